@@ -1,0 +1,55 @@
+/** The app's colours, given as ARGB numbers (0xAARRGGBB) and turned into CSS colours. */
+
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
+}
+
+export const AppColors = {
+  brandBlue: argb(0xff1e57ea),
+  gradientStart: argb(0xff58a1ff),
+  gradientEnd: argb(0xff1e57ea),
+  scaffold: argb(0xfff5f1ee),
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  primaryText: argb(0xff202020),
+  secondaryText: argb(0xff4d5972),
+  hint: argb(0xffadb3b7),
+  hairline: argb(0xfff2f2f2),
+  inactiveButton: argb(0xfff0f0f0),
+  error: argb(0xffff0000),
+  success: argb(0xff15c86e),
+  warning: argb(0xffffa726),
+  /** 0xFF2D68FE at 10 % opacity: a light blue tint. */
+  appGreyFE: argb(0x1a2d68fe),
+  tintPink: argb(0xffffe8f3),
+  tintPurple: argb(0xfff2e6ff),
+  tintRed: argb(0xffffe8e8),
+  tintBlue: argb(0xffebf3ff),
+} as const;
+
+/** The brand gradient, top left to bottom right. */
+export const brandGradient = `linear-gradient(135deg, ${AppColors.gradientStart}, ${AppColors.gradientEnd})`;
+
+/** Radii of the look shared by all screens. */
+export const AppRadii = { sheet: 24, dialog: 20, field: 12, card: 12 } as const;
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** The design tokens as CSS custom properties (`--color-brand-blue`, `--radius-sheet`, `--gradient-brand`). */
+export function themeVariables(): Record<string, string> {
+  const vars: Record<string, string> = { "--gradient-brand": brandGradient };
+  for (const [name, value] of Object.entries(AppColors)) vars[`--color-${kebab(name)}`] = value;
+  for (const [name, value] of Object.entries(AppRadii)) vars[`--radius-${kebab(name)}`] = `${value}px`;
+  return vars;
+}
+
+/** Puts the design tokens on the document root, once at start-up. */
+export function applyTheme(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
+}

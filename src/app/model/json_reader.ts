@@ -1,0 +1,90 @@
+// The one set of readers through which models take values out of decoded JSON. Each takes the raw
+// value and the default to give when the value is missing or of a form the field cannot use, so one
+// bad field never costs its record.
+
+import { parseIsoLenient } from "../../utils/iso_date.ts";
+import { parseDecimalText } from "../../utils/number_text.ts";
+
+export type JsonMap = Record<string, unknown>;
+
+/** Whether `value` is a JSON object (not null, not an array). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The first of `keys` whose value is neither absent nor null. */
+export function firstPresent(map: JsonMap, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** A string as it is. */
+export function readText<D>(value: unknown, fallback: D): string | D {
+  return typeof value === "string" ? value : fallback;
+}
+
+/** A string, or the text form of a number or a flag (12 → "12"). */
+export function readTextForm<D>(value: unknown, fallback: D): string | D {
+  if (typeof value === "string") return value;
+  if ((typeof value === "number" && Number.isFinite(value)) || typeof value === "boolean")
+    return String(value);
+  return fallback;
+}
+
+/** A number, or a plain decimal text ("12.5"). */
+export function readNumber<D>(value: unknown, fallback: D): number | D {
+  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
+  if (typeof value === "string") return parseDecimalText(value) ?? fallback;
+  return fallback;
+}
+
+/**
+ * A whole number, from a number or a decimal text. A decimal where a whole number is expected is
+ * taken rounded to the nearest whole number (12.6 → 13) rather than refused.
+ */
+export function readInt<D>(value: unknown, fallback: D): number | D {
+  const number = readNumber(value, null);
+  if (number === null) return fallback;
+  const whole = Math.round(number);
+  return Number.isSafeInteger(whole) ? whole : fallback;
+}
+
+/** true/false, the texts "true"/"false" in any case, and 1/0 as numbers or texts. */
+export function readFlag<D>(value: unknown, fallback: D): boolean | D {
+  if (typeof value === "boolean") return value;
+  if (value === 1 || value === 0) return value === 1;
+  if (typeof value === "string") {
+    const text = value.trim().toLowerCase();
+    if (text === "true" || text === "1") return true;
+    if (text === "false" || text === "0") return false;
+  }
+  return fallback;
+}
+
+/** An array, each element read by `element`; elements it gives `undefined` for are left out. */
+export function readList<T, D>(
+  value: unknown,
+  element: (item: unknown) => T | undefined,
+  fallback: D,
+): T[] | D {
+  if (!Array.isArray(value)) return fallback;
+  const items: T[] = [];
+  for (const item of value) {
+    const read = element(item);
+    if (read !== undefined) items.push(read);
+  }
+  return items;
+}
+
+/** A JSON object. */
+export function readObject<D>(value: unknown, fallback: D): JsonMap | D {
+  return isJsonMap(value) ? value : fallback;
+}
+
+/** An ISO 8601 text as a time; a date alone or a time without a zone is local. */
+export function readDate<D>(value: unknown, fallback: D): Date | D {
+  return typeof value === "string" ? (parseIsoLenient(value) ?? fallback) : fallback;
+}

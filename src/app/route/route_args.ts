@@ -1,0 +1,7 @@
+/** Each route's argument record; `undefined` for routes that take none. */
+export type RouteArgs = {
+  "/": undefined;
+  "/__kit": undefined;
+};
+
+export type RouteName = keyof RouteArgs;

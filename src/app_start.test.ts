@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getItAdd } from "./app/get_it_add.ts";
+import { main } from "./app_start.ts";
+import { DeepLinkServices } from "./deep_link/deep_link_services.ts";
+import { LiveServices } from "./live/live_services.ts";
+import { LocalizationService } from "./localization/localization_service.ts";
+import { Locator } from "./platform/locator.ts";
+import { OrientationPort } from "./platform/orientation/orientation_port.ts";
+import { PreferencesPort } from "./platform/preferences/preferences_port.ts";
+import { memoryStorage, WebStoragePreferences } from "./platform/preferences/web_storage_preferences.ts";
+import { Get } from "./platform/state/registry.ts";
+import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
+import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
+import { GlobalVideoManager } from "./services/global_video_manager.ts";
+import { NotificationService } from "./services/notification_service.ts";
+import { SocketServices } from "./socket/socket_services.ts";
+import { AppUtils } from "./utils/app_utils.ts";
+import { Loading } from "./utils/loading.ts";
+
+const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
+
+vi.mock("./platform/identity/firebase_app.ts", () => ({
+  initFirebaseApp: () => calls.push("firebase"),
+}));
+vi.mock("./app/get_it_add.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./app/get_it_add.ts")>();
+  return {
+    getItAdd: async () => {
+      calls.push("getItAdd");
+      await actual.getItAdd();
+    },
+  };
+});
+
+function spyStep<T extends object>(target: T, method: keyof T & string, name: string): void {
+  const original = target[method] as (...args: unknown[]) => unknown;
+  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+    calls.push(name);
+    return original.apply(target, args);
+  }) as never);
+}
+
+class SpyPreferences extends WebStoragePreferences {
+  constructor() {
+    super(memoryStorage({ "app.platformName": JSON.stringify("Cached Name") }));
+  }
+  override async load() {
+    calls.push("prefs");
+    return super.load();
+  }
+}
+
+describe("start-up", () => {
+  beforeEach(() => {
+    calls.length = 0;
+    Locator.reset();
+    Get.reset();
+    Locator.registerSingleton(TextZoomPort, { ignoreDeviceFontSize: async () => void calls.push("textZoom") });
+    Locator.registerSingleton(OrientationPort, { lockPortrait: async () => void calls.push("portrait") });
+    Locator.registerSingleton(SystemUiPort, {
+      setTransparentBars: async () => void calls.push("bars"),
+      enableEdgeToEdge: async () => void calls.push("edgeToEdge"),
+    });
+    Locator.registerSingleton(PreferencesPort, new SpyPreferences());
+    spyStep(NotificationService, "registerBackgroundHandler", "backgroundHandler");
+    spyStep(AppUtils, "loadCachedCurrency", "currency");
+    spyStep(AppUtils, "loadCachedBranding", "branding");
+    spyStep(SocketServices, "initSocket", "initSocket");
+    spyStep(LiveServices, "initClient", "mediaRoom");
+    spyStep(NotificationService.prototype, "initialize", "notifications");
+    spyStep(Loading, "configLoading", "configLoading");
+    spyStep(DeepLinkServices, "onInitDeepLinks", "deepLinks");
+    spyStep(GlobalVideoManager.prototype, "onInit", "videoManager");
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("runs every step in order and starts the root view only after the translations are loaded", async () => {
+    let finishTranslations: () => void = () => undefined;
+    vi.spyOn(LocalizationService.prototype, "init").mockImplementation(() => {
+      calls.push("localization");
+      return new Promise<void>((resolve) => (finishTranslations = resolve));
+    });
+    const runApp = vi.fn(() => void calls.push("runApp"));
+
+    const started = main(runApp);
+    await vi.waitFor(() => expect(calls).toContain("localization"));
+    expect(runApp).not.toHaveBeenCalled();
+    finishTranslations();
+    await started;
+
+    expect(calls).toEqual([
+      "textZoom",
+      "portrait",
+      "getItAdd",
+      "firebase",
+      "backgroundHandler",
+      "prefs",
+      "currency",
+      "branding",
+      "initSocket",
+      "mediaRoom",
+      "notifications",
+      "configLoading",
+      "bars",
+      "edgeToEdge",
+      "initSocket",
+      "deepLinks",
+      "videoManager",
+      "localization",
+      "runApp",
+    ]);
+    expect(AppUtils.platformName.value).toBe("Cached Name");
+    expect(Get.isRegistered(LocalizationService)).toBe(true);
+    // The video manager lives for the whole run: only a forced removal takes it.
+    Get.removeAll();
+    expect(Get.isRegistered(GlobalVideoManager)).toBe(true);
+  });
+
+  it("registers the sixteen repositories in their order", async () => {
+    Locator.reset();
+    await getItAdd();
+    expect(Locator.registeredTokens().map((token) => token.name)).toEqual([
+      "AuthRepository",
+      "ChatRepository",
+      "HelpRepository",
+      "HomeRepository",
+      "BlockRepository",
+      "ShortsRepository",
+      "WalletRepository",
+      "ProfileRepository",
+      "SettingRepository",
+      "BookingRepository",
+      "AddressRepository",
+      "ReviewsRepository",
+      "WishlistRepository",
+      "ReferralRepository",
+      "LanguageRepository",
+      "AppointmentRepository",
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+import { BuildConfig } from "./app/constants/build_config.ts";
+import { getItAdd } from "./app/get_it_add.ts";
+import { DeepLinkServices } from "./deep_link/deep_link_services.ts";
+import { LiveServices } from "./live/live_services.ts";
+import { LocalizationService } from "./localization/localization_service.ts";
+import { initFirebaseApp } from "./platform/identity/firebase_app.ts";
+import { Locator } from "./platform/locator.ts";
+import { OrientationPort } from "./platform/orientation/orientation_port.ts";
+import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
+import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
+import { Get } from "./platform/state/registry.ts";
+import { GlobalVideoManager } from "./services/global_video_manager.ts";
+import { NotificationService } from "./services/notification_service.ts";
+import { PrefService } from "./services/pref_service.ts";
+import { SocketServices } from "./socket/socket_services.ts";
+import { AppUtils } from "./utils/app_utils.ts";
+import { Loading } from "./utils/loading.ts";
+
+/** The first part of start-up; every step is awaited before the next. */
+export async function appUtilsInit(): Promise<void> {
+  // Binding to the platform: the page is ready; texts keep their size whatever the device's font size.
+  await Locator.get(TextZoomPort).ignoreDeviceFontSize();
+  await Locator.get(OrientationPort).lockPortrait();
+  await getItAdd();
+  initFirebaseApp(BuildConfig.firebase);
+  NotificationService.registerBackgroundHandler();
+  await PrefService.instance.init();
+  AppUtils.loadCachedCurrency();
+  AppUtils.loadCachedBranding();
+  await SocketServices.initSocket();
+  await LiveServices.initClient();
+  await new NotificationService().initialize();
+  Loading.configLoading();
+  const systemUi = Locator.get(SystemUiPort);
+  await systemUi.setTransparentBars();
+  await systemUi.enableEdgeToEdge();
+}
+
+/**
+ * Prepares every app-wide service in order, then starts the root view through `runApp`.
+ * The facilities' adapters must be registered before.
+ */
+export async function main(runApp: () => void): Promise<void> {
+  await appUtilsInit();
+  await SocketServices.initSocket();
+  await DeepLinkServices.onInitDeepLinks();
+  Get.put(new GlobalVideoManager([]), { permanent: true });
+  const localization = Get.put(new LocalizationService());
+  await localization.init();
+  runApp();
+}

@@ -1,0 +1,27 @@
+const countryByLanguage: Readonly<Record<string, string>> = {
+  ar: "DZ",
+  bn: "In",
+  zh: "CN",
+  en: "US",
+  fr: "Fr",
+  de: "De",
+  hi: "IN",
+  it: "In",
+  id: "ID",
+  ko: "KR",
+  pt: "PT",
+  ru: "RU",
+  es: "ES",
+  sw: "KE",
+  tr: "TR",
+  te: "IN",
+  ta: "IN",
+  ur: "PK",
+};
+
+export class LocalizationConstant {
+  /** The country part of a language's locale name; the table's mixed cases are the names texts are held under. */
+  static getCountryCodeForLanguage(code: string): string {
+    return Object.hasOwn(countryByLanguage, code) ? (countryByLanguage[code] as string) : code.toUpperCase();
+  }
+}

@@ -1,0 +1,40 @@
+import { createRoot } from "react-dom/client";
+import { StrictMode } from "react";
+import { main } from "./app_start.ts";
+import { BuildConfig } from "./app/constants/build_config.ts";
+import { applyTheme } from "./app/constants/app_colors.ts";
+import { AppNavigator } from "./app/route/app_navigator.ts";
+import { AppRoute } from "./app/route/app_route.tsx";
+import { Locator } from "./platform/locator.ts";
+import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
+import { installFacilities } from "./platform/facilities.ts";
+import { MyApp, _getInitialLocale } from "./my_app.tsx";
+import { AppTranslations } from "./localization/translations.ts";
+import { AppUtils } from "./utils/app_utils.ts";
+import { AppLogger } from "./utils/app_logger.ts";
+import "./app/app.css";
+
+installFacilities(BuildConfig.facilities, { exposeTestHooks: BuildConfig.exposesTestHooks });
+applyTheme(document.documentElement);
+
+function runApp(): void {
+  const appShell = Locator.get(AppShellPort);
+  document.title = AppUtils.platformName.value;
+  AppTranslations.updateLocale(_getInitialLocale());
+  AppNavigator.setRoutes(AppRoute.routes);
+  AppNavigator.setExitApp(() => void appShell.exitApp());
+  AppNavigator.attachSystemBack((onBack) => appShell.onBackButton(onBack));
+  void AppNavigator.offAllNamed(AppRoute.initialRoute(location.pathname));
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element.");
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main(runApp).catch((error: unknown) => {
+  AppLogger.errorLog(error);
+  document.body.textContent = "The app could not start.";
+});

@@ -1,0 +1,46 @@
+import { useEffect } from "react";
+import { AppOverlays } from "./app/app_overlays.ts";
+import { AppNavigator } from "./app/route/app_navigator.ts";
+import { TransparentSystemUi } from "./app/app_common/transparent_system_ui.tsx";
+import { LocalizationConstant } from "./localization/localization_constant.ts";
+import { LocalizationService } from "./localization/localization_service.ts";
+import { NavigatorHost } from "./platform/navigation/navigator_host.tsx";
+import { ProgressOverlayHost } from "./platform/navigation/progress_overlay_host.tsx";
+import { SnackHost } from "./platform/navigation/snack_host.tsx";
+import { Get } from "./platform/state/registry.ts";
+import { PrefService } from "./services/pref_service.ts";
+import { isEditable, unFocus } from "./utils/focus.ts";
+import styles from "./my_app.module.css";
+
+/** The starting locale: the stored language, else the server's default language, else "en". */
+export function _getInitialLocale(): string {
+  const stored = PrefService.instance.getString("LANGUAGE") ?? "";
+  const fallback = Get.maybeFind(LocalizationService)?.defaultLanguageCode || "en";
+  const code = stored === "" ? fallback : stored;
+  return `${code}_${LocalizationConstant.getCountryCodeForLanguage(code)}`;
+}
+
+/** Every tap outside a text field closes the keyboard; the tap still reaches its target. */
+function onTapCapture(event: React.PointerEvent): void {
+  if (!isEditable(event.target as Element)) unFocus();
+}
+
+/** The root frame around every route. */
+export function MyApp() {
+  useEffect(() => {
+    const detach = AppNavigator.attachBrowserHistory();
+    return detach;
+  }, []);
+  return (
+    <TransparentSystemUi darkIcons>
+      <div className={styles.frame} onPointerUpCapture={onTapCapture}>
+        <div className={styles.scaffold}>
+          <ProgressOverlayHost overlay={AppOverlays.progress}>
+            <NavigatorHost navigator={AppNavigator} />
+            <SnackHost queue={AppOverlays.snackbars} />
+          </ProgressOverlayHost>
+        </div>
+      </div>
+    </TransparentSystemUi>
+  );
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useContext, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ControllerOwnerContext } from "../state/controller_owner.ts";
+import { useBackHandler } from "./entry_context.ts";
+import { Navigator } from "./navigator.ts";
+import { NavigatorHost } from "./navigator_host.tsx";
+
+type TestRoutes = { "/home": undefined; "/details": { onRelease: () => void } };
+
+function Home() {
+  const [taps, setTaps] = useState(0);
+  return <button onClick={() => setTaps(taps + 1)}>home tapped {taps}</button>;
+}
+
+function Details({ onRelease }: { onRelease: () => void }) {
+  const owner = useContext(ControllerOwnerContext);
+  // Stands in for a controller created by the page's view and owned by its entry.
+  useState(() => owner?.own(onRelease));
+  return <p>details</p>;
+}
+
+function makeNavigator() {
+  const nav = new Navigator<TestRoutes>();
+  nav.setRoutes({
+    "/home": { build: () => <Home />, transition: "fade", durationMs: 300 },
+    "/details": { build: (args) => <Details {...args} />, transition: "rightToLeft", durationMs: 250 },
+  });
+  return nav;
+}
+
+describe("NavigatorHost", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("keeps covered pages mounted and inert, and releases a page's owner after it has gone", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByRole("button"));
+
+    const onRelease = vi.fn();
+    act(() => void nav.toNamed("/details", { onRelease }));
+    const home = screen.getByText("home tapped 1").closest("section");
+    expect(home?.hasAttribute("inert")).toBe(true);
+    expect(home?.getAttribute("aria-hidden")).toBe("true");
+
+    act(() => void nav.back());
+    expect(screen.getByText("details")).toBeTruthy();
+    expect(home?.hasAttribute("inert")).toBe(false);
+    expect(onRelease).not.toHaveBeenCalled();
+
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(screen.queryByText("details")).toBeNull();
+    expect(onRelease).toHaveBeenCalledOnce();
+    expect(screen.getByText("home tapped 1")).toBeTruthy();
+  });
+
+  it("closes a dismissible dialog on a barrier tap", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const result = nav.dialog(() => <p>question</p>);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    const barrier = container.querySelector('[role="dialog"]')?.parentElement?.previousElementSibling;
+    if (!(barrier instanceof HTMLElement)) throw new Error("no barrier");
+    fireEvent.click(barrier);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText("question")).toBeNull();
+  });
+});
+
+describe("browser back", () => {
+  it("goes through handleSystemBack and the page's back handler", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    const detach = nav.attachBrowserHistory();
+    const exitApp = vi.fn();
+    nav.setExitApp(exitApp);
+    let vetoes = 0;
+    function Vetoing() {
+      useBackHandler(() => {
+        vetoes += 1;
+        return vetoes === 1;
+      });
+      return <p>vetoing</p>;
+    }
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.to(() => <Vetoing />, { name: "/vetoing", durationMs: 10 }));
+
+    act(() => history.back());
+    await waitFor(() => expect(vetoes).toBe(1));
+    expect(nav.currentRoute).toBe("/vetoing");
+
+    act(() => history.back());
+    await waitFor(() => expect(nav.currentRoute).toBe("/home"));
+    await waitFor(() => expect(screen.queryByText("vetoing")).toBeNull());
+
+    act(() => history.back());
+    await waitFor(() => expect(exitApp).toHaveBeenCalledOnce());
+    detach();
+  });
+});

@@ -1,0 +1,4 @@
+export abstract class OrientationPort {
+  /** Allows portrait-up only. */
+  abstract lockPortrait(): Promise<void>;
+}

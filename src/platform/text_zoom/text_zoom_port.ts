@@ -1,0 +1,4 @@
+export abstract class TextZoomPort {
+  /** Texts keep their designed size whatever the device's font-size setting. */
+  abstract ignoreDeviceFontSize(): Promise<void>;
+}

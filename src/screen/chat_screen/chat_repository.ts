@@ -1,0 +1,4 @@
+/** Conversations and messages. */
+export abstract class ChatRepository {}
+
+export class ChatRepositoryImpl extends ChatRepository {}

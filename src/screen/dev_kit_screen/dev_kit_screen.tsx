@@ -1,0 +1,46 @@
+import { useState } from "react";
+import { errorToast, successToast, warningToast } from "../../utils/toast_extension.ts";
+import { Loading } from "../../utils/loading.ts";
+import styles from "./dev_kit_screen.module.css";
+
+/** Development page: the app's controls in their main states, for reviews and end-to-end checks. */
+export function DevKitScreen() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <div className={styles.page} data-testid="dev-kit">
+      <section className={styles.section} aria-label="Focus">
+        <input aria-label="Kit text field" placeholder="Type here" />
+        <button type="button" onClick={() => setTaps((n) => n + 1)}>
+          Tap target
+        </button>
+        <output aria-label="Tap count">{taps}</output>
+        <div className={styles.spacer} data-testid="empty-space" />
+      </section>
+      <section className={styles.section} aria-label="Toasts">
+        <button
+          type="button"
+          onClick={() => {
+            errorToast("First toast");
+            successToast("Second toast");
+          }}
+        >
+          Show two toasts
+        </button>
+        <button type="button" onClick={() => warningToast("Warning toast")}>
+          Show a warning
+        </button>
+      </section>
+      <section className={styles.section} aria-label="Progress">
+        <button
+          type="button"
+          onClick={() => {
+            Loading.show();
+            setTimeout(() => Loading.dismiss(), 1500);
+          }}
+        >
+          Show progress for 1.5 s
+        </button>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** The server's app settings. */
+export abstract class SettingRepository {}
+
+export class SettingRepositoryImpl extends SettingRepository {}

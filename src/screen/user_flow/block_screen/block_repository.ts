@@ -1,0 +1,4 @@
+/** Blocked professionals. */
+export abstract class BlockRepository {}
+
+export class BlockRepositoryImpl extends BlockRepository {}

@@ -1,0 +1,4 @@
+/** Help tickets. */
+export abstract class HelpRepository {}
+
+export class HelpRepositoryImpl extends HelpRepository {}

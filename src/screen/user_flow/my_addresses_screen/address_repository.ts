@@ -1,0 +1,4 @@
+/** Saved addresses. */
+export abstract class AddressRepository {}
+
+export class AddressRepositoryImpl extends AddressRepository {}

@@ -1,0 +1,4 @@
+/** Reviews. */
+export abstract class ReviewsRepository {}
+
+export class ReviewsRepositoryImpl extends ReviewsRepository {}

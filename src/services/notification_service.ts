@@ -1,0 +1,19 @@
+/** Push notifications: foreground messages, local notifications and the push token. */
+export class NotificationService {
+  /** The device's push token; "fcm_test" when the push service gives none. */
+  static pushToken = "fcm_test";
+
+  /** Handles a message that arrives while the app is in the background or closed. */
+  static async backgroundHandler(_message: unknown): Promise<void> {
+    // Push messages are not received yet: nothing to handle.
+  }
+
+  /** Registers the background handler with the push service. */
+  static registerBackgroundHandler(): void {
+    // Push messages are not received yet: there is no handler to register.
+  }
+
+  async initialize(): Promise<void> {
+    // Push notifications are not set up yet: the token stays "fcm_test".
+  }
+}

@@ -1,0 +1,106 @@
+import { PreferencesPort } from "../platform/preferences/preferences_port.ts";
+import { Locator } from "../platform/locator.ts";
+
+type PrefValue = string | boolean | number | readonly string[];
+
+/**
+ * The app's one wrapper around the device's preference store. `init` loads every entry into memory;
+ * reads come from memory, writes change memory at once and then go through to the device in order.
+ * Values keep their type: each is stored as its JSON text.
+ */
+export class PrefService {
+  static #instance: PrefService | undefined;
+
+  static get instance(): PrefService {
+    PrefService.#instance ??= new PrefService();
+    return PrefService.#instance;
+  }
+
+  #port: PreferencesPort | undefined;
+  #values = new Map<string, unknown>();
+  #writes: Promise<void> = Promise.resolve();
+
+  /** Opens the store: the port registered for preferences, or the one given. */
+  async init(port: PreferencesPort = Locator.get(PreferencesPort)): Promise<void> {
+    this.#port = port;
+    const stored = await port.load();
+    const values = new Map<string, unknown>();
+    for (const [key, text] of Object.entries(stored)) values.set(key, decode(text));
+    this.#values = values;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.#values.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  getBool(key: string, { defaultValue = false }: { defaultValue?: boolean } = {}): boolean {
+    const value = this.#values.get(key);
+    return typeof value === "boolean" ? value : defaultValue;
+  }
+
+  getDouble(key: string): number {
+    const value = this.#values.get(key);
+    return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  }
+
+  containsKey(key: string): boolean {
+    return this.#values.has(key);
+  }
+
+  /** The recent searches. */
+  getList(): string[] {
+    const value = this.#values.get("recentSearches");
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+  }
+
+  setList(list: readonly string[]): Promise<void> {
+    return this.#set("recentSearches", [...list]);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.#set(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.#set(key, value);
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.#set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.#values.delete(key);
+    return this.#write((port) => port.remove(key));
+  }
+
+  clear(): Promise<void> {
+    this.#values.clear();
+    return this.#write((port) => port.clear());
+  }
+
+  #set(key: string, value: PrefValue): Promise<void> {
+    this.#values.set(key, value);
+    const text = JSON.stringify(value);
+    return this.#write((port) => port.set(key, text));
+  }
+
+  #write(step: (port: PreferencesPort) => Promise<void>): Promise<void> {
+    const port = this.#port;
+    if (!port) return Promise.reject(new Error("PrefService.init() has not run"));
+    const done = this.#writes.then(() => step(port));
+    // A failed write must not block the ones after it.
+    this.#writes = done.catch(() => undefined);
+    return done;
+  }
+}
+
+/** Stored texts are JSON; a text that is not (written by other code) is kept as a text. */
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,159 @@
+import { differenceInCalendarDays, startOfDay, subYears } from "date-fns";
+import { tr } from "../localization/translations.ts";
+import { AppUtils } from "./app_utils.ts";
+import { localDate } from "./iso_date.ts";
+import { parseDecimalText, parseIntegerText } from "./number_text.ts";
+
+/** A validator's answer: the translated message to show, or undefined when the value is valid. */
+export type ValidationResult = string | undefined;
+
+type Text = string | null | undefined;
+
+// The shared e-mail rule, kept character for character as the server's (no `u` flag: with it the
+// class `[\w-\.]` would be a syntax error).
+const EMAIL_PATTERN = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
+const TEN_DIGITS = /^\d{10}$/;
+const NAME_MAX_LENGTH = 25;
+const PIN_LENGTH = 6;
+
+function isBlank(text: Text): boolean {
+  return (text ?? "").trim() === "";
+}
+
+/** The translation of `key`, or the English text when the key has none. */
+function trOrEnglish(key: string, english: string): string {
+  const text = tr(key);
+  return text === key ? english : text;
+}
+
+function ageInYears(birth: Date, today: Date): number {
+  const beforeBirthday =
+    today.getMonth() < birth.getMonth() ||
+    (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate());
+  return today.getFullYear() - birth.getFullYear() - (beforeBirthday ? 1 : 0);
+}
+
+/** The app's form validators. */
+export class AppValidation {
+  static validateEmail(text: Text): ValidationResult {
+    if (isBlank(text)) return tr("pleaseEnterEmail");
+    if (!EMAIL_PATTERN.test(text ?? "")) return tr("pleaseEnterValidEmail");
+    return undefined;
+  }
+
+  /** The length is that of the text as typed (not trimmed). */
+  static validateMobileNumber(text: Text, maxLength: number, minLength: number): ValidationResult {
+    const length = (text ?? "").length;
+    if (length === 0) return tr("pleaseEnterMobileNumber");
+    if (length < minLength || length > maxLength) return tr("mobileNumberLengthError", { length: minLength });
+    return undefined;
+  }
+
+  static validateContactMobileOrEmail(text: Text): ValidationResult {
+    if (isBlank(text)) return tr("enterMobileOrEmail");
+    const trimmed = (text ?? "").trim();
+    if (!EMAIL_PATTERN.test(trimmed) && !TEN_DIGITS.test(trimmed)) return tr("pleaseEnterValidMobileOrEmail");
+    return undefined;
+  }
+
+  static validateName(text: Text): ValidationResult {
+    if (isBlank(text)) return tr("pleaseEnterName");
+    if ((text ?? "").trim().length > NAME_MAX_LENGTH) {
+      return tr("nameMaxLengthError", { length: String(NAME_MAX_LENGTH) });
+    }
+    return undefined;
+  }
+
+  /** Any six or more characters pass; the code itself is checked by the server. */
+  static validatePin(text: Text): ValidationResult {
+    if (isBlank(text)) return tr("pleaseEnterOtp");
+    if ((text ?? "").length < PIN_LENGTH) return tr("enterCompleteOtp", { count: String(PIN_LENGTH) });
+    return undefined;
+  }
+
+  /** "Please enter @field" with the field's own name, translated and in lower case. */
+  static validateEmpty(fieldKey: string, text: Text): ValidationResult {
+    return isBlank(text) ? tr("pleaseEnterField", { field: tr(fieldKey).toLowerCase() }) : undefined;
+  }
+
+  static validateReason(text: Text): ValidationResult {
+    return isBlank(text) ? tr("pleaseEnterReason") : undefined;
+  }
+
+  static validateComplaintOrSuggestion(text: Text): ValidationResult {
+    return isBlank(text) ? tr("pleaseEnterComplaintOrSuggestion") : undefined;
+  }
+
+  static validateAddress(text: Text): ValidationResult {
+    return isBlank(text) ? tr("pleaseEnterAddress") : undefined;
+  }
+
+  static validateReferralCode(text: Text): ValidationResult {
+    return isBlank(text) ? tr("pleaseEnterReferralCode") : undefined;
+  }
+
+  static validateGateway(text: Text): ValidationResult {
+    return isBlank(text) ? tr("pleaseSelectPaymentGateway") : undefined;
+  }
+
+  static validateAttachment(file: unknown): ValidationResult {
+    return file === null || file === undefined ? tr("pleaseAttachImageOrScreenshot") : undefined;
+  }
+
+  /** A plain decimal amount above 0; the currency symbol may stand anywhere in the text. */
+  static validateAmount(text: Text): ValidationResult {
+    if (isBlank(text)) return tr("pleaseEnterValidAmount");
+    const symbol = AppUtils.currencySymbol;
+    const bare = symbol === "" ? (text ?? "") : (text ?? "").split(symbol).join("");
+    const amount = parseDecimalText(bare);
+    return amount !== null && amount > 0 ? undefined : tr("pleaseEnterValidAmount");
+  }
+
+  /** A date of birth of someone between 18 and 120 years old, by the device's calendar day. */
+  static validateDateOfBirth(
+    text: Text,
+    { isRequired = true }: { isRequired?: boolean } = {},
+  ): ValidationResult {
+    if (isBlank(text)) {
+      return isRequired ? trOrEnglish("pleaseSelectDateOfBirth", "Please select date of birth.") : undefined;
+    }
+    const birth = AppValidation.parseDate(text);
+    if (!birth) return trOrEnglish("validDateOfBirthRequired", "Valid date of birth is required.");
+    const today = startOfDay(new Date());
+    if (differenceInCalendarDays(birth, today) > 0) {
+      return trOrEnglish("dobCannotBeInFuture", "Date of birth cannot be in the future.");
+    }
+    if (differenceInCalendarDays(birth, subYears(today, 120)) < 0) {
+      return trOrEnglish(
+        "dobCannotBeMoreThan120YearsAgo",
+        "Date of birth cannot be more than 120 years ago.",
+      );
+    }
+    if (ageInYears(birth, today) < 18) {
+      return trOrEnglish("mustBeAtLeast18YearsOld", "You must be at least 18 years old.");
+    }
+    return undefined;
+  }
+
+  /**
+   * A typed date as a local date: "yyyy-mm-dd" or "dd-mm-yyyy", with "/" or "-" between the parts;
+   * null unless it names a real calendar day.
+   */
+  static parseDate(text: Text): Date | null {
+    const trimmed = (text ?? "").trim();
+    const separator = trimmed.includes("/") ? "/" : trimmed.includes("-") ? "-" : null;
+    if (trimmed === "" || separator === null) return null;
+    const parts = trimmed.split(separator);
+    if (parts.length !== 3) return null;
+    const [first = "", second = "", third = ""] = parts;
+    const [yearText, dayText] = first.length === 4 ? [first, third] : [third, first];
+    const year = parseIntegerText(yearText);
+    const month = parseIntegerText(second);
+    const day = parseIntegerText(dayText);
+    if (year === null || month === null || day === null) return null;
+    if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+    const date = localDate(year, month, day);
+    const roundTrips = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+    return roundTrips ? date : null;
+  }
+}

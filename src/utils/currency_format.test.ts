@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AppUtils } from "./app_utils.ts";
+import { getDiscountText, localCurrency, localCurrencySymbolFormat } from "./currency_format.ts";
+
+afterEach(() => {
+  AppUtils.currencySymbol = "₹";
+});
+
+describe("localCurrency then localCurrencySymbolFormat", () => {
+  it.each([
+    [0, 0, "₹0"],
+    [50, 50, "₹50"],
+    [1250, 1250, "₹1,250"],
+    [1234567, 1234567, "₹1,234,567"],
+    [99.5, 99.5, "₹99.50"],
+    [12.345, 12.35, "₹12.35"],
+    [12.004, 12, "₹12"],
+    [-5, -5, "-₹5"],
+    [-0.001, -0, "₹0"],
+  ])("%d → %d → %s", (amount, rounded, text) => {
+    expect(localCurrency(amount)).toBe(rounded);
+    expect(localCurrencySymbolFormat(localCurrency(amount))).toBe(text);
+  });
+
+  it("uses the settings' symbol and two decimals for a fraction on its own", () => {
+    AppUtils.currencySymbol = "$";
+    expect(localCurrencySymbolFormat(1000.1)).toBe("$1,000.10");
+  });
+});
+
+describe("getDiscountText", () => {
+  it.each([
+    [1, 10, "SAVE 10%"],
+    [1, 12.5, "SAVE 12.5%"],
+    [2, 50, "SAVE ₹50"],
+    [2, 1500.5, "SAVE ₹1,500.50"],
+    [1, 0, ""],
+    [2, 0, ""],
+    [3, 10, ""],
+    [null, 10, ""],
+    [1, null, ""],
+    [undefined, undefined, ""],
+  ])("type %s value %s → %j", (type, value, text) => {
+    expect(getDiscountText(type, value)).toBe(text);
+    expect(AppUtils.getDiscountText(type, value)).toBe(text);
+  });
+});

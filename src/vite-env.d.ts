@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_BACKEND_KEY?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_AUTH_EMULATOR_URL?: string;
+  readonly VITE_CONNECTION_CHECK_URL?: string;
+  readonly VITE_IP_COUNTRY_URL?: string;
+  readonly VITE_DEEP_LINK_HOST?: string;
+  readonly VITE_PLACES_API_KEY?: string;
+  readonly VITE_PLACES_BASE_URL?: string;
+  readonly VITE_GEOCODING_BASE_URL?: string;
+  readonly VITE_FACILITIES?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
