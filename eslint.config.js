@@ -7,7 +7,7 @@ import globals from "globals";
 const vendorImports = {
   patterns: [
     {
-      group: ["@capacitor/*", "@capacitor-firebase/*", "firebase", "firebase/*", "socket.io-client", "livekit-client"],
+      regex: "^(@capacitor/|@capacitor-firebase/|firebase(/|$)|socket\\.io-client$|livekit-client$)",
       message: "Device and vendor facilities are reached through their port in src/platform.",
     },
   ],

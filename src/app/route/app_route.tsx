@@ -21,7 +21,8 @@ export class AppRoute {
   /** Development and end-to-end builds only: every control in its main states. */
   static readonly devKit = "/__kit";
 
-  static readonly routes: RouteTable<RouteArgs> = {
+  /** The pages that exist, each with its transition. */
+  static readonly routes: Partial<RouteTable<RouteArgs>> = {
     "/": { build: () => <SplashScreen />, transition: "fade", durationMs: 250 },
     "/__kit": { build: lazyPage(DevKitScreen), transition: "none", durationMs: 0 },
   };

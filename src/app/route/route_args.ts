@@ -1,6 +1,7 @@
 /** Each route's argument record; `undefined` for routes that take none. */
 export type RouteArgs = {
   "/": undefined;
+  "/logInScreen": undefined;
   "/__kit": undefined;
 };
 

@@ -81,7 +81,7 @@ interface QueuedOp {
  * A push (or a `back` queued behind one) issued while an exit runs waits for that exit to end.
  */
 export class Navigator<RouteArgs extends Record<string, unknown>> implements HostedNavigator {
-  #routes: RouteTable<RouteArgs> | undefined;
+  #routes: Partial<RouteTable<RouteArgs>> | undefined;
   #slots: Slot[] = [];
   #snapshot: readonly StackEntry[] = [];
   readonly #listeners = new Set<() => void>();
@@ -99,8 +99,13 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     this.#sheetDurationMs = options.sheetDurationMs ?? SHEET_DURATION_MS;
   }
 
-  setRoutes(table: RouteTable<RouteArgs>): void {
+  /** The pages that exist; opening a route without one is a fault of the caller. */
+  setRoutes(table: Partial<RouteTable<RouteArgs>>): void {
     this.#routes = table;
+  }
+
+  hasRoute(name: keyof RouteArgs): boolean {
+    return this.#routes?.[name] !== undefined;
   }
 
   setExitApp(exitApp: () => void): void {

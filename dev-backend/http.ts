@@ -1,0 +1,50 @@
+// Reply shapes and request helpers shared by the stand-in's routes.
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+
+export interface Envelope {
+  status: boolean;
+  message: string;
+  data?: unknown;
+}
+
+/** An error answered as `{ status: false, message }` with its HTTP status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function ok(message: string, data?: unknown): Envelope {
+  return data === undefined ? { status: true, message } : { status: true, message, data };
+}
+
+export function failure(message: string): Envelope {
+  return { status: false, message };
+}
+
+/** The request's path without its query. */
+export function pathOf(request: FastifyRequest): string {
+  const at = request.url.indexOf("?");
+  return at < 0 ? request.url : request.url.slice(0, at);
+}
+
+/** One header's value as text ("" when absent; the first one when repeated). */
+export function headerText(request: FastifyRequest, name: string): string {
+  return firstText(request.headers[name]);
+}
+
+export function firstText(value: unknown): string {
+  const first: unknown = Array.isArray(value) ? value[0] : value;
+  return typeof first === "string" ? first.trim() : "";
+}
+
+/** Compares a presented key with the expected one in constant time. */
+export function keyMatches(presented: string, expected: string): boolean {
+  if (presented === "" || expected === "") return false;
+  const digest = (text: string) => createHash("sha256").update(text).digest();
+  return timingSafeEqual(digest(presented), digest(expected));
+}

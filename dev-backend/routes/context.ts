@@ -1,0 +1,10 @@
+import type { Auth } from "../auth.ts";
+import type { SocketHub } from "../socket.ts";
+import type { Store } from "../store.ts";
+
+/** What every route module is given. Routes that act for a user call `auth.requireUser(request)`. */
+export interface RouteContext {
+  store: Store;
+  auth: Auth;
+  socket: SocketHub;
+}

@@ -1,0 +1,117 @@
+// Test-only controls under `/__test/`: reset the data, slow down or fail calls, emit socket
+// events, and read which calls and handshakes arrived.
+import type { FastifyInstance } from "fastify";
+import { HttpError, failure, ok, pathOf } from "../http.ts";
+import type { RouteContext } from "./context.ts";
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  time: string;
+  /** Names of the headers sent (never their values). */
+  headers: string[];
+}
+
+interface Failure {
+  status: number;
+  message: string;
+  /** Calls left to fail; undefined fails every call until a reset. */
+  remaining: number | undefined;
+}
+
+const logLimit = 1000;
+const controlPrefix = "/__test/";
+
+function normalisedPath(value: unknown): string {
+  if (typeof value !== "string" || value.trim() === "") throw new HttpError(400, "path is required");
+  const path = value.trim().split("?")[0] ?? "";
+  return path.startsWith("/") ? path : `/${path}`;
+}
+
+function whole(value: unknown, name: string, min: number, max: number): number {
+  if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) {
+    throw new HttpError(400, `${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
+}
+
+/** The rule for a path: the same path, else a rule ending in "*" that the path starts with. */
+function ruleFor(rules: ReadonlyMap<string, unknown>, path: string): string | undefined {
+  if (rules.has(path)) return path;
+  return [...rules.keys()].find((rule) => rule.endsWith("*") && path.startsWith(rule.slice(0, -1)));
+}
+
+export function testControlRoutes(app: FastifyInstance, { store, socket }: RouteContext): void {
+  const delays = new Map<string, number>();
+  const failures = new Map<string, Failure>();
+  let requests: LoggedRequest[] = [];
+
+  app.addHook("onRequest", async (request, reply) => {
+    const path = pathOf(request);
+    if (request.method === "OPTIONS" || path.startsWith(controlPrefix)) return;
+    requests.push({
+      method: request.method,
+      path,
+      query: request.url.slice(path.length + 1),
+      time: new Date().toISOString(),
+      headers: Object.keys(request.headers).sort(),
+    });
+    if (requests.length > logLimit) requests = requests.slice(-logLimit);
+    const delay = delays.get(ruleFor(delays, path) ?? "");
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    const failRule = ruleFor(failures, path);
+    const fail = failures.get(failRule ?? "");
+    if (failRule === undefined || !fail) return;
+    if (fail.remaining !== undefined) {
+      fail.remaining -= 1;
+      if (fail.remaining <= 0) failures.delete(failRule);
+    }
+    return reply.code(fail.status).send(failure(fail.message));
+  });
+
+  app.post("/__test/reset", async () => {
+    store.reset();
+    delays.clear();
+    failures.clear();
+    requests = [];
+    socket.reset();
+    return ok("Reset");
+  });
+
+  app.post("/__test/delay", async (request) => {
+    const body = record(request.body);
+    const path = normalisedPath(body.path);
+    const ms = whole(body.ms, "ms", 0, 300_000);
+    if (ms === 0) delays.delete(path);
+    else delays.set(path, ms);
+    return ok("Delay set");
+  });
+
+  app.post("/__test/fail", async (request) => {
+    const body = record(request.body);
+    const path = normalisedPath(body.path);
+    const status = whole(body.status, "status", 400, 599);
+    const remaining = body.times === undefined ? undefined : whole(body.times, "times", 1, 10_000);
+    const message = typeof body.message === "string" ? body.message : "Injected failure";
+    failures.set(path, { status, message, remaining });
+    return ok("Failure set");
+  });
+
+  app.post("/__test/emit", async (request) => {
+    const body = record(request.body);
+    if (typeof body.event !== "string" || body.event === "") throw new HttpError(400, "event is required");
+    if (body.userId !== undefined && typeof body.userId !== "string")
+      throw new HttpError(400, "userId must be text");
+    const reached = await socket.emit(body.event, body.payload ?? null, body.userId);
+    return ok("Emitted", { reached });
+  });
+
+  app.get("/__test/requests", async () => ok("Requests", requests));
+
+  app.get("/__test/handshakes", async () => ok("Handshakes", socket.handshakes()));
+}

@@ -1,0 +1,108 @@
+// The local stand-in back end: REST, media and the event socket on one port.
+import { fileURLToPath, pathToFileURL } from "node:url";
+import cors from "@fastify/cors";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { createAuth } from "./auth.ts";
+import { configFromEnv, type StandInConfig } from "./config.ts";
+import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
+import type { RouteContext } from "./routes/context.ts";
+import { mediaRoutes } from "./routes/media.ts";
+import { profileRoutes } from "./routes/profile.ts";
+import { settingsRoutes } from "./routes/settings.ts";
+import { testControlRoutes } from "./routes/test_control.ts";
+import { attachSocket } from "./socket.ts";
+import { Store } from "./store.ts";
+
+export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
+  extraOrigins?: readonly string[];
+  seedDir?: string;
+  mediaDir?: string;
+};
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** Loopback origins (the dev server, previews, the app's web view) and the configured extras. */
+function originAllowed(extra: readonly string[]) {
+  return (origin: string | undefined): boolean => {
+    if (origin === undefined) return true;
+    if (extra.includes(origin)) return true;
+    try {
+      return ["127.0.0.1", "localhost", "[::1]"].includes(new URL(origin).hostname);
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** Parses JSON bodies, taking an empty one as `{}`; keys named `__proto__` are dropped. */
+function tolerantJson(_request: unknown, body: string, done: (error: Error | null, value?: unknown) => void) {
+  if (body.trim() === "") return done(null, {});
+  try {
+    done(
+      null,
+      JSON.parse(body, (key, value: unknown) => (key === "__proto__" ? undefined : value)),
+    );
+  } catch {
+    done(new HttpError(400, "Malformed JSON body"));
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  const allowed = originAllowed(options.extraOrigins ?? []);
+  const store = new Store(options.seedDir ?? here("./seed/"));
+  const auth = createAuth({ projectId: options.projectId, emulatorHost: options.authEmulatorHost });
+  const socket = attachSocket(app.server, { key: options.key, auth, store, corsOrigin: allowed });
+  const context: RouteContext = { store, auth, socket };
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, allowed(origin)),
+    methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
+    allowedHeaders: ["key", "x-lane-id", "x-flow-hash", "content-type", "cache-control", "pragma"],
+    exposedHeaders: ["content-range", "accept-ranges", "content-length"],
+  });
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, tolerantJson);
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    const known = error instanceof HttpError || status < 500;
+    return reply.code(status).send(failure(known ? error.message : "Internal server error"));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure("Not found")));
+  app.addHook("preClose", async () => socket.close());
+
+  if (options.testMode) testControlRoutes(app, context);
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.method === "OPTIONS" || !pathOf(request).startsWith("/api/")) return;
+    if (!keyMatches(headerText(request, "key"), options.key))
+      return reply.code(401).send(failure("Unauthorized"));
+  });
+
+  app.get("/health", async () => ({ ok: true }));
+  mediaRoutes(app, options.mediaDir ?? here("./media/"));
+  settingsRoutes(app, context);
+  profileRoutes(app, context);
+  return app;
+}
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const app = await buildServer(config);
+  const stop = () => void app.close().finally(() => process.exit(0));
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+  await app.listen({ host: config.host, port: config.port });
+  const identity =
+    config.authEmulatorHost === "" ? "token claims only" : `Auth emulator at ${config.authEmulatorHost}`;
+  console.log(
+    `Stand-in back end at http://${config.host}:${config.port}/ (${identity}${config.testMode ? ", test controls on" : ""})`,
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error("The stand-in back end could not start:", error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,32 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { Store } from "./store.ts";
+
+const seedDir = mkdtempSync(join(tmpdir(), "standin-seed-"));
+writeFileSync(join(seedDir, "users.json"), JSON.stringify([{ _id: "record-1", firebaseUid: "uid-1" }]));
+writeFileSync(join(seedDir, "settings.json"), JSON.stringify({ platformFee: 20 }));
+afterAll(() => rmSync(seedDir, { recursive: true, force: true }));
+
+describe("Store", () => {
+  it("puts every collection back to its seed on reset", () => {
+    const store = new Store(seedDir);
+    (store.read("settings") as { platformFee: number }).platformFee = 99;
+    store.write("users", []);
+    store.reset();
+    expect(store.read("settings")).toEqual({ platformFee: 20 });
+    expect(store.read("users")).toEqual([{ _id: "record-1", firebaseUid: "uid-1" }]);
+    expect(() => store.read("missing")).toThrow();
+  });
+
+  it.each([
+    ["uid-1", "uid-1", true],
+    ["uid-1", "record-1", true],
+    ["uid-2", "record-1", false],
+    ["uid-1", "record-2", false],
+    ["", "", false],
+  ])("knows whether identity user %s owns the id %s", (uid, id, owns) => {
+    expect(new Store(seedDir).ownsUserId(uid, id)).toBe(owns);
+  });
+});
