@@ -1,4 +1,5 @@
 // The local stand-in back end: REST, media and the event socket on one port.
+import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
@@ -6,6 +7,8 @@ import { createAuth } from "./auth.ts";
 import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
 import type { RouteContext } from "./routes/context.ts";
+import { ipCountryRoutes } from "./routes/ip_country.ts";
+import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { settingsRoutes } from "./routes/settings.ts";
@@ -83,6 +86,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mediaRoutes(app, options.mediaDir ?? here("./media/"));
   settingsRoutes(app, context);
   profileRoutes(app, context);
+  localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
+  ipCountryRoutes(app);
   return app;
 }
 

@@ -21,14 +21,14 @@ test("a tap outside a text field closes the keyboard and still reaches the contr
 
 test("toasts queue: the second shows only after the first has gone", async ({ page }) => {
   await page.getByRole("button", { name: "Show two toasts" }).tap();
-  const toast = page.getByRole("status").filter({ hasText: "oops" });
+  const toast = page.getByRole("status").filter({ hasText: "Oops!" });
   await expect(toast).toContainText("First toast");
-  await expect(toast.getByText("oops").locator("..")).toHaveCSS("background-color", "rgb(255, 0, 0)");
+  await expect(toast.getByText("Oops!").locator("..")).toHaveCSS("background-color", "rgb(255, 0, 0)");
   await expect(page.getByText("Second toast")).toHaveCount(0);
   // The success toast follows once the error toast has slid in, stayed 2 s and slid out.
-  const second = page.getByRole("status").filter({ hasText: "success" });
+  const second = page.getByRole("status").filter({ hasText: "Success" });
   await expect(second).toContainText("Second toast", { timeout: 8000 });
-  await expect(second.getByText("success").locator("..")).toHaveCSS("background-color", "rgb(21, 200, 110)");
+  await expect(second.getByText("Success", { exact: true }).locator("..")).toHaveCSS("background-color", "rgb(21, 200, 110)");
   await expect(page.getByText("First toast")).toHaveCount(0);
 });
 

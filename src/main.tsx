@@ -14,7 +14,11 @@ import { AppUtils } from "./utils/app_utils.ts";
 import { AppLogger } from "./utils/app_logger.ts";
 import "./app/app.css";
 
-installFacilities(BuildConfig.facilities, { exposeTestHooks: BuildConfig.exposesTestHooks });
+installFacilities(BuildConfig.facilities, {
+  exposeTestHooks: BuildConfig.exposesTestHooks,
+  authEmulatorUrl: BuildConfig.firebaseAuthEmulatorUrl,
+  connectionCheckUrl: BuildConfig.connectionCheckUrl,
+});
 applyTheme(document.documentElement);
 
 function runApp(): void {

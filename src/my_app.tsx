@@ -2,12 +2,15 @@ import { useEffect } from "react";
 import { AppOverlays } from "./app/app_overlays.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { TransparentSystemUi } from "./app/app_common/transparent_system_ui.tsx";
-import { LocalizationConstant } from "./localization/localization_constant.ts";
+import { isLanguageCode, LocalizationConstant } from "./localization/localization_constant.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
 import { NavigatorHost } from "./platform/navigation/navigator_host.tsx";
 import { ProgressOverlayHost } from "./platform/navigation/progress_overlay_host.tsx";
 import { SnackHost } from "./platform/navigation/snack_host.tsx";
+import { useRx } from "./platform/state/hooks.ts";
 import { Get } from "./platform/state/registry.ts";
+import { SocketListen } from "./socket/socket_listen.ts";
+import { AppTranslations } from "./localization/translations.ts";
 import { PrefService } from "./services/pref_service.ts";
 import { isEditable, unFocus } from "./utils/focus.ts";
 import styles from "./my_app.module.css";
@@ -15,8 +18,9 @@ import styles from "./my_app.module.css";
 /** The starting locale: the stored language, else the server's default language, else "en". */
 export function _getInitialLocale(): string {
   const stored = PrefService.instance.getString("LANGUAGE") ?? "";
+  // A stored value that is no language code counts as none, as in the localization service.
   const fallback = Get.maybeFind(LocalizationService)?.defaultLanguageCode || "en";
-  const code = stored === "" ? fallback : stored;
+  const code = isLanguageCode(stored) ? stored : fallback;
   return `${code}_${LocalizationConstant.getCountryCodeForLanguage(code)}`;
 }
 
@@ -27,6 +31,8 @@ function onTapCapture(event: React.PointerEvent): void {
 
 /** The root frame around every route. */
 export function MyApp() {
+  // A settings update or a new language builds every open screen again.
+  const revision = useRx(SocketListen.settingsUpdateNotifier) + useRx(AppTranslations.version);
   useEffect(() => {
     const detach = AppNavigator.attachBrowserHistory();
     return detach;
@@ -36,7 +42,7 @@ export function MyApp() {
       <div className={styles.frame} onPointerUpCapture={onTapCapture}>
         <div className={styles.scaffold}>
           <ProgressOverlayHost overlay={AppOverlays.progress}>
-            <NavigatorHost navigator={AppNavigator} />
+            <NavigatorHost navigator={AppNavigator} revision={revision} />
             <SnackHost queue={AppOverlays.snackbars} />
           </ProgressOverlayHost>
         </div>

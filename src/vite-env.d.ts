@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_PLACES_API_KEY?: string;
   readonly VITE_PLACES_BASE_URL?: string;
   readonly VITE_GEOCODING_BASE_URL?: string;
+  readonly VITE_LEGAL_FALLBACK_URL?: string;
   readonly VITE_FACILITIES?: string;
 }
 

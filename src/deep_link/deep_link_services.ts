@@ -4,4 +4,9 @@ export class DeepLinkServices {
   static async onInitDeepLinks(): Promise<void> {
     // App links are not handled yet: nothing to listen to.
   }
+
+  /** Opens a link parked during start-up once the app can show it. */
+  static async checkPendingDeepLink(): Promise<void> {
+    // App links are not handled yet: nothing is ever parked.
+  }
 }

@@ -25,3 +25,10 @@ export class LocalizationConstant {
     return Object.hasOwn(countryByLanguage, code) ? (countryByLanguage[code] as string) : code.toUpperCase();
   }
 }
+
+const languageCodeShape = /^[A-Za-z]{2,8}(?:[_-][A-Za-z0-9]{2,8})?$/;
+
+/** Whether `code` has the shape of a language code ("hi", "pt_BR", "zh-Hant"); only such codes name files. */
+export function isLanguageCode(code: string): boolean {
+  return languageCodeShape.test(code);
+}

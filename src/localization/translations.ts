@@ -18,19 +18,35 @@ export class AppTranslations {
     return locale.split(/[_-]/)[0] ?? "";
   }
 
-  static inject(country: string, code: string, texts: Record<string, string>): void {
-    AppTranslations.keys[code] = texts;
-    AppTranslations.keys[`${code}_${country}`] = texts;
+  /**
+   * Puts a copy of `texts` under `code` and under `code_country`, replacing earlier entries; open
+   * screens rebuild. An empty code or an empty map changes nothing.
+   */
+  static inject(country: string, code: string, texts: Readonly<Record<string, string>>): void {
+    if (code === "" || Object.keys(texts).length === 0) return;
+    const copy = { ...texts };
+    AppTranslations.keys[code] = copy;
+    AppTranslations.keys[`${code}_${country}`] = copy;
     AppTranslations.version.value += 1;
   }
 
-  /** Puts the texts of a language under its code and its usual locale name. */
-  static setTexts(code: string, texts: Record<string, string>): void {
-    AppTranslations.inject(LocalizationConstant.getCountryCodeForLanguage(code), code, texts);
+  /** Sets the texts of a language under its code and its usual locale name; an empty map clears them. */
+  static setTexts(code: string, texts: Readonly<Record<string, string>>): void {
+    const copy = { ...texts };
+    AppTranslations.keys[code] = copy;
+    AppTranslations.keys[`${code}_${LocalizationConstant.getCountryCodeForLanguage(code)}`] = copy;
+    AppTranslations.version.value += 1;
   }
 
+  /** Whether texts of the language are held: under its code, else under any of its locale names. */
   static hasLanguage(code: string): boolean {
-    return Object.hasOwn(AppTranslations.keys, code);
+    if (code === "") return false;
+    const held = (name: string) =>
+      Object.hasOwn(AppTranslations.keys, name) && Object.keys(AppTranslations.keys[name] ?? {}).length > 0;
+    if (held(code)) return true;
+    return Object.keys(AppTranslations.keys).some(
+      (name) => (name === code || name.startsWith(`${code}_`)) && held(name),
+    );
   }
 
   static updateLocale(locale: string): void {

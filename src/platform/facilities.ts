@@ -14,6 +14,16 @@ import { StandinSystemUi } from "./system_ui/standin_system_ui.ts";
 import { TextZoomPort } from "./text_zoom/text_zoom_port.ts";
 import { CapacitorTextZoom } from "./text_zoom/capacitor_text_zoom.ts";
 import { StandinTextZoom } from "./text_zoom/standin_text_zoom.ts";
+import { IdentityPort } from "./identity/identity_port.ts";
+import { FirebaseIdentity } from "./identity/firebase_identity.ts";
+import { NetworkPort } from "./network/network_port.ts";
+import { CapacitorNetwork } from "./network/capacitor_network.ts";
+import { StandinNetwork } from "./network/standin_network.ts";
+import { FileStorePort } from "./files/file_store_port.ts";
+import { CapacitorFileStore } from "./files/capacitor_file_store.ts";
+import { WebStorageFileStore } from "./files/web_storage_file_store.ts";
+import { ImagePickerPort } from "./pickers/image_picker_port.ts";
+import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -29,25 +39,45 @@ declare global {
   }
 }
 
+export interface FacilitySettings {
+  /** Stand-in builds expose `window.__appTest`. */
+  readonly exposeTestHooks: boolean;
+  /** The identity emulator's address; empty for the real service. */
+  readonly authEmulatorUrl: string;
+  /** The address the connection check asks. */
+  readonly connectionCheckUrl: string;
+}
+
 /**
  * Chooses every facility's adapter once, at start-up: Capacitor plugins and vendor SDKs on a device,
  * the stand-ins in the local demo and the tests.
  */
-export function installFacilities(mode: FacilityMode, { exposeTestHooks }: { exposeTestHooks: boolean }): void {
+export function installFacilities(
+  mode: FacilityMode,
+  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl }: FacilitySettings,
+): void {
+  // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
+  Locator.registerSingleton(IdentityPort, new FirebaseIdentity({ emulatorUrl: authEmulatorUrl }));
+  // The web view's file chooser in every build: it serves the gallery and the camera alike.
+  Locator.registerSingleton(ImagePickerPort, new BrowserImagePicker());
   if (mode === "device") {
+    Locator.registerSingleton(NetworkPort, new CapacitorNetwork({ checkUrl: connectionCheckUrl }));
     Locator.registerSingleton(PreferencesPort, new CapacitorPreferences());
     Locator.registerSingleton(OrientationPort, new CapacitorOrientation());
     Locator.registerSingleton(SystemUiPort, new CapacitorSystemUi());
     Locator.registerSingleton(TextZoomPort, new CapacitorTextZoom());
     Locator.registerSingleton(AppShellPort, new CapacitorAppShell());
+    Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
     return;
   }
   const appShell = new StandinAppShell();
+  Locator.registerSingleton(NetworkPort, new StandinNetwork({ checkUrl: connectionCheckUrl }));
   Locator.registerSingleton(PreferencesPort, new WebStoragePreferences());
   Locator.registerSingleton(OrientationPort, new StandinOrientation());
   Locator.registerSingleton(SystemUiPort, new StandinSystemUi());
   Locator.registerSingleton(TextZoomPort, new StandinTextZoom());
   Locator.registerSingleton(AppShellPort, appShell);
+  Locator.registerSingleton(FileStorePort, new WebStorageFileStore());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),

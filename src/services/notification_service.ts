@@ -13,6 +13,11 @@ export class NotificationService {
     // Push messages are not received yet: there is no handler to register.
   }
 
+  /** Replays a push notification that was tapped while the splash showed. */
+  static checkPendingNotification(): void {
+    // Push notifications are not received yet: nothing is ever parked.
+  }
+
   async initialize(): Promise<void> {
     // Push notifications are not set up yet: the token stays "fcm_test".
   }

@@ -3,6 +3,44 @@ import { Locator } from "../platform/locator.ts";
 
 type PrefValue = string | boolean | number | readonly string[];
 
+/** Every key of the preference store. */
+export const PrefKeys = {
+  /** bool: a user is signed in. */
+  login: "login",
+  /** bool: the signed-in user is the demo account. */
+  isDemoLogin: "isDemoLogin",
+  /** bool: the onboarding has been seen; kept by sign-out. */
+  isFirst: "isFirst",
+  /** bool: the user's notification switch. */
+  isNotificationEnabled: "isNotificationEnabled",
+  /** text: the JSON text of the signed-in user's record. */
+  userDetails: "userDetails",
+  /** text: the chosen language code; kept by sign-out. */
+  language: "LANGUAGE",
+  /** text: kept by sign-out. */
+  countryCode: "countryCode",
+  currencySymbol: "currencySymbol",
+  currencyCode: "currencyCode",
+  platformName: "platformName",
+  platformLogo: "platformLogo",
+  /** text: the address line of the saved location. */
+  userAddress: "userAddress",
+  /** double: the saved location. */
+  userLatitude: "userLatitude",
+  userLongitude: "userLongitude",
+  /** list of texts, through `getList`/`setList`. */
+  recentSearches: "recentSearches",
+  /** text (JSON list) of the server's languages. */
+  supportedLangsList: "supported_langs_list",
+  /** text (JSON) of the translation versions. */
+  langVersion: "lang_version",
+} as const;
+
+/** The older translation cache of one language (text, JSON). */
+export function langDataKey(code: string): string {
+  return `lang_data_${code}`;
+}
+
 /**
  * The app's one wrapper around the device's preference store. `init` loads every entry into memory;
  * reads come from memory, writes change memory at once and then go through to the device in order.
@@ -50,12 +88,12 @@ export class PrefService {
 
   /** The recent searches. */
   getList(): string[] {
-    const value = this.#values.get("recentSearches");
+    const value = this.#values.get(PrefKeys.recentSearches);
     return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
   }
 
   setList(list: readonly string[]): Promise<void> {
-    return this.#set("recentSearches", [...list]);
+    return this.#set(PrefKeys.recentSearches, [...list]);
   }
 
   setString(key: string, value: string): Promise<void> {

@@ -1,8 +1,60 @@
+import { plainGet } from "../app/api/plain_get.ts";
+import { countries, type Country } from "../app/app_common/country_list.ts";
+import { resolvedUrl } from "../app/app_common/image_path.ts";
+import { argb } from "../app/constants/app_colors.ts";
+import { AppCacheManager } from "../platform/media_cache/app_cache_manager.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { PrefService } from "../services/pref_service.ts";
+import { AppLogger } from "./app_logger.ts";
 import { getDiscountText } from "./currency_format.ts";
 import { getMimeType, isVideo, maxVideoSizeInKB, sanitizeFileName } from "./media_file.ts";
 import { formatExperienceFromMonths } from "./number_format.ts";
+
+/** The colour of the app's entry in the system task switcher. */
+const taskSwitcherColour = argb(0xff1e57ea);
+
+/** The label and colour of the app's entry in the task switcher: the page title and theme colour. */
+function setTaskSwitcherEntry(label: string, colour: string): void {
+  if (typeof document === "undefined") return;
+  document.title = label;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta === null) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.append(meta);
+  }
+  meta.content = colour;
+}
+
+function storeQuietly(key: string, value: string): void {
+  PrefService.instance.setString(key, value).catch((error: unknown) => AppLogger.errorLog(error));
+}
+
+/** The address when it is an absolute http(s) address; server-given addresses of other schemes are never used. */
+export function webAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}
+
+/**
+ * The cache file's extension: the last "."-part of the address path's last segment (the whole segment
+ * without a "."), "png" when the path has no segment.
+ */
+export function logoFileExtension(address: string): string {
+  const segment = new URL(address).pathname
+    .split("/")
+    .filter((part) => part !== "")
+    .at(-1);
+  return segment === undefined ? "png" : (segment.split(".").at(-1) ?? segment);
+}
 
 /** App-wide values from the server's settings, and shared helpers. */
 export class AppUtils {
@@ -41,6 +93,43 @@ export class AppUtils {
   static maxBookingDaysAhead = 0;
   static agoraAppId = "";
 
+  // Phone defaults of the country the IP lookup guessed; India until a lookup succeeds.
+  static defaultDialCode = 91;
+  static phoneMinLength = 10;
+  static phoneMaxLength = 10;
+
+  static #logoDownload: Promise<void> | undefined;
+
+  /** Sets and stores each half that is given and not blank; the code in upper case. */
+  static setCurrency({ symbol, code }: { symbol?: string | null; code?: string | null }): void {
+    const trimmedSymbol = symbol?.trim() ?? "";
+    if (trimmedSymbol !== "") {
+      AppUtils.currencySymbol = trimmedSymbol;
+      storeQuietly("currencySymbol", trimmedSymbol);
+    }
+    const trimmedCode = code?.trim().toUpperCase() ?? "";
+    if (trimmedCode !== "") {
+      AppUtils.currencyCode = trimmedCode;
+      storeQuietly("currencyCode", trimmedCode);
+    }
+  }
+
+  /** Sets and stores the name (and the task-switcher entry) and the logo, each when given and not blank. */
+  static setPlatformBranding(logo: string | null | undefined, name: string | null | undefined): void {
+    const trimmedName = name?.trim() ?? "";
+    if (trimmedName !== "") {
+      AppUtils.platformName.value = trimmedName;
+      storeQuietly("platformName", trimmedName);
+      setTaskSwitcherEntry(trimmedName, taskSwitcherColour);
+    }
+    const trimmedLogo = logo?.trim() ?? "";
+    if (trimmedLogo !== "") {
+      AppUtils.platformLogo.value = trimmedLogo;
+      storeQuietly("platformLogo", trimmedLogo);
+      void AppUtils._refreshPlatformLogo();
+    }
+  }
+
   /** Start-up: the currency stored by the last settings load. */
   static loadCachedCurrency(): void {
     AppUtils.currencySymbol = PrefService.instance.getString("currencySymbol") ?? "₹";
@@ -51,6 +140,46 @@ export class AppUtils {
   static loadCachedBranding(): void {
     AppUtils.platformName.value = PrefService.instance.getString("platformName") ?? "Velontra";
     AppUtils.platformLogo.value = PrefService.instance.getString("platformLogo") ?? "";
+  }
+
+  /** The address of the platform logo: a web address, or a back-end path joined to the base address. */
+  static platformLogoUrl(logo: string = AppUtils.platformLogo.value): string | undefined {
+    return logo.trim() === "" ? undefined : webAddress(resolvedUrl(logo));
+  }
+
+  /** The running logo download, else a new one; one at a time. */
+  static _refreshPlatformLogo(): Promise<void> {
+    AppUtils.#logoDownload ??= AppUtils._downloadPlatformLogo().finally(() => {
+      AppUtils.#logoDownload = undefined;
+    });
+    return AppUtils.#logoDownload;
+  }
+
+  /** Downloads the logo into the media cache; a changed file bumps `platformLogoVersion`. */
+  static async _downloadPlatformLogo(): Promise<void> {
+    try {
+      const address = AppUtils.platformLogoUrl();
+      if (address === undefined) return;
+      const answer = await plainGet(address, {
+        headers: { "Cache-Control": "no-cache", Pragma: "no-cache" },
+      });
+      if (answer.status !== 200 || answer.body.length === 0) return;
+      const cache = AppCacheManager.instance;
+      const cached = await cache.getFileFromCache(address);
+      if (cached !== undefined && sameBytes(cached, answer.body)) return;
+      await cache.putFile(address, answer.body, { key: address, fileExtension: logoFileExtension(address) });
+      // Views key the logo by the version, so a changed file is decoded afresh.
+      AppUtils.platformLogoVersion.value += 1;
+    } catch (error) {
+      AppLogger.errorLog(`Platform logo refresh failed: ${String(error)}`);
+    }
+  }
+
+  /** The country of the phone field with exactly this English name, else the list's first. */
+  static country(name: string): Country {
+    const first = countries[0];
+    if (first === undefined) throw new Error("The country list is empty");
+    return countries.find((country) => country.name === name) ?? first;
   }
 
   /** The largest video that may be picked, in kilobytes. */

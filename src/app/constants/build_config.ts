@@ -38,6 +38,8 @@ export const BuildConfig = {
   placesApiKey: text(env.VITE_PLACES_API_KEY),
   placesBaseUrl: withTrailingSlash(text(env.VITE_PLACES_BASE_URL)),
   geocodingBaseUrl: withTrailingSlash(text(env.VITE_GEOCODING_BASE_URL)),
+  /** The legal pages' address when the server's settings give none. */
+  legalFallbackUrl: text(env.VITE_LEGAL_FALLBACK_URL),
   facilities: (text(env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
   /** Development builds (the dev server): the only builds that write logs. */
   isDevelopment: env.DEV,

@@ -1,22 +1,228 @@
+import type { ReactNode } from "react";
+import type { AvailableOffersArguments } from "../model/route_arguments/available_offers_arguments.ts";
+import type { BookingStatus } from "../model/route_arguments/booking_status.ts";
+import type { CategoryDetailArguments } from "../model/route_arguments/category_detail_arguments.ts";
+import type { ChatConversationArguments } from "../model/route_arguments/chat_conversation_arguments.ts";
+import type { FilterResultsArguments } from "../model/route_arguments/filter_results_arguments.ts";
+import type { MapPageArguments } from "../model/route_arguments/map_page_arguments.ts";
+import type { PackageDetailsArguments } from "../model/route_arguments/package_details_arguments.ts";
+import type { PaymentMethodArguments } from "../model/route_arguments/payment_method_arguments.ts";
+import type { PhoneNumberModel } from "../model/route_arguments/phone_number_model.ts";
+import type { RegistrationArguments } from "../model/route_arguments/registration_arguments.ts";
+import type { ShortsArguments } from "../model/route_arguments/shorts_arguments.ts";
+import { Get, type ClassToken } from "../../platform/state/registry.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
+import { webAddress } from "../../utils/app_utils.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
-type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K] ? [args?: RouteArgs[K]] : [args: RouteArgs[K]];
+type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K]
+  ? [args?: RouteArgs[K]]
+  : [args: RouteArgs[K]];
+
+function missing(name: string): boolean {
+  if (AppNavigator.hasRoute(name as RouteName)) return false;
+  AppLogger.errorLog(`No screen for the route ${name}`);
+  return true;
+}
 
 /** Clears the stack and opens a route; a route without a screen is logged and not opened. */
-function clearAllAndOpen<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<void> {
-  if (!AppNavigator.hasRoute(name)) {
-    AppLogger.errorLog(`No screen for the route ${name}`);
-    return Promise.resolve();
-  }
+export function clearAllAndOpen<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<void> {
+  if (missing(name)) return Promise.resolve();
   return AppNavigator.offAllNamed(name, ...args);
 }
 
-/** The openers through which screens open one another. */
+/** Pushes a route; completes with the result it is closed with. A route without a screen is logged and not opened. */
+function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
+  if (missing(name)) return Promise.resolve(undefined);
+  return AppNavigator.toNamed(name, ...args);
+}
+
+/** The controllers of an open conversation; the chat feature lists its controller here. */
+const conversationControllers: readonly ClassToken<unknown>[] = [];
+
+/** The plain page of `onWebView`; none while the app has no web page. */
+const webViewPage: ((url: string, title: string) => ReactNode) | undefined = undefined;
+
+/** Removes a still-registered conversation controller (forced), then pushes the conversation. */
+export function pushConversation(
+  arguments_: ChatConversationArguments,
+  controllers: readonly ClassToken<unknown>[] = conversationControllers,
+): Promise<unknown> {
+  for (const Class of controllers) Get.remove(Class, { force: true });
+  return push("/chatConversationScreen", arguments_);
+}
+
+/** Opens a web address on the app's web page; only http(s) addresses are opened. */
+export function openWebView(
+  url: string,
+  title: string,
+  page: ((url: string, title: string) => ReactNode) | undefined = webViewPage,
+): Promise<unknown> {
+  const address = webAddress(url);
+  if (address === undefined) {
+    AppLogger.errorLog("Not a web address: the page is not opened");
+    return Promise.resolve(undefined);
+  }
+  if (page === undefined) {
+    AppLogger.errorLog("No web page screen");
+    return Promise.resolve(undefined);
+  }
+  return AppNavigator.to(() => page(address, title));
+}
+
+/** The openers through which screens open one another. Push openers complete with the closed route's result. */
 export class AppNavigation {
   static onLogInScreen(): Promise<void> {
     return clearAllAndOpen("/logInScreen");
+  }
+
+  static onUserFlow(): Promise<void> {
+    return clearAllAndOpen("/userBottomBar");
+  }
+
+  static onVerificationScreen(model: PhoneNumberModel): Promise<unknown> {
+    return push("/verificationScreen", model);
+  }
+
+  static onRegistrationScreen(arguments_: RegistrationArguments): Promise<unknown> {
+    return push("/registrationScreen", arguments_);
+  }
+
+  static onCategoryScreen(): Promise<unknown> {
+    return push("/categoryScreen");
+  }
+
+  static onCategoryDetailScreen(arguments_: CategoryDetailArguments): Promise<unknown> {
+    return push("/categoryDetailScreen", arguments_);
+  }
+
+  static onSelectLocationScreen(): Promise<unknown> {
+    return push("/selectLocationScreen");
+  }
+
+  static onNotificationScreen(): Promise<unknown> {
+    return push("/notificationScreen");
+  }
+
+  static onSearchScreen(): Promise<unknown> {
+    return push("/searchScreen");
+  }
+
+  static onFilterResultsScreen(arguments_: FilterResultsArguments): Promise<unknown> {
+    return push("/filterResultsScreen", arguments_);
+  }
+
+  /** Without arguments the map opens for a new address. */
+  static onMapPage({ args }: { args?: MapPageArguments } = {}): Promise<unknown> {
+    return push("/mapPage", args);
+  }
+
+  static onBookingDetailsScreen(status: BookingStatus, appointmentId: string): Promise<unknown> {
+    return push("/bookingDetailsScreen", { status, appointmentId });
+  }
+
+  /** A new conversation always starts with a fresh controller. */
+  static onChatConversationScreen(arguments_: ChatConversationArguments): Promise<unknown> {
+    return pushConversation(arguments_);
+  }
+
+  static onSavedScreen(): Promise<unknown> {
+    return push("/savedScreen");
+  }
+
+  static onSavedReelsScreen(): Promise<unknown> {
+    return push("/savedReelsScreen");
+  }
+
+  static onShortsScreen(arguments_?: ShortsArguments): Promise<unknown> {
+    return push("/shortsScreen", arguments_);
+  }
+
+  static onReviewsScreen(): Promise<unknown> {
+    return push("/reviewsScreen");
+  }
+
+  static onProfessionalDetailScreen(id: string): Promise<unknown> {
+    return push("/professionalDetailScreen", id);
+  }
+
+  static onPackageDetailsScreen(arguments_: PackageDetailsArguments): Promise<unknown> {
+    return push("/packageDetailsScreen", arguments_);
+  }
+
+  static onPaymentMethodScreen(arguments_: PaymentMethodArguments): Promise<unknown> {
+    return push("/paymentMethodScreen", arguments_);
+  }
+
+  static onTopProfessionalsScreen(): Promise<unknown> {
+    return push("/topProfessionalsScreen");
+  }
+
+  static onPopularServicesScreen(): Promise<unknown> {
+    return push("/popularServicesScreen");
+  }
+
+  static onSpecialPackagesScreen(): Promise<unknown> {
+    return push("/specialPackagesScreen");
+  }
+
+  static onLanguageScreen(): Promise<unknown> {
+    return push("/languageScreen");
+  }
+
+  static onMyAddressesScreen(): Promise<unknown> {
+    return push("/myAddressesScreen");
+  }
+
+  static onLinkAccountsScreen(): Promise<unknown> {
+    return push("/linkAccountsScreen");
+  }
+
+  static onEditProfileScreen(): Promise<unknown> {
+    return push("/editProfileScreen");
+  }
+
+  static onWalletScreen(): Promise<unknown> {
+    return push("/walletScreen");
+  }
+
+  static onAddMoneyScreen({ arguments: arguments_ }: { arguments?: unknown } = {}): Promise<unknown> {
+    return push("/addMoneyScreen", arguments_);
+  }
+
+  /** Completes with the chosen coupon, or none when the user went back without one. */
+  static onAvailableOffersScreen(arguments_: AvailableOffersArguments): Promise<unknown> {
+    return push("/availableOffersScreen", arguments_);
+  }
+
+  static onTransactionsScreen(): Promise<unknown> {
+    return push("/transactionsScreen");
+  }
+
+  static onHelpScreen(): Promise<unknown> {
+    return push("/helpScreen");
+  }
+
+  static onHelpHistoryScreen(): Promise<unknown> {
+    return push("/helpHistoryScreen");
+  }
+
+  static onReferralScreen(): Promise<unknown> {
+    return push("/referralScreen");
+  }
+
+  static onReferralHistoryScreen(): Promise<unknown> {
+    return push("/referralHistoryScreen");
+  }
+
+  static onBlockScreen(): Promise<unknown> {
+    return push("/blockScreen");
+  }
+
+  /** The web page with `url` and the title key `title`, as a plain page with the default transition. */
+  static onWebView(url: string, title: string): Promise<unknown> {
+    return openWebView(url, title);
   }
 
   /** Closes the topmost route (a screen, dialog or sheet), handing it the optional result. */

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
-import type { RouteTable } from "../../platform/navigation/navigator.ts";
+import type { RouteDefinition, RouteTable } from "../../platform/navigation/navigator.ts";
+import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
 import { BuildConfig } from "../constants/build_config.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
@@ -12,6 +13,19 @@ function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
   );
 }
 
+/** An ordinary page: slides in from the right over 250 ms. */
+function page<A>(
+  build: (args: A) => ReturnType<RouteDefinition<A>["build"]>,
+  { transition = "rightToLeft", durationMs = 250 }: { transition?: Transition; durationMs?: number } = {},
+): RouteDefinition<A> {
+  return { build, transition, durationMs };
+}
+
+const OnboardingScreen = lazy(() =>
+  import("../../screen/onboarding_screen/onboarding_screen.tsx").then((m) => ({
+    default: m.OnboardingScreen,
+  })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -21,10 +35,14 @@ export class AppRoute {
   /** Development and end-to-end builds only: every control in its main states. */
   static readonly devKit = "/__kit";
 
-  /** The pages that exist, each with its transition. */
+  /**
+   * The pages that exist, each with its transition: the splash fades in over 250 ms, the shell and
+   * the call screen fade in over 300 ms, every other page slides in from the right over 250 ms.
+   */
   static readonly routes: Partial<RouteTable<RouteArgs>> = {
-    "/": { build: () => <SplashScreen />, transition: "fade", durationMs: 250 },
-    "/__kit": { build: lazyPage(DevKitScreen), transition: "none", durationMs: 0 },
+    "/": page(() => <SplashScreen />, { transition: "fade" }),
+    "/onboarding": page(lazyPage(OnboardingScreen)),
+    "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 
   /** The first route: always the splash, but for the control kit page in builds that have it. */

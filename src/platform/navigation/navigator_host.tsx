@@ -9,13 +9,15 @@ import styles from "./navigator_host.module.css";
 
 export interface NavigatorHostProps {
   readonly navigator: HostedNavigator;
+  /** A new value builds every entry again (an app-wide change such as the language). */
+  readonly revision?: number;
 }
 
 /**
  * Renders the whole stack: every entry stays mounted until it has left, the covered ones inert.
  * The browser's back button is wired apart from the view, by `Navigator.attachBrowserHistory`.
  */
-export function NavigatorHost({ navigator }: NavigatorHostProps) {
+export function NavigatorHost({ navigator, revision = 0 }: NavigatorHostProps) {
   const entries = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.stackSnapshot,
@@ -25,7 +27,13 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
   return (
     <div className={styles.host}>
       {entries.map((entry, index) => (
-        <EntryLayer key={entry.key} entry={entry} navigator={navigator} covered={index < top} />
+        <EntryLayer
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          covered={index < top}
+          revision={revision}
+        />
       ))}
     </div>
   );
@@ -35,6 +43,7 @@ interface EntryLayerProps {
   readonly entry: StackEntry;
   readonly navigator: HostedNavigator;
   readonly covered: boolean;
+  readonly revision: number;
 }
 
 const EntryLayer = memo(function EntryLayer({ entry, navigator, covered }: EntryLayerProps) {

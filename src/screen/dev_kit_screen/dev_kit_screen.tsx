@@ -1,7 +1,13 @@
 import { useState } from "react";
 import { errorToast, successToast, warningToast } from "../../utils/toast_extension.ts";
 import { Loading } from "../../utils/loading.ts";
+import { ApiClient } from "../../app/api/api_client.ts";
 import styles from "./dev_kit_screen.module.css";
+import { KitBarSection } from "./kit_bars.tsx";
+import { KitFieldSection } from "./kit_fields.tsx";
+import { KitImageSection } from "./kit_images.tsx";
+import { KitSheetSection } from "./kit_sheets.tsx";
+import { KitButtonSection, KitTextSection } from "./kit_text_and_buttons.tsx";
 
 /** Development page: the app's controls in their main states, for reviews and end-to-end checks. */
 export function DevKitScreen() {
@@ -41,6 +47,18 @@ export function DevKitScreen() {
           Show progress for 1.5 s
         </button>
       </section>
+      {/* Development harness only: real screens reach the back end through their controllers and repositories. */}
+      <section className={styles.section} aria-label="API">
+        <button type="button" onClick={() => void ApiClient.instance.get("api/user/setting/getUserSettings")}>
+          Call the settings API
+        </button>
+      </section>
+      <KitTextSection />
+      <KitButtonSection />
+      <KitImageSection />
+      <KitFieldSection />
+      <KitBarSection />
+      <KitSheetSection />
     </div>
   );
 }

@@ -1,4 +1,24 @@
-/** The server's app settings. */
-export abstract class SettingRepository {}
+import { ApiClient } from "../../app/api/api_client.ts";
+import { isJsonMap, type JsonMap } from "../../app/model/json_reader.ts";
 
-export class SettingRepositoryImpl extends SettingRepository {}
+/** The server's app settings. */
+export abstract class SettingRepository {
+  /** The decoded settings answer, or nothing when the call failed. */
+  abstract getUserSettings(): Promise<JsonMap | undefined>;
+}
+
+export class SettingRepositoryImpl extends SettingRepository {
+  constructor(private readonly client: () => ApiClient = () => ApiClient.instance) {
+    super();
+  }
+
+  /** Asked without identity; the client shows its toasts. */
+  async getUserSettings(): Promise<JsonMap | undefined> {
+    try {
+      const answer = await this.client().get("api/user/setting/getUserSettings");
+      return isJsonMap(answer) ? answer : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

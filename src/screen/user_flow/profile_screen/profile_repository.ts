@@ -1,4 +1,134 @@
-/** The signed-in user's profile. */
-export abstract class ProfileRepository {}
+import { ApiClient, type FileParts } from "../../../app/api/api_client.ts";
+import { readLocalFile, type LocalFileReader } from "../../../app/api/local_file.ts";
+import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
 
-export class ProfileRepositoryImpl extends ProfileRepository {}
+/** The profile fields an update may change; only the ones given are sent. */
+export interface ProfileUpdate {
+  readonly country?: string;
+  readonly countryCode?: string;
+  readonly countryImage?: string;
+  readonly dateOfBirth?: string;
+  readonly email?: string;
+  readonly gender?: string;
+  /** A new photo's local path; a photo the server already holds ("http…", "storage/…") is not sent. */
+  readonly image?: string;
+  readonly mobileNumber?: string;
+  readonly name?: string;
+}
+
+/** The signed-in customer's own record on the server. Each call gives the decoded answer, or nothing. */
+export abstract class ProfileRepository {
+  /** The profile, with the identity values the caller supplies. */
+  abstract getUserProfile(
+    idToken: string | undefined,
+    uid: string | undefined,
+    options?: { showErrorToast?: boolean; onStatus?: (status: number) => void },
+  ): Promise<unknown>;
+  abstract updateUserProfile(update: ProfileUpdate): Promise<unknown>;
+  abstract deleteUserAccount(reason: string): Promise<unknown>;
+  /** The server switches the stored flag and answers with the new `isNotificationAllowed`. */
+  abstract updateUserNotificationSetting(): Promise<unknown>;
+}
+
+export interface ProfileRepositoryDeps {
+  api?: () => ApiClient;
+  identity?: () => Promise<IdentityValues>;
+  readFile?: LocalFileReader;
+}
+
+/** Text fields of a profile update, in the order they are sent. */
+const updateFieldOrder = [
+  "name",
+  "email",
+  "gender",
+  "country",
+  "countryImage",
+  "countryCode",
+  "dateOfBirth",
+  "mobileNumber",
+] as const;
+
+function isServerPhoto(path: string): boolean {
+  return path.startsWith("http") || path.startsWith("storage/");
+}
+
+export class ProfileRepositoryImpl extends ProfileRepository {
+  readonly #api: () => ApiClient;
+  readonly #identity: () => Promise<IdentityValues>;
+  readonly #readFile: LocalFileReader;
+
+  constructor({
+    api = () => ApiClient.instance,
+    identity = identityValues,
+    readFile = readLocalFile,
+  }: ProfileRepositoryDeps = {}) {
+    super();
+    this.#api = api;
+    this.#identity = identity;
+    this.#readFile = readFile;
+  }
+
+  getUserProfile(
+    idToken: string | undefined,
+    uid: string | undefined,
+    {
+      showErrorToast = true,
+      onStatus,
+    }: { showErrorToast?: boolean; onStatus?: (status: number) => void } = {},
+  ): Promise<unknown> {
+    return this.#api().get("api/user/getUserProfile", { token: idToken ?? "", uid, showErrorToast, onStatus });
+  }
+
+  updateUserProfile(update: ProfileUpdate): Promise<unknown> {
+    return this.#guard("updateUserProfile", async () => {
+      const { uid, token } = await this.#identity();
+      const fields: Record<string, string> = {};
+      for (const name of updateFieldOrder) {
+        const value = update[name];
+        if (value !== undefined) fields[name] = value;
+      }
+      return this.#api().patchMultipart(fields, await this.#photoPart(update.image), token, uid);
+    });
+  }
+
+  deleteUserAccount(reason: string): Promise<unknown> {
+    return this.#guard("deleteUserAccount", async () => {
+      const { uid, token } = await this.#identity();
+      return this.#api().delete("api/user/deleteUserAccount", token, uid, {
+        body: { deletionReason: reason },
+      });
+    });
+  }
+
+  updateUserNotificationSetting(): Promise<unknown> {
+    return this.#guard("updateUserNotificationSetting", async () => {
+      const { uid, token } = await this.#identity();
+      return this.#api().patch("api/user/updateUserNotificationSetting", token, uid);
+    });
+  }
+
+  /** The new photo as the file part "image", when it is a local file that exists. */
+  async #photoPart(image: string | undefined): Promise<FileParts | undefined> {
+    if (image === undefined || image === "" || isServerPhoto(image)) return undefined;
+    const file = await this.#readFile(image);
+    if (!file) return undefined;
+    return {
+      image: {
+        field: "image",
+        fileName: file.name,
+        contentType: "application/octet-stream",
+        content: file.content,
+      },
+    };
+  }
+
+  async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await call();
+    } catch (error) {
+      AppLogger.errorLog(`${operation} Exception: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

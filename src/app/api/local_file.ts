@@ -1,0 +1,26 @@
+import { sanitizeFileName } from "../../utils/media_file.ts";
+
+/** A file on the device, read for an upload. */
+export interface LocalFile {
+  /** The file's own name. */
+  readonly name: string;
+  readonly content: Blob;
+}
+
+/** Reads the file at a local path; undefined when no file is there. */
+export type LocalFileReader = (path: string) => Promise<LocalFile | undefined>;
+
+/**
+ * Reads a file the app's own pickers produced in the browser (a `blob:` address); any other path, and
+ * a blob that has been released, count as no file.
+ */
+export const readLocalFile: LocalFileReader = async (path) => {
+  if (!path.startsWith("blob:")) return undefined;
+  try {
+    const response = await fetch(path);
+    if (!response.ok) return undefined;
+    return { name: sanitizeFileName(path), content: await response.blob() };
+  } catch {
+    return undefined;
+  }
+};

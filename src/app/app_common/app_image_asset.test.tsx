@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
+import { AppImageAsset } from "./app_image_asset.tsx";
+
+vi.mock("../constants/build_config.ts", () => ({ BuildConfig: { apiBaseUrl: "https://api.example.test/" } }));
+
+const image = (container: HTMLElement) => container.querySelector("img") as HTMLImageElement;
+
+describe("AppImageAsset", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("shows the shimmer until a network picture has loaded", () => {
+    const { container } = render(<AppImageAsset path="/uploads/a.png" width={64} height={64} />);
+    expect(image(container).getAttribute("src")).toBe("https://api.example.test/uploads/a.png");
+    expect(screen.getByTestId("image-shimmer").style.borderRadius).toBe("8px");
+    fireEvent.load(image(container));
+    expect(screen.queryByTestId("image-shimmer")).toBeNull();
+  });
+
+  it("drops a failed network picture from the cache and shows the fallback", () => {
+    const remove = vi.spyOn(AppCacheManager, "removeImage").mockResolvedValue();
+    const { container } = render(
+      <AppImageAsset path="https://cdn.example.test/x.png" width={40} height={40} />,
+    );
+    fireEvent.error(image(container));
+    expect(remove).toHaveBeenCalledExactlyOnceWith("https://cdn.example.test/x.png");
+    expect(image(container).getAttribute("src")).toBe("/assets/svg/no_service.svg");
+  });
+
+  it("shows the caller's error control for a raster picture that fails and for a blank path", () => {
+    const { container, rerender } = render(
+      <AppImageAsset path="assets/images/gone.png" errorWidget={<b>none</b>} />,
+    );
+    fireEvent.error(image(container));
+    expect(screen.getByText("none")).toBeTruthy();
+    rerender(<AppImageAsset path="  " errorWidget={<b>blank</b>} />);
+    expect(screen.getByText("blank")).toBeTruthy();
+  });
+});

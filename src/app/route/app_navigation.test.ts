@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "../../platform/state/controller.ts";
+import { Get } from "../../platform/state/registry.ts";
+import { AppLogger } from "../../utils/app_logger.ts";
+import { AppNavigation, openWebView, pushConversation } from "./app_navigation.ts";
+import { AppNavigator } from "./app_navigator.ts";
+import type { RouteArgs } from "./route_args.ts";
+
+const page = { build: () => null, transition: "rightToLeft" as const, durationMs: 250 };
+const testRoutes = {
+  "/": page,
+  "/logInScreen": page,
+  "/userBottomBar": { ...page, transition: "fade" as const, durationMs: 300 },
+  "/mapPage": page,
+  "/walletScreen": page,
+  "/availableOffersScreen": page,
+  "/chatConversationScreen": page,
+};
+
+class FakeConversationController extends Controller {
+  closed = false;
+  override onClose(): void {
+    this.closed = true;
+  }
+}
+
+function topArguments(): unknown {
+  const top = AppNavigator.stackSnapshot.at(-1);
+  return top?.kind === "page" ? top.arguments : "not a page";
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  Get.reset();
+  AppNavigator.setRoutes(testRoutes);
+  const reset = AppNavigator.offAllNamed("/");
+  await vi.runAllTimersAsync();
+  await reset;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppNavigator.setRoutes({} as Partial<Record<keyof RouteArgs, typeof page>>);
+});
+
+describe("AppNavigation", () => {
+  it("opens the login screen from deep inside the app as the only route", async () => {
+    void AppNavigation.onUserFlow();
+    void AppNavigation.onWalletScreen();
+    void AppNavigation.onMapPage();
+    await vi.runAllTimersAsync();
+    expect(AppNavigator.routeNames()).toEqual(["/userBottomBar", "/walletScreen", "/mapPage"]);
+    void AppNavigation.onLogInScreen();
+    expect(AppNavigator.routeNames()).toEqual(["/logInScreen"]);
+  });
+
+  it("completes a push with the result it is closed with, and with none after a plain back", async () => {
+    const chosen = AppNavigation.onAvailableOffersScreen({ amount: 500 });
+    await vi.runAllTimersAsync();
+    expect(topArguments()).toEqual({ amount: 500 });
+    void AppNavigation.onBack("SAVE10");
+    await vi.runAllTimersAsync();
+    await expect(chosen).resolves.toBe("SAVE10");
+
+    const none = AppNavigation.onAvailableOffersScreen({ amount: 500 });
+    await vi.runAllTimersAsync();
+    void AppNavigation.onBack();
+    await vi.runAllTimersAsync();
+    await expect(none).resolves.toBeUndefined();
+  });
+
+  it("opens the map without arguments for a new address", async () => {
+    void AppNavigation.onMapPage();
+    await vi.runAllTimersAsync();
+    expect(AppNavigator.currentRoute).toBe("/mapPage");
+    expect(topArguments()).toBeUndefined();
+  });
+
+  it("removes the open conversation's controller before opening another conversation", async () => {
+    const old = Get.put(new FakeConversationController(), { permanent: true });
+    void pushConversation({ name: "Studio", conversationId: "c2" }, [FakeConversationController]);
+    await vi.runAllTimersAsync();
+    expect(old.closed).toBe(true);
+    expect(Get.isRegistered(FakeConversationController)).toBe(false);
+    expect(AppNavigator.currentRoute).toBe("/chatConversationScreen");
+    expect(topArguments()).toEqual({ name: "Studio", conversationId: "c2" });
+  });
+
+  it("logs a route without a screen and stays where it is", async () => {
+    const log = vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
+    await expect(AppNavigation.onHelpScreen()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith("No screen for the route /helpScreen");
+    expect(AppNavigator.routeNames()).toEqual(["/"]);
+  });
+
+  it("opens only web addresses on the web page", async () => {
+    vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
+    const page = vi.fn(() => null);
+    void openWebView("javascript:alert(1)", "privacyPolicy", page);
+    void openWebView("https://example.com/terms", "termsAndConditions", page);
+    await vi.runAllTimersAsync();
+    expect(AppNavigator.stackSnapshot).toHaveLength(2);
+    AppNavigator.stackSnapshot.at(-1)?.build();
+    expect(page.mock.calls).toEqual([["https://example.com/terms", "termsAndConditions"]]);
+  });
+});

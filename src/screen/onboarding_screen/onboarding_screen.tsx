@@ -1,0 +1,44 @@
+import { useEffect, useRef } from "react";
+import { AppCommonBackground } from "../../app/app_common/app_backgrounds.tsx";
+import { BackPressHint } from "../../app/route/back_press_hint.tsx";
+import { useBackHandler } from "../../platform/navigation/entry_context.ts";
+import { useController } from "../../platform/state/hooks.ts";
+import { OnboardingController } from "./onboarding_controller.ts";
+import { OnboardingHelper } from "./onboarding_helper.tsx";
+import styles from "./onboarding_screen.module.css";
+
+const {
+  buildPageOne: PageOne,
+  buildPageTwo: PageTwo,
+  buildPageThree: PageThree,
+  buildBottomCard: BottomCard,
+} = OnboardingHelper;
+
+/** Three slides shown until the user has gone through them once. */
+export function OnboardingScreen() {
+  const controller = useController(OnboardingController, () => new OnboardingController());
+  const pager = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = pager.current;
+    return element === null ? undefined : controller.pageController.attach(element);
+  }, [controller]);
+  useBackHandler(() => {
+    controller.onSystemBack();
+    return true;
+  });
+  return (
+    <AppCommonBackground
+      body={
+        <div className={styles.screen} data-testid="onboarding-screen">
+          <div ref={pager} className={styles.pager}>
+            <PageOne controller={controller} />
+            <PageTwo controller={controller} />
+            <PageThree controller={controller} />
+          </div>
+          <BottomCard controller={controller} />
+          <BackPressHint handler={controller.backPressHandler} />
+        </div>
+      }
+    />
+  );
+}

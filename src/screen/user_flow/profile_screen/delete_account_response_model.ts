@@ -1,0 +1,62 @@
+// The answer of the account deletion call.
+//
+// Read defensively: a `status` that is not a boolean, a `message` that is not a text and `data` that
+// is not an object are left absent; the rest of the answer is kept.
+
+import { envelopeJson, readMessage, readStatus } from "../../../app/model/common_response_model.ts";
+import { isJsonMap, type JsonMap } from "../../../app/model/json_reader.ts";
+
+/** Any JSON value in its text form; absent and null stay absent. */
+function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return value;
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+export class DeleteAccountData {
+  constructor(
+    readonly deletedAt: string | null = null,
+    readonly deletionReason: string | null = null,
+    readonly permanentlyDeleted: boolean = false,
+  ) {}
+
+  /** `permanentlyDeleted` is true for true, 1 or a value whose text form is "true"; false otherwise. */
+  static fromJson(json: JsonMap): DeleteAccountData {
+    const permanently = json.permanentlyDeleted;
+    return new DeleteAccountData(
+      textForm(json.deletedAt),
+      textForm(json.deletionReason),
+      permanently === true || permanently === 1 || textForm(permanently) === "true",
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      deletedAt: this.deletedAt,
+      deletionReason: this.deletionReason,
+      permanentlyDeleted: this.permanentlyDeleted,
+    };
+  }
+}
+
+export class DeleteAccountResponseModel {
+  constructor(
+    readonly status: boolean | null = null,
+    readonly message: string | null = null,
+    readonly data: DeleteAccountData | null = null,
+  ) {}
+
+  static fromJson(json: unknown): DeleteAccountResponseModel {
+    if (!isJsonMap(json)) return new DeleteAccountResponseModel();
+    return new DeleteAccountResponseModel(
+      readStatus(json),
+      readMessage(json),
+      isJsonMap(json.data) ? DeleteAccountData.fromJson(json.data) : null,
+    );
+  }
+
+  /** "status", "message" and, when present, "data". */
+  toJson(): JsonMap {
+    return envelopeJson(this.status, this.message, this.data);
+  }
+}
