@@ -1,5 +1,5 @@
 import { plainGet } from "../app/api/plain_get.ts";
-import { countries, type Country } from "../app/app_common/country_list.ts";
+import type { Country } from "../app/app_common/country_list.ts";
 import { resolvedUrl } from "../app/app_common/image_path.ts";
 import { argb } from "../app/constants/app_colors.ts";
 import { AppCacheManager } from "../platform/media_cache/app_cache_manager.ts";
@@ -175,8 +175,12 @@ export class AppUtils {
     }
   }
 
-  /** The country of the phone field with exactly this English name, else the list's first. */
-  static country(name: string): Country {
+  /**
+   * The country of the phone field with exactly this English name, else the list's first. The list is
+   * loaded on first use, outside the start-up bundle.
+   */
+  static async country(name: string): Promise<Country> {
+    const { countries } = await import("../app/app_common/country_list.ts");
     const first = countries[0];
     if (first === undefined) throw new Error("The country list is empty");
     return countries.find((country) => country.name === name) ?? first;

@@ -108,7 +108,7 @@ describe("AppUtils.country", () => {
     ["India", "IN"],
     ["Atlantis", "AF"],
     ["india", "AF"],
-  ])("%s → %s", (name, code) => {
-    expect(AppUtils.country(name).code).toBe(code);
+  ])("%s → %s", async (name, code) => {
+    expect((await AppUtils.country(name)).code).toBe(code);
   });
 });

@@ -2,9 +2,9 @@ import { AppOverlays } from "../app/app_overlays.ts";
 
 /** The one blocking progress overlay: a 45 % black mask and a spinner; taps do not dismiss it. */
 export class Loading {
-  /** Start-up: the overlay's look is fixed by its host, so nothing is left to configure. */
+  /** Start-up: configures the overlay. */
   static configLoading(): void {
-    AppOverlays.progress.dismiss();
+    // The mask, spinner and fade are fixed by the overlay's host: nothing is left to set.
   }
 
   static show(): void {

@@ -148,7 +148,7 @@ export class SplashController extends Controller {
       const decoded = bodyJson(answer);
       const name = isJsonMap(decoded) ? decoded.country : undefined;
       if (typeof name !== "string") throw new Error("the answer has no country name");
-      const country = AppUtils.country(name);
+      const country = await AppUtils.country(name);
       const dialCode = parseIntegerText(country.dialCode);
       if (dialCode !== null) AppUtils.defaultDialCode = dialCode;
       AppUtils.phoneMaxLength = country.maxLength;
