@@ -5,7 +5,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId("dev-kit")).toBeVisible();
 });
 
-test("a tap outside a text field closes the keyboard and still reaches the control under it", async ({ page }) => {
+test("a tap outside a text field closes the keyboard and still reaches the control under it", async ({
+  page,
+}) => {
   const field = page.getByLabel("Kit text field");
   await field.tap();
   await expect(field).toBeFocused();
@@ -28,7 +30,10 @@ test("toasts queue: the second shows only after the first has gone", async ({ pa
   // The success toast follows once the error toast has slid in, stayed 2 s and slid out.
   const second = page.getByRole("status").filter({ hasText: "Success" });
   await expect(second).toContainText("Second toast", { timeout: 8000 });
-  await expect(second.getByText("Success", { exact: true }).locator("..")).toHaveCSS("background-color", "rgb(21, 200, 110)");
+  await expect(second.getByText("Success", { exact: true }).locator("..")).toHaveCSS(
+    "background-color",
+    "rgb(21, 200, 110)",
+  );
   await expect(page.getByText("First toast")).toHaveCount(0);
 });
 

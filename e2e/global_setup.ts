@@ -207,7 +207,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const preview = start(
       "app preview",
       bin("vite"),
-      ["preview", "--outDir", appDir, "--host", host, "--port", String(appPort), "--strictPort", "--bypass-lock"],
+      [
+        "preview",
+        "--outDir",
+        appDir,
+        "--host",
+        host,
+        "--port",
+        String(appPort),
+        "--strictPort",
+        "--bypass-lock",
+      ],
       workDir,
       parentEnv,
     );

@@ -7,7 +7,10 @@ test("the app opens on its splash, showing the platform name and titled with it"
   await expect(page).toHaveTitle("Velontra");
 });
 
-test("the name stored by the previous run shows before this run's settings answer", async ({ page, backend }) => {
+test("the name stored by the previous run shows before this run's settings answer", async ({
+  page,
+  backend,
+}) => {
   await backend.delay("/api/user/setting/getUserSettings", 5000);
   await page.addInitScript(() => localStorage.setItem("app.platformName", JSON.stringify("Cached Name")));
   await page.goto("/");

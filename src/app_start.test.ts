@@ -55,7 +55,9 @@ describe("start-up", () => {
     calls.length = 0;
     Locator.reset();
     Get.reset();
-    Locator.registerSingleton(TextZoomPort, { ignoreDeviceFontSize: async () => void calls.push("textZoom") });
+    Locator.registerSingleton(TextZoomPort, {
+      ignoreDeviceFontSize: async () => void calls.push("textZoom"),
+    });
     Locator.registerSingleton(OrientationPort, { lockPortrait: async () => void calls.push("portrait") });
     Locator.registerSingleton(SystemUiPort, {
       setTransparentBars: async () => void calls.push("bars"),

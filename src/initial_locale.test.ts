@@ -25,10 +25,15 @@ describe("_getInitialLocale", () => {
     { stored: undefined, serviceDefault: "", locale: "en_US" },
     { stored: undefined, serviceDefault: undefined, locale: "en_US" },
     { stored: "xx", serviceDefault: undefined, locale: "xx_XX" },
-  ])("stored $stored, server default $serviceDefault → $locale", async ({ stored, serviceDefault, locale }) => {
-    const entries: Record<string, string> = stored === undefined ? {} : { "app.LANGUAGE": JSON.stringify(stored) };
-    await PrefService.instance.init(new WebStoragePreferences(memoryStorage(entries)));
-    if (serviceDefault !== undefined) Get.put(new ServiceWithDefault(serviceDefault), { as: LocalizationService });
-    expect(_getInitialLocale()).toBe(locale);
-  });
+  ])(
+    "stored $stored, server default $serviceDefault → $locale",
+    async ({ stored, serviceDefault, locale }) => {
+      const entries: Record<string, string> =
+        stored === undefined ? {} : { "app.LANGUAGE": JSON.stringify(stored) };
+      await PrefService.instance.init(new WebStoragePreferences(memoryStorage(entries)));
+      if (serviceDefault !== undefined)
+        Get.put(new ServiceWithDefault(serviceDefault), { as: LocalizationService });
+      expect(_getInitialLocale()).toBe(locale);
+    },
+  );
 });

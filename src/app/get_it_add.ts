@@ -4,17 +4,47 @@ import { ChatRepository, ChatRepositoryImpl } from "../screen/chat_screen/chat_r
 import { HelpRepository, HelpRepositoryImpl } from "../screen/user_flow/help_screen/help_repository.ts";
 import { HomeRepository, HomeRepositoryImpl } from "../screen/user_flow/home_screen/home_repository.ts";
 import { BlockRepository, BlockRepositoryImpl } from "../screen/user_flow/block_screen/block_repository.ts";
-import { ShortsRepository, ShortsRepositoryImpl } from "../screen/user_flow/shorts_screen/shorts_repository.ts";
-import { WalletRepository, WalletRepositoryImpl } from "../screen/user_flow/wallet_screen/wallet_repository.ts";
-import { ProfileRepository, ProfileRepositoryImpl } from "../screen/user_flow/profile_screen/profile_repository.ts";
+import {
+  ShortsRepository,
+  ShortsRepositoryImpl,
+} from "../screen/user_flow/shorts_screen/shorts_repository.ts";
+import {
+  WalletRepository,
+  WalletRepositoryImpl,
+} from "../screen/user_flow/wallet_screen/wallet_repository.ts";
+import {
+  ProfileRepository,
+  ProfileRepositoryImpl,
+} from "../screen/user_flow/profile_screen/profile_repository.ts";
 import { SettingRepository, SettingRepositoryImpl } from "../screen/splash_screen/setting_repository.ts";
-import { BookingRepository, BookingRepositoryImpl } from "../screen/user_flow/booking_screen/booking_repository.ts";
-import { AddressRepository, AddressRepositoryImpl } from "../screen/user_flow/my_addresses_screen/address_repository.ts";
-import { ReviewsRepository, ReviewsRepositoryImpl } from "../screen/user_flow/reviews_screen/reviews_repository.ts";
-import { WishlistRepository, WishlistRepositoryImpl } from "../screen/user_flow/saved_reels_screen/wishlist_repository.ts";
-import { ReferralRepository, ReferralRepositoryImpl } from "../screen/user_flow/referral_screen/referral_repository.ts";
-import { LanguageRepository, LanguageRepositoryImpl } from "../screen/user_flow/language_screen/language_repository.ts";
-import { AppointmentRepository, AppointmentRepositoryImpl } from "../screen/user_flow/booking_screen/appointment_repository.ts";
+import {
+  BookingRepository,
+  BookingRepositoryImpl,
+} from "../screen/user_flow/booking_screen/booking_repository.ts";
+import {
+  AddressRepository,
+  AddressRepositoryImpl,
+} from "../screen/user_flow/my_addresses_screen/address_repository.ts";
+import {
+  ReviewsRepository,
+  ReviewsRepositoryImpl,
+} from "../screen/user_flow/reviews_screen/reviews_repository.ts";
+import {
+  WishlistRepository,
+  WishlistRepositoryImpl,
+} from "../screen/user_flow/saved_reels_screen/wishlist_repository.ts";
+import {
+  ReferralRepository,
+  ReferralRepositoryImpl,
+} from "../screen/user_flow/referral_screen/referral_repository.ts";
+import {
+  LanguageRepository,
+  LanguageRepositoryImpl,
+} from "../screen/user_flow/language_screen/language_repository.ts";
+import {
+  AppointmentRepository,
+  AppointmentRepositoryImpl,
+} from "../screen/user_flow/booking_screen/appointment_repository.ts";
 
 /** Registers the repositories under their interfaces, in this order. */
 export async function getItAdd(): Promise<void> {

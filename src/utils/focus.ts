@@ -4,7 +4,9 @@ export function isEditable(element: Element | null): boolean {
   if (element instanceof HTMLElement && element.isContentEditable) return true;
   if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
   if (element instanceof HTMLInputElement) {
-    return !["button", "checkbox", "radio", "range", "submit", "reset", "file", "image", "color"].includes(element.type);
+    return !["button", "checkbox", "radio", "range", "submit", "reset", "file", "image", "color"].includes(
+      element.type,
+    );
   }
   return false;
 }

@@ -14,7 +14,12 @@ function shown() {
 describe("toasts", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    AppTranslations.setTexts("en", { oops: "Oops!", success: "Success", warning: "Warning", noInternet: "No internet" });
+    AppTranslations.setTexts("en", {
+      oops: "Oops!",
+      success: "Success",
+      warning: "Warning",
+      noInternet: "No internet",
+    });
     AppTranslations.updateLocale("en_US");
   });
 

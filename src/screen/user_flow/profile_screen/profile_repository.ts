@@ -77,7 +77,12 @@ export class ProfileRepositoryImpl extends ProfileRepository {
       onStatus,
     }: { showErrorToast?: boolean; onStatus?: (status: number) => void } = {},
   ): Promise<unknown> {
-    return this.#api().get("api/user/getUserProfile", { token: idToken ?? "", uid, showErrorToast, onStatus });
+    return this.#api().get("api/user/getUserProfile", {
+      token: idToken ?? "",
+      uid,
+      showErrorToast,
+      onStatus,
+    });
   }
 
   updateUserProfile(update: ProfileUpdate): Promise<unknown> {
