@@ -62,6 +62,7 @@ describe("start-up", () => {
     Locator.registerSingleton(SystemUiPort, {
       setTransparentBars: async () => void calls.push("bars"),
       enableEdgeToEdge: async () => void calls.push("edgeToEdge"),
+      setStatusBarIcons: async () => void calls.push("statusBarIcons"),
     });
     Locator.registerSingleton(PreferencesPort, new SpyPreferences());
     spyStep(NotificationService, "registerBackgroundHandler", "backgroundHandler");

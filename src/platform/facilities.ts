@@ -22,6 +22,9 @@ import { StandinNetwork } from "./network/standin_network.ts";
 import { FileStorePort } from "./files/file_store_port.ts";
 import { CapacitorFileStore } from "./files/capacitor_file_store.ts";
 import { WebStorageFileStore } from "./files/web_storage_file_store.ts";
+import { HapticsPort } from "./haptics/haptics_port.ts";
+import { CapacitorHaptics } from "./haptics/capacitor_haptics.ts";
+import { StandinHaptics } from "./haptics/standin_haptics.ts";
 import { ImagePickerPort } from "./pickers/image_picker_port.ts";
 import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
 
@@ -68,6 +71,7 @@ export function installFacilities(
     Locator.registerSingleton(TextZoomPort, new CapacitorTextZoom());
     Locator.registerSingleton(AppShellPort, new CapacitorAppShell());
     Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
+    Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
     return;
   }
   const appShell = new StandinAppShell();
@@ -78,6 +82,7 @@ export function installFacilities(
   Locator.registerSingleton(TextZoomPort, new StandinTextZoom());
   Locator.registerSingleton(AppShellPort, appShell);
   Locator.registerSingleton(FileStorePort, new WebStorageFileStore());
+  Locator.registerSingleton(HapticsPort, new StandinHaptics());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),

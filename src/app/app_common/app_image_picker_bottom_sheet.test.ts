@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { StandinHaptics } from "../../platform/haptics/standin_haptics.ts";
 import { StandinImagePicker } from "../../platform/pickers/standin_image_picker.ts";
 import type { PickedFile } from "../../platform/pickers/image_picker_port.ts";
 import { AppNavigation } from "../route/app_navigation.ts";
@@ -31,7 +32,9 @@ describe("handleImageSelection", () => {
     const back = vi.spyOn(AppNavigation, "onBack").mockImplementation(async () => void order.push("closed"));
     const log = vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
     const onImagePicked = vi.fn((file: PickedFile) => void order.push(file.name));
-    await handleImageSelection("camera", onImagePicked, new ImagePickerService(picker));
+    const haptics = new StandinHaptics();
+    await handleImageSelection("camera", onImagePicked, new ImagePickerService(picker), haptics);
+    expect(haptics.lightImpacts).toBe(1);
     expect(back).toHaveBeenCalledOnce();
     expect(picker.requests).toEqual(["camera"]);
     expect(onImagePicked.mock.calls.map(([file]) => file)).toEqual(picked);

@@ -5,6 +5,9 @@ import { AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { AppText } from "./common_text.tsx";
 import { ImagePickerService } from "./image_picker_service.ts";
+import { HapticsPort } from "../../platform/haptics/haptics_port.ts";
+import { Locator } from "../../platform/locator.ts";
+import { AppLogger } from "../../utils/app_logger.ts";
 import styles from "./app_image_picker_bottom_sheet.module.css";
 
 interface Tile {
@@ -33,14 +36,17 @@ const tiles: readonly Tile[] = [
 ];
 
 /**
- * A tile's tap: the chooser closes first, then the picker opens on that source; a picked file reaches
- * the caller, a cancelled pick nothing. The picker opens within the tap, as the browser requires.
+ * A tile's tap: a light haptic tap, the chooser closes, then the picker opens on that source; a picked
+ * file reaches the caller, a cancelled pick nothing. The picker opens within the tap, as the browser
+ * requires.
  */
 export async function handleImageSelection(
   source: ImagePickSource,
   onImagePicked: (file: PickedFile) => void,
   picker: ImagePickerService = ImagePickerService.instance,
+  haptics: HapticsPort = Locator.get(HapticsPort),
 ): Promise<void> {
+  haptics.lightImpact().catch((error: unknown) => AppLogger.errorLog(`Haptic tap failed: ${String(error)}`));
   void AppNavigation.onBack();
   const file = await picker.pickSingleImage(source);
   if (file !== undefined) onImagePicked(file);

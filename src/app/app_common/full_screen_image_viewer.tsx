@@ -6,6 +6,7 @@ import { tr } from "../../localization/translations.ts";
 import { AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { CloseIcon } from "./icons.tsx";
+import { useLightStatusBar } from "./use_light_status_bar.ts";
 import styles from "./full_screen_image_viewer.module.css";
 
 /** A press that moves less than this (px) is a tap. */
@@ -24,6 +25,7 @@ function useWindowSize(): { width: number; height: number } {
 
 /** One picture on a black page: pinch to zoom (0.5 to 4 times) and pan; a tap anywhere goes back. */
 export function FullScreenImageViewer({ path }: { readonly path: string }) {
+  useLightStatusBar();
   const screen = useWindowSize();
   const press = useRef<{ x: number; y: number } | null>(null);
   return (

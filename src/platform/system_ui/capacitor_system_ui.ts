@@ -13,6 +13,11 @@ export class CapacitorSystemUi implements SystemUiPort {
     await StatusBar.setBackgroundColor({ color: "#00000000" });
   }
 
+  async setStatusBarIcons({ light }: { light: boolean }): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.setStyle({ style: light ? Style.Dark : Style.Light });
+  }
+
   async enableEdgeToEdge(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     await StatusBar.setOverlaysWebView({ overlay: true });

@@ -7,6 +7,10 @@ export class StandinSystemUi implements SystemUiPort {
     this.calls.push("setTransparentBars");
   }
 
+  async setStatusBarIcons({ light }: { light: boolean }): Promise<void> {
+    this.calls.push(light ? "lightIcons" : "darkIcons");
+  }
+
   async enableEdgeToEdge(): Promise<void> {
     this.calls.push("enableEdgeToEdge");
   }
