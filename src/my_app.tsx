@@ -2,8 +2,8 @@ import { useEffect } from "react";
 import { AppOverlays } from "./app/app_overlays.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { TransparentSystemUi } from "./app/app_common/transparent_system_ui.tsx";
-import { isLanguageCode, LocalizationConstant } from "./localization/localization_constant.ts";
-import { LocalizationService } from "./localization/localization_service.ts";
+import { LocalizationConstant } from "./localization/localization_constant.ts";
+import { LocalizationService, storedLanguageCode } from "./localization/localization_service.ts";
 import { NavigatorHost } from "./platform/navigation/navigator_host.tsx";
 import { ProgressOverlayHost } from "./platform/navigation/progress_overlay_host.tsx";
 import { SnackHost } from "./platform/navigation/snack_host.tsx";
@@ -11,17 +11,13 @@ import { useRx } from "./platform/state/hooks.ts";
 import { Get } from "./platform/state/registry.ts";
 import { SocketListen } from "./socket/socket_listen.ts";
 import { AppTranslations } from "./localization/translations.ts";
-import { PrefService } from "./services/pref_service.ts";
 import { isEditable, unFocus } from "./utils/focus.ts";
 import styles from "./my_app.module.css";
 
 /** The starting locale: the stored language, else the server's default language, else "en". */
 export function _getInitialLocale(): string {
-  const stored = PrefService.instance.getString("LANGUAGE") ?? "";
-  // A stored value that is no language code counts as none, as in the localization service.
-  const fallback = Get.maybeFind(LocalizationService)?.defaultLanguageCode || "en";
-  const code = isLanguageCode(stored) ? stored : fallback;
-  return `${code}_${LocalizationConstant.getCountryCodeForLanguage(code)}`;
+  const code = storedLanguageCode() || Get.maybeFind(LocalizationService)?.defaultLanguageCode || "en";
+  return LocalizationConstant.localeFor(code);
 }
 
 /** Every tap outside a text field closes the keyboard; the tap still reaches its target. */

@@ -24,6 +24,11 @@ export class LocalizationConstant {
   static getCountryCodeForLanguage(code: string): string {
     return Object.hasOwn(countryByLanguage, code) ? (countryByLanguage[code] as string) : code.toUpperCase();
   }
+
+  /** The locale name of a language: its code and its country, e.g. "bn_In". */
+  static localeFor(code: string): string {
+    return `${code}_${LocalizationConstant.getCountryCodeForLanguage(code)}`;
+  }
 }
 
 const languageCodeShape = /^[A-Za-z]{2,8}(?:[_-][A-Za-z0-9]{2,8})?$/;

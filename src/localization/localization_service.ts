@@ -33,8 +33,10 @@ function defaultGet(url: string): Promise<PlainResponse> {
   return plainGet(url, { headers: { key: BuildConfig.backendKey }, timeoutMs: requestTimeoutMs });
 }
 
-function localeOf(code: string): string {
-  return `${code}_${LocalizationConstant.getCountryCodeForLanguage(code)}`;
+/** The stored "LANGUAGE"; a value that is no language code counts as none. */
+export function storedLanguageCode(): string {
+  const stored = PrefService.instance.getString(PrefKeys.language) ?? "";
+  return isLanguageCode(stored) ? stored : "";
 }
 
 /** No texts under the code itself, or they lack the completeness key. */
@@ -106,13 +108,7 @@ export class LocalizationService {
 
   /** The chosen language, else the server's default, else "en". */
   #currentLanguage(): string {
-    return this.#storedLanguage() || this.defaultLanguageCode || "en";
-  }
-
-  /** The stored choice; a value that is no language code counts as none. */
-  #storedLanguage(): string {
-    const stored = PrefService.instance.getString(PrefKeys.language) ?? "";
-    return isLanguageCode(stored) ? stored : "";
+    return storedLanguageCode() || this.defaultLanguageCode || "en";
   }
 
   async init(): Promise<void> {
@@ -128,7 +124,7 @@ export class LocalizationService {
     } else {
       void this.syncTranslations();
     }
-    AppTranslations.updateLocale(localeOf(language));
+    AppTranslations.updateLocale(LocalizationConstant.localeFor(language));
   }
 
   /** Compares the server's version with the stored one and downloads what is missing or stale. */
@@ -142,7 +138,7 @@ export class LocalizationService {
       const version = LocalizationVersion.fromJson(isJsonMap(decoded) ? decoded : {}).version;
       // The stored text as it stands: "1.10" and "1.1" are different versions.
       const stored = PrefService.instance.getString(this.versionKey);
-      const language = this.#storedLanguage() || "en";
+      const language = storedLanguageCode() || "en";
       let fallback = this.defaultLanguageCode;
       const upToDate =
         !force &&
@@ -228,7 +224,7 @@ export class LocalizationService {
 
   #downloaded(code: string): void {
     if (AppTranslations.languageCode().toLowerCase() === code.toLowerCase())
-      AppTranslations.updateLocale(localeOf(code));
+      AppTranslations.updateLocale(LocalizationConstant.localeFor(code));
     AppLogger.debugLog(`Translation debug: Successfully downloaded translations for ${code}`);
   }
 
@@ -260,7 +256,7 @@ export class LocalizationService {
     await PrefService.instance.setString(PrefKeys.language, code);
     if ((await this.#readLangCache(code)) === null) await this.fetchAndCacheLanguage(code);
     else await this.#loadCachedTranslations();
-    AppTranslations.updateLocale(localeOf(code));
+    AppTranslations.updateLocale(LocalizationConstant.localeFor(code));
   }
 
   #loadCachedLanguageList(): void {

@@ -24,17 +24,19 @@ export class AppTranslations {
    */
   static inject(country: string, code: string, texts: Readonly<Record<string, string>>): void {
     if (code === "" || Object.keys(texts).length === 0) return;
-    const copy = { ...texts };
-    AppTranslations.keys[code] = copy;
-    AppTranslations.keys[`${code}_${country}`] = copy;
-    AppTranslations.version.value += 1;
+    AppTranslations.#put(code, `${code}_${country}`, texts);
   }
 
   /** Sets the texts of a language under its code and its usual locale name; an empty map clears them. */
   static setTexts(code: string, texts: Readonly<Record<string, string>>): void {
+    AppTranslations.#put(code, LocalizationConstant.localeFor(code), texts);
+  }
+
+  /** One copy of `texts` under both names; open screens rebuild. */
+  static #put(code: string, locale: string, texts: Readonly<Record<string, string>>): void {
     const copy = { ...texts };
     AppTranslations.keys[code] = copy;
-    AppTranslations.keys[`${code}_${LocalizationConstant.getCountryCodeForLanguage(code)}`] = copy;
+    AppTranslations.keys[locale] = copy;
     AppTranslations.version.value += 1;
   }
 

@@ -1,3 +1,4 @@
+import { isDeviceFile } from "../app_common/image_path.ts";
 import { sanitizeFileName } from "../../utils/media_file.ts";
 
 /** A file on the device, read for an upload. */
@@ -15,7 +16,7 @@ export type LocalFileReader = (path: string) => Promise<LocalFile | undefined>;
  * a blob that has been released, count as no file.
  */
 export const readLocalFile: LocalFileReader = async (path) => {
-  if (!path.startsWith("blob:")) return undefined;
+  if (!isDeviceFile(path)) return undefined;
   try {
     const response = await fetch(path);
     if (!response.ok) return undefined;

@@ -1,4 +1,5 @@
 import { AppImageAsset } from "../../app/app_common/app_image_asset.tsx";
+import { isDeviceFile } from "../../app/app_common/image_path.ts";
 import { AppText } from "../../app/app_common/common_text.tsx";
 import { argb } from "../../app/constants/app_colors.ts";
 import { useRx } from "../../platform/state/hooks.ts";
@@ -16,7 +17,7 @@ function FallbackLogo() {
 
 /** The logo to show: an object URL of the cached file, or the platform logo when it is a web address. */
 function shownLogo(path: string): string {
-  return path.startsWith("blob:") ? path : (AppUtils.platformLogoUrl(path) ?? "");
+  return isDeviceFile(path) ? path : (AppUtils.platformLogoUrl(path) ?? "");
 }
 
 /** The breathing logo; the splash logo while it loads, when it fails and when there is none. */
