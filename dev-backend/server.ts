@@ -11,6 +11,8 @@ import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { reportRoutes } from "./routes/reports.ts";
+import { reviewRoutes } from "./routes/reviews.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
 import { attachSocket } from "./socket.ts";
@@ -88,6 +90,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   profileRoutes(app, context);
   localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
   ipCountryRoutes(app);
+  reportRoutes(app, context);
+  reviewRoutes(app, context);
   return app;
 }
 
