@@ -8,7 +8,6 @@ import {
   useDismiss,
   useFloating,
   useInteractions,
-  useRole,
 } from "@floating-ui/react";
 import { useId, useState, type ReactNode } from "react";
 import { tr } from "../../localization/translations.ts";
@@ -128,11 +127,7 @@ export function AppDropdown<T>(props: AppDropdownProps<T>) {
       }),
     ],
   });
-  const { getReferenceProps, getFloatingProps } = useInteractions([
-    useClick(context),
-    useDismiss(context),
-    useRole(context, { role: "listbox" }),
-  ]);
+  const { getReferenceProps, getFloatingProps } = useInteractions([useClick(context), useDismiss(context)]);
 
   const pick = (item: T) => {
     setSelected(item);
@@ -161,6 +156,7 @@ export function AppDropdown<T>(props: AppDropdownProps<T>) {
         className={styles.closed}
         role="combobox"
         aria-label={name}
+        aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         aria-invalid={error !== undefined}

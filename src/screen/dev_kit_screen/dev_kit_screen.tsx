@@ -6,6 +6,8 @@ import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
+import { KitDialogSection, KitWebPageSection } from "./kit_dialogs.tsx";
+import { KitDropdownSection } from "./kit_dropdowns.tsx";
 import { KitListSection } from "./kit_lists.tsx";
 import { KitSmallControlSection } from "./kit_small_controls.tsx";
 import { KitSheetSection } from "./kit_sheets.tsx";
@@ -63,6 +65,9 @@ export function DevKitScreen() {
       <KitSheetSection />
       <KitListSection />
       <KitSmallControlSection />
+      <KitDropdownSection />
+      <KitDialogSection />
+      <KitWebPageSection />
     </div>
   );
 }
