@@ -60,7 +60,7 @@ test.describe("dropdown", () => {
 
   test("shows the validator's message under the field", async ({ page }) => {
     await openKit(page);
-    await open(page, "Validate the fruit");
+    await open(page, "Check the fruit");
     await expect(page.getByTestId("dropdown-fruit").getByRole("alert")).toHaveText("Choose a fruit first");
     await expect(page.getByLabel("Fruit form valid")).toHaveText("false");
   });

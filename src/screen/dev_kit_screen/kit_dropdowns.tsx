@@ -52,7 +52,7 @@ export function KitDropdownSection() {
             validator={(item) => (item === undefined ? "Choose a fruit first" : undefined)}
           />
         </AppForm>
-        <AppButton text="Validate the fruit" height={40} onTap={() => setValid(String(formKey.validate()))} />
+        <AppButton text="Check the fruit" height={40} onTap={() => setValid(String(formKey.validate()))} />
         <KitOutput label="Chosen fruit" value={fruit ?? ""} />
         <KitOutput label="Fruit searches" value={searches.map((text) => JSON.stringify(text)).join(" ")} />
         <KitOutput label="Fruit form valid" value={valid} />
