@@ -246,3 +246,41 @@ test.describe("web page", () => {
     await expect(page.getByRole("progressbar", { name: "Loading", exact: true })).toHaveCount(0);
   });
 });
+
+test.describe("through the stand-in, signed in", () => {
+  test("the report dialog loads and searches the stand-in's reasons", async ({ page, signIn, backend }) => {
+    await signIn();
+    await openKit(page);
+    await open(page, "Report (stand-in)");
+    await dialog(page).getByRole("combobox").click();
+    await expect(page.getByRole("option")).toHaveCount(12);
+    await page.getByRole("textbox", { name: "Search..." }).fill(" spam ");
+    await expect(page.getByRole("option")).toHaveText(["Spam or misleading"]);
+    const searches = async () =>
+      (await backend.requests())
+        .filter((request) => request.path === "/api/user/report/getReportReasons")
+        .map((request) => request.query);
+    await expect.poll(searches).toEqual(["type=conversation", "type=conversation&search=spam"]);
+  });
+
+  test("rate us posts the review; a second one is refused with the stand-in's message", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openKit(page);
+    for (const attempt of [1, 2]) {
+      await open(page, "Rate us");
+      await dialog(page).getByRole("button", { name: "5 stars" }).click();
+      await dialog(page).getByRole("textbox").fill("Lovely work");
+      await dialog(page).getByRole("button", { name: "Submit" }).click();
+      if (attempt === 1) {
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(page.getByText("Thank you for your review")).toBeVisible();
+      } else {
+        await expect(page.getByText("You have already reviewed this appointment")).toHaveCount(1);
+        await expect(dialog(page)).toBeVisible();
+      }
+    }
+  });
+});

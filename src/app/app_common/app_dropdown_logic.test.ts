@@ -31,6 +31,7 @@ describe("filterItems", () => {
   it.each([
     ["IND", [india, ocean]],
     ["ocean", [ocean]],
+    [" Ocean ", [ocean]],
     ["", countries],
     ["zz", []],
   ])("%s", (search, expected) => {

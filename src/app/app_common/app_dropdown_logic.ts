@@ -15,14 +15,15 @@ export function findEffectiveValue<T>(
   return items.find((item) => itemAsString(item) === text);
 }
 
-/** The items whose text contains the search text, both in lower case; all items for an empty search. */
+/** The items whose text contains the trimmed search text, both in lower case; all items for a blank search. */
 export function filterItems<T>(
   items: readonly T[],
   search: string,
   itemAsString: (item: T) => string,
 ): readonly T[] {
-  if (search === "") return items;
-  const needle = search.toLowerCase();
+  // Blanks around the text are no part of it, as for the server's search.
+  const needle = search.trim().toLowerCase();
+  if (needle === "") return items;
   return items.filter((item) => itemAsString(item).toLowerCase().includes(needle));
 }
 

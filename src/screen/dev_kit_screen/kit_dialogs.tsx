@@ -6,7 +6,13 @@ import { RateUsDialog } from "../../app/app_common/rate_us/rate_us_dialog.tsx";
 import { argb } from "../../app/constants/app_colors.ts";
 import { ReportReasonData, ReportReasonModel } from "../../app/model/report_reason_model.ts";
 import { AppNavigation } from "../../app/route/app_navigation.ts";
+import { ApiClient } from "../../app/api/api_client.ts";
+import { withQuery } from "../../app/api/query_string.ts";
 import { BuildConfig } from "../../app/constants/build_config.ts";
+import { FirebaseAccessToken } from "../../firebase/firebase_access_token.ts";
+import { FirebaseUid } from "../../firebase/firebase_uid.ts";
+import { IdentityPort } from "../../platform/identity/identity_port.ts";
+import { Locator } from "../../platform/locator.ts";
 import { AppUtils } from "../../utils/app_utils.ts";
 import { KitOutput, KitSection } from "./kit_parts.tsx";
 import styles from "./dev_kit_screen.module.css";
@@ -30,6 +36,16 @@ const reasonsOf = (count: number) =>
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Development harness only: the stand-in's conversation report reasons, as the chat will load them. */
+async function fetchStandInReasons({ search }: { search?: string }): Promise<ReportReasonModel | null> {
+  await Locator.get(IdentityPort).authStateReady();
+  const answer = await ApiClient.instance.get(
+    withQuery("api/user/report/getReportReasons", { type: "conversation", search }),
+    { token: await FirebaseAccessToken.onGet(), uid: FirebaseUid.onGet() },
+  );
+  return answer === undefined ? null : ReportReasonModel.fromJson(answer);
 }
 
 const picture = <AppImageAsset path="assets/svg/delete.svg" width={110} height={110} />;
@@ -180,6 +196,12 @@ export function KitDialogSection() {
           }
         >
           Report (loaded)
+        </button>
+        <button
+          type="button"
+          onClick={() => AppDialog.flagDialogWithDropdown({ fetch: fetchStandInReasons, onSubmit })}
+        >
+          Report (stand-in)
         </button>
         <button type="button" onClick={() => void RateUsDialog.show("appt-completed-1")}>
           Rate us

@@ -1,6 +1,8 @@
 import { FirebaseAccessToken } from "../../../firebase/firebase_access_token.ts";
 import { FirebaseUid } from "../../../firebase/firebase_uid.ts";
 import { tr } from "../../../localization/translations.ts";
+import { IdentityPort } from "../../../platform/identity/identity_port.ts";
+import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
@@ -17,7 +19,11 @@ export interface RateUsDependencies {
   readonly identity?: () => Promise<{ uid: string | undefined; token: string | undefined }>;
 }
 
-const signedInIdentity = async () => ({ uid: FirebaseUid.onGet(), token: await FirebaseAccessToken.onGet() });
+/** The signed-in user, once the identity service has restored it (the dialog may open at a cold start). */
+async function signedInIdentity(): Promise<{ uid: string | undefined; token: string | undefined }> {
+  await Locator.get(IdentityPort).authStateReady();
+  return { uid: FirebaseUid.onGet(), token: await FirebaseAccessToken.onGet() };
+}
 
 /** The review field's rule: something to say, at least 3 characters of it. */
 export function validateReview(text: string): string | undefined {
