@@ -40,6 +40,12 @@ import {
   StandinGoogleSignIn,
   type SocialOutcome,
 } from "./social/standin_social_sign_in.ts";
+import { ClipboardPort } from "./clipboard/clipboard_port.ts";
+import { CapacitorClipboard } from "./clipboard/capacitor_clipboard.ts";
+import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
+import { SharePort } from "./share/share_port.ts";
+import { CapacitorShare } from "./share/capacitor_share.ts";
+import { StandinShare } from "./share/standin_share.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -52,6 +58,10 @@ export interface AppTestHooks {
   /** What the next Google and Facebook sign-ins give: an account, a cancel or a failure. */
   setGoogleOutcome(outcome: SocialOutcome): void;
   setFacebookOutcome(outcome: SocialOutcome): void;
+  /** The text last put on the clipboard; undefined when nothing was copied. */
+  lastCopiedText(): string | undefined;
+  /** The text last given to the share sheet; undefined when nothing was shared. */
+  lastSharedText(): string | undefined;
 }
 
 declare global {
@@ -98,6 +108,8 @@ export function installFacilities(
     Locator.registerSingleton(DevicePort, new CapacitorDevice());
     Locator.registerSingleton(GoogleSignInPort, new CapacitorGoogleSignIn());
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
+    Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
+    Locator.registerSingleton(SharePort, new CapacitorShare());
     return;
   }
   const appShell = new StandinAppShell();
@@ -114,6 +126,10 @@ export function installFacilities(
   const facebook = new StandinFacebookLogin();
   Locator.registerSingleton(GoogleSignInPort, google);
   Locator.registerSingleton(FacebookLoginPort, facebook);
+  const clipboard = new StandinClipboard();
+  Locator.registerSingleton(ClipboardPort, clipboard);
+  const share = new StandinShare();
+  Locator.registerSingleton(SharePort, share);
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -122,6 +138,8 @@ export function installFacilities(
         (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
       setGoogleOutcome: (outcome) => (google.outcome = outcome),
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
+      lastCopiedText: () => clipboard.lastText,
+      lastSharedText: () => share.lastShared?.text,
     };
   }
 }
