@@ -31,7 +31,7 @@ import { Capacitor } from "@capacitor/core";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
-import { nativePhoneVerification } from "./identity/native_phone_verification.ts";
+import { NativePhoneVerification } from "./identity/native_phone_verification.ts";
 import { GoogleSignInPort } from "./social/google_sign_in_port.ts";
 import { FacebookLoginPort } from "./social/facebook_login_port.ts";
 import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacitor_social_sign_in.ts";
@@ -89,7 +89,8 @@ export function installFacilities(
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
   // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
-  const nativePhone = mode === "device" && Capacitor.isNativePlatform() ? nativePhoneVerification : undefined;
+  const nativePhone =
+    mode === "device" && Capacitor.isNativePlatform() ? new NativePhoneVerification().start : undefined;
   Locator.registerSingleton(
     IdentityPort,
     new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone }),
