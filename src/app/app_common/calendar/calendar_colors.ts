@@ -10,8 +10,6 @@ export const CalendarColors = {
   slotText: argb(0xff334155),
   emptyTitle: argb(0xff0f172a),
   emptySubtitle: argb(0xff64748b),
-  cardBorder: AppColors.hairline,
-  cardShadow: argb(0x0a000000),
   shimmerBase: AppColors.hairline,
   shimmerHighlight: AppColors.white,
   white: AppColors.white,
