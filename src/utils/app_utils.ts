@@ -9,6 +9,7 @@ import { AppLogger } from "./app_logger.ts";
 import { getDiscountText } from "./currency_format.ts";
 import { getMimeType, isVideo, maxVideoSizeInKB, sanitizeFileName } from "./media_file.ts";
 import { formatExperienceFromMonths } from "./number_format.ts";
+import { unFocus } from "./focus.ts";
 
 /** The colour of the app's entry in the system task switcher. */
 const taskSwitcherColour = argb(0xff1e57ea);
@@ -207,5 +208,16 @@ export class AppUtils {
 
   static isVideo(path: string): boolean {
     return isVideo(path);
+  }
+
+  /** Takes the keyboard focus from whichever field holds it. */
+  static unFocus(): void {
+    unFocus();
+  }
+
+  /** Shows the picture full screen on a page that fades in over the one below; loaded on first use. */
+  static async fullscreenImage(path: string): Promise<void> {
+    const { fullscreenImage } = await import("../app/app_common/full_screen_image_viewer.tsx");
+    await fullscreenImage(path);
   }
 }
