@@ -20,8 +20,9 @@ export function isValidPoint(
 
 function savedPoint(): { latitude: number; longitude: number } | undefined {
   const prefs = PrefService.instance;
-  const latitude = prefs.getDouble(PrefKeys.userLatitude);
-  const longitude = prefs.getDouble(PrefKeys.userLongitude);
+  // A stored NaN or a value of another type is no coordinate; only an absent one reads as 0.
+  const latitude = prefs.getRawDouble(PrefKeys.userLatitude);
+  const longitude = prefs.getRawDouble(PrefKeys.userLongitude);
   return isValidPoint(latitude, longitude) ? { latitude, longitude } : undefined;
 }
 

@@ -57,19 +57,24 @@ function withLowerCaseExtension(file: PickedFile, extension: string): PickedFile
 /** The app's pickers over the device's: refusals, cancels and failures end as no file. */
 export class ImagePickerService {
   readonly #imagePicker: ImagePickerPort;
-  readonly #filePicker: FilePickerPort;
+  readonly #filePicker: FilePickerPort | undefined;
   readonly #cameraPermission: () => Promise<boolean>;
 
   constructor(
     imagePicker: ImagePickerPort,
     {
-      filePicker = Locator.get(FilePickerPort),
+      filePicker,
       cameraPermission = () => PermissionsManager.cameraPermission(),
     }: { filePicker?: FilePickerPort; cameraPermission?: () => Promise<boolean> } = {},
   ) {
     this.#imagePicker = imagePicker;
     this.#filePicker = filePicker;
     this.#cameraPermission = cameraPermission;
+  }
+
+  /** The document and media chooser: the one given, else the facility registered at start-up. */
+  get #files(): FilePickerPort {
+    return this.#filePicker ?? Locator.get(FilePickerPort);
   }
 
   /** The shared picker, over the facilities registered at start-up. */
@@ -94,7 +99,7 @@ export class ImagePickerService {
   /** A PDF of at most 1 MB; a larger one shows the size warning and gives none. */
   async pickFile(): Promise<PickedFile | undefined> {
     try {
-      const file = await this.#filePicker.pickFile({ extensions: documentExtensions });
+      const file = await this.#files.pickFile({ extensions: documentExtensions });
       // The chooser's filter is only a hint: another type counts as no file.
       if (file === undefined || extensionOf(file.name) !== "pdf") return undefined;
       const size = file.size > 0 ? file.size : file.blob.size;
@@ -112,7 +117,7 @@ export class ImagePickerService {
    */
   async pickSingleVideoImage(): Promise<PickedFile | undefined> {
     try {
-      const file = await this.#filePicker.pickFile({ extensions: [...imageExtensions, ...videoExtensions] });
+      const file = await this.#files.pickFile({ extensions: [...imageExtensions, ...videoExtensions] });
       if (file === undefined) return undefined;
       const extension = extensionOf(file.name);
       const sizeKB = file.size / 1024;
