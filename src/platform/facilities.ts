@@ -38,6 +38,9 @@ import { CapacitorMediaPermissions } from "./permissions/capacitor_media_permiss
 import { BrowserMediaPermissions } from "./permissions/browser_media_permissions.ts";
 import { ReverseGeocoderPort } from "./geocoding/reverse_geocoder_port.ts";
 import { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
+import { DevicePort } from "./device/device_port.ts";
+import { CapacitorDevice } from "./device/capacitor_device.ts";
+import { StandinDevice } from "./device/standin_device.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -45,6 +48,8 @@ export type FacilityMode = "device" | "standin";
 export interface AppTestHooks {
   pressBack(): void;
   exitCount(): number;
+  /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
+  signInWithCustomToken(token: string): Promise<string>;
 }
 
 declare global {
@@ -95,6 +100,7 @@ export function installFacilities(
     Locator.registerSingleton(AppShellPort, new CapacitorAppShell());
     Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
     Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
+    Locator.registerSingleton(DevicePort, new CapacitorDevice());
     return;
   }
   const appShell = new StandinAppShell();
@@ -109,10 +115,13 @@ export function installFacilities(
   Locator.registerSingleton(AppShellPort, appShell);
   Locator.registerSingleton(FileStorePort, new WebStorageFileStore());
   Locator.registerSingleton(HapticsPort, new StandinHaptics());
+  Locator.registerSingleton(DevicePort, new StandinDevice());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
       exitCount: () => appShell.exitCount,
+      signInWithCustomToken: async (token) =>
+        (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
     };
   }
 }
