@@ -4,6 +4,7 @@ import { Loading } from "../../utils/loading.ts";
 import { ApiClient } from "../../app/api/api_client.ts";
 import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
+import { KitDeviceSection } from "./kit_device.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
 import { KitSheetSection } from "./kit_sheets.tsx";
@@ -59,6 +60,7 @@ export function DevKitScreen() {
       <KitFieldSection />
       <KitBarSection />
       <KitSheetSection />
+      <KitDeviceSection />
     </div>
   );
 }
