@@ -7,6 +7,8 @@ import { KitBarSection } from "./kit_bars.tsx";
 import { KitDeviceSection } from "./kit_device.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
+import { KitListSection } from "./kit_lists.tsx";
+import { KitSmallControlSection } from "./kit_small_controls.tsx";
 import { KitSheetSection } from "./kit_sheets.tsx";
 import { KitButtonSection, KitTextSection } from "./kit_text_and_buttons.tsx";
 
@@ -60,6 +62,8 @@ export function DevKitScreen() {
       <KitFieldSection />
       <KitBarSection />
       <KitSheetSection />
+      <KitListSection />
+      <KitSmallControlSection />
       <KitDeviceSection />
     </div>
   );
