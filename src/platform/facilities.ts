@@ -27,9 +27,30 @@ import { CapacitorHaptics } from "./haptics/capacitor_haptics.ts";
 import { StandinHaptics } from "./haptics/standin_haptics.ts";
 import { ImagePickerPort } from "./pickers/image_picker_port.ts";
 import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
+import { Capacitor } from "@capacitor/core";
+import { CapacitorImagePicker } from "./pickers/capacitor_image_picker.ts";
+import { FilePickerPort } from "./pickers/file_picker_port.ts";
+import { BrowserFilePicker } from "./pickers/browser_file_picker.ts";
+import { LocationPort } from "./location/location_port.ts";
+import { CapacitorLocation } from "./location/capacitor_location.ts";
+import { BrowserLocation } from "./location/browser_location.ts";
+import { MediaPermissionsPort } from "./permissions/media_permissions_port.ts";
+import { CapacitorMediaPermissions } from "./permissions/capacitor_media_permissions.ts";
+import { BrowserMediaPermissions } from "./permissions/browser_media_permissions.ts";
+import { ReverseGeocoderPort } from "./geocoding/reverse_geocoder_port.ts";
+import { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
+import { NativePhoneVerification } from "./identity/native_phone_verification.ts";
+import { GoogleSignInPort } from "./social/google_sign_in_port.ts";
+import { FacebookLoginPort } from "./social/facebook_login_port.ts";
+import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacitor_social_sign_in.ts";
+import {
+  StandinFacebookLogin,
+  StandinGoogleSignIn,
+  type SocialOutcome,
+} from "./social/standin_social_sign_in.ts";
 import { ClipboardPort } from "./clipboard/clipboard_port.ts";
 import { CapacitorClipboard } from "./clipboard/capacitor_clipboard.ts";
 import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
@@ -49,6 +70,9 @@ export interface AppTestHooks {
   exitCount(): number;
   /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
   signInWithCustomToken(token: string): Promise<string>;
+  /** What the next Google and Facebook sign-ins give: an account, a cancel or a failure. */
+  setGoogleOutcome(outcome: SocialOutcome): void;
+  setFacebookOutcome(outcome: SocialOutcome): void;
   /** The text last put on the clipboard; undefined when nothing was copied. */
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
@@ -68,6 +92,10 @@ export interface FacilitySettings {
   readonly authEmulatorUrl: string;
   /** The address the connection check asks. */
   readonly connectionCheckUrl: string;
+  /** The reverse-geocoding service's base address, ending in "/". */
+  readonly geocodingBaseUrl: string;
+  /** The maps vendor's key, sent with each reverse-geocoding request. */
+  readonly placesApiKey: string;
 }
 
 /**
@@ -76,13 +104,27 @@ export interface FacilitySettings {
  */
 export function installFacilities(
   mode: FacilityMode,
-  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl }: FacilitySettings,
+  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl, geocodingBaseUrl, placesApiKey }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
-  Locator.registerSingleton(IdentityPort, new FirebaseIdentity({ emulatorUrl: authEmulatorUrl }));
-  // The web view's file chooser in every build: it serves the gallery and the camera alike.
-  Locator.registerSingleton(ImagePickerPort, new BrowserImagePicker());
+  // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
+  const nativePhone =
+    mode === "device" && Capacitor.isNativePlatform() ? new NativePhoneVerification().start : undefined;
+  Locator.registerSingleton(
+    IdentityPort,
+    new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone }),
+  );
+  // The web view's file chooser in every build for documents and media.
+  Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
+  // One web service for addresses in every build: the vendor's, or the stand-in's at the same path.
+  Locator.registerSingleton(
+    ReverseGeocoderPort,
+    new HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
+  );
   if (mode === "device") {
+    Locator.registerSingleton(ImagePickerPort, new CapacitorImagePicker());
+    Locator.registerSingleton(LocationPort, new CapacitorLocation());
+    Locator.registerSingleton(MediaPermissionsPort, new CapacitorMediaPermissions());
     Locator.registerSingleton(NetworkPort, new CapacitorNetwork({ checkUrl: connectionCheckUrl }));
     Locator.registerSingleton(PreferencesPort, new CapacitorPreferences());
     Locator.registerSingleton(OrientationPort, new CapacitorOrientation());
@@ -92,6 +134,8 @@ export function installFacilities(
     Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
     Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
     Locator.registerSingleton(DevicePort, new CapacitorDevice());
+    Locator.registerSingleton(GoogleSignInPort, new CapacitorGoogleSignIn());
+    Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
     // The web build of a device configuration frames pages itself.
@@ -102,6 +146,9 @@ export function installFacilities(
     return;
   }
   const appShell = new StandinAppShell();
+  Locator.registerSingleton(ImagePickerPort, new BrowserImagePicker());
+  Locator.registerSingleton(LocationPort, new BrowserLocation());
+  Locator.registerSingleton(MediaPermissionsPort, new BrowserMediaPermissions());
   Locator.registerSingleton(NetworkPort, new StandinNetwork({ checkUrl: connectionCheckUrl }));
   Locator.registerSingleton(PreferencesPort, new WebStoragePreferences());
   Locator.registerSingleton(OrientationPort, new StandinOrientation());
@@ -111,6 +158,10 @@ export function installFacilities(
   Locator.registerSingleton(FileStorePort, new WebStorageFileStore());
   Locator.registerSingleton(HapticsPort, new StandinHaptics());
   Locator.registerSingleton(DevicePort, new StandinDevice());
+  const google = new StandinGoogleSignIn();
+  const facebook = new StandinFacebookLogin();
+  Locator.registerSingleton(GoogleSignInPort, google);
+  Locator.registerSingleton(FacebookLoginPort, facebook);
   const clipboard = new StandinClipboard();
   Locator.registerSingleton(ClipboardPort, clipboard);
   const share = new StandinShare();
@@ -122,6 +173,8 @@ export function installFacilities(
       exitCount: () => appShell.exitCount,
       signInWithCustomToken: async (token) =>
         (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
+      setGoogleOutcome: (outcome) => (google.outcome = outcome),
+      setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
     };

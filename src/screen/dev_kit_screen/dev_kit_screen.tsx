@@ -4,6 +4,8 @@ import { Loading } from "../../utils/loading.ts";
 import { ApiClient } from "../../app/api/api_client.ts";
 import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
+import { KitCalendarSection } from "./kit_calendar.tsx";
+import { KitDeviceSection } from "./kit_device.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
 import { KitDialogSection, KitWebPageSection } from "./kit_dialogs.tsx";
@@ -65,6 +67,8 @@ export function DevKitScreen() {
       <KitSheetSection />
       <KitListSection />
       <KitSmallControlSection />
+      <KitCalendarSection />
+      <KitDeviceSection />
       <KitDropdownSection />
       <KitDialogSection />
       <KitWebPageSection />
