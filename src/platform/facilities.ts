@@ -57,7 +57,6 @@ import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
-import { Capacitor } from "@capacitor/core";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
