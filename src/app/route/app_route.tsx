@@ -35,6 +35,20 @@ const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
 
+const EditProfileScreen = lazy(() =>
+  import("../../screen/user_flow/edit_profile_screen/edit_profile_screen.tsx").then((m) => ({
+    default: m.EditProfileScreen,
+  })),
+);
+const LinkAccountsScreen = lazy(() =>
+  import("../../screen/user_flow/link_accounts_screen/link_accounts_screen.tsx").then((m) => ({
+    default: m.LinkAccountsScreen,
+  })),
+);
+const BlockScreen = lazy(() =>
+  import("../../screen/user_flow/block_screen/block_screen.tsx").then((m) => ({ default: m.BlockScreen })),
+);
+
 export class AppRoute {
   static readonly splash = "/";
   /** Development and end-to-end builds only: every control in its main states. */
@@ -49,6 +63,10 @@ export class AppRoute {
     "/onboarding": page(lazyPage(OnboardingScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
+
+    "/editProfileScreen": page(lazyPage(EditProfileScreen)),
+    "/linkAccountsScreen": page(lazyPage(LinkAccountsScreen)),
+    "/blockScreen": page(lazyPage(BlockScreen)),
   };
 
   /** The first route: always the splash, but for the control kit page in builds that have it. */
