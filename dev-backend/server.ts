@@ -13,6 +13,7 @@ import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
+import { blockRoutes } from "./routes/blocks.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
@@ -68,7 +69,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.identityAccounts ??
     identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
   const photos = new PhotoStore();
-  const context: RouteContext = { store, auth, socket, identity, projectId: options.projectId, photos };
+  const context: RouteContext = {
+    store,
+    auth,
+    socket,
+    identity,
+    projectId: options.projectId,
+    photos,
+    heldEvents: new Set(),
+  };
   identity.reseedWhenReady(seededIdentityAccounts(store));
 
   await app.register(cors, {
@@ -105,6 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   geocodeRoutes(app, context);
   reportRoutes(app, context);
   reviewRoutes(app, context);
+  blockRoutes(app, context);
   return app;
 }
 

@@ -1,12 +1,12 @@
 import { BuildConfig } from "../app/constants/build_config.ts";
 import { FirebaseAccessToken } from "../firebase/firebase_access_token.ts";
 import { Database } from "../services/database.ts";
-import type {
-  EventSocket,
-  EventSocketConnect,
-  EventSocketOptions,
+import {
+  EventSocketPort,
+  type EventSocket,
+  type EventSocketOptions,
 } from "../platform/event_socket/event_socket_port.ts";
-import { connectSocketIo } from "../platform/event_socket/socket_io_event_socket.ts";
+import { Locator } from "../platform/locator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { SocketListen } from "./socket_listen.ts";
 
@@ -37,8 +37,6 @@ export class SocketServices {
   static socket: EventSocket | undefined;
   /** Set by "connect" and the client's "reconnect", cleared by "disconnect" and `onDisConnect`. */
   static isConnected = false;
-  /** Builds a connection; tests give a fake. */
-  static connect: EventSocketConnect = connectSocketIo;
 
   /**
    * Connects for the stored user, unless there is none or a connection is up. A connection that is
@@ -58,7 +56,7 @@ export class SocketServices {
         token,
         key: BuildConfig.backendKey,
       });
-      const socket = SocketServices.connect(url, options);
+      const socket = Locator.get(EventSocketPort).connect(url, options);
       SocketServices.socket = socket;
       socket.on("connect", () => {
         SocketServices.isConnected = true;

@@ -19,5 +19,8 @@ export interface EventSocketOptions {
   readonly autoConnect: boolean;
 }
 
-/** Builds a connection to `url` (its default namespace) and tells it to connect. */
-export type EventSocketConnect = (url: string, options: EventSocketOptions) => EventSocket;
+/** Opens event-socket connections. */
+export abstract class EventSocketPort {
+  /** Builds a connection to `url` (its default namespace) and tells it to connect. */
+  abstract connect(url: string, options: EventSocketOptions): EventSocket;
+}
