@@ -131,7 +131,7 @@ async function bench(): Promise<void> {
   try {
     const backendUrl = await backend.listen({ host, port: 0 });
     const outDir = join(workDir, "app");
-    await buildApp(outDir, `${backendUrl}/`);
+    await buildApp(outDir, { apiBaseUrl: `${backendUrl}/` });
     const served = await serveBuild(outDir, host);
     stopServer = served.stop;
     browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-first-run"] });

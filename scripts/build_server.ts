@@ -22,8 +22,24 @@ const types: Record<string, string> = {
 };
 const compressed = new Set([".html", ".js", ".css", ".json", ".svg", ".map"]);
 
-/** A production build of the app into `outDir`, talking to the back end at `apiBaseUrl` ("/" at the end). */
-export async function buildApp(outDir: string, apiBaseUrl: string, { manifest = false } = {}): Promise<void> {
+/**
+ * A production build of the app into `outDir`: with `.env`'s settings, or talking to the stand-in at
+ * `apiBaseUrl` ("/" at the end) when given.
+ */
+export async function buildApp(
+  outDir: string,
+  { apiBaseUrl, manifest = false }: { apiBaseUrl?: string; manifest?: boolean } = {},
+): Promise<void> {
+  if (apiBaseUrl !== undefined) standInSettings(apiBaseUrl);
+  await build({
+    root: repoRoot,
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, manifest },
+  });
+}
+
+function standInSettings(apiBaseUrl: string): void {
   Object.assign(process.env, {
     VITE_API_BASE_URL: apiBaseUrl,
     VITE_CONNECTION_CHECK_URL: `${apiBaseUrl}health`,
@@ -31,12 +47,6 @@ export async function buildApp(outDir: string, apiBaseUrl: string, { manifest = 
     VITE_PLACES_BASE_URL: `${apiBaseUrl}vendor/places/`,
     VITE_GEOCODING_BASE_URL: `${apiBaseUrl}vendor/geocode/`,
     VITE_FACILITIES: "standin",
-  });
-  await build({
-    root: repoRoot,
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, manifest },
   });
 }
 

@@ -15,7 +15,7 @@ import { TextZoomPort } from "./text_zoom/text_zoom_port.ts";
 import { CapacitorTextZoom } from "./text_zoom/capacitor_text_zoom.ts";
 import { StandinTextZoom } from "./text_zoom/standin_text_zoom.ts";
 import { IdentityPort } from "./identity/identity_port.ts";
-import { FirebaseIdentity } from "./identity/firebase_identity.ts";
+import { LazyIdentity } from "./identity/lazy_identity.ts";
 import { NetworkPort } from "./network/network_port.ts";
 import { CapacitorNetwork } from "./network/capacitor_network.ts";
 import { StandinNetwork } from "./network/standin_network.ts";
@@ -60,7 +60,14 @@ export function installFacilities(
   { exposeTestHooks, authEmulatorUrl, connectionCheckUrl }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
-  Locator.registerSingleton(IdentityPort, new FirebaseIdentity({ emulatorUrl: authEmulatorUrl }));
+  // It loads apart from the start-up code (see `preloadFacilities`).
+  Locator.registerSingleton(
+    IdentityPort,
+    new LazyIdentity(async () => {
+      const { FirebaseIdentity } = await import("./identity/firebase_identity.ts");
+      return new FirebaseIdentity({ emulatorUrl: authEmulatorUrl });
+    }),
+  );
   // The web view's file chooser in every build: it serves the gallery and the camera alike.
   Locator.registerSingleton(ImagePickerPort, new BrowserImagePicker());
   if (mode === "device") {
@@ -89,4 +96,11 @@ export function installFacilities(
       exitCount: () => appShell.exitCount,
     };
   }
+}
+
+/** Loads the adapters kept out of the start-up code; called once the first screen is up. */
+export function preloadFacilities(): void {
+  const identity = Locator.get(IdentityPort);
+  // A failure is tried again on first use.
+  if (identity instanceof LazyIdentity) identity.load().catch(() => undefined);
 }

@@ -1,0 +1,40 @@
+import type { IdentityPort, IdentityUser } from "./identity_port.ts";
+
+/**
+ * The identity port whose adapter (and its SDK) is loaded apart from the start-up code: on first use,
+ * or earlier through `load`. Until it has loaded no user has been restored, so `currentUser` gives null,
+ * as the SDK itself does before `authStateReady`. A failed load is tried again on the next call.
+ */
+export class LazyIdentity implements IdentityPort {
+  readonly #loader: () => Promise<IdentityPort>;
+  #loading: Promise<IdentityPort> | undefined;
+  #loaded: IdentityPort | undefined;
+
+  constructor(loader: () => Promise<IdentityPort>) {
+    this.#loader = loader;
+  }
+
+  /** The adapter, loading it once. */
+  load(): Promise<IdentityPort> {
+    this.#loading ??= this.#loader().then(
+      (adapter) => (this.#loaded = adapter),
+      (error: unknown) => {
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  async authStateReady(): Promise<void> {
+    return (await this.load()).authStateReady();
+  }
+
+  currentUser(): IdentityUser | null {
+    return this.#loaded?.currentUser() ?? null;
+  }
+
+  async signOut(): Promise<void> {
+    return (await this.load()).signOut();
+  }
+}
