@@ -20,6 +20,8 @@ const platformName = "VELONTRA";
 interface Marks {
   /** The first frame whose page holds the platform name in a laid-out element. */
   namePaint: number;
+  /** The first frame of the splash view (the script's). */
+  splashPaint: number;
   /** The main thread's first free moment after the splash view (the script's) was first drawn. */
   splashInteractive: number;
   slidePaint: number;
@@ -62,8 +64,10 @@ function watchFrames(name: string): void {
   const frame = () => {
     const now = performance.now();
     if (marks.namePaint === undefined && hasName()) marks.namePaint = now;
-    if (marks.splashInteractive === undefined && document.querySelector('[data-testid="splash-screen"]'))
+    if (marks.splashPaint === undefined && document.querySelector('[data-testid="splash-screen"]')) {
+      marks.splashPaint = now;
       freeAfter("splashInteractive");
+    }
     if (marks.slidePaint === undefined && slideShown()) {
       marks.slidePaint = now;
       freeAfter("slideInteractive");
@@ -104,7 +108,7 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
       scripts.filter((script) => script.end <= moment).reduce((sum, script) => sum + script.bytes, 0);
     return {
       ...marks,
-      startJsBytes: bytesBy(marks.splashInteractive),
+      startJsBytes: bytesBy(marks.splashPaint),
       slideJsBytes: bytesBy(marks.slideInteractive),
     };
   } finally {
