@@ -1,4 +1,11 @@
-import type { IdentityPort, IdentityUser } from "./identity_port.ts";
+import type {
+  IdentityCredential,
+  IdentityPort,
+  IdentitySignInResult,
+  IdentityUser,
+  PhoneResendToken,
+  PhoneVerificationCallbacks,
+} from "./identity_port.ts";
 
 /**
  * The identity port whose adapter (and its SDK) is loaded apart from the start-up code: on first use,
@@ -32,6 +39,35 @@ export class LazyIdentity implements IdentityPort {
 
   currentUser(): IdentityUser | null {
     return this.#loaded?.currentUser() ?? null;
+  }
+
+  /** A failed load is reported through `failed`, like any failure of the request. */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    resendToken: PhoneResendToken | undefined,
+    timeoutMs: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): void {
+    this.load().then(
+      (adapter) => adapter.verifyPhoneNumber(phoneNumber, resendToken, timeoutMs, callbacks),
+      (error: unknown) => callbacks.failed(error),
+    );
+  }
+
+  async signInWithCredential(credential: IdentityCredential): Promise<IdentitySignInResult> {
+    return (await this.load()).signInWithCredential(credential);
+  }
+
+  async linkWithCredential(credential: IdentityCredential): Promise<IdentitySignInResult> {
+    return (await this.load()).linkWithCredential(credential);
+  }
+
+  async signInAnonymously(): Promise<IdentitySignInResult> {
+    return (await this.load()).signInAnonymously();
+  }
+
+  async signInWithCustomToken(token: string): Promise<IdentitySignInResult> {
+    return (await this.load()).signInWithCustomToken(token);
   }
 
   async signOut(): Promise<void> {
