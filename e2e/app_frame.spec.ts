@@ -38,8 +38,8 @@ test("toasts queue: the second shows only after the first has gone", async ({ pa
 });
 
 test("while the progress overlay shows, taps on the screen below do nothing", async ({ page }) => {
-  // The overlay takes the focus; the kit's lists have progress bars of their own.
-  const overlay = page.locator('[role="progressbar"][tabindex="-1"]');
+  // The overlay's mask, apart from the loading rows that the kit's list samples show.
+  const overlay = page.getByRole("progressbar").and(page.locator(":not([aria-label])"));
   await page.getByRole("button", { name: "Show progress for 1.5 s" }).tap();
   await expect(overlay).toBeVisible();
   await page.getByRole("button", { name: "Tap target" }).click({ force: true });
