@@ -84,7 +84,6 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Network.emulateNetworkConditions", { offline: false, ...network });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     // tsx keeps function names through a helper the page lacks; give the page a no-op one.
