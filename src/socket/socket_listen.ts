@@ -3,11 +3,7 @@ import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import type { EventSocket } from "../platform/event_socket/event_socket_port.ts";
-import { Database } from "../services/database.ts";
-import { errorToast, successToast } from "../utils/toast_extension.ts";
-import { AccountDeletedResponse } from "./model/account_deleted_response.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
-import { ProfileController } from "../screen/user_flow/profile_screen/profile_controller.ts";
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
@@ -42,7 +38,14 @@ export function settingsRefreshRow<C extends Controller>(
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
   settingsRefreshRow(UserBottomBarController, { regionId: "idBottomBar" }),
-  settingsRefreshRow(ProfileController, { regionId: "id_profile" }),
+  {
+    // The profile tab's code loads with the shell: before that, no controller can be registered.
+    name: "ProfileController",
+    refresh: () =>
+      void import("../screen/user_flow/profile_screen/profile_controller.ts").then(({ ProfileController }) =>
+        settingsRefreshRow(ProfileController, { regionId: "id_profile" }).refresh(),
+      ),
+  },
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */
@@ -174,7 +177,7 @@ export class SocketListen {
 
   /** The events of a new connection, registered on its first connect. */
   static initListeners(socket: Pick<EventSocket, "on">): void {
-    socket.on("account:deleted", (payload: unknown) => SocketListen.onAccountDeleted(payload));
+    socket.on("account:deleted", (payload: unknown) => void SocketListen.onAccountDeleted(payload));
     socket.on("settingUpdated", (payload: unknown) => void SocketListen.onSettingUpdated(payload));
   }
 
@@ -182,20 +185,8 @@ export class SocketListen {
    * The account is gone: `status` and `forceLogout` both true sign out (with the message as a
    * success toast); otherwise the message is shown as an error. An unreadable payload signs out.
    */
-  static onAccountDeleted(payload: unknown, logOut: () => void = () => Database.logOut()): void {
-    let event: AccountDeletedResponse;
-    try {
-      event = AccountDeletedResponse.fromJson(payload);
-    } catch (error) {
-      AppLogger.errorLog(`Account deleted => unreadable payload: ${String(error)}`);
-      logOut();
-      return;
-    }
-    if (event.status === true && event.forceLogout === true) {
-      logOut();
-      if (event.message !== null) successToast(event.message);
-    } else if (event.message !== null) {
-      errorToast(event.message);
-    }
+  static onAccountDeleted(payload: unknown, logOut?: () => void): Promise<void> {
+    // The handling loads with the socket's connection, so this import is already there.
+    return import("./account_deleted.ts").then((module) => module.onAccountDeleted(payload, logOut));
   }
 }

@@ -35,19 +35,11 @@ const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
 
-const EditProfileScreen = lazy(() =>
-  import("../../screen/user_flow/edit_profile_screen/edit_profile_screen.tsx").then((m) => ({
-    default: m.EditProfileScreen,
-  })),
-);
-const LinkAccountsScreen = lazy(() =>
-  import("../../screen/user_flow/link_accounts_screen/link_accounts_screen.tsx").then((m) => ({
-    default: m.LinkAccountsScreen,
-  })),
-);
-const BlockScreen = lazy(() =>
-  import("../../screen/user_flow/block_screen/block_screen.tsx").then((m) => ({ default: m.BlockScreen })),
-);
+// The profile tab's own screens, loaded together with the first of them.
+const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
+const EditProfileScreen = lazy(() => accountScreens().then((m) => ({ default: m.EditProfileScreen })));
+const LinkAccountsScreen = lazy(() => accountScreens().then((m) => ({ default: m.LinkAccountsScreen })));
+const BlockScreen = lazy(() => accountScreens().then((m) => ({ default: m.BlockScreen })));
 
 export class AppRoute {
   static readonly splash = "/";

@@ -22,5 +22,5 @@ export interface EventSocketOptions {
 /** Opens event-socket connections. */
 export abstract class EventSocketPort {
   /** Builds a connection to `url` (its default namespace) and tells it to connect. */
-  abstract connect(url: string, options: EventSocketOptions): EventSocket;
+  abstract connect(url: string, options: EventSocketOptions): Promise<EventSocket>;
 }

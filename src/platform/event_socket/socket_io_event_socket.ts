@@ -1,9 +1,9 @@
-import { io } from "socket.io-client";
 import { EventSocketPort, type EventSocket, type EventSocketOptions } from "./event_socket_port.ts";
 
-/** Socket.IO connections with the client's standard reconnection. */
+/** Socket.IO connections with the client's standard reconnection; the client loads on first use. */
 export class SocketIoEventSocket extends EventSocketPort {
-  connect(url: string, options: EventSocketOptions): EventSocket {
+  async connect(url: string, options: EventSocketOptions): Promise<EventSocket> {
+    const { io } = await import("socket.io-client");
     const socket = io(url, { ...options, transports: [...options.transports] });
     return {
       get connected() {
