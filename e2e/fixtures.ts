@@ -80,6 +80,11 @@ export class Backend {
     return (await this.call<{ reached: number }>("POST", "emit", { event, payload, ...options })).reached;
   }
 
+  /** Holds back a socket event the stand-in would send itself, until the next reset. */
+  async hold(event: string): Promise<void> {
+    await this.call("POST", "hold", { event });
+  }
+
   /** The calls received since the last reset, oldest first. */
   requests(): Promise<LoggedRequest[]> {
     return this.call("GET", "requests");
@@ -96,6 +101,8 @@ export const seededCustomers = {
   ravi: "user-2",
   demo: "demo-user",
   guest: "guest-user-1",
+  /** Large counts, Google and Facebook sign-in, 25 blocked professionals. */
+  priya: "user-3",
 } as const;
 
 /**

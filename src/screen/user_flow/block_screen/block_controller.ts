@@ -37,6 +37,8 @@ export class BlockController extends Controller {
   #debounce: ReturnType<typeof setTimeout> | undefined;
   /** Counts the full loads: an answer for an older one is dropped. */
   #generation = 0;
+  /** The trimmed search of the last full load ("" for none). */
+  #loadedSearch = "";
 
   constructor({ repository }: { repository?: BlockRepository } = {}) {
     super();
@@ -66,9 +68,12 @@ export class BlockController extends Controller {
 
   /** The first page (`init`) replaces the list; a further page is appended. */
   async fetchBlockedList({ init = false }: { init?: boolean } = {}): Promise<void> {
-    if (init) this.#generation += 1;
-    const generation = this.#generation;
     const trimmed = this.searchController.value.trim();
+    if (init) {
+      this.#generation += 1;
+      this.#loadedSearch = trimmed;
+    }
+    const generation = this.#generation;
     const search = trimmed === "" ? null : trimmed;
     let page: BlockedProviderItem[] | undefined;
     let nextCursor: string | null = null;
@@ -120,9 +125,13 @@ export class BlockController extends Controller {
     }
   }
 
-  /** A burst of keystrokes ends in one search; with nothing blocked the field has no effect. */
+  /**
+   * A burst of keystrokes ends in one search; with nothing blocked the field has no effect. Blanks
+   * alone clear a search, but reload nothing when no search was shown or pending.
+   */
   onSearchChanged(text: string): void {
     if (!this.hasAnyBlocked) return;
+    const pending = this.#debounce !== undefined;
     clearTimeout(this.#debounce);
     this.#debounce = undefined;
     if (text.trim() !== "") {
@@ -131,7 +140,7 @@ export class BlockController extends Controller {
         void this.init();
       }, searchDebounceMs);
       this.update([blockRegion]);
-    } else {
+    } else if (pending || this.#loadedSearch !== "") {
       this.clearSearch();
     }
   }
