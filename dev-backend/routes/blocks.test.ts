@@ -101,7 +101,7 @@ describe("the demo account and the deletion event", () => {
     });
     const events: unknown[] = [];
     socket.on("account:deleted", (payload: unknown) => events.push(payload));
-    await new Promise((resolve) => socket?.once("connect", resolve));
+    await new Promise<void>((resolve) => socket?.once("connect", () => resolve()));
     return events;
   }
 
