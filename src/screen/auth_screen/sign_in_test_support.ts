@@ -5,9 +5,21 @@ import type { RouteName } from "../../app/route/route_args.ts";
 import { memoryStorage, WebStoragePreferences } from "../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { PrefService } from "../../services/pref_service.ts";
+import type { IdentitySignInResult, IdentityUser } from "../../platform/identity/identity_port.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
 import type { SignInCalls } from "./sign_in_calls.ts";
 import type { SignedInIdentityUser, SignInIdentity } from "./sign_in_identity.ts";
+
+/** A full identity user of the fields a test gives. */
+export function identityUser(user: SignedInIdentityUser): IdentityUser {
+  return {
+    ...user,
+    displayName: null,
+    photoURL: null,
+    providerData: [],
+    getIdTokenResult: async () => ({ token: "id-token", expirationTime: "" }),
+  };
+}
 
 /** How a fake sign-in ends: as this user, with nothing, or with this error. */
 export type SignInOutcome = SignedInIdentityUser | undefined | Error;
@@ -35,39 +47,39 @@ export class FakeIdentity implements SignInIdentity {
     this.calls.push({ name, args });
   }
 
-  async #signIn(kind: SignInKind): Promise<unknown> {
+  async #signIn(kind: SignInKind): Promise<IdentitySignInResult | undefined> {
     const outcome = this.outcomes[kind];
     if (outcome instanceof Error) throw outcome;
     if (outcome === undefined) return undefined;
     this.user = outcome;
-    return { user: outcome, kind };
+    return { user: identityUser(outcome) };
   }
 
   async sendPhoneOtp(dialCode: number, phoneNumber: string): Promise<string | undefined> {
     this.#log("sendPhoneOtp", dialCode, phoneNumber);
     return this.verificationIds.length > 1 ? this.verificationIds.shift() : this.verificationIds[0];
   }
-  verifyPhoneOtp(verificationId: string, code: string): Promise<unknown> {
+  verifyPhoneOtp(verificationId: string, code: string): Promise<IdentitySignInResult | undefined> {
     this.#log("verifyPhoneOtp", verificationId, code);
     return this.#signIn("phone");
   }
-  signInWithGoogle(): Promise<unknown> {
+  signInWithGoogle(): Promise<IdentitySignInResult | undefined> {
     this.#log("signInWithGoogle");
     return this.#signIn("google");
   }
-  signInWithFacebook(): Promise<unknown> {
+  signInWithFacebook(): Promise<IdentitySignInResult | undefined> {
     this.#log("signInWithFacebook");
     return this.#signIn("facebook");
   }
-  signInWithApple(): Promise<unknown> {
+  signInWithApple(): Promise<IdentitySignInResult | undefined> {
     this.#log("signInWithApple");
     return this.#signIn("apple");
   }
-  signInAnonymously(): Promise<unknown> {
+  signInAnonymously(): Promise<IdentitySignInResult | undefined> {
     this.#log("signInAnonymously");
     return this.#signIn("anonymous");
   }
-  signInWithCustomToken(token: string): Promise<unknown> {
+  signInWithCustomToken(token: string): Promise<IdentitySignInResult | undefined> {
     this.#log("signInWithCustomToken", token);
     return this.#signIn("customToken");
   }

@@ -8,6 +8,7 @@ import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { BackPressHandler } from "../../../app/route/back_press_handler.ts";
 import { DeepLinkServices } from "../../../deep_link/deep_link_services.ts";
+import type { IdentitySignInResult } from "../../../platform/identity/identity_port.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
@@ -175,7 +176,7 @@ export class LoginController extends Controller {
     const deviceId = (await this.#deviceIdentifier()) ?? "";
     const code = signInCodes[provider];
     const result = await this.#socialSignIn(provider);
-    if (result === undefined || result === null) return;
+    if (result === undefined) return;
     const user = this.#identity.currentUser();
     const uid = user?.uid ?? "";
     const token = (await this.#identity.accessToken()) ?? "";
@@ -217,7 +218,7 @@ export class LoginController extends Controller {
     await sleep(shellOpenGraceMs);
   }
 
-  #socialSignIn(provider: AuthProviderType): Promise<unknown> {
+  #socialSignIn(provider: AuthProviderType): Promise<IdentitySignInResult | undefined> {
     if (provider === AuthProviderType.google) return this.#identity.signInWithGoogle();
     if (provider === AuthProviderType.facebook) return this.#identity.signInWithFacebook();
     return this.#identity.signInWithApple();
@@ -230,7 +231,7 @@ export class LoginController extends Controller {
     if (lookupAnswer === undefined) return;
     const lookup = CheckGuestUserResponse.fromJson(lookupAnswer);
     const known = lookup.status === true;
-    let result: unknown;
+    let result: IdentitySignInResult | undefined;
     if (known) {
       const tokenAnswer = await this.#auth.createFirebaseCustomToken(lookup.user?.firebaseUid ?? "");
       if (tokenAnswer === undefined) return;
@@ -242,7 +243,7 @@ export class LoginController extends Controller {
     } else {
       result = await this.#identity.signInAnonymously();
     }
-    if (result === undefined || result === null) return;
+    if (result === undefined) return;
     if (!known) {
       void AppNavigation.onRegistrationScreen({
         provider: AuthProviderType.guest,

@@ -221,12 +221,13 @@ describe("onVerify", () => {
     controller.codeController.value = "123456";
     await controller.onVerify();
     expect(bed.routes()).toEqual(["/logInScreen", "/registrationScreen"]);
-    expect(bed.topArguments()).toEqual({
+    expect(bed.topArguments()).toMatchObject({
       provider: "phone",
-      credential: { user: knownUser, kind: "phone" },
+      credential: { user: knownUser },
       mobileNumber: "9876543210",
       countryCode: 91,
     });
+    expect(bed.topArguments()).not.toHaveProperty("loginType");
   });
 
   it("verifies on the sixth digit without a tap", async () => {

@@ -3,6 +3,7 @@ import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
 import type { PhoneNumberModel } from "../../../app/model/route_arguments/phone_number_model.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
+import type { IdentitySignInResult } from "../../../platform/identity/identity_port.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
@@ -51,7 +52,7 @@ export class VerificationController extends Controller {
    * The identity sign-in of a code that was accepted. The code's verification id is spent once it
    * has signed in, so a retry after a failed back-end step reuses this sign-in.
    */
-  #signIn: unknown;
+  #signIn: IdentitySignInResult | undefined;
 
   constructor(argument: PhoneNumberModel, deps: VerificationControllerDeps) {
     super();
@@ -143,7 +144,7 @@ export class VerificationController extends Controller {
 
   async #verify(): Promise<void> {
     const result = await this.#signInWithCode();
-    if (result === undefined || result === null) {
+    if (result === undefined) {
       this.isPinValid = false;
       this.codeController.value = "";
       return;
@@ -175,7 +176,7 @@ export class VerificationController extends Controller {
   }
 
   /** The sign-in of an accepted code while the identity user still has this number, else a new one. */
-  async #signInWithCode(): Promise<unknown> {
+  async #signInWithCode(): Promise<IdentitySignInResult | undefined> {
     const full = `+${this.dialCode}${this.phoneNumber.trim()}`;
     if (this.#signIn !== undefined && this.#identity.currentUser()?.phoneNumber === full) return this.#signIn;
     this.#signIn = await this.#identity.verifyPhoneOtp(this.verificationId, this.codeController.value);
