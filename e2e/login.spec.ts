@@ -74,7 +74,7 @@ test("a known number signs in with the emulator's code, the sixth digit verifyin
   await expect(page.getByTestId("verification-card")).toContainText(`+91 ${knownNumber}`);
   await expect(page.getByTestId("resend-line")).toContainText(/Resend in 0[12]:\d\d/);
   const code = await sentCode(addresses, `+91${knownNumber}`);
-  await page.getByRole("textbox", { name: "Enter verification code" }).pressSequentially(code);
+  await page.getByRole("textbox", { name: "Enter OTP" }).pressSequentially(code);
   await expectSignedIn(page, { isDemoLogin: false, userId: "user-1" });
   const checks = (await backend.requests()).filter(
     (request) => request.path === "/api/user/doesMobileOrEmailExists",
@@ -105,7 +105,7 @@ test("a wrong code shows the identity service's message and empty red boxes", as
   await page.getByRole("button", { name: "Send code" }).click();
   const code = await sentCode(addresses, `+91${knownNumber}`);
   const wrong = code === "000000" ? "111111" : "000000";
-  const field = page.getByRole("textbox", { name: "Enter verification code" });
+  const field = page.getByRole("textbox", { name: "Enter OTP" });
   await field.pressSequentially(wrong);
   const boxes = page.getByTestId("code-boxes").locator("[data-state]");
   await expect(boxes.first()).toHaveAttribute("data-valid", "false");
