@@ -3,8 +3,6 @@ import { FirebaseService } from "../../firebase/firebase_service.ts";
 import { MobileDeviceIdentifierService } from "../../firebase/mobile_device_identifier_service.ts";
 import { IdentityPort } from "../../platform/identity/identity_port.ts";
 import { Locator } from "../../platform/locator.ts";
-import { AuthRepository } from "./auth_repository.ts";
-import type { SignInCalls } from "./sign_in_calls.ts";
 import type { SignInIdentity } from "./sign_in_identity.ts";
 
 /** The identity service, the social kits and the device, as the sign-in screens use them. */
@@ -23,7 +21,7 @@ const firebaseSignIn: SignInIdentity = {
   deviceId: () => MobileDeviceIdentifierService.instance.getId(),
 };
 
-/** The collaborators of the sign-in screens' controllers. */
-export function signInServices(): { identity: SignInIdentity; authRepository: SignInCalls } {
-  return { identity: firebaseSignIn, authRepository: Locator.get(AuthRepository) };
+/** The identity collaborator of the sign-in screens' controllers. */
+export function signInServices(): { identity: SignInIdentity } {
+  return { identity: firebaseSignIn };
 }

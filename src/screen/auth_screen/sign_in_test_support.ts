@@ -7,7 +7,7 @@ import { Get } from "../../platform/state/registry.ts";
 import { PrefService } from "../../services/pref_service.ts";
 import type { IdentitySignInResult, IdentityUser } from "../../platform/identity/identity_port.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
-import type { SignInCalls } from "./sign_in_calls.ts";
+import { AuthRepository } from "./auth_repository.ts";
 import type { SignedInIdentityUser, SignInIdentity } from "./sign_in_identity.ts";
 
 /** A full identity user of the fields a test gives. */
@@ -102,20 +102,23 @@ export class FakeIdentity implements SignInIdentity {
   }
 }
 
-/** The back end's sign-in calls with the answers a test gives; every call is logged. */
-export class FakeAuth implements SignInCalls {
-  readonly calls: { name: keyof SignInCalls; args: unknown[] }[] = [];
-  answers: Partial<Record<keyof SignInCalls, unknown>> = {};
+type AuthCall = Exclude<keyof AuthRepository, "constructor">;
 
-  constructor(answers: Partial<Record<keyof SignInCalls, unknown>> = {}) {
+/** The back end's sign-in calls with the answers a test gives; every call is logged. */
+export class FakeAuth extends AuthRepository {
+  readonly calls: { name: AuthCall; args: unknown[] }[] = [];
+  answers: Partial<Record<AuthCall, unknown>> = {};
+
+  constructor(answers: Partial<Record<AuthCall, unknown>> = {}) {
+    super();
     this.answers = answers;
   }
 
-  argsOf(name: keyof SignInCalls): unknown[][] {
+  argsOf(name: AuthCall): unknown[][] {
     return this.calls.filter((call) => call.name === name).map((call) => call.args);
   }
 
-  #answer(name: keyof SignInCalls, args: unknown[]): Promise<unknown> {
+  #answer(name: AuthCall, args: unknown[]): Promise<unknown> {
     this.calls.push({ name, args });
     return Promise.resolve(this.answers[name]);
   }
@@ -134,6 +137,12 @@ export class FakeAuth implements SignInCalls {
   }
   demoUserLogin() {
     return this.#answer("demoUserLogin", []);
+  }
+  sendOtp(...args: unknown[]) {
+    return this.#answer("sendOtp", args);
+  }
+  verifyOtp(...args: unknown[]) {
+    return this.#answer("verifyOtp", args);
   }
 }
 

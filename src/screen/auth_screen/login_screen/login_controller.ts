@@ -21,27 +21,28 @@ import { Loading } from "../../../utils/loading.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 import { errorToast } from "../../../utils/toast_extension.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
-import { CheckGuestUserResponse } from "../check_guest_user_response.ts";
-import { CheckUserResponseModel } from "../check_user_response_model.ts";
-import type { SignInCalls } from "../sign_in_calls.ts";
+import { CheckGuestUserResponse } from "../model/check_guest_user_response.ts";
+import { CheckUserResponseModel } from "../model/check_user_response_model.ts";
+import { LoginType } from "../model/login_type.ts";
+import { AuthRepository } from "../auth_repository.ts";
 import type { SignInIdentity } from "../sign_in_identity.ts";
 import { messageToast, storeSignedInUser } from "../signed_in_user.ts";
 
 /** The overlay stays this long after the shell has been asked to open. */
 export const shellOpenGraceMs = 400;
 
-/** The sign-in codes the back end knows, by sign-in method. */
+/** The sign-in code of each sign-in method. */
 export const signInCodes: Readonly<Record<AuthProviderType, number>> = {
-  [AuthProviderType.phone]: 1,
-  [AuthProviderType.google]: 2,
-  [AuthProviderType.guest]: 3,
-  [AuthProviderType.apple]: 5,
-  [AuthProviderType.facebook]: 6,
+  [AuthProviderType.phone]: LoginType.phone,
+  [AuthProviderType.google]: LoginType.google,
+  [AuthProviderType.guest]: LoginType.guest,
+  [AuthProviderType.apple]: LoginType.apple,
+  [AuthProviderType.facebook]: LoginType.facebook,
 };
 
 export interface LoginControllerDeps {
   readonly identity: SignInIdentity;
-  readonly authRepository: SignInCalls;
+  readonly authRepository?: AuthRepository;
   readonly profileRepository?: ProfileRepository;
   /** Takes the keyboard focus away. */
   readonly unFocus?: () => void;
@@ -64,7 +65,7 @@ export class LoginController extends Controller {
   readonly phoneController = new Rx<string>("");
   readonly backPressHandler: BackPressHandler;
   readonly #identity: SignInIdentity;
-  readonly #auth: SignInCalls;
+  readonly #auth: AuthRepository;
   readonly #profile: ProfileRepository;
   readonly #unFocus: () => void;
   readonly #exitApp: () => void;
@@ -75,7 +76,7 @@ export class LoginController extends Controller {
   constructor(deps: LoginControllerDeps) {
     super();
     this.#identity = deps.identity;
-    this.#auth = deps.authRepository;
+    this.#auth = deps.authRepository ?? Locator.get(AuthRepository);
     this.#profile = deps.profileRepository ?? Locator.get(ProfileRepository);
     this.#unFocus = deps.unFocus ?? unFocus;
     this.backPressHandler = deps.backPressHandler ?? new BackPressHandler();

@@ -13,8 +13,8 @@ import { AppValidation, type ValidationResult } from "../../../utils/app_validat
 import { unFocus } from "../../../utils/focus.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
-import { CheckUserResponseModel } from "../check_user_response_model.ts";
-import type { SignInCalls } from "../sign_in_calls.ts";
+import { CheckUserResponseModel } from "../model/check_user_response_model.ts";
+import { AuthRepository } from "../auth_repository.ts";
 import type { SignInIdentity } from "../sign_in_identity.ts";
 import { messageToast, storeSignedInUser } from "../signed_in_user.ts";
 
@@ -25,7 +25,7 @@ export const verificationRegion = "id_verification";
 
 export interface VerificationControllerDeps {
   readonly identity: SignInIdentity;
-  readonly authRepository: SignInCalls;
+  readonly authRepository?: AuthRepository;
   readonly profileRepository?: ProfileRepository;
   /** Takes the keyboard focus away. */
   readonly unFocus?: () => void;
@@ -44,7 +44,7 @@ export class VerificationController extends Controller {
   readonly codeController = new Rx<string>("");
   readonly #argument: PhoneNumberModel;
   readonly #identity: SignInIdentity;
-  readonly #auth: SignInCalls;
+  readonly #auth: AuthRepository;
   readonly #profile: ProfileRepository;
   readonly #unFocus: () => void;
   #ticker: ReturnType<typeof setInterval> | undefined;
@@ -58,7 +58,7 @@ export class VerificationController extends Controller {
     super();
     this.#argument = argument;
     this.#identity = deps.identity;
-    this.#auth = deps.authRepository;
+    this.#auth = deps.authRepository ?? Locator.get(AuthRepository);
     this.#profile = deps.profileRepository ?? Locator.get(ProfileRepository);
     this.#unFocus = deps.unFocus ?? unFocus;
   }
