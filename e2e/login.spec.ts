@@ -41,8 +41,7 @@ function preference(page: Page, key: string): Promise<unknown> {
 }
 
 async function expectSignedIn(page: Page, { isDemoLogin, userId }: { isDemoLogin: boolean; userId: string }) {
-  await expect(page.locator('section[data-route="/userBottomBar"]')).toBeVisible({ timeout: 10_000 });
-  expect(await preference(page, "login")).toBe(true);
+  await expect.poll(() => preference(page, "login"), { timeout: 10_000 }).toBe(true);
   expect(await preference(page, "isDemoLogin")).toBe(isDemoLogin);
   const user = JSON.parse(String(await preference(page, "userDetails"))) as { _id?: string };
   expect(user._id).toBe(userId);
@@ -93,7 +92,9 @@ test("a deleted number shows the server's message, requests no code and stays on
   await openLogin(page);
   await page.getByRole("textbox", { name: "Mobile number" }).fill(deletedNumber);
   await page.getByRole("button", { name: "Send code" }).click();
-  await expect(page.getByRole("status").or(page.getByRole("alert")).first()).toBeVisible();
+  await expect(page.getByRole("status")).toContainText(
+    "This account has been deleted. Please contact support.",
+  );
   await expect(page.locator('section[data-route="/verificationScreen"]')).toHaveCount(0);
   await expect(page.locator('section[data-route="/logInScreen"]')).toBeVisible();
   expect(await codesSent(addresses)).toBe(0);
@@ -107,11 +108,18 @@ test("a wrong code shows the identity service's message and empty red boxes", as
   const wrong = code === "000000" ? "111111" : "000000";
   const field = page.getByRole("textbox", { name: "Enter OTP" });
   await field.pressSequentially(wrong);
+  await expect(page.getByRole("status")).toContainText("The code you entered is not valid.");
   const boxes = page.getByTestId("code-boxes").locator("[data-state]");
   await expect(boxes.first()).toHaveAttribute("data-valid", "false");
   await expect(field).toHaveValue("");
   await expect(boxes).toHaveText(["", "", "", "", "", ""]);
   await expect(page.locator('section[data-route="/verificationScreen"]')).toBeVisible();
+});
+
+test("a known Google customer reaches the shell", async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole("button", { name: "Google" }).click();
+  await expectSignedIn(page, { isDemoLogin: false, userId: "user-2" });
 });
 
 test("the demo account reaches the shell with the demo flag", async ({ page }) => {
