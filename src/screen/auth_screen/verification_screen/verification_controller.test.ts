@@ -259,3 +259,19 @@ describe("onVerify", () => {
     expect(ctx.identity.names()).toEqual(["verifyPhoneOtp", "verifyPhoneOtp"]);
   });
 });
+
+describe("leaving during a verification", () => {
+  it("drops the check's answer once the screen has gone", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const ctx = verification({ check: new Promise((resolve) => (answer = resolve)) });
+    ctx.controller.codeController.value = "123456";
+    const verifying = ctx.controller.onVerify();
+    await vi.waitFor(() => expect(ctx.auth.argsOf("doesMobileOrEmailExists")).toHaveLength(1));
+    await AppNavigation.onBack();
+    Get.remove(VerificationController);
+    answer({ status: true, isExists: false });
+    await verifying;
+    expect(bed.routes()).toEqual(["/logInScreen"]);
+    expect(bed.overlayShowing()).toBe(false);
+  });
+});

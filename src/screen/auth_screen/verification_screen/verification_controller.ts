@@ -142,8 +142,10 @@ export class VerificationController extends Controller {
     }
   }
 
+  /** Each answer that comes after the screen has gone is dropped. */
   async #verify(): Promise<void> {
     const result = await this.#signInWithCode();
+    if (this.isClosed) return;
     if (result === undefined) {
       this.isPinValid = false;
       this.codeController.value = "";
@@ -153,7 +155,7 @@ export class VerificationController extends Controller {
     const uid = this.#identity.currentUser()?.uid ?? "";
     const token = (await this.#identity.accessToken()) ?? "";
     const answer = await this.#auth.doesMobileOrEmailExists(this.dialCode, this.phoneNumber);
-    if (answer === undefined) return;
+    if (answer === undefined || this.isClosed) return;
     const check = CheckUserResponseModel.fromJson(answer);
     if (check.isDeleted) {
       this.#signIn = undefined;
@@ -172,7 +174,9 @@ export class VerificationController extends Controller {
       return;
     }
     const profile = LoginResponseModel.fromJson(await this.#profile.getUserProfile(token, uid));
-    if (profile.status === true) await storeSignedInUser(profile.data, { isDemoLogin: false });
+    if (profile.status === true && !this.isClosed) {
+      await storeSignedInUser(profile.data, { isDemoLogin: false });
+    }
   }
 
   /** The sign-in of an accepted code while the identity user still has this number, else a new one. */
