@@ -11,26 +11,26 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId("login-card")).toBeVisible({ timeout: 10_000 });
 }
 
-/** The code the Auth emulator sent to the number, once it has sent one. */
-async function sentCode({ authEmulatorUrl, projectId }: Addresses, phoneNumber: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
-      const { verificationCodes = [] } = (await response.json()) as {
-        verificationCodes?: { phoneNumber: string; code: string }[];
-      };
-      code = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1)?.code;
-      return code;
-    })
-    .toBeDefined();
-  return code ?? "";
+/** The codes the Auth emulator has sent to the number, oldest first (its list outlives the tests' resets). */
+async function codesSentTo(
+  { authEmulatorUrl, projectId }: Addresses,
+  phoneNumber: string,
+): Promise<string[]> {
+  const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
+  const { verificationCodes = [] } = (await response.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).map((entry) => entry.code);
 }
 
-async function codesSent({ authEmulatorUrl, projectId }: Addresses): Promise<number> {
-  const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
-  const { verificationCodes = [] } = (await response.json()) as { verificationCodes?: unknown[] };
-  return verificationCodes.length;
+/** Sends a code to the number from the login screen and gives the code the emulator sent. */
+async function requestCode(page: Page, addresses: Addresses, nationalNumber: string): Promise<string> {
+  const full = `+91${nationalNumber}`;
+  const earlier = (await codesSentTo(addresses, full)).length;
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(nationalNumber);
+  await page.getByRole("button", { name: "Send code" }).click();
+  await expect.poll(async () => (await codesSentTo(addresses, full)).length).toBeGreaterThan(earlier);
+  return (await codesSentTo(addresses, full)).at(-1) ?? "";
 }
 
 function preference(page: Page, key: string): Promise<unknown> {
@@ -68,11 +68,9 @@ test("a known number signs in with the emulator's code, the sixth digit verifyin
   addresses,
 }) => {
   await openLogin(page);
-  await page.getByRole("textbox", { name: "Mobile number" }).fill(knownNumber);
-  await page.getByRole("button", { name: "Send code" }).click();
+  const code = await requestCode(page, addresses, knownNumber);
   await expect(page.getByTestId("verification-card")).toContainText(`+91 ${knownNumber}`);
   await expect(page.getByTestId("resend-line")).toContainText(/Resend in 0[12]:\d\d/);
-  const code = await sentCode(addresses, `+91${knownNumber}`);
   await page.getByRole("textbox", { name: "Enter OTP" }).pressSequentially(code);
   await expectSignedIn(page, { isDemoLogin: false, userId: "user-1" });
   const checks = (await backend.requests()).filter(
@@ -89,6 +87,7 @@ test("a deleted number shows the server's message, requests no code and stays on
   page,
   addresses,
 }) => {
+  const before = (await codesSentTo(addresses, `+91${deletedNumber}`)).length;
   await openLogin(page);
   await page.getByRole("textbox", { name: "Mobile number" }).fill(deletedNumber);
   await page.getByRole("button", { name: "Send code" }).click();
@@ -97,14 +96,12 @@ test("a deleted number shows the server's message, requests no code and stays on
   );
   await expect(page.locator('section[data-route="/verificationScreen"]')).toHaveCount(0);
   await expect(page.locator('section[data-route="/logInScreen"]')).toBeVisible();
-  expect(await codesSent(addresses)).toBe(0);
+  expect(await codesSentTo(addresses, `+91${deletedNumber}`)).toHaveLength(before);
 });
 
 test("a wrong code shows the identity service's message and empty red boxes", async ({ page, addresses }) => {
   await openLogin(page);
-  await page.getByRole("textbox", { name: "Mobile number" }).fill(knownNumber);
-  await page.getByRole("button", { name: "Send code" }).click();
-  const code = await sentCode(addresses, `+91${knownNumber}`);
+  const code = await requestCode(page, addresses, knownNumber);
   const wrong = code === "000000" ? "111111" : "000000";
   const field = page.getByRole("textbox", { name: "Enter OTP" });
   await field.pressSequentially(wrong);
