@@ -43,6 +43,11 @@ const VerificationScreen = lazy(() =>
     default: m.VerificationScreen,
   })),
 );
+const UserBottomBar = lazy(() =>
+  import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((m) => ({
+    default: m.UserBottomBar,
+  })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -61,6 +66,7 @@ export class AppRoute {
     "/onboarding": page(lazyPage(OnboardingScreen)),
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
+    "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 
