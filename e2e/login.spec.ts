@@ -41,7 +41,8 @@ function preference(page: Page, key: string): Promise<unknown> {
 }
 
 async function expectSignedIn(page: Page, { isDemoLogin, userId }: { isDemoLogin: boolean; userId: string }) {
-  await expect.poll(() => preference(page, "login"), { timeout: 10_000 }).toBe(true);
+  await expect(page.locator('section[data-route="/userBottomBar"]')).toBeVisible({ timeout: 10_000 });
+  expect(await preference(page, "login")).toBe(true);
   expect(await preference(page, "isDemoLogin")).toBe(isDemoLogin);
   const user = JSON.parse(String(await preference(page, "userDetails"))) as { _id?: string };
   expect(user._id).toBe(userId);

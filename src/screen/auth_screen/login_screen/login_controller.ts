@@ -16,7 +16,6 @@ import { NotificationService } from "../../../services/notification_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppValidation, type ValidationResult } from "../../../utils/app_validation.ts";
-import { unFocus } from "../../../utils/focus.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 import { errorToast } from "../../../utils/toast_extension.ts";
@@ -78,7 +77,7 @@ export class LoginController extends Controller {
     this.#identity = deps.identity;
     this.#auth = deps.authRepository ?? Locator.get(AuthRepository);
     this.#profile = deps.profileRepository ?? Locator.get(ProfileRepository);
-    this.#unFocus = deps.unFocus ?? unFocus;
+    this.#unFocus = deps.unFocus ?? (() => AppUtils.unFocus());
     this.backPressHandler = deps.backPressHandler ?? new BackPressHandler();
     this.#exitApp = deps.exitApp ?? (() => AppNavigator.exitApp());
     this.#pushToken = deps.pushToken ?? (() => NotificationService.pushToken);

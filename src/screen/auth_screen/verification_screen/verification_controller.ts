@@ -10,7 +10,6 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppValidation, type ValidationResult } from "../../../utils/app_validation.ts";
-import { unFocus } from "../../../utils/focus.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
 import { CheckUserResponseModel } from "../model/check_user_response_model.ts";
@@ -60,7 +59,7 @@ export class VerificationController extends Controller {
     this.#identity = deps.identity;
     this.#auth = deps.authRepository ?? Locator.get(AuthRepository);
     this.#profile = deps.profileRepository ?? Locator.get(ProfileRepository);
-    this.#unFocus = deps.unFocus ?? unFocus;
+    this.#unFocus = deps.unFocus ?? (() => AppUtils.unFocus());
   }
 
   override onInit(): void {
