@@ -25,8 +25,10 @@ function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Signed out: only the kept preferences are left. */
+/** Signed out: the login screen, and only the kept preferences are left. */
 async function expectSignedOut(page: Page): Promise<void> {
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
   await expect
     .poll(() => storedKeys(page))
     .toEqual(expect.not.arrayContaining(["app.login", "app.userDetails", "app.isNotificationEnabled"]));
