@@ -174,7 +174,10 @@ export abstract class RegistrationContactVerification extends Controller {
         if (AppValidation.validateEmail(text) === undefined) {
           this.emailState = "loading";
           this.rebuild();
-          this.emailTimer = setTimeout(() => void this.checkAvailability("email", text), availabilityDebounceMs);
+          this.emailTimer = setTimeout(
+            () => void this.checkAvailability("email", text),
+            availabilityDebounceMs,
+          );
           return;
         }
       }
@@ -426,7 +429,9 @@ export abstract class RegistrationContactVerification extends Controller {
       }
       const picked = (account.email ?? "").trim().toLowerCase();
       if (entered !== "" && entered !== picked) {
-        errorToast(tr("selectedGoogleAccountMismatchVerified", { selectedEmail: picked, enteredEmail: entered }));
+        errorToast(
+          tr("selectedGoogleAccountMismatchVerified", { selectedEmail: picked, enteredEmail: entered }),
+        );
         return;
       }
       if (!account.idToken) throw new Error("The Google account gave no ID token");

@@ -9,7 +9,9 @@ import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import type { PickedFile } from "../../../platform/pickers/image_picker_port.ts";
 import { Database } from "../../../services/database.ts";
 import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { tr } from "../../../localization/translations.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { AppValidation } from "../../../utils/app_validation.ts";
 import { AppUtils, webAddress } from "../../../utils/app_utils.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { errorToast, successToast, warningToast } from "../../../utils/toast_extension.ts";
@@ -73,7 +75,9 @@ export class RegistrationController extends RegistrationContactVerification {
     }
     const credentialUser = args.credential?.user;
     const phone =
-      nonEmpty(args.mobileNumber) ?? nonEmpty(credentialUser?.phoneNumber) ?? nonEmpty(identityUser?.phoneNumber);
+      nonEmpty(args.mobileNumber) ??
+      nonEmpty(credentialUser?.phoneNumber) ??
+      nonEmpty(identityUser?.phoneNumber);
     if (args.countryCode !== undefined) this.dialCode = args.countryCode;
     if (phone !== undefined) {
       const split = splitIdentityPhone(phone, args.countryCode);
@@ -138,6 +142,28 @@ export class RegistrationController extends RegistrationContactVerification {
     this.rebuild();
   }
 
+  validateImage(): string | undefined {
+    return this.image === "" ? tr("pleaseSelectProfileImage") : undefined;
+  }
+
+  validateEmailField(text: string): string | undefined {
+    if (this.isEmailVerified) return undefined;
+    const invalid = AppValidation.validateEmail(text);
+    if (invalid !== undefined) return invalid;
+    return tr(this.emailState === "taken" ? "emailAlreadyRegistered" : "pleaseVerifyYourEmailAddress");
+  }
+
+  validatePhoneField(text: string): string | undefined {
+    if (this.isPhoneProven) return undefined;
+    const invalid = this.validatePhoneNumber(text);
+    if (invalid !== undefined) return invalid;
+    return tr(this.phoneState === "taken" ? "mobileNumberAlreadyRegistered" : "pleaseVerifyYourMobileNumber");
+  }
+
+  validateCountry(country: Country | undefined): string | undefined {
+    return country === undefined ? tr("pleaseSelectCountry") : undefined;
+  }
+
   /** The first part of the form that keeps the form from being valid, or none. */
   #firstFailingPart(): ScrollKey | undefined {
     if (this.image === "") return this.profileImageKey;
@@ -151,7 +177,8 @@ export class RegistrationController extends RegistrationContactVerification {
 
   /** Why the contacts keep the account from being created: the toast and the part to show, or none. */
   #contactRefusal(): { show: (text: string) => void; text: string; key?: ScrollKey } | undefined {
-    if (this.emailState === "taken") return { show: errorToast, text: "emailAlreadyRegistered", key: this.emailKey };
+    if (this.emailState === "taken")
+      return { show: errorToast, text: "emailAlreadyRegistered", key: this.emailKey };
     if (!this.isEmailVerified) {
       return { show: warningToast, text: "pleaseVerifyYourEmailAddress", key: this.emailKey };
     }
@@ -180,7 +207,7 @@ export class RegistrationController extends RegistrationContactVerification {
       this.scrollTo(this.countryKey);
       return;
     }
-    const uid = this.identity.uid();
+    const uid = this.identity.currentUser()?.uid;
     const token = await this.identity.accessToken();
     this.#deviceId ??= await this.identity.deviceId();
     const refusal = this.#contactRefusal();
@@ -201,7 +228,11 @@ export class RegistrationController extends RegistrationContactVerification {
   }
 
   async #signUp(country: Country, token: string | undefined, uid: string | undefined): Promise<void> {
-    if (this.image !== "" && !this.image.startsWith("http") && (await this.readFile(this.image)) === undefined) {
+    if (
+      this.image !== "" &&
+      !this.image.startsWith("http") &&
+      (await this.readFile(this.image)) === undefined
+    ) {
       throw new Error("The picked picture can no longer be read");
     }
     const proven = {
@@ -249,5 +280,4 @@ export class RegistrationController extends RegistrationContactVerification {
     await sleep(shellOpenGraceMs);
     messageToast(successToast, signUp.message);
   }
-
 }

@@ -1,20 +1,18 @@
 import { FirebaseAccessToken } from "../../../firebase/firebase_access_token.ts";
-import { FirebaseService } from "../../../firebase/firebase_service.ts";
-import { FirebaseUid } from "../../../firebase/firebase_uid.ts";
+import { FirebaseService, type IdentityFlows } from "../../../firebase/firebase_service.ts";
 import { MobileDeviceIdentifierService } from "../../../firebase/mobile_device_identifier_service.ts";
-import type {
-  IdentityCredential,
-  IdentitySignInResult,
-  IdentityUser,
+import {
+  IdentityPort,
+  type IdentityCredential,
+  type IdentitySignInResult,
+  type IdentityUser,
 } from "../../../platform/identity/identity_port.ts";
-import { IdentityPort } from "../../../platform/identity/identity_port.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { GoogleSignInPort, type GoogleAccount } from "../../../platform/social/google_sign_in_port.ts";
 
 /** What registration needs of the identity service, the Google picker and the device. */
 export interface RegistrationIdentity {
   currentUser(): IdentityUser | null;
-  uid(): string | undefined;
   /** The signed-in user's ID token, or none. */
   accessToken(): Promise<string | undefined>;
   /** The device identifier sent as `identity`, or none. */
@@ -29,19 +27,39 @@ export interface RegistrationIdentity {
   linkWithCredential(credential: IdentityCredential): Promise<IdentitySignInResult>;
 }
 
-/** The app's identity service, Google picker and device as registration uses them. */
-export const registrationIdentity: RegistrationIdentity = {
-  currentUser: () => Locator.get(IdentityPort).currentUser(),
-  uid: () => FirebaseUid.onGet(),
-  accessToken: () => FirebaseAccessToken.onGet(),
-  deviceId: () => MobileDeviceIdentifierService.instance.getId(),
-  sendPhoneOtp: (dialCode, phone) => FirebaseService.sendPhoneOtp(dialCode, phone),
-  linkPhoneAccount: (verificationId, code) => FirebaseService.linkPhoneAccount(verificationId, code),
-  pickGoogleAccount: async () => {
-    const google = Locator.get(GoogleSignInPort);
-    await google.initialize();
-    return google.authenticate();
-  },
-  signInWithCredential: (credential) => Locator.get(IdentityPort).signInWithCredential(credential),
-  linkWithCredential: (credential) => Locator.get(IdentityPort).linkWithCredential(credential),
-};
+export interface RegistrationIdentityParts {
+  readonly identity: () => IdentityPort;
+  readonly google: () => GoogleSignInPort;
+  readonly flows: () => Pick<IdentityFlows, "sendPhoneOtp" | "linkPhoneAccount">;
+  readonly accessToken: () => Promise<string | undefined>;
+  readonly deviceId: () => Promise<string | undefined>;
+}
+
+/** Registration's identity collaborator over these parts. */
+export function registrationIdentityOf(parts: RegistrationIdentityParts): RegistrationIdentity {
+  return {
+    currentUser: () => parts.identity().currentUser(),
+    accessToken: parts.accessToken,
+    deviceId: parts.deviceId,
+    sendPhoneOtp: (dialCode, phone) => parts.flows().sendPhoneOtp(dialCode, phone),
+    linkPhoneAccount: (verificationId, code) => parts.flows().linkPhoneAccount(verificationId, code),
+    pickGoogleAccount: async () => {
+      const google = parts.google();
+      await google.initialize();
+      return google.authenticate();
+    },
+    signInWithCredential: (credential) => parts.identity().signInWithCredential(credential),
+    linkWithCredential: (credential) => parts.identity().linkWithCredential(credential),
+  };
+}
+
+/** The app's identity service, Google picker and device. */
+export function registrationIdentity(): RegistrationIdentity {
+  return registrationIdentityOf({
+    identity: () => Locator.get(IdentityPort),
+    google: () => Locator.get(GoogleSignInPort),
+    flows: () => FirebaseService._flows,
+    accessToken: () => FirebaseAccessToken.onGet(),
+    deviceId: () => MobileDeviceIdentifierService.instance.getId(),
+  });
+}
