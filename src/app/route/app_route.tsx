@@ -13,6 +13,15 @@ function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
   );
 }
 
+/** A code-split page that takes its route's argument record. */
+function lazyPageWithArgs<A>(Screen: LazyExoticComponent<ComponentType<{ args: A }>>) {
+  return (args: A) => (
+    <Suspense fallback={null}>
+      <Screen args={args} />
+    </Suspense>
+  );
+}
+
 /** An ordinary page: slides in from the right over 250 ms. */
 function page<A>(
   build: (args: A) => ReturnType<RouteDefinition<A>["build"]>,
@@ -29,6 +38,11 @@ const OnboardingScreen = lazy(() =>
 const UserBottomBar = lazy(() =>
   import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((m) => ({
     default: m.UserBottomBar,
+  })),
+);
+const RegistrationScreen = lazy(() =>
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
+    default: m.RegistrationScreen,
   })),
 );
 const DevKitScreen = lazy(() =>
@@ -48,6 +62,7 @@ export class AppRoute {
     "/": page(() => <SplashScreen />, { transition: "fade" }),
     "/onboarding": page(lazyPage(OnboardingScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 

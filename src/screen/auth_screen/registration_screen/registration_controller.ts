@@ -126,7 +126,11 @@ export class RegistrationController extends RegistrationContactVerification {
     this._onTextChanged("phone", this.phoneController.value.trim());
   }
 
-  /** A picked picture replaces the current one. */
+  /** Opens the gallery-or-camera chooser; a picked picture replaces the current one. */
+  showImageSourceBottomSheet(chooser: (onPicked: (file: PickedFile) => void) => void): void {
+    chooser((file) => this.onImagePicked(file));
+  }
+
   onImagePicked(file: PickedFile): void {
     this.image = file.path;
     this.rebuild();
