@@ -284,19 +284,20 @@ export abstract class RegistrationContactVerification extends Controller {
     }
   }
 
-  async resendMobileOtp(): Promise<void> {
+  /** A new code for the number; false when none was sent, so that the dialog offers a resend at once. */
+  async resendMobileOtp(): Promise<boolean> {
     const number = this.phoneController.value.trim();
     if (number === "") {
       warningToast("pleaseEnterMobileNumber");
-      return;
+      return false;
     }
     Loading.show();
     try {
       const verificationId = await this.identity.sendPhoneOtp(this.dialCode, number);
-      if (verificationId !== undefined && verificationId !== "") {
-        this.phoneVerificationId = verificationId;
-        successToast("otpResentSuccess");
-      }
+      if (verificationId === undefined || verificationId === "") return false;
+      this.phoneVerificationId = verificationId;
+      successToast("otpResentSuccess");
+      return true;
     } finally {
       Loading.dismiss();
     }
@@ -356,15 +357,17 @@ export abstract class RegistrationContactVerification extends Controller {
     } else messageToast(errorToast, answer.message);
   }
 
-  async resendEmailOtp(): Promise<void> {
+  /** A new code for the address; false when none was sent. */
+  async resendEmailOtp(): Promise<boolean> {
     const address = this.emailController.value.trim();
     if (address === "") {
       warningToast("pleaseEnterEmail");
-      return;
+      return false;
     }
     const answer = await this.#sendEmailCode(address);
-    if (answer === undefined) return;
+    if (answer === undefined) return false;
     messageToast(answer.status === true ? successToast : errorToast, answer.message);
+    return answer.status === true;
   }
 
   async #sendEmailCode(address: string): Promise<CommonResponseModel | undefined> {

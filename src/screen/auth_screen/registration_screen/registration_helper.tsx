@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from "react";
 import { AppBackButton } from "../../../app/app_common/app_back_button.tsx";
 import { AppBottomBar } from "../../../app/app_common/app_bottom_bar.tsx";
+import { AppDropdown } from "../../../app/app_common/app_dropdown.tsx";
 import { AppDatePicker } from "../../../app/app_common/app_date_picker.tsx";
 import { AppForm, useFormFieldError } from "../../../app/app_common/app_form.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
@@ -9,6 +10,8 @@ import { AppProgressSpinner } from "../../../app/app_common/app_progress_spinner
 import { AppSelectionIndicator } from "../../../app/app_common/app_selection_indicator.tsx";
 import { AppTextField } from "../../../app/app_common/app_text_field.tsx";
 import { AppLabelText, AppText } from "../../../app/app_common/common_text.tsx";
+import { CommonOtpDialog } from "../../../app/app_common/common_otp_dialog.tsx";
+import type { Country } from "../../../app/app_common/country_list.ts";
 import { DashedBorderPainter } from "../../../app/app_common/dashed_border_painter.tsx";
 import { iconBox } from "../../../app/app_common/field_box.tsx";
 import { CancelIcon, CheckCircleIcon } from "../../../app/app_common/icons.tsx";
@@ -18,7 +21,9 @@ import { PhoneNoTextField } from "../../../app/app_common/phone_no_text_field.ts
 import { AppColors, argb } from "../../../app/constants/app_colors.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Region } from "../../../platform/state/region.tsx";
+import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
+import { phoneOtpSeconds } from "./registration_contact_verification.ts";
 import type { AvailabilityState } from "./registration_logic.ts";
 import { formatFieldDate } from "./registration_logic.ts";
 import { registrationRegion, type RegistrationController } from "./registration_controller.ts";
@@ -120,10 +125,39 @@ function StatusIndicator(props: StatusProps & { readonly testId: string }) {
 }
 
 /** The phone code dialog, over the number with its dial code, counting 120 s. */
-function openPhoneCodeDialog(_controller: RegistrationController): void {}
+function openPhoneCodeDialog(controller: RegistrationController): void {
+  void CommonOtpDialog.show({
+    onResend: () => controller.resendMobileOtp(),
+    onVerify: (code) => controller.verifyMobileOtpCode(code),
+    target: `+${controller.dialCode} ${controller.phoneController.value.trim()}`,
+    seconds: phoneOtpSeconds,
+  });
+}
 
 /** The e-mail code dialog, over the address, counting the settings' code validity. */
-function openEmailCodeDialog(_controller: RegistrationController): void {}
+function openEmailCodeDialog(controller: RegistrationController): void {
+  void CommonOtpDialog.show({
+    onResend: () => controller.resendEmailOtp(),
+    onVerify: (code) => controller.verifyEmailOtpCode(code),
+    target: controller.emailController.value.trim(),
+    seconds: AppUtils.otpValidSeconds,
+  });
+}
+
+function CountryItem({ country }: { readonly country: Country }) {
+  return (
+    <span className={styles.countryItem}>
+      <span>{country.flag}</span>
+      <AppText
+        text={country.name}
+        fontSize={14}
+        fontWeight={500}
+        color={AppColors.primaryText}
+        maxLines={1}
+      />
+    </span>
+  );
+}
 
 function EmailStatusIndicator({ controller }: Props) {
   return (
@@ -293,6 +327,31 @@ function FieldsForm({ controller }: Props) {
           suffixIconConstraints={{ minWidth: 46, minHeight: 46 }}
           validator={(text) => controller.validatePhoneField(text)}
           onCountryChanged={(country) => controller.onPhoneCountryChanged(country)}
+        />
+      </ScrollTarget>
+      <ScrollTarget scrollKey={controller.countryKey}>
+        <AppDropdown<Country>
+          items={controller.countryList}
+          value={controller.selectedCountry}
+          itemAsString={(country) => country.name}
+          itemBuilder={(country) => <CountryItem country={country} />}
+          selectedItemBuilder={(country) => (
+            <AppText
+              text={`${country.flag}  ${country.name}`}
+              fontSize={15}
+              fontWeight={500}
+              color={AppColors.primaryText}
+              maxLines={1}
+            />
+          )}
+          onChanged={(country) => controller.changeCountry(country)}
+          validator={(country) => controller.validateCountry(country)}
+          labelText="country"
+          hintText="selectCountry"
+          isSearchable
+          isShadow
+          fillColor={AppColors.white}
+          borderColor="transparent"
         />
       </ScrollTarget>
       <ScrollTarget scrollKey={controller.dobKey}>
