@@ -401,7 +401,9 @@ function Screen({ controller }: Props) {
           )}
         </Region>
       </div>
-      <AppBottomBar text="createAccount" onTap={() => void controller.handleSaveProfile()} />
+      <div className={styles.bottomBar}>
+        <AppBottomBar text="createAccount" onTap={() => void controller.handleSaveProfile()} />
+      </div>
     </div>
   );
 }
