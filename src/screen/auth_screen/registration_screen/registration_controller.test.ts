@@ -372,9 +372,11 @@ describe("phone code", () => {
     const resending = controller.resendMobileOtp();
     await Promise.resolve();
     answerCodeRequest(bed.standin, "verification-2");
-    await resending;
+    expect(await resending).toBe(true);
     expect(controller.phoneVerificationId).toBe("verification-2");
-    expect(bed.toasts()).toEqual(["enterCompleteOtp", "otpResentSuccess"]);
+    controller.phoneController.value = "";
+    expect(await controller.resendMobileOtp()).toBe(false);
+    expect(bed.toasts()).toEqual(["enterCompleteOtp", "otpResentSuccess", "pleaseEnterMobileNumber"]);
   });
 });
 
