@@ -35,6 +35,14 @@ const OnboardingScreen = lazy(() =>
     default: m.OnboardingScreen,
   })),
 );
+const LoginScreen = lazy(() =>
+  import("../../screen/auth_screen/login_screen/login_screen.tsx").then((m) => ({ default: m.LoginScreen })),
+);
+const VerificationScreen = lazy(() =>
+  import("../../screen/auth_screen/verification_screen/verification_screen.tsx").then((m) => ({
+    default: m.VerificationScreen,
+  })),
+);
 const UserBottomBar = lazy(() =>
   import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((m) => ({
     default: m.UserBottomBar,
@@ -61,6 +69,8 @@ export class AppRoute {
   static readonly routes: Partial<RouteTable<RouteArgs>> = {
     "/": page(() => <SplashScreen />, { transition: "fade" }),
     "/onboarding": page(lazyPage(OnboardingScreen)),
+    "/logInScreen": page(lazyPage(LoginScreen)),
+    "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
