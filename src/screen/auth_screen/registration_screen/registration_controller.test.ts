@@ -624,7 +624,7 @@ describe("save", () => {
         },
       ],
     ]);
-    expect(bed.profile.calls).toEqual([["id-token", "google-nia"]]);
+    expect(bed.profile.calls).toEqual([{ token: "id-token", uid: "google-nia" }]);
     const stored = JSON.parse(PrefService.instance.getString("userDetails") ?? "{}") as {
       loginType?: number[];
     };

@@ -5,16 +5,14 @@ import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
 import type { RegistrationArguments } from "../../../app/model/route_arguments/registration_arguments.ts";
 import { UserData } from "../../../app/model/user_data.ts";
-import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import type { PickedFile } from "../../../platform/pickers/image_picker_port.ts";
-import { Database } from "../../../services/database.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { tr } from "../../../localization/translations.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { AppUtils, webAddress } from "../../../utils/app_utils.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { errorToast, successToast, warningToast } from "../../../utils/toast_extension.ts";
+import { storeSignedInUser } from "../signed_in_user.ts";
 import {
   messageToast,
   RegistrationContactVerification,
@@ -274,13 +272,10 @@ export class RegistrationController extends RegistrationContactVerification {
       return;
     }
     const user = profile.data ?? signUp.data;
-    if (user !== null) {
-      const codes = storedSignInCodes(this.signInCode, proven, user.loginType ?? []);
-      await Database.onSetUserDetails(new UserData({ ...user, loginType: codes }));
-    }
-    await PrefService.instance.setBool(PrefKeys.login, true);
-    await PrefService.instance.setBool(PrefKeys.isDemoLogin, false);
-    void AppNavigation.onUserFlow();
+    const codes = user === null ? [] : storedSignInCodes(this.signInCode, proven, user.loginType ?? []);
+    await storeSignedInUser(user === null ? null : new UserData({ ...user, loginType: codes }), {
+      isDemoLogin: false,
+    });
     await sleep(shellOpenGraceMs);
     messageToast(successToast, signUp.message);
   }
