@@ -179,8 +179,9 @@ export class RegistrationController extends RegistrationContactVerification {
 
   /** Why the contacts keep the account from being created: the toast and the part to show, or none. */
   #contactRefusal(): { show: (text: string) => void; text: string; key?: ScrollKey } | undefined {
-    if (this.emailState === "taken")
+    if (this.emailState === "taken") {
       return { show: errorToast, text: "emailAlreadyRegistered", key: this.emailKey };
+    }
     if (!this.isEmailVerified) {
       return { show: warningToast, text: "pleaseVerifyYourEmailAddress", key: this.emailKey };
     }
