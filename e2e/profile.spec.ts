@@ -198,7 +198,7 @@ test("a deletion keeps the customer on the tab until the account-deleted event s
     { userId: "user-3" },
   );
   expect(reached).toBe(1);
-  await expect(toast(page)).toContainText("Your account has been deleted.");
+  await expect(toast(page)).toContainText("This account has been deleted.");
   await expectSignedOut(page);
 });
 
