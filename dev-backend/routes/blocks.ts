@@ -30,6 +30,11 @@ function providerIdOf(block: BlockRecord): string {
   return block.provider?._id ?? block.providerRef ?? "";
 }
 
+/** Whether the customer has blocked the professional. */
+export function isBlocked(store: Store, userId: string, providerId: string): boolean {
+  return blocks(store).some((block) => block.userId === userId && providerIdOf(block) === providerId);
+}
+
 function body(request: FastifyRequest): Row {
   return typeof request.body === "object" && request.body !== null ? (request.body as Row) : {};
 }
@@ -101,8 +106,7 @@ export function blockRoutes(app: FastifyInstance, { store, auth }: RouteContext)
     const provider = knownProvider(store, providerId);
     if (provider === undefined) throw new HttpError(404, "Provider not found");
     const all = blocks(store);
-    if (all.some((block) => block.userId === userId && providerIdOf(block) === providerId))
-      return failure("This professional is already blocked");
+    if (isBlocked(store, userId, providerId)) return failure("This professional is already blocked");
     const now = new Date().toISOString();
     const block: BlockRecord = { _id: randomUUID(), userId, provider, createdAt: now, updatedAt: now };
     store.write("blocks", [...all, block]);
