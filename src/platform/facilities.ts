@@ -27,6 +27,9 @@ import { CapacitorHaptics } from "./haptics/capacitor_haptics.ts";
 import { StandinHaptics } from "./haptics/standin_haptics.ts";
 import { ImagePickerPort } from "./pickers/image_picker_port.ts";
 import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
+import { DevicePort } from "./device/device_port.ts";
+import { CapacitorDevice } from "./device/capacitor_device.ts";
+import { StandinDevice } from "./device/standin_device.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -34,6 +37,8 @@ export type FacilityMode = "device" | "standin";
 export interface AppTestHooks {
   pressBack(): void;
   exitCount(): number;
+  /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
+  signInWithCustomToken(token: string): Promise<string>;
 }
 
 declare global {
@@ -72,6 +77,7 @@ export function installFacilities(
     Locator.registerSingleton(AppShellPort, new CapacitorAppShell());
     Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
     Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
+    Locator.registerSingleton(DevicePort, new CapacitorDevice());
     return;
   }
   const appShell = new StandinAppShell();
@@ -83,10 +89,13 @@ export function installFacilities(
   Locator.registerSingleton(AppShellPort, appShell);
   Locator.registerSingleton(FileStorePort, new WebStorageFileStore());
   Locator.registerSingleton(HapticsPort, new StandinHaptics());
+  Locator.registerSingleton(DevicePort, new StandinDevice());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
       exitCount: () => appShell.exitCount,
+      signInWithCustomToken: async (token) =>
+        (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
     };
   }
 }
