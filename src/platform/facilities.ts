@@ -39,6 +39,8 @@ export interface AppTestHooks {
   exitCount(): number;
   /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
   signInWithCustomToken(token: string): Promise<string>;
+  /** Opens a named route with its argument record; set once the route table is in place. */
+  openRoute?(name: string, args?: unknown): void;
 }
 
 declare global {

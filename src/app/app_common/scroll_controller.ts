@@ -49,6 +49,16 @@ export class ScrollController {
     };
   }
 
+  /** For ref callbacks: binds the element, or unbinds with none. */
+  bindElement(element: ScrollableElement | null): void {
+    if (element === null) {
+      this.#element?.removeEventListener("scroll", this.#notify);
+      this.#element = undefined;
+    } else if (element !== this.#element) {
+      this.attach(element);
+    }
+  }
+
   addListener(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
