@@ -1,4 +1,4 @@
-import { ScrollController, ScrollEndGate } from "../../../app/app_common/scroll_controller.ts";
+import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
 import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -6,7 +6,8 @@ import { Controller } from "../../../platform/state/controller.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { errorToast } from "../../../utils/toast_extension.ts";
 import { mergeSavedAddress } from "./address_merge.ts";
-import { AddressResponseModel, type AddressModel } from "./address_model.ts";
+import type { AddressModel } from "./address_model.ts";
+import { AddressPaging } from "./address_paging.ts";
 import { AddressRepository } from "./address_repository.ts";
 
 export interface MyAddressesControllerDeps {
@@ -32,9 +33,7 @@ export class MyAddressesController extends Controller {
   readonly #closeDialog: () => Promise<void>;
   readonly #errorToast: (text: string) => void;
   readonly #log: (line: string) => void;
-  readonly #endGate = new ScrollEndGate(200);
-  /** Counts first loads and refreshes; a page asked for under an older count is dropped. */
-  #generation = 0;
+  readonly #paging: AddressPaging;
 
   constructor(deps: MyAddressesControllerDeps = {}) {
     super();
@@ -42,6 +41,7 @@ export class MyAddressesController extends Controller {
     this.#closeDialog = deps.closeDialog ?? (() => AppNavigation.onBack());
     this.#errorToast = deps.errorToast ?? errorToast;
     this.#log = deps.log ?? ((line) => AppLogger.debugLog(line));
+    this.#paging = new AddressPaging(this.addressRepository, this.#log);
   }
 
   override onInit(): void {
@@ -51,66 +51,47 @@ export class MyAddressesController extends Controller {
 
   /** The first page; a refresh keeps the rows on screen until its answer replaces them. */
   async loadInitialData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const generation = ++this.#generation;
+    const run = this.#paging.startRun();
     if (!refresh) {
       this.isLoading = true;
       this.update([MyAddressesController.regionId]);
     }
     this.nextCursor = null;
     this.hasMore = false;
-    try {
-      const answer = await this.addressRepository.getAddresses();
-      if (generation !== this.#generation) return;
-      if (answer !== undefined && answer !== null) {
-        const page = AddressResponseModel.fromJson(answer);
-        this.addressList = page.data ?? [];
-        this.nextCursor = page.nextCursor;
-        this.hasMore = (page.nextCursor ?? "") !== "";
-        this.#endGate.rearm();
-      } else if (refresh) {
-        this.addressList = [];
-      }
-    } catch (error) {
-      this.#log(`Error in loadInitialData: ${String(error)}`);
-      if (generation === this.#generation) this.hasMore = false;
-    } finally {
-      if (generation === this.#generation) {
-        this.isLoading = false;
-        this.update([MyAddressesController.regionId]);
-      }
+    const result = await this.#paging.fetch(run);
+    if (result === undefined) return;
+    if (result.kind === "page") {
+      this.addressList = result.addresses;
+      this.nextCursor = result.nextCursor;
+      this.hasMore = (result.nextCursor ?? "") !== "";
+    } else if (result.kind === "noAnswer" && refresh) {
+      this.addressList = [];
     }
+    this.isLoading = false;
+    this.update([MyAddressesController.regionId]);
   }
 
   /** The next page. No answer ends paging; an error keeps the cursor for the next arrival at the end. */
   async loadMoreData(): Promise<void> {
     const cursor = this.nextCursor ?? "";
     if (!this.hasMore || this.isLoadingMore || cursor === "") return;
-    const generation = this.#generation;
     this.isLoadingMore = true;
     this.update([MyAddressesController.regionId]);
-    try {
-      const answer = await this.addressRepository.getAddresses({ cursor });
-      if (generation !== this.#generation) return;
-      if (answer !== undefined && answer !== null) {
-        const page = AddressResponseModel.fromJson(answer);
-        if (page.data && page.data.length > 0) this.addressList = [...this.addressList, ...page.data];
-        this.nextCursor = page.nextCursor;
-        this.hasMore = (page.nextCursor ?? "") !== "";
-        this.#endGate.rearm();
-      } else {
-        this.hasMore = false;
-      }
-    } catch (error) {
-      this.#log(`Error in loadMoreData: ${String(error)}`);
-    } finally {
-      this.isLoadingMore = false;
-      this.update([MyAddressesController.regionId]);
+    const result = await this.#paging.fetch(this.#paging.run, cursor);
+    this.isLoadingMore = false;
+    if (result?.kind === "page") {
+      this.addressList = [...this.addressList, ...result.addresses];
+      this.nextCursor = result.nextCursor;
+      this.hasMore = (result.nextCursor ?? "") !== "";
+    } else if (result?.kind === "noAnswer") {
+      this.hasMore = false;
     }
+    this.update([MyAddressesController.regionId]);
   }
 
   _scrollListener(): void {
     const ready = () => this.hasMore && !this.isLoading && !this.isLoadingMore;
-    if (this.#endGate.shouldLoad(this.scrollController.position, ready)) void this.loadMoreData();
+    if (this.#paging.endGate.shouldLoad(this.scrollController.position, ready)) void this.loadMoreData();
   }
 
   /** The map page's saved address; `position` is given only when this screen opened the page. */
@@ -131,7 +112,7 @@ export class MyAddressesController extends Controller {
    */
   async deleteAddress(addressId: string): Promise<void> {
     void this.#closeDialog();
-    const generation = this.#generation;
+    const run = this.#paging.run;
     const removed = this.addressList.flatMap((address, index) =>
       address.id === addressId ? [{ index, address }] : [],
     );
@@ -150,14 +131,14 @@ export class MyAddressesController extends Controller {
     } catch (error) {
       this.#log(`Error in deleteAddress: ${String(error)}`);
     }
-    this.#restore(removed, generation);
+    this.#restore(removed, run);
     if (refusal !== null && refusal !== "" && httpStatus !== 400) this.#errorToast(refusal);
   }
 
   /** Puts removed rows back, unless the list was reloaded or holds the address again meanwhile. */
-  #restore(removed: readonly { index: number; address: AddressModel }[], generation: number): void {
+  #restore(removed: readonly { index: number; address: AddressModel }[], run: number): void {
     const [first] = removed;
-    if (first === undefined || generation !== this.#generation) return;
+    if (first === undefined || run !== this.#paging.run) return;
     if (this.addressList.some((address) => address.id === first.address.id)) return;
     const list = [...this.addressList];
     for (const { index, address } of removed) list.splice(Math.min(index, list.length), 0, address);

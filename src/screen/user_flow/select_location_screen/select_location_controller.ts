@@ -1,4 +1,4 @@
-import { ScrollController, ScrollEndGate } from "../../../app/app_common/scroll_controller.ts";
+import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
 import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -11,7 +11,8 @@ import { isValidMapPoint } from "../../../utils/geo_point.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { errorToast, successToast } from "../../../utils/toast_extension.ts";
 import { mergeSavedAddress } from "../my_addresses_screen/address_merge.ts";
-import { AddressResponseModel, type AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../my_addresses_screen/address_model.ts";
+import { AddressPaging } from "../my_addresses_screen/address_paging.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { MyAddressesController } from "../my_addresses_screen/my_addresses_controller.ts";
 import { homeHeaderHook, type HomeHeaderHook } from "./home_header_hook.ts";
@@ -66,8 +67,7 @@ export class SelectLocationController extends Controller {
   readonly #toasts: { error: (text: string) => void; success: (text: string) => void };
   readonly #overlay: { show: () => void; dismiss: () => void };
   readonly #log: (line: string) => void;
-  readonly #endGate = new ScrollEndGate(200);
-  #generation = 0;
+  readonly #paging: AddressPaging;
   #unsubscribeSearch: (() => void) | undefined;
 
   constructor(deps: SelectLocationControllerDeps) {
@@ -81,6 +81,7 @@ export class SelectLocationController extends Controller {
     this.#toasts = deps.toasts ?? { error: errorToast, success: successToast };
     this.#overlay = deps.overlay ?? Loading;
     this.#log = deps.log ?? ((line) => AppLogger.debugLog(line));
+    this.#paging = new AddressPaging(this.addressRepository, this.#log);
   }
 
   override onInit(): void {
@@ -116,55 +117,37 @@ export class SelectLocationController extends Controller {
   }
 
   async loadInitialData(): Promise<void> {
-    const generation = ++this.#generation;
+    const run = this.#paging.startRun();
     this.isLoading = true;
     this.update([SelectLocationController.regionId]);
-    try {
-      const answer = await this.addressRepository.getAddresses();
-      if (generation !== this.#generation) return;
-      if (answer !== undefined && answer !== null) {
-        const page = AddressResponseModel.fromJson(answer);
-        this.addressList = page.data ?? [];
-        this.nextCursor = page.nextCursor;
-        this.#endGate.rearm();
-      }
-    } catch (error) {
-      this.#log(`Error in loadInitialData: ${String(error)}`);
-    } finally {
-      if (generation === this.#generation) {
-        this.isLoading = false;
-        this.update([SelectLocationController.regionId]);
-      }
+    const result = await this.#paging.fetch(run);
+    if (result === undefined) return;
+    if (result.kind === "page") {
+      this.addressList = result.addresses;
+      this.nextCursor = result.nextCursor;
     }
+    this.isLoading = false;
+    this.update([SelectLocationController.regionId]);
   }
 
   /** The next page; without an answer the cursor stays for the next arrival at the end. */
   async loadMoreData(): Promise<void> {
     const cursor = this.nextCursor ?? "";
     if (this.isLoadingMore || cursor === "") return;
-    const generation = this.#generation;
     this.isLoadingMore = true;
     this.update([SelectLocationController.regionId]);
-    try {
-      const answer = await this.addressRepository.getAddresses({ cursor });
-      if (generation !== this.#generation) return;
-      if (answer !== undefined && answer !== null) {
-        const page = AddressResponseModel.fromJson(answer);
-        if (page.data && page.data.length > 0) this.addressList = [...this.addressList, ...page.data];
-        this.nextCursor = page.nextCursor;
-        this.#endGate.rearm();
-      }
-    } catch (error) {
-      this.#log(`Error in loadMoreData: ${String(error)}`);
-    } finally {
-      this.isLoadingMore = false;
-      this.update([SelectLocationController.regionId]);
+    const result = await this.#paging.fetch(this.#paging.run, cursor);
+    this.isLoadingMore = false;
+    if (result?.kind === "page") {
+      this.addressList = [...this.addressList, ...result.addresses];
+      this.nextCursor = result.nextCursor;
     }
+    this.update([SelectLocationController.regionId]);
   }
 
   _scrollListener(): void {
     const ready = () => !this.isLoadingMore && (this.nextCursor ?? "") !== "";
-    if (this.#endGate.shouldLoad(this.scrollController.position, ready)) void this.loadMoreData();
+    if (this.#paging.endGate.shouldLoad(this.scrollController.position, ready)) void this.loadMoreData();
   }
 
   _onSearchChanged(): void {
