@@ -30,6 +30,12 @@ import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
+import { ClipboardPort } from "./clipboard/clipboard_port.ts";
+import { CapacitorClipboard } from "./clipboard/capacitor_clipboard.ts";
+import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
+import { SharePort } from "./share/share_port.ts";
+import { CapacitorShare } from "./share/capacitor_share.ts";
+import { StandinShare } from "./share/standin_share.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -39,6 +45,10 @@ export interface AppTestHooks {
   exitCount(): number;
   /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
   signInWithCustomToken(token: string): Promise<string>;
+  /** The text last put on the clipboard; undefined when nothing was copied. */
+  lastCopiedText(): string | undefined;
+  /** The text last given to the share sheet; undefined when nothing was shared. */
+  lastSharedText(): string | undefined;
   /** Opens a named route with its argument record; set once the route table is in place. */
   openRoute?(name: string, args?: unknown): void;
 }
@@ -80,6 +90,8 @@ export function installFacilities(
     Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
     Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
     Locator.registerSingleton(DevicePort, new CapacitorDevice());
+    Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
+    Locator.registerSingleton(SharePort, new CapacitorShare());
     return;
   }
   const appShell = new StandinAppShell();
@@ -92,12 +104,18 @@ export function installFacilities(
   Locator.registerSingleton(FileStorePort, new WebStorageFileStore());
   Locator.registerSingleton(HapticsPort, new StandinHaptics());
   Locator.registerSingleton(DevicePort, new StandinDevice());
+  const clipboard = new StandinClipboard();
+  Locator.registerSingleton(ClipboardPort, clipboard);
+  const share = new StandinShare();
+  Locator.registerSingleton(SharePort, share);
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
       exitCount: () => appShell.exitCount,
       signInWithCustomToken: async (token) =>
         (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
+      lastCopiedText: () => clipboard.lastText,
+      lastSharedText: () => share.lastShared?.text,
     };
   }
 }
