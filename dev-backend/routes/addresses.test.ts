@@ -62,6 +62,17 @@ describe("addresses", () => {
     expect(await page(undefined, "user-2")).toMatchObject({ status: true, data: [], nextCursor: "" });
   });
 
+  it("has a placemark at every seeded address for the stand-in geocoder", async () => {
+    const all = [...(await page()).data, ...(await page((await page()).nextCursor)).data] as unknown as {
+      latitude: number;
+      longitude: number;
+    }[];
+    for (const { latitude, longitude } of all) {
+      const answer = await app.inject({ url: `/vendor/geocode/json?latlng=${latitude},${longitude}&key=k` });
+      expect(answer.json<{ status: string }>().status).toBe("OK");
+    }
+  });
+
   it("creates, makes a new default the only one, and refuses an invalid point", async () => {
     const created = await app.inject({
       method: "POST",

@@ -3,7 +3,7 @@ import { withQuery } from "../../../app/api/query_string.ts";
 import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
 import { tr } from "../../../localization/translations.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { isValidMapPoint } from "../../../utils/geo_point.ts";
+import { isValidPoint } from "../../../utils/geo_utils.ts";
 
 export interface NewAddress {
   readonly address: string;
@@ -86,7 +86,7 @@ export class AddressRepositoryImpl extends AddressRepository {
 
   createAddress(address: NewAddress): Promise<unknown> {
     return this.#guard("createAddress", async () => {
-      if (!isValidMapPoint(address.latitude, address.longitude)) {
+      if (!isValidPoint(address.latitude, address.longitude)) {
         this.#log(`createAddress rejected: invalid coordinates (${address.latitude}, ${address.longitude})`);
         return invalidPoint();
       }
@@ -111,7 +111,7 @@ export class AddressRepositoryImpl extends AddressRepository {
       const { latitude, longitude } = update;
       const pointGiven = latitude !== undefined && longitude !== undefined;
       const pointRefused = pointGiven
-        ? !isValidMapPoint(latitude, longitude)
+        ? !isValidPoint(latitude, longitude)
         : latitude !== undefined || longitude !== undefined;
       if (pointRefused) {
         this.#log(`updateAddress rejected: invalid coordinates (${latitude}, ${longitude})`);

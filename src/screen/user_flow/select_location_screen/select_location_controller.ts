@@ -7,7 +7,7 @@ import { Get, type InstanceRegistry } from "../../../platform/state/registry.ts"
 import { Rx } from "../../../platform/state/rx.ts";
 import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { isValidMapPoint } from "../../../utils/geo_point.ts";
+import { isValidPoint } from "../../../utils/geo_utils.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { errorToast, successToast } from "../../../utils/toast_extension.ts";
 import { mergeSavedAddress } from "../my_addresses_screen/address_merge.ts";
@@ -250,7 +250,7 @@ export class SelectLocationController extends Controller {
   ): void {
     const stored: Promise<void>[] = [];
     if (address !== "") stored.push(this.#preferences.setString(PrefKeys.userAddress, address));
-    if (point && isValidMapPoint(point.latitude, point.longitude)) {
+    if (point && isValidPoint(point.latitude, point.longitude)) {
       stored.push(
         this.#preferences.setDouble(PrefKeys.userLatitude, point.latitude),
         this.#preferences.setDouble(PrefKeys.userLongitude, point.longitude),
