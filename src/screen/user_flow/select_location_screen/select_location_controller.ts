@@ -5,6 +5,7 @@ import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get, type InstanceRegistry } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
+import { LocationService } from "../../../services/location_service.ts";
 import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { isValidPoint } from "../../../utils/geo_utils.ts";
@@ -32,7 +33,7 @@ export type LocationPreferences = Pick<PrefService, "getString" | "setString" | 
 
 export interface SelectLocationControllerDeps {
   readonly repository?: AddressRepository;
-  readonly location: DeviceAddressSource;
+  readonly location?: DeviceAddressSource;
   readonly preferences?: LocationPreferences;
   readonly homeHeader?: HomeHeaderHook;
   readonly registry?: InstanceRegistry;
@@ -70,10 +71,10 @@ export class SelectLocationController extends Controller {
   readonly #paging: AddressPaging;
   #unsubscribeSearch: (() => void) | undefined;
 
-  constructor(deps: SelectLocationControllerDeps) {
+  constructor(deps: SelectLocationControllerDeps = {}) {
     super();
     this.addressRepository = deps.repository ?? Locator.get(AddressRepository);
-    this.#location = deps.location;
+    this.#location = deps.location ?? LocationService;
     this.#preferences = deps.preferences ?? PrefService.instance;
     this.#homeHeader = deps.homeHeader ?? homeHeaderHook;
     this.#registry = deps.registry ?? Get;
