@@ -12,6 +12,20 @@ export function isLabelKey(label: string): boolean {
   return labelKeys.has(label);
 }
 
+/** An address as the customer or the device gave it: up to two lines, never looked up. */
+export function AddressLine({ text }: { readonly text: string }) {
+  return (
+    <AppText
+      text={text}
+      translate={false}
+      fontSize={13}
+      fontWeight={400}
+      color={AppColors.secondaryText}
+      maxLines={2}
+    />
+  );
+}
+
 export interface AddressRowProps {
   readonly address: AddressModel;
   readonly onEdit: () => void;
@@ -42,14 +56,7 @@ export function AddressRow({ address, onEdit, onDelete, onTap }: AddressRowProps
             </span>
           )}
         </span>
-        <AppText
-          text={address.address ?? ""}
-          translate={false}
-          fontSize={13}
-          fontWeight={400}
-          color={AppColors.secondaryText}
-          maxLines={2}
-        />
+        <AddressLine text={address.address ?? ""} />
       </span>
     </>
   );
