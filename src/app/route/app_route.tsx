@@ -31,6 +31,16 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const MyAddressesScreen = lazy(() =>
+  import("../../screen/user_flow/my_addresses_screen/my_addresses_screen.tsx").then((m) => ({
+    default: m.MyAddressesScreen,
+  })),
+);
+const SelectLocationScreen = lazy(() =>
+  import("../../screen/user_flow/select_location_screen/select_location_screen.tsx").then((m) => ({
+    default: m.SelectLocationScreen,
+  })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -48,6 +58,8 @@ export class AppRoute {
     "/": page(() => <SplashScreen />, { transition: "fade" }),
     "/onboarding": page(lazyPage(OnboardingScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
+    "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 
