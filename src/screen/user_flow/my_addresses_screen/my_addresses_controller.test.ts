@@ -144,6 +144,12 @@ describe("MyAddressesController.deleteAddress", () => {
     expect(context.toasts).toEqual(toasts);
   });
 
+  it("only closes the dialog for an address without an id", async () => {
+    const { controller, repository, ids, dialogsClosed } = await withFirstPage();
+    await controller.deleteAddress("");
+    expect([ids(), repository.calls, dialogsClosed()]).toEqual([["a", "b"], [], 1]);
+  });
+
   it("does not put a refused address back into a list reloaded meanwhile", async () => {
     const { controller, repository, ids } = await withFirstPage();
     const done = controller.deleteAddress("b");

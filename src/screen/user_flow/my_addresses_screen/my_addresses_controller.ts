@@ -112,6 +112,7 @@ export class MyAddressesController extends Controller {
    */
   async deleteAddress(addressId: string): Promise<void> {
     void this.#closeDialog();
+    if (addressId === "") return;
     const run = this.#paging.run;
     const removed = this.addressList.flatMap((address, index) =>
       address.id === addressId ? [{ index, address }] : [],
