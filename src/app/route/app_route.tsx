@@ -48,6 +48,11 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const RegistrationScreen = lazy(() =>
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
+    default: m.RegistrationScreen,
+  })),
+);
 const MyAddressesScreen = lazy(() =>
   import("../../screen/user_flow/my_addresses_screen/my_addresses_screen.tsx").then((m) => ({
     default: m.MyAddressesScreen,
@@ -77,6 +82,7 @@ export class AppRoute {
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
     "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
