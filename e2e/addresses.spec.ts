@@ -17,6 +17,7 @@ async function openRoute(
 ): Promise<void> {
   await signIn(uid);
   await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 10_000 });
+  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
   await page.evaluate((route) => window.__appTest?.openRoute?.(route), name);
 }
 

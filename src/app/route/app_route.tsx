@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "re
 import type { RouteDefinition, RouteTable } from "../../platform/navigation/navigator.ts";
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
-import { BuildConfig } from "../constants/build_config.ts";
+import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -53,19 +53,14 @@ const RegistrationScreen = lazy(() =>
     default: m.RegistrationScreen,
   })),
 );
-const MyAddressesScreen = lazy(() =>
-  import("../../screen/user_flow/my_addresses_screen/my_addresses_screen.tsx").then((m) => ({
-    default: m.MyAddressesScreen,
-  })),
-);
-const SelectLocationScreen = lazy(() =>
-  import("../../screen/user_flow/select_location_screen/select_location_screen.tsx").then((m) => ({
-    default: m.SelectLocationScreen,
-  })),
-);
-const DevKitScreen = lazy(() =>
-  import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
-);
+const addressScreens = () => import("../../screen/user_flow/my_addresses_screen/address_screens.ts");
+const MyAddressesScreen = lazy(() => addressScreens().then((m) => ({ default: m.MyAddressesScreen })));
+const SelectLocationScreen = lazy(() => addressScreens().then((m) => ({ default: m.SelectLocationScreen })));
+/** Made only in builds with test hooks, so that a production build leaves the page out. */
+const devKitScreen = () =>
+  lazy(() =>
+    import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
+  );
 
 export class AppRoute {
   static readonly splash = "/";
@@ -85,7 +80,9 @@ export class AppRoute {
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
     "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
-    "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
+    ...(testHookBuild && {
+      "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
+    }),
   };
 
   /** The first route: always the splash, but for the control kit page in builds that have it. */

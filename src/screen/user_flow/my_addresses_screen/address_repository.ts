@@ -1,9 +1,5 @@
-import { ApiClient } from "../../../app/api/api_client.ts";
-import { withQuery } from "../../../app/api/query_string.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
-import { tr } from "../../../localization/translations.ts";
-import { AppLogger } from "../../../utils/app_logger.ts";
-import { isValidPoint } from "../../../utils/geo_utils.ts";
+import type { ApiClient } from "../../../app/api/api_client.ts";
+import type { IdentityValues } from "../../../firebase/identity_values.ts";
 
 export interface NewAddress {
   readonly address: string;
@@ -54,106 +50,38 @@ export interface AddressRepositoryDeps {
   log?: (line: string) => void;
 }
 
-const pageSize = 20;
-const basePath = "api/user/address/";
+type AddressRequests = typeof import("./address_requests.ts").addressRequests;
+export type AddressOperation = keyof AddressRequests;
+export type OperationArgs<K extends AddressOperation> =
+  Parameters<AddressRequests[K]> extends [unknown, ...infer Rest] ? Rest : never;
 
+/** The request code loads on the first call, outside the start-up bundle. */
 export class AddressRepositoryImpl extends AddressRepository {
-  readonly #api: () => ApiClient;
-  readonly #identity: () => Promise<IdentityValues>;
-  readonly #log: (line: string) => void;
+  readonly #deps: AddressRepositoryDeps;
 
-  constructor({
-    api = () => ApiClient.instance,
-    identity = identityValues,
-    log = (line) => AppLogger.debugLog(line),
-  }: AddressRepositoryDeps = {}) {
+  constructor(deps: AddressRepositoryDeps = {}) {
     super();
-    this.#api = api;
-    this.#identity = identity;
-    this.#log = log;
+    this.#deps = deps;
   }
 
-  getAddresses({ cursor }: { cursor?: string | null } = {}): Promise<unknown> {
-    return this.#guard("getAddresses", async () => {
-      const { uid, token } = await this.#identity();
-      const path = withQuery(`${basePath}getAddresses`, {
-        limit: pageSize,
-        cursor: cursor === "" ? undefined : cursor,
-      });
-      return this.#api().get(path, { token, uid });
-    });
+  getAddresses(options: { cursor?: string | null } = {}): Promise<unknown> {
+    return this.#send("getAddresses", options);
   }
 
   createAddress(address: NewAddress): Promise<unknown> {
-    return this.#guard("createAddress", async () => {
-      if (!isValidPoint(address.latitude, address.longitude)) {
-        this.#log(`createAddress rejected: invalid coordinates (${address.latitude}, ${address.longitude})`);
-        return invalidPoint();
-      }
-      const { uid, token } = await this.#identity();
-      const body = {
-        name: address.name,
-        label: address.label,
-        address: address.address,
-        countryCode: `+${address.countryCode}`,
-        latitude: address.latitude,
-        longitude: address.longitude,
-        mobileNumber: `+${address.countryCode}${address.mobileNumber}`,
-        isDefault: address.isDefault,
-      };
-      this.#log(`createAddress payload: ${Object.keys(body).join(", ")}`);
-      return this.#api().post(`${basePath}createAddress`, token, { body, uid });
-    });
+    return this.#send("createAddress", address);
   }
 
   updateAddress(update: AddressUpdate): Promise<unknown> {
-    return this.#guard("updateAddress", async () => {
-      const { latitude, longitude } = update;
-      const pointGiven = latitude !== undefined && longitude !== undefined;
-      const pointRefused = pointGiven
-        ? !isValidPoint(latitude, longitude)
-        : latitude !== undefined || longitude !== undefined;
-      if (pointRefused) {
-        this.#log(`updateAddress rejected: invalid coordinates (${latitude}, ${longitude})`);
-        return invalidPoint();
-      }
-      const { uid, token } = await this.#identity();
-      const body: Record<string, unknown> = { addressId: update.addressId };
-      if (update.name !== undefined) body.name = update.name;
-      if (update.label !== undefined) body.label = update.label;
-      if (update.address !== undefined) body.address = update.address;
-      if (latitude !== undefined) body.latitude = latitude;
-      if (update.countryCode !== undefined) body.countryCode = `+${update.countryCode}`;
-      body.isDefault = update.isDefault;
-      if (longitude !== undefined) body.longitude = longitude;
-      body.mobileNumber = update.mobileNumber;
-      return this.#api().patch(`${basePath}updateAddress`, token, uid, { body });
-    });
+    return this.#send("updateAddress", update);
   }
 
-  deleteAddress(
-    addressId: string,
-    { onStatus }: { onStatus?: (status: number) => void } = {},
-  ): Promise<unknown> {
-    return this.#guard("deleteAddress", async () => {
-      const { uid, token } = await this.#identity();
-      return this.#api().delete(withQuery(`${basePath}deleteAddress`, { addressId }), token, uid, {
-        onStatus,
-      });
-    });
+  deleteAddress(addressId: string, options: { onStatus?: (status: number) => void } = {}): Promise<unknown> {
+    return this.#send("deleteAddress", addressId, options);
   }
 
-  async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {
-    try {
-      return await call();
-    } catch (error) {
-      this.#log(`Error in ${operation}: ${String(error)}`);
-      return undefined;
-    }
+  async #send<K extends AddressOperation>(operation: K, ...args: OperationArgs<K>): Promise<unknown> {
+    const { sendAddressRequest } = await import("./address_requests.ts");
+    return sendAddressRequest(this.#deps, operation, args);
   }
-}
-
-/** The local refusal of a point that may not be sent. */
-function invalidPoint(): { status: false; message: string } {
-  return { status: false, message: tr("invalidLocationCoordinates") };
 }
