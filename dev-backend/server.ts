@@ -8,6 +8,7 @@ import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
 import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from "./identity_accounts.ts";
 import { PhotoStore } from "./photos.ts";
+import { addressRoutes } from "./routes/addresses.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   reportRoutes(app, context);
   reviewRoutes(app, context);
   blockRoutes(app, context);
+  addressRoutes(app, context);
   return app;
 }
 
