@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppOverlays } from "../../../app/app_overlays.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { BlockController, searchDebounceMs } from "./block_controller.ts";
-import { BlockRepository, BlockRepositoryImpl, blockedProvidersPath } from "./block_repository.ts";
+import { BlockRepository, BlockRepositoryImpl } from "./block_repository.ts";
+import { blockedProvidersPath } from "./block_requests.ts";
 import { BlockedProviderResponseModel } from "./model/blocked_provider_response_model.ts";
 
 function block(n: number, name = `Pro ${n}`) {
