@@ -1,0 +1,20 @@
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
+import { UrlLauncherPort } from "./url_launcher_port.ts";
+
+/** The system's app launcher on a device; a new browsing context in a browser. */
+export class CapacitorUrlLauncher implements UrlLauncherPort {
+  async canOpenUrl(url: string): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return true;
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  async openUrl(url: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      window.open(url, "_blank", "noopener");
+      return;
+    }
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error("No application opened the address");
+  }
+}
