@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { createAuth } from "./auth.ts";
 import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
+import { identityAccounts, seededIdentityAccounts } from "./identity_accounts.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { localizationRoutes } from "./routes/localization.ts";
@@ -56,7 +57,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new Store(options.seedDir ?? here("./seed/"));
   const auth = createAuth({ projectId: options.projectId, emulatorHost: options.authEmulatorHost });
   const socket = attachSocket(app.server, { key: options.key, auth, store, corsOrigin: allowed });
-  const context: RouteContext = { store, auth, socket };
+  const identity = identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
+  const context: RouteContext = { store, auth, socket, identity, projectId: options.projectId };
+  identity.reseedWhenReady(seededIdentityAccounts(store));
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowed(origin)),

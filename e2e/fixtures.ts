@@ -1,7 +1,7 @@
-// The `test` of the end-to-end suite: the app's address as `baseURL`, and `backend`, the
-// stand-in's test controls. Before each test the stand-in's data and the emulator's accounts
-// are reset.
-import { test as base, expect } from "@playwright/test";
+// The `test` of the end-to-end suite: the app's address as `baseURL`, `backend`, the stand-in's
+// test controls, and `signIn`, which starts the app signed in as a seeded customer. Before each
+// test the stand-in's data and the emulator's accounts are put back to their seed.
+import { test as base, expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../dev-backend/routes/test_control.ts";
 import type { HandshakeCounts } from "../dev-backend/socket.ts";
 import { e2eEnv } from "./e2e_env.ts";
@@ -34,14 +34,14 @@ export class Backend {
     return ((await response.json()) as { data: T }).data;
   }
 
-  /** Puts the stand-in's data back to its seed and deletes every emulator account. */
+  /** Puts the stand-in's data and the emulator's accounts back to their seed. */
   async reset(): Promise<void> {
     await this.call("POST", "reset", {});
-    const { authEmulatorUrl, projectId } = this.addresses;
-    const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/accounts`, {
-      method: "DELETE",
-    });
-    if (!response.ok) throw new Error(`The Auth emulator's reset answered ${response.status}`);
+  }
+
+  /** A custom token that signs in the seeded customer with this identity uid. */
+  async customToken(uid: string): Promise<string> {
+    return (await this.call<{ customToken: string }>("POST", "customToken", { uid })).customToken;
   }
 
   /** Holds every call to the path (or under it, when it ends in "*") for `ms`; 0 removes the delay. */
@@ -73,7 +73,39 @@ export class Backend {
   }
 }
 
-export const test = base.extend<{ backend: Backend }, { addresses: Addresses }>({
+/** Identity uids of the seeded customers (dev-backend/seed/identity_accounts.json). */
+export const seededCustomers = {
+  asha: "user-1",
+  ravi: "user-2",
+  demo: "demo-user",
+  guest: "guest-user-1",
+} as const;
+
+/**
+ * Opens the app signed in as the customer: signs in to the emulator with a custom token minted by
+ * the stand-in, marks the app signed in, and loads it again, so that it starts as after an earlier
+ * sign-in (the splash refreshes the stored user and opens the main shell).
+ */
+export type SignIn = (uid?: string) => Promise<void>;
+
+async function signInPage(page: Page, backend: Backend, uid: string): Promise<void> {
+  const token = await backend.customToken(uid);
+  await page.goto("/");
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  const signedIn = await page.evaluate((customToken) => {
+    const hooks = window.__appTest;
+    if (!hooks) throw new Error("The app exposes no test hooks");
+    return hooks.signInWithCustomToken(customToken);
+  }, token);
+  if (signedIn !== uid) throw new Error(`Signed in as ${signedIn}, not ${uid}`);
+  await page.evaluate(() => {
+    localStorage.setItem("app.isFirst", "true");
+    localStorage.setItem("app.login", "true");
+  });
+  await page.reload();
+}
+
+export const test = base.extend<{ backend: Backend; signIn: SignIn }, { addresses: Addresses }>({
   addresses: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
@@ -97,6 +129,9 @@ export const test = base.extend<{ backend: Backend }, { addresses: Addresses }>(
     },
     { auto: true },
   ],
+  signIn: async ({ page, backend }, use) => {
+    await use((uid = seededCustomers.asha) => signInPage(page, backend, uid));
+  },
 });
 
 export { expect };

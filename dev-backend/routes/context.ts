@@ -1,4 +1,5 @@
 import type { Auth } from "../auth.ts";
+import type { IdentityAccounts } from "../identity_accounts.ts";
 import type { SocketHub } from "../socket.ts";
 import type { Store } from "../store.ts";
 
@@ -7,4 +8,7 @@ export interface RouteContext {
   store: Store;
   auth: Auth;
   socket: SocketHub;
+  /** The seeded customers' accounts in the Auth emulator. */
+  identity: IdentityAccounts;
+  projectId: string;
 }

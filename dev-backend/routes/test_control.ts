@@ -2,6 +2,7 @@
 // events, and read which calls and handshakes arrived.
 import type { FastifyInstance } from "fastify";
 import { HttpError, failure, ok, pathOf } from "../http.ts";
+import { seededIdentityAccounts, unsignedCustomToken } from "../identity_accounts.ts";
 import type { RouteContext } from "./context.ts";
 
 export interface LoggedRequest {
@@ -46,7 +47,10 @@ function ruleFor(rules: ReadonlyMap<string, unknown>, path: string): string | un
   return [...rules.keys()].find((rule) => rule.endsWith("*") && path.startsWith(rule.slice(0, -1)));
 }
 
-export function testControlRoutes(app: FastifyInstance, { store, socket }: RouteContext): void {
+export function testControlRoutes(
+  app: FastifyInstance,
+  { store, socket, identity, projectId }: RouteContext,
+): void {
   const delays = new Map<string, number>();
   const failures = new Map<string, Failure>();
   let requests: LoggedRequest[] = [];
@@ -80,6 +84,11 @@ export function testControlRoutes(app: FastifyInstance, { store, socket }: Route
     failures.clear();
     requests = [];
     socket.reset();
+    try {
+      await identity.reseed(seededIdentityAccounts(store));
+    } catch (error) {
+      throw new HttpError(503, error instanceof Error ? error.message : "The Auth emulator was not reset");
+    }
     return ok("Reset");
   });
 
@@ -109,6 +118,15 @@ export function testControlRoutes(app: FastifyInstance, { store, socket }: Route
       throw new HttpError(400, "userId must be text");
     const reached = await socket.emit(body.event, body.payload ?? null, body.userId);
     return ok("Emitted", { reached });
+  });
+
+  // A custom token for a seeded customer, so that a test can start signed in.
+  app.post("/__test/customToken", async (request) => {
+    const { uid } = record(request.body);
+    if (typeof uid !== "string" || uid === "") throw new HttpError(400, "uid is required");
+    if (!seededIdentityAccounts(store).some((account) => account.localId === uid))
+      throw new HttpError(404, "No seeded customer has this uid");
+    return ok("Custom token", { customToken: unsignedCustomToken(uid, projectId) });
   });
 
   app.get("/__test/requests", async () => ok("Requests", requests));

@@ -33,6 +33,9 @@ import { StandinUrlLauncher } from "./url_launcher/standin_url_launcher.ts";
 import { PushPort, type NotificationPermission } from "./push/push_port.ts";
 import { CapacitorPush } from "./push/capacitor_push.ts";
 import { StandinPush } from "./push/standin_push.ts";
+import { DevicePort } from "./device/device_port.ts";
+import { CapacitorDevice } from "./device/capacitor_device.ts";
+import { StandinDevice } from "./device/standin_device.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -45,6 +48,8 @@ export interface AppTestHooks {
   /** Sets the notification permission and what the customer answers to its prompt. */
   setNotificationPermission(permission: NotificationPermission, answer?: NotificationPermission): void;
   notificationPermissionRequests(): number;
+  /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
+  signInWithCustomToken(token: string): Promise<string>;
 }
 
 declare global {
@@ -85,6 +90,7 @@ export function installFacilities(
     Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
     Locator.registerSingleton(UrlLauncherPort, new CapacitorUrlLauncher());
     Locator.registerSingleton(PushPort, new CapacitorPush());
+    Locator.registerSingleton(DevicePort, new CapacitorDevice());
     return;
   }
   const appShell = new StandinAppShell();
@@ -100,6 +106,7 @@ export function installFacilities(
   Locator.registerSingleton(UrlLauncherPort, urlLauncher);
   const push = new StandinPush();
   Locator.registerSingleton(PushPort, push);
+  Locator.registerSingleton(DevicePort, new StandinDevice());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -110,6 +117,8 @@ export function installFacilities(
         push.answer = answer;
       },
       notificationPermissionRequests: () => push.permissionRequests,
+      signInWithCustomToken: async (token) =>
+        (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
     };
   }
 }
