@@ -8,6 +8,7 @@ import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
 import { identityAccounts, seededIdentityAccounts } from "./identity_accounts.ts";
 import type { RouteContext } from "./routes/context.ts";
+import { discoveryRoutes } from "./routes/discovery.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
@@ -91,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   profileRoutes(app, context);
   localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
   ipCountryRoutes(app);
+  discoveryRoutes(app, context);
   return app;
 }
 
