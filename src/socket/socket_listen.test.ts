@@ -5,6 +5,7 @@ import { memoryStorage, WebStoragePreferences } from "../platform/preferences/we
 import { PrefService } from "../services/pref_service.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils } from "../utils/app_utils.ts";
+import { HomeController } from "../screen/user_flow/home_screen/home_controller.ts";
 import { settingsRefreshRow, SocketListen } from "./socket_listen.ts";
 
 class FakePackageController extends Controller {
@@ -46,6 +47,16 @@ describe("SocketListen.notifySettingsUpdated", () => {
     expect(SocketListen.settingsUpdateNotifier.value).toBe(before + 1);
     expect(packages.chosen).toEqual(["a", "b"]);
     expect(rebuilt).toEqual([["id_package_details"]]);
+  });
+
+  it("rebuilds the whole home tab while its controller is registered", () => {
+    SocketListen.notifySettingsUpdated();
+    const home = new HomeController();
+    vi.spyOn(home, "onInit").mockImplementation(() => undefined);
+    Get.put(home);
+    const update = vi.spyOn(home, "update");
+    SocketListen.notifySettingsUpdated();
+    expect(update.mock.calls).toEqual([[["id_user_home"]]]);
   });
 
   it("goes on with the other screens when one refresh fails", () => {

@@ -2,6 +2,7 @@ import { firstPresent, isJsonMap, readNumber, readTextForm, type JsonMap } from 
 import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
+import { HomeController, HomeIds } from "../screen/user_flow/home_screen/home_controller.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
@@ -34,7 +35,9 @@ export function settingsRefreshRow<C extends Controller>(
 }
 
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
-const settingsRefreshRows: readonly SettingsRefreshRow[] = [];
+const settingsRefreshRows: readonly SettingsRefreshRow[] = [
+  settingsRefreshRow(HomeController, { regionId: HomeIds.home }),
+];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */
 function integer(value: unknown): number | undefined {
