@@ -36,6 +36,12 @@ import { StandinPush } from "./push/standin_push.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
+import { ClipboardPort } from "./clipboard/clipboard_port.ts";
+import { CapacitorClipboard } from "./clipboard/capacitor_clipboard.ts";
+import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
+import { SharePort } from "./share/share_port.ts";
+import { CapacitorShare } from "./share/capacitor_share.ts";
+import { StandinShare } from "./share/standin_share.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -50,6 +56,10 @@ export interface AppTestHooks {
   notificationPermissionRequests(): number;
   /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
   signInWithCustomToken(token: string): Promise<string>;
+  /** The text last put on the clipboard; undefined when nothing was copied. */
+  lastCopiedText(): string | undefined;
+  /** The text last given to the share sheet; undefined when nothing was shared. */
+  lastSharedText(): string | undefined;
 }
 
 declare global {
@@ -91,6 +101,8 @@ export function installFacilities(
     Locator.registerSingleton(UrlLauncherPort, new CapacitorUrlLauncher());
     Locator.registerSingleton(PushPort, new CapacitorPush());
     Locator.registerSingleton(DevicePort, new CapacitorDevice());
+    Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
+    Locator.registerSingleton(SharePort, new CapacitorShare());
     return;
   }
   const appShell = new StandinAppShell();
@@ -107,6 +119,10 @@ export function installFacilities(
   const push = new StandinPush();
   Locator.registerSingleton(PushPort, push);
   Locator.registerSingleton(DevicePort, new StandinDevice());
+  const clipboard = new StandinClipboard();
+  Locator.registerSingleton(ClipboardPort, clipboard);
+  const share = new StandinShare();
+  Locator.registerSingleton(SharePort, share);
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -119,6 +135,8 @@ export function installFacilities(
       notificationPermissionRequests: () => push.permissionRequests,
       signInWithCustomToken: async (token) =>
         (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
+      lastCopiedText: () => clipboard.lastText,
+      lastSharedText: () => share.lastShared?.text,
     };
   }
 }

@@ -2,6 +2,8 @@ import { plainGet } from "../app/api/plain_get.ts";
 import type { Country } from "../app/app_common/country_list.ts";
 import { resolvedUrl } from "../app/app_common/image_path.ts";
 import { argb } from "../app/constants/app_colors.ts";
+import { ClipboardPort } from "../platform/clipboard/clipboard_port.ts";
+import { Locator } from "../platform/locator.ts";
 import { AppCacheManager } from "../platform/media_cache/app_cache_manager.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { PrefService } from "../services/pref_service.ts";
@@ -207,5 +209,17 @@ export class AppUtils {
 
   static isVideo(path: string): boolean {
     return isVideo(path);
+  }
+
+  /** Puts a non-empty text on the system clipboard; true only when the clipboard took it. */
+  static async copy(text: string): Promise<boolean> {
+    if (text === "") return false;
+    try {
+      await Locator.get(ClipboardPort).write(text);
+      return true;
+    } catch (error) {
+      AppLogger.errorLog(`Copy failed: ${String(error)}`);
+      return false;
+    }
   }
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { formatCount, formatExperienceFromMonths, formatFileSize, timerFormatters } from "./number_format.ts";
+import {
+  formatCount,
+  formatDecimal,
+  formatExperienceFromMonths,
+  formatFileSize,
+  timerFormatters,
+} from "./number_format.ts";
 
 describe("formatCount", () => {
   it.each([
@@ -66,5 +72,20 @@ describe("formatExperienceFromMonths", () => {
     [Number.NaN, ""],
   ])("%s months → %j", (months, text) => {
     expect(formatExperienceFromMonths(months)).toBe(text);
+  });
+});
+
+describe("formatDecimal", () => {
+  it.each([
+    [4, "4.0"],
+    [4.25, "4.25"],
+    [4.5, "4.5"],
+    [0, "0.0"],
+    [-2, "-2.0"],
+    [Number.NaN, "0.0"],
+    [null, "0.0"],
+    [undefined, "0.0"],
+  ])("%s → %s", (value, text) => {
+    expect(formatDecimal(value)).toBe(text);
   });
 });

@@ -41,3 +41,13 @@ export function formatExperienceFromMonths(months: number | null | undefined): s
   const rest = total % 12;
   return rest > 0 ? `${unit(years, "Year")} ${unit(rest, "Month")}` : unit(years, "Year");
 }
+
+/**
+ * A decimal from the back end as its text reads, with at least one decimal place: 4 → "4.0",
+ * 4.25 → "4.25", 0 → "0.0". A value that is no finite number reads as "0.0".
+ */
+export function formatDecimal(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return "0.0";
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
+}

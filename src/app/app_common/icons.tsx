@@ -20,3 +20,73 @@ export function ArrowDropDownIcon({ size, color }: IconProps) {
     </svg>
   );
 }
+
+export function CheckRoundedIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M5 12.5 L10 17.5 L19 7"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+export function ArrowForwardRoundedIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M5 12 H18.5 M13 6.5 L18.5 12 L13 17.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+export function StarIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M12 2.8 L14.8 8.9 L21.4 9.6 L16.4 14.1 L17.8 20.6 L12 17.3 L6.2 20.6 L7.6 14.1 L2.6 9.6 L9.2 8.9 Z"
+        fill={color}
+      />
+    </svg>
+  );
+}
+
+export function StarOutlineIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M12 2.8 L14.8 8.9 L21.4 9.6 L16.4 14.1 L17.8 20.6 L12 17.3 L6.2 20.6 L7.6 14.1 L2.6 9.6 L9.2 8.9 Z"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+export function KeyboardArrowDownIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M7 9.5 L12 14.5 L17 9.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}

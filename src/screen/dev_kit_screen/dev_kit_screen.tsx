@@ -6,6 +6,8 @@ import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
+import { KitListSection } from "./kit_lists.tsx";
+import { KitSmallControlSection } from "./kit_small_controls.tsx";
 import { KitSheetSection } from "./kit_sheets.tsx";
 import { KitButtonSection, KitTextSection } from "./kit_text_and_buttons.tsx";
 
@@ -59,6 +61,8 @@ export function DevKitScreen() {
       <KitFieldSection />
       <KitBarSection />
       <KitSheetSection />
+      <KitListSection />
+      <KitSmallControlSection />
     </div>
   );
 }

@@ -1,0 +1,105 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { argb, AppColors } from "../constants/app_colors.ts";
+import { AppImageAsset } from "./app_image_asset.tsx";
+import { AppRefreshIndicator } from "./app_refresh_indicator.tsx";
+import { AppText } from "./common_text.tsx";
+import { noDataHeight } from "./small_controls_logic.ts";
+import styles from "./app_lists.module.css";
+
+export interface AppNoDataWidgetProps {
+  /** Asset path of the picture above the texts; none when empty. */
+  readonly image: string;
+  /** Translation key of the title. */
+  readonly title: string;
+  /** Translation key of the line under it. */
+  readonly subtitle: string;
+  /** Makes the empty state pull-to-refresh. */
+  readonly onRefresh?: () => Promise<unknown>;
+  readonly imageWidth?: number;
+  /** The picture's own height when not given. */
+  readonly imageHeight?: number;
+  /** The parent's height when it has a fixed one, else 70 % of the screen, when not given. */
+  readonly height?: number;
+  readonly titleSize?: number;
+  readonly subtitleSize?: number;
+}
+
+const subtitleColour = argb(0xff9c9c9c);
+
+/** The parent's content height when it does not depend on its content (a fixed or stretched box), else undefined. */
+function boundedHeightOf(box: HTMLElement): number | undefined {
+  const parent = box.parentElement;
+  if (parent === null) return undefined;
+  const previous = box.style.height;
+  box.style.height = "0px";
+  const empty = parent.clientHeight;
+  box.style.height = "1px";
+  const grown = parent.clientHeight;
+  box.style.height = previous;
+  if (empty !== grown) return undefined;
+  const style = getComputedStyle(parent);
+  return empty - (parseFloat(style.paddingTop) || 0) - (parseFloat(style.paddingBottom) || 0);
+}
+
+/** The empty state of a list: picture, title and subtitle, centred; pull-to-refresh with `onRefresh`. */
+export function AppNoDataWidget({
+  image,
+  title,
+  subtitle,
+  onRefresh,
+  imageWidth = 200,
+  imageHeight,
+  height,
+  titleSize = 16,
+  subtitleSize = 13,
+}: AppNoDataWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [parentHeight, setParentHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (height !== undefined || element === null) return undefined;
+    const measure = () => setParentHeight(boundedHeightOf(element));
+    measure();
+    const parent = element.parentElement;
+    if (parent === null || typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [height]);
+  const screen = typeof window === "undefined" ? 0 : window.innerHeight;
+  const content = (
+    <div
+      ref={box}
+      className={[styles.noDataScroll, onRefresh !== undefined && styles.pullable].filter(Boolean).join(" ")}
+      style={{ height: noDataHeight(height, parentHeight, screen) }}
+      data-testid="no-data"
+    >
+      <div className={styles.noDataBox}>
+        {image !== "" && <AppImageAsset path={image} width={imageWidth} height={imageHeight} fit="contain" />}
+        <AppText
+          text={title}
+          fontSize={titleSize}
+          fontWeight={600}
+          color={AppColors.primaryText}
+          textAlign="center"
+        />
+        <div style={{ height: 6 }} />
+        <div className={styles.noDataSubtitle}>
+          <AppText
+            text={subtitle}
+            fontSize={subtitleSize}
+            fontWeight={400}
+            color={subtitleColour}
+            textAlign="center"
+            maxLines={3}
+          />
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <AppRefreshIndicator onRefresh={onRefresh} edgeOffset={0} displacement={40}>
+      {content}
+    </AppRefreshIndicator>
+  );
+}
