@@ -3,6 +3,7 @@ import { withFormQuery, type QueryValue } from "../../../app/api/query_string.ts
 import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
 import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { formatDecimal } from "../../../utils/number_format.ts";
 
 /** A latitude and longitude, either of which may be missing. */
 export interface GivenPoint {
@@ -83,12 +84,6 @@ function savedPointFromPrefs(): Point | undefined {
     longitude: prefs.getDouble(PrefKeys.userLongitude),
   };
   return isValidPoint(point) ? point : undefined;
-}
-
-/** A coordinate or distance: the shortest text that reads back the same, whole values with one decimal (12 → "12.0"). */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
 }
 
 /** Any value as its text; absent stays absent. */
@@ -206,7 +201,7 @@ export class HomeRepositoryImpl extends HomeRepository {
       return {
         limit: 20,
         ...coordinates,
-        maxDistance: withDistance ? coordinateText(maxDistance) : undefined,
+        maxDistance: withDistance ? formatDecimal(maxDistance) : undefined,
         minPrice: valueText(minPrice),
         maxPrice: valueText(maxPrice),
         cursor: nonEmpty(cursor),
@@ -221,7 +216,7 @@ export class HomeRepositoryImpl extends HomeRepository {
   #coordinates(given: GivenPoint): { latitude?: string; longitude?: string } {
     const chosen: GivenPoint = isValidPoint(given) ? given : (this.#savedPoint() ?? {});
     if (!isValidPoint(chosen)) return {};
-    return { latitude: coordinateText(chosen.latitude), longitude: coordinateText(chosen.longitude) };
+    return { latitude: formatDecimal(chosen.latitude), longitude: formatDecimal(chosen.longitude) };
   }
 
   /** The shared request: identity, then the parameters in order, then the GET; any error is logged and gives nothing. */
