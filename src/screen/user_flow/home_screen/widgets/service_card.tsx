@@ -44,11 +44,13 @@ export function ServiceCard({ service, inGrid, width, height }: ServiceCardProps
         className={styles.servicePicture}
         style={height === undefined ? undefined : { flex: "none", height: 100 }}
       >
-        <AppImageAsset
-          path={imageUrl(service.image)}
-          fit="cover"
-          errorWidget={<AppImageAsset path="assets/svg/no_service.svg" width={48} height={48} />}
-        />
+        <span className={styles.pictureFill}>
+          <AppImageAsset
+            path={imageUrl(service.image)}
+            fit="cover"
+            errorWidget={<AppImageAsset path="assets/svg/no_service.svg" width={48} height={48} />}
+          />
+        </span>
         {businessName !== "" && (
           <span className={styles.providerChip}>
             <AppText
