@@ -112,6 +112,7 @@ test("package cards take their accent from the banner; one without a banner stay
   const cards = page.getByTestId("package-card");
   await expect(cards.first()).not.toHaveAttribute("data-accent", "#9E9E9E");
   await expect(cards.last()).toHaveAttribute("data-accent", "#9E9E9E");
+  await expect(cards.last().locator("img[src*='no_package.png']")).toBeVisible();
   await expect(cards.first().getByTestId("package-services")).toContainText(
     "Party makeup + Gel manicure + Spa pedicure...",
   );
