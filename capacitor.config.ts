@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: "LIGHT" },
+    // The native sign-in kit only hands out credentials; the JS identity SDK keeps the session.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ["google.com", "facebook.com", "phone"] },
   },
 };
 

@@ -7,8 +7,9 @@ export interface IdentityAccount {
   displayName?: string;
   email?: string;
   phoneNumber?: string;
-  /** The Google identity's subject, when the account has one. */
+  /** The Google and Facebook identities' subjects, when the account has them. */
   googleId?: string;
+  facebookId?: string;
 }
 
 export interface IdentityAccounts {
@@ -70,6 +71,17 @@ function emulatorUser(value: unknown): EmulatorUser | undefined {
   };
 }
 
+function socialIdentities(account: IdentityAccount): object[] | undefined {
+  const identities: object[] = [];
+  const add = (providerId: string, rawId: string | undefined) => {
+    if (rawId !== undefined)
+      identities.push({ providerId, rawId, email: account.email, displayName: account.displayName });
+  };
+  add("google.com", account.googleId);
+  add("facebook.com", account.facebookId);
+  return identities.length > 0 ? identities : undefined;
+}
+
 /** The emulator's admin calls; with no emulator host every call does nothing. */
 export function identityAccounts({
   emulatorHost,
@@ -102,16 +114,7 @@ export function identityAccounts({
       email: account.email,
       emailVerified: account.email !== undefined,
       phoneNumber: account.phoneNumber,
-      providerUserInfo: account.googleId
-        ? [
-            {
-              providerId: "google.com",
-              rawId: account.googleId,
-              email: account.email,
-              displayName: account.displayName,
-            },
-          ]
-        : undefined,
+      providerUserInfo: socialIdentities(account),
     }));
     const answer = (await call(
       "POST",

@@ -6,7 +6,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { createAuth } from "./auth.ts";
 import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
-import { identityAccounts, seededIdentityAccounts } from "./identity_accounts.ts";
+import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from "./identity_accounts.ts";
+import { PhotoStore } from "./photos.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { discoveryRoutes } from "./routes/discovery.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
@@ -14,6 +15,7 @@ import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { settingsRoutes } from "./routes/settings.ts";
+import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
 import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
@@ -22,6 +24,8 @@ export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmula
   extraOrigins?: readonly string[];
   seedDir?: string;
   mediaDir?: string;
+  /** The emulator's accounts; by default the Auth emulator at `authEmulatorHost`. */
+  identityAccounts?: IdentityAccounts;
 };
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -58,8 +62,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new Store(options.seedDir ?? here("./seed/"));
   const auth = createAuth({ projectId: options.projectId, emulatorHost: options.authEmulatorHost });
   const socket = attachSocket(app.server, { key: options.key, auth, store, corsOrigin: allowed });
-  const identity = identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
-  const context: RouteContext = { store, auth, socket, identity, projectId: options.projectId };
+  const identity =
+    options.identityAccounts ??
+    identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
+  const photos = new PhotoStore();
+  const context: RouteContext = { store, auth, socket, identity, projectId: options.projectId, photos };
   identity.reseedWhenReady(seededIdentityAccounts(store));
 
   await app.register(cors, {
@@ -90,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mediaRoutes(app, options.mediaDir ?? here("./media/"));
   settingsRoutes(app, context);
   profileRoutes(app, context);
+  signInRoutes(app, context, { testMode: options.testMode });
   localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
   ipCountryRoutes(app);
   discoveryRoutes(app, context);

@@ -38,12 +38,14 @@ test("toasts queue: the second shows only after the first has gone", async ({ pa
 });
 
 test("while the progress overlay shows, taps on the screen below do nothing", async ({ page }) => {
+  // The overlay's mask, apart from the loading rows that the kit's list samples show.
+  const overlay = page.getByRole("progressbar").and(page.locator(":not([aria-label])"));
   await page.getByRole("button", { name: "Show progress for 1.5 s" }).tap();
-  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(overlay).toBeVisible();
   await page.getByRole("button", { name: "Tap target" }).click({ force: true });
   await expect(page.getByLabel("Tap count")).toHaveText("0");
 
-  await expect(page.getByRole("progressbar")).toBeHidden({ timeout: 5000 });
+  await expect(overlay).toBeHidden({ timeout: 5000 });
   await page.getByRole("button", { name: "Tap target" }).tap();
   await expect(page.getByLabel("Tap count")).toHaveText("1");
 });

@@ -44,6 +44,23 @@ export class Backend {
     return (await this.call<{ customToken: string }>("POST", "customToken", { uid })).customToken;
   }
 
+  /** The code the Auth emulator "sent" by SMS to the number, newest first. */
+  async phoneCode(phoneNumber: string): Promise<string> {
+    const { authEmulatorUrl, projectId } = this.addresses;
+    const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
+    const { verificationCodes = [] } = (await response.json()) as {
+      verificationCodes?: { phoneNumber: string; code: string }[];
+    };
+    const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1);
+    if (!sent) throw new Error(`No code was sent to ${phoneNumber}`);
+    return sent.code;
+  }
+
+  /** The last e-mail code the stand-in sent to the address. */
+  async emailCode(email: string): Promise<string> {
+    return (await this.call<{ otp: string }>("GET", `emailOtp?email=${encodeURIComponent(email)}`)).otp;
+  }
+
   /** Holds every call to the path (or under it, when it ends in "*") for `ms`; 0 removes the delay. */
   async delay(path: string, ms: number): Promise<void> {
     await this.call("POST", "delay", { path, ms });

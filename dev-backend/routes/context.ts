@@ -1,5 +1,6 @@
 import type { Auth } from "../auth.ts";
 import type { IdentityAccounts } from "../identity_accounts.ts";
+import type { PhotoStore } from "../photos.ts";
 import type { SocketHub } from "../socket.ts";
 import type { Store } from "../store.ts";
 
@@ -11,4 +12,5 @@ export interface RouteContext {
   /** The seeded customers' accounts in the Auth emulator. */
   identity: IdentityAccounts;
   projectId: string;
+  photos: PhotoStore;
 }

@@ -1,8 +1,9 @@
 // The signed-in customer's own record: read, update (multipart, with an optional photo), switch
 // notifications, delete the account.
-import { randomUUID } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { HttpError, failure, ok } from "../http.ts";
+import { acceptMultipart, multipartForm } from "../multipart.ts";
+import { photoLimitBytes } from "../photos.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 
@@ -18,15 +19,6 @@ const textFields = [
   "dateOfBirth",
   "mobileNumber",
 ] as const;
-const photoPrefix = "profile-photos/";
-const photoTypes: Record<string, string> = {
-  png: "image/png",
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  webp: "image/webp",
-};
-const photoLimitBytes = 10 * 1024 * 1024;
-
 function isUser(value: unknown): value is UserRecord {
   if (typeof value !== "object" || value === null) return false;
   const { _id, firebaseUid } = value as Record<string, unknown>;
@@ -45,34 +37,8 @@ function accountOf(store: Store, uid: string): UserRecord {
   return user;
 }
 
-async function multipartForm(request: FastifyRequest): Promise<FormData> {
-  const type = request.headers["content-type"] ?? "";
-  if (!Buffer.isBuffer(request.body) || !type.startsWith("multipart/form-data")) {
-    throw new HttpError(400, "A multipart form is required");
-  }
-  try {
-    return await new Response(new Uint8Array(request.body), { headers: { "content-type": type } }).formData();
-  } catch {
-    throw new HttpError(400, "Malformed multipart form");
-  }
-}
-
-function photoExtension(fileName: string): string {
-  const extension = fileName.toLowerCase().split(".").pop() ?? "";
-  return extension in photoTypes ? extension : "jpg";
-}
-
-export function profileRoutes(app: FastifyInstance, { store, auth, socket }: RouteContext): void {
-  /** Uploaded photos by file name; they live as long as the process. */
-  const photos = new Map<string, { type: string; bytes: Buffer }>();
-
-  if (!app.hasContentTypeParser("multipart/form-data")) {
-    app.addContentTypeParser(
-      "multipart/form-data",
-      { parseAs: "buffer", bodyLimit: photoLimitBytes },
-      (_request, body, done) => done(null, body),
-    );
-  }
+export function profileRoutes(app: FastifyInstance, { store, auth, socket, photos }: RouteContext): void {
+  acceptMultipart(app);
 
   app.get("/api/user/getUserProfile", async (request) => {
     const { uid } = await auth.requireUser(request);
@@ -94,27 +60,12 @@ export function profileRoutes(app: FastifyInstance, { store, auth, socket }: Rou
       user.gender = Number(gender);
     }
     const image = form.get("image");
-    if (image instanceof Blob) {
-      const extension = photoExtension(image instanceof File ? image.name : "");
-      const name = `${randomUUID()}.${extension}`;
-      photos.set(name, {
-        type: photoTypes[extension] ?? "image/jpeg",
-        bytes: Buffer.from(await image.arrayBuffer()),
-      });
-      user.image = `${photoPrefix}${name}`;
-    }
+    if (image instanceof Blob) user.image = await photos.save(image);
     user.updatedAt = new Date().toISOString();
     return ok("Profile updated successfully", user);
   });
 
-  app.get<{ Params: { name: string } }>(`/${photoPrefix}:name`, async (request, reply) => {
-    const photo = photos.get(request.params.name);
-    if (!photo) throw new HttpError(404, "Not found");
-    return reply
-      .header("content-type", photo.type)
-      .header("x-content-type-options", "nosniff")
-      .send(photo.bytes);
-  });
+  photos.routes(app);
 
   app.patch("/api/user/updateUserNotificationSetting", async (request) => {
     const { uid } = await auth.requireUser(request);
@@ -140,6 +91,12 @@ export function profileRoutes(app: FastifyInstance, { store, auth, socket }: Rou
       users(store).filter((candidate) => candidate !== user),
     );
     const deletedAt = new Date().toISOString();
+    // The existence check tells a deleted account from an unknown one.
+    const deleted = store.read("deleted_users");
+    store.write("deleted_users", [
+      ...(Array.isArray(deleted) ? deleted : []),
+      { ...user, deletedAt, deletionReason: reason },
+    ]);
     void socket.emit(
       "account:deleted",
       {

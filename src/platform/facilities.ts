@@ -33,9 +33,19 @@ import { StandinUrlLauncher } from "./url_launcher/standin_url_launcher.ts";
 import { PushPort, type NotificationPermission } from "./push/push_port.ts";
 import { CapacitorPush } from "./push/capacitor_push.ts";
 import { StandinPush } from "./push/standin_push.ts";
+import { Capacitor } from "@capacitor/core";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
+import { NativePhoneVerification } from "./identity/native_phone_verification.ts";
+import { GoogleSignInPort } from "./social/google_sign_in_port.ts";
+import { FacebookLoginPort } from "./social/facebook_login_port.ts";
+import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacitor_social_sign_in.ts";
+import {
+  StandinFacebookLogin,
+  StandinGoogleSignIn,
+  type SocialOutcome,
+} from "./social/standin_social_sign_in.ts";
 import { ClipboardPort } from "./clipboard/clipboard_port.ts";
 import { CapacitorClipboard } from "./clipboard/capacitor_clipboard.ts";
 import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
@@ -56,6 +66,9 @@ export interface AppTestHooks {
   notificationPermissionRequests(): number;
   /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
   signInWithCustomToken(token: string): Promise<string>;
+  /** What the next Google and Facebook sign-ins give: an account, a cancel or a failure. */
+  setGoogleOutcome(outcome: SocialOutcome): void;
+  setFacebookOutcome(outcome: SocialOutcome): void;
   /** The text last put on the clipboard; undefined when nothing was copied. */
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
@@ -86,7 +99,13 @@ export function installFacilities(
   { exposeTestHooks, authEmulatorUrl, connectionCheckUrl }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
-  Locator.registerSingleton(IdentityPort, new FirebaseIdentity({ emulatorUrl: authEmulatorUrl }));
+  // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
+  const nativePhone =
+    mode === "device" && Capacitor.isNativePlatform() ? new NativePhoneVerification().start : undefined;
+  Locator.registerSingleton(
+    IdentityPort,
+    new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone }),
+  );
   // The web view's file chooser in every build: it serves the gallery and the camera alike.
   Locator.registerSingleton(ImagePickerPort, new BrowserImagePicker());
   if (mode === "device") {
@@ -101,6 +120,8 @@ export function installFacilities(
     Locator.registerSingleton(UrlLauncherPort, new CapacitorUrlLauncher());
     Locator.registerSingleton(PushPort, new CapacitorPush());
     Locator.registerSingleton(DevicePort, new CapacitorDevice());
+    Locator.registerSingleton(GoogleSignInPort, new CapacitorGoogleSignIn());
+    Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
     return;
@@ -119,6 +140,10 @@ export function installFacilities(
   const push = new StandinPush();
   Locator.registerSingleton(PushPort, push);
   Locator.registerSingleton(DevicePort, new StandinDevice());
+  const google = new StandinGoogleSignIn();
+  const facebook = new StandinFacebookLogin();
+  Locator.registerSingleton(GoogleSignInPort, google);
+  Locator.registerSingleton(FacebookLoginPort, facebook);
   const clipboard = new StandinClipboard();
   Locator.registerSingleton(ClipboardPort, clipboard);
   const share = new StandinShare();
@@ -135,6 +160,8 @@ export function installFacilities(
       notificationPermissionRequests: () => push.permissionRequests,
       signInWithCustomToken: async (token) =>
         (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
+      setGoogleOutcome: (outcome) => (google.outcome = outcome),
+      setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
     };

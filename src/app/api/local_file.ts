@@ -1,5 +1,6 @@
 import { isDeviceFile } from "../app_common/image_path.ts";
 import { sanitizeFileName } from "../../utils/media_file.ts";
+import type { FileParts } from "./api_client.ts";
 
 /** A file on the device, read for an upload. */
 export interface LocalFile {
@@ -25,3 +26,16 @@ export const readLocalFile: LocalFileReader = async (path) => {
     return undefined;
   }
 };
+
+/** The file at a local path as the one file part `field` of an upload; none when no file is there. */
+export async function localFilePart(
+  readFile: LocalFileReader,
+  path: string,
+  field: string,
+): Promise<FileParts | undefined> {
+  const file = await readFile(path);
+  if (!file) return undefined;
+  return {
+    [field]: { field, fileName: file.name, contentType: "application/octet-stream", content: file.content },
+  };
+}

@@ -77,6 +77,13 @@ export class StandinIdentity implements IdentityPort {
     return user;
   }
 
+  /** The code request at the index (negative counts from the end); throws when there is none. */
+  phoneRequest(index: number): PhoneRequest {
+    const request = this.phoneRequests.at(index);
+    if (!request) throw new Error(`No code request at ${index}`);
+    return request;
+  }
+
   /** Replaces how token requests are answered. */
   answerTokensWith(answer: TokenAnswer): void {
     this.#answer = answer;

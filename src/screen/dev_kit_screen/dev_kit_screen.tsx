@@ -4,6 +4,7 @@ import { Loading } from "../../utils/loading.ts";
 import { ApiClient } from "../../app/api/api_client.ts";
 import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
+import { KitCalendarSection } from "./kit_calendar.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
 import { KitListSection } from "./kit_lists.tsx";
@@ -63,6 +64,7 @@ export function DevKitScreen() {
       <KitSheetSection />
       <KitListSection />
       <KitSmallControlSection />
+      <KitCalendarSection />
     </div>
   );
 }

@@ -24,6 +24,8 @@ export function applyUserSettings(data: Data): void {
   AppUtils.maxShortVideoDurationSeconds = data.maxShortVideoDurationSeconds ?? 30;
   AppUtils.pinLimit = data.maxPinnedMessages ?? 3;
   AppUtils.maxServicesPerPackage = data.maxServicesPerPackage ?? 2;
+  // The booking horizon, as the settings-update event sets it; an absent value keeps the last one.
+  if (data.maxBookingDaysAhead !== undefined) AppUtils.maxBookingDaysAhead = data.maxBookingDaysAhead;
   AppUtils.referralRewardAmount = data.referralRewardAmount ?? 100;
   AppUtils.privacyPolicyUrl = legalPage(data.privacyPolicy) ?? legalPagesFallbackUrl;
   AppUtils.termsConditionUrl = legalPage(data.termsCondition) ?? legalPagesFallbackUrl;

@@ -127,6 +127,7 @@ describe("SplashController settings", () => {
     expect(AppUtils.platformName.value).toBe("Velontra");
     expect(AppUtils.platformLogo.value).toBe("uploads/branding/logo.png");
     expect(AppUtils.maxServicesPerPackage).toBe(2);
+    expect(AppUtils.maxBookingDaysAhead).toBe(30);
     expect(AppUtils.otpValidSeconds).toBe(120);
     expect(AppUtils.platformFee).toBe(12.5);
     expect([AppUtils.isStripeEnabled, AppUtils.isRazorPayEnabled, AppUtils.isPaypalEnabled]).toEqual([

@@ -1,3 +1,4 @@
+import type { IdentitySignInResult } from "../../../platform/identity/identity_port.ts";
 import type { AuthProviderType } from "./auth_provider_type.ts";
 
 /** The argument of "/registrationScreen". */
@@ -5,7 +6,7 @@ export interface RegistrationArguments {
   /** The sign-in method that led here. */
   readonly provider: AuthProviderType;
   /** The identity service's sign-in result (the identity user's phone number, e-mail and name), or none. */
-  readonly credential?: unknown;
+  readonly credential?: IdentitySignInResult;
   /** The sign-in code; registration takes 1 (phone) when none. */
   readonly loginType?: number;
   /** The phone number just verified. */

@@ -1,5 +1,5 @@
 import { ApiClient, type FileParts } from "../../../app/api/api_client.ts";
-import { readLocalFile, type LocalFileReader } from "../../../app/api/local_file.ts";
+import { localFilePart, readLocalFile, type LocalFileReader } from "../../../app/api/local_file.ts";
 import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 
@@ -116,16 +116,7 @@ export class ProfileRepositoryImpl extends ProfileRepository {
   /** The new photo as the file part "image", when it is a local file that exists. */
   async #photoPart(image: string | undefined): Promise<FileParts | undefined> {
     if (image === undefined || image === "" || isServerPhoto(image)) return undefined;
-    const file = await this.#readFile(image);
-    if (!file) return undefined;
-    return {
-      image: {
-        field: "image",
-        fileName: file.name,
-        contentType: "application/octet-stream",
-        content: file.content,
-      },
-    };
+    return localFilePart(this.#readFile, image, "image");
   }
 
   async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {

@@ -1,0 +1,318 @@
+// Sign-in and sign-up: the account-existence check, the sign-up of the identity user, e-mail
+// codes, the guest account of a device with its custom token, and the demo login.
+import { randomInt, randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { HttpError, failure, firstText, ok } from "../http.ts";
+import { unsignedCustomToken, type EmulatorUser } from "../identity_accounts.ts";
+import { acceptMultipart, multipartForm } from "../multipart.ts";
+import { photoLimitBytes } from "../photos.ts";
+import type { Store } from "../store.ts";
+import type { RouteContext } from "./context.ts";
+
+type Record_ = Record<string, unknown>;
+type UserRecord = Record_ & { _id: string; firebaseUid: string };
+
+interface EmailOtp {
+  email: string;
+  code: string;
+  expiresAt: number;
+  verified: boolean;
+}
+
+/** The identity uid of the one demo account. */
+export const demoUid = "demo-user";
+const guestCode = 3;
+/** A guest's custom token is minted only this long after its device looked the account up. */
+export const guestLookupWindowMs = 60_000;
+/** Codes a sign-up may claim only when the identity record (or a verified e-mail code) backs them. */
+const backedCodes = new Set([1, 2, 4, 6]);
+const providerOfCode: Record<number, string> = { 2: "google.com", 6: "facebook.com" };
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function record(body: unknown): Record_ {
+  return typeof body === "object" && body !== null ? (body as Record_) : {};
+}
+
+function list(store: Store, name: string): Record_[] {
+  const all = store.read(name);
+  return Array.isArray(all)
+    ? all.filter((item): item is Record_ => typeof item === "object" && item !== null)
+    : [];
+}
+
+function users(store: Store): UserRecord[] {
+  return list(store, "users").filter(
+    (user): user is UserRecord => typeof user._id === "string" && typeof user.firebaseUid === "string",
+  );
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function sameEmail(a: unknown, b: string): boolean {
+  return typeof a === "string" && a !== "" && a.toLowerCase() === b.toLowerCase();
+}
+
+/** The record's number in its "+" form. */
+function fullPhone(user: Record_): string {
+  const mobile = text(user.mobileNumber);
+  if (mobile === "" || mobile.startsWith("+")) return mobile;
+  return `${text(user.countryCode)}${mobile}`;
+}
+
+function matches(user: Record_, email: string, mobile: string): boolean {
+  return (email !== "" && sameEmail(user.email, email)) || (mobile !== "" && fullPhone(user) === mobile);
+}
+
+function loginTypes(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((code): code is number => Number.isInteger(code)) : [];
+}
+
+/** The form's "loginType": the JSON text of a list of sign-in codes. */
+function parseLoginTypes(value: FormDataEntryValue | null): number[] {
+  let parsed: unknown;
+  try {
+    parsed = typeof value === "string" ? JSON.parse(value) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  const codes = loginTypes(parsed);
+  if (!Array.isArray(parsed) || codes.length !== parsed.length || codes.some((code) => code < 1 || code > 6))
+    throw new HttpError(400, "loginType must be a list of sign-in codes");
+  return codes;
+}
+
+function formText(form: FormData, name: string): string | undefined {
+  const value = form.get(name);
+  return typeof value === "string" ? value.trim() : undefined;
+}
+
+export function signInRoutes(
+  app: FastifyInstance,
+  { store, auth, identity, projectId, photos }: RouteContext,
+  { testMode }: { testMode: boolean },
+): void {
+  acceptMultipart(app);
+
+  const otpValidMs = () => {
+    const minutes = record(store.read("settings")).otpValidTime;
+    return (typeof minutes === "number" && minutes > 0 ? minutes : 5) * 60_000;
+  };
+  const emailOtps = () => list(store, "email_otps") as unknown as EmailOtp[];
+  const verifiedEmail = (email: string) =>
+    emailOtps().some((otp) => otp.verified && sameEmail(otp.email, email));
+
+  app.post("/api/user/doesMobileOrEmailExists", async (request) => {
+    const body = record(request.body);
+    const email = text(body.email);
+    const mobile = text(body.mobile).replace(/\s+/g, "");
+    if (email === "" && mobile === "") throw new HttpError(400, "email or mobile is required");
+    const known = users(store).find((user) => matches(user, email, mobile));
+    if (known) {
+      return {
+        status: true,
+        message: "User found",
+        isExists: true,
+        isDeleted: false,
+        loginType: loginTypes(known.loginType),
+      };
+    }
+    if (list(store, "deleted_users").some((user) => matches(user, email, mobile))) {
+      return {
+        status: true,
+        message: "This account has been deleted. Please contact support.",
+        isExists: false,
+        isDeleted: true,
+      };
+    }
+    return { status: true, message: "User not found", isExists: false, isDeleted: false };
+  });
+
+  app.post("/api/user/signUpOrSignIn", { bodyLimit: photoLimitBytes }, async (request) => {
+    const { uid } = await auth.requireUser(request);
+    if (list(store, "deleted_users").some((user) => user.firebaseUid === uid))
+      throw new HttpError(403, "This account has been deleted. Please contact support.");
+    const form = await multipartForm(request);
+    const claimed = parseLoginTypes(form.get("loginType"));
+    const account: EmulatorUser | undefined = await identity.lookup(uid);
+    const email = formText(form, "email") ?? "";
+    const emailBacked =
+      email !== "" && emailPattern.test(email) && (sameEmail(account?.email, email) || verifiedEmail(email));
+    // Only a number the identity record holds is taken from the form.
+    const mobile = (formText(form, "mobileNumber") ?? "").replace(/\s+/g, "");
+    const phoneBacked = mobile !== "" && account?.phoneNumber === mobile;
+    const backs = (code: number): boolean => {
+      if (code === 1) return account?.phoneNumber !== undefined;
+      if (code === 4) return emailBacked;
+      const provider = providerOfCode[code];
+      return provider !== undefined && (account?.providerIds.includes(provider) ?? false);
+    };
+    const unbacked = claimed.filter((code) => backedCodes.has(code) && !backs(code));
+    if (unbacked.length > 0) {
+      return failure(`The sign-in methods ${JSON.stringify(unbacked)} are not verified for this account`);
+    }
+
+    const now = new Date().toISOString();
+    let user = users(store).find((candidate) => candidate.firebaseUid === uid);
+    if (!user) {
+      user = {
+        _id: randomUUID(),
+        uniqueId: String(randomInt(100_000, 1_000_000)),
+        referralCode: randomUUID().slice(0, 8).toUpperCase(),
+        referredBy: null,
+        isReferralRewardCredited: false,
+        name: "",
+        image: "",
+        email: "",
+        countryCode: "",
+        mobileNumber: "",
+        country: "",
+        countryImage: "",
+        dateOfBirth: "",
+        gender: 1,
+        firebaseUid: uid,
+        loginType: [],
+        facebookId: null,
+        provider: "",
+        joiningDate: now,
+        wallet: 0,
+        totalSpent: 0,
+        isBlock: false,
+        isNotificationAllowed: true,
+        createdAt: now,
+        bookings: 0,
+        expenses: 0,
+        review: 0,
+        todayAppointment: false,
+      };
+      store.write("users", [...users(store), user]);
+    }
+    for (const field of [
+      "name",
+      "country",
+      "countryImage",
+      "dateOfBirth",
+      "fcmToken",
+      "identity",
+      "deviceInfo",
+    ]) {
+      const value = formText(form, field);
+      if (value !== undefined && value !== "") user[field] = value;
+    }
+    const gender = formText(form, "gender");
+    if (gender !== undefined) {
+      if (gender !== "1" && gender !== "2") throw new HttpError(400, "gender must be 1 or 2");
+      user.gender = Number(gender);
+    }
+    if (emailBacked) user.email = email;
+    if (phoneBacked) {
+      const countryCode = formText(form, "countryCode") ?? "";
+      const national =
+        countryCode !== "" && mobile.startsWith(countryCode) ? mobile.slice(countryCode.length) : mobile;
+      user.countryCode = national === mobile ? "" : countryCode;
+      user.mobileNumber = national;
+    }
+    const image = form.get("image");
+    if (image instanceof Blob) user.image = await photos.save(image);
+    else if (typeof image === "string" && /^https?:\/\//.test(image)) user.image = image;
+    user.loginType = [...new Set([...loginTypes(user.loginType), ...claimed])].sort((a, b) => a - b);
+    user.deviceType = 1;
+    user.lastLogin = now;
+    user.lastLoginIp = request.ip;
+    user.updatedAt = now;
+    return ok("Signed in successfully", user);
+  });
+
+  app.post("/api/user/otp/sendOtp", async (request) => {
+    const body = record(request.body);
+    const email = text(body.email);
+    if (!emailPattern.test(email)) throw new HttpError(400, "A valid email is required");
+    if (body.otpType !== 2) throw new HttpError(400, "otpType must be 2");
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const others = emailOtps().filter((otp) => !sameEmail(otp.email, email) || otp.verified);
+    store.write("email_otps", [
+      ...others,
+      { email, code, expiresAt: Date.now() + otpValidMs(), verified: false },
+    ]);
+    return ok("OTP sent successfully");
+  });
+
+  app.post("/api/user/otp/verifyOtp", async (request, reply) => {
+    const body = record(request.body);
+    const email = text(body.email);
+    const code = text(typeof body.otp === "number" ? String(body.otp) : body.otp);
+    if (email === "" || code === "" || body.otpType !== 2)
+      throw new HttpError(400, "email, otp and otpType 2 are required");
+    const pending = emailOtps().find((otp) => !otp.verified && sameEmail(otp.email, email));
+    if (!pending || pending.code !== code) return reply.code(400).send(failure("Invalid OTP"));
+    if (pending.expiresAt <= Date.now()) return reply.code(400).send(failure("OTP has expired"));
+    pending.verified = true;
+    return ok("OTP verified successfully");
+  });
+
+  app.get("/api/user/fetchFirebaseUidUsingDeviceId", async (request) => {
+    const query = record(request.query);
+    if (firstText(query.loginType) !== String(guestCode)) throw new HttpError(400, "loginType must be 3");
+    const deviceUuid = firstText(query.deviceUuid);
+    const guest =
+      deviceUuid === ""
+        ? undefined
+        : users(store).find(
+            (user) => user.identity === deviceUuid && loginTypes(user.loginType).includes(guestCode),
+          );
+    if (!guest) return failure("No guest account for this device");
+    const lookups = record(store.read("guest_lookups"));
+    store.write("guest_lookups", { ...lookups, [guest.firebaseUid]: Date.now() });
+    return {
+      status: true,
+      message: "Guest account found",
+      user: {
+        _id: guest._id,
+        email: text(guest.email),
+        mobileNumber: text(guest.mobileNumber),
+        firebaseUid: guest.firebaseUid,
+      },
+    };
+  });
+
+  app.get("/api/user/createFirebaseCustomTokenUsingUID", async (request, reply) => {
+    const firebaseUid = firstText(record(request.query).firebaseUid);
+    const guest = users(store).find((user) => user.firebaseUid === firebaseUid);
+    const lookedUpAt = record(store.read("guest_lookups"))[firebaseUid];
+    const codes = guest ? loginTypes(guest.loginType) : [];
+    const allowed =
+      guest !== undefined &&
+      codes.length === 1 &&
+      codes[0] === guestCode &&
+      typeof lookedUpAt === "number" &&
+      Date.now() - lookedUpAt <= guestLookupWindowMs;
+    if (!allowed) return reply.code(400).send(failure("A custom token is not available for this account"));
+    return {
+      status: true,
+      message: "Custom token created",
+      customToken: unsignedCustomToken(firebaseUid, projectId),
+    };
+  });
+
+  app.post("/api/demo/user/login", async () => {
+    const demo = users(store).find((user) => user.firebaseUid === demoUid);
+    if (!demo) return failure("The demo account is not available");
+    return {
+      status: true,
+      message: "Demo login successful",
+      customToken: unsignedCustomToken(demoUid, projectId),
+      firebaseUid: demoUid,
+    };
+  });
+
+  if (testMode) {
+    // The last e-mail code sent to an address, as the customer would read it in the mail.
+    app.get("/__test/emailOtp", async (request) => {
+      const email = firstText(record(request.query).email);
+      const pending = emailOtps().findLast((otp) => sameEmail(otp.email, email));
+      if (!pending) throw new HttpError(404, "No code was sent to this address");
+      return ok("E-mail code", { otp: pending.code, expiresAt: new Date(pending.expiresAt).toISOString() });
+    });
+  }
+}
