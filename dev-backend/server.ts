@@ -11,6 +11,7 @@ import { PhotoStore } from "./photos.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { discoveryRoutes } from "./routes/discovery.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
+import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   signInRoutes(app, context, { testMode: options.testMode });
   localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
   ipCountryRoutes(app);
+  geocodeRoutes(app, context);
   discoveryRoutes(app, context);
   return app;
 }
