@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, seededCustomers, test } from "./fixtures.ts";
 
-/** The stand-in geocoder's seeded point (dev-backend/seed/geocode.json). */
-const mgRoad = { latitude: 12.9756, longitude: 77.6066 };
+/** A point of the stand-in geocoder's seed (dev-backend/seed/geocode.json). */
+const kasturbaRoad = { latitude: 12.9716, longitude: 77.5946 };
 
 async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
   const box = await target.boundingBox();
@@ -58,17 +58,17 @@ test("first start with location: the address and the point are stored before top
   signIn,
 }) => {
   await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(mgRoad);
+  await context.setGeolocation(kasturbaRoad);
   await signIn(seededCustomers.asha);
   const address = page.getByTestId("home-address");
-  await expect(address).toContainText("MG Road, Ashok Nagar, Bengaluru, Karnataka, India");
+  await expect(address).toContainText("Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka, India");
   await expect(page.getByTestId("professional-card").first()).toBeVisible();
   const topRated = (await backend.requests()).filter(
     (request) => request.path === "/api/user/provider/getTopRatedProviders",
   );
-  expect(topRated.map((request) => request.query)).toEqual(["limit=20&latitude=12.9756&longitude=77.6066"]);
-  expect(await page.evaluate(() => localStorage.getItem("app.userLatitude"))).toBe("12.9756");
-  expect(await page.evaluate(() => localStorage.getItem("app.userAddress"))).toContain("MG Road");
+  expect(topRated.map((request) => request.query)).toEqual(["limit=20&latitude=12.9716&longitude=77.5946"]);
+  expect(await page.evaluate(() => localStorage.getItem("app.userLatitude"))).toBe("12.9716");
+  expect(await page.evaluate(() => localStorage.getItem("app.userAddress"))).toContain("Kasturba Road");
 });
 
 test("pending appointments: a pager with dots for several, one card alone", async ({ page, signIn }) => {

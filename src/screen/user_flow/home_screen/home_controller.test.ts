@@ -10,7 +10,8 @@ import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { HomeController, HomeIds, locationTimeLimitMs, type HomeControllerDeps } from "./home_controller.ts";
 import type { HomeLocation } from "./home_location.ts";
-import { HomeRepository, type GivenPoint } from "./home_repository.ts";
+import type { DevicePosition, Placemark } from "../../../services/location_service.ts";
+import { HomeRepository } from "./home_repository.ts";
 import { BannerData } from "./model/get_banner_model.ts";
 
 type Call = keyof HomeRepository;
@@ -36,13 +37,21 @@ class FakeRepository extends HomeRepository {
   filterProviders = () => this.#answer("filterProviders");
 }
 
+const mgRoad: Placemark = {
+  street: "MG Road",
+  subLocality: "",
+  locality: "Bengaluru",
+  administrativeArea: "Karnataka",
+  country: "India",
+};
+
 function fakeLocation(overrides: Partial<HomeLocation> = {}): HomeLocation & { asked: number } {
   const location = {
     asked: 0,
     locationPermission: async () => true,
-    getCurrentAddress: async () => [{ line: " MG Road, Bengaluru " }] as unknown[],
-    lastPosition: (): GivenPoint | undefined => ({ latitude: 12.97, longitude: 77.59 }),
-    addressText: (place: unknown) => (place as { line: string }).line,
+    getCurrentAddress: async (): Promise<Placemark[] | undefined> => [mgRoad],
+    lastPosition: (): DevicePosition | undefined => ({ latitude: 12.97, longitude: 77.59 }),
+    addressText: (place: Placemark) => ` ${place.street}, ${place.locality} `,
     ...overrides,
   };
   const permission = location.locationPermission;

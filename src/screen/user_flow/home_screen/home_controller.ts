@@ -10,10 +10,11 @@ import { NotificationService } from "../../../services/notification_service.ts";
 import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { webAddress } from "../../../utils/app_utils.ts";
+import { isValidPoint } from "../../../utils/geo_utils.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { PageController } from "../../onboarding_screen/page_controller.ts";
 import { deviceLocation, type HomeLocation } from "./home_location.ts";
-import { HomeRepositoryImpl, isValidPoint, type HomeRepository } from "./home_repository.ts";
+import { HomeRepositoryImpl, type HomeRepository } from "./home_repository.ts";
 import { GetBannerModel, type BannerData } from "./model/get_banner_model.ts";
 import { GetCategoryModel, type CategoryData } from "./model/get_category_model.ts";
 import { GetPopularService } from "./model/get_popular_service.ts";
@@ -155,7 +156,7 @@ export class HomeController extends Controller {
         );
         const position = this.#location.lastPosition();
         const prefs = PrefService.instance;
-        if (position && isValidPoint(position)) {
+        if (position && isValidPoint(position.latitude, position.longitude)) {
           await prefs.setDouble(PrefKeys.userLatitude, position.latitude);
           await prefs.setDouble(PrefKeys.userLongitude, position.longitude);
         }

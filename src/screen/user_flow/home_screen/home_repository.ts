@@ -1,8 +1,8 @@
 import { ApiClient } from "../../../app/api/api_client.ts";
 import { withFormQuery, type QueryValue } from "../../../app/api/query_string.ts";
 import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { GeoUtils, isValidPoint } from "../../../utils/geo_utils.ts";
 import { formatDecimal } from "../../../utils/number_format.ts";
 
 /** A latitude and longitude, either of which may be missing. */
@@ -67,23 +67,16 @@ export abstract class HomeRepository {
   ): Promise<unknown>;
 }
 
-/** Whether both coordinates are finite, within range, and not both 0. */
-export function isValidPoint(point: GivenPoint): point is Point {
-  const { latitude, longitude } = point;
-  if (typeof latitude !== "number" || typeof longitude !== "number") return false;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
-  if (latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) return false;
-  return !(latitude === 0 && longitude === 0);
-}
-
 /** The saved location, when it is a valid point. */
 function savedPointFromPrefs(): Point | undefined {
-  const prefs = PrefService.instance;
-  const point = {
-    latitude: prefs.getDouble(PrefKeys.userLatitude),
-    longitude: prefs.getDouble(PrefKeys.userLongitude),
-  };
-  return isValidPoint(point) ? point : undefined;
+  const latitude = GeoUtils.savedLatitude;
+  const longitude = GeoUtils.savedLongitude;
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+function validPoint({ latitude, longitude }: GivenPoint): Point | undefined {
+  if (typeof latitude !== "number" || typeof longitude !== "number") return undefined;
+  return isValidPoint(latitude, longitude) ? { latitude, longitude } : undefined;
 }
 
 /** Any value as its text; absent stays absent. */
@@ -214,8 +207,8 @@ export class HomeRepositoryImpl extends HomeRepository {
 
   /** The given pair when valid, else both halves of the saved point; neither key unless the choice is valid. */
   #coordinates(given: GivenPoint): { latitude?: string; longitude?: string } {
-    const chosen: GivenPoint = isValidPoint(given) ? given : (this.#savedPoint() ?? {});
-    if (!isValidPoint(chosen)) return {};
+    const chosen = validPoint(given) ?? validPoint(this.#savedPoint() ?? {});
+    if (chosen === undefined) return {};
     return { latitude: formatDecimal(chosen.latitude), longitude: formatDecimal(chosen.longitude) };
   }
 
