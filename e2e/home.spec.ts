@@ -150,3 +150,25 @@ test("pull-to-refresh keeps the content while it reloads every section", async (
   await expect(banners).toHaveCount(3);
   await expect.poll(() => permissionRequests(page)).toBe(2);
 });
+
+test("coming back to the home tab reloads the sections without the location step", async ({
+  page,
+  context,
+  backend,
+  signIn,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(kasturbaRoad);
+  await signIn(seededCustomers.asha);
+  await expect(page.getByTestId("home-address")).toBeVisible();
+  const count = async (path: string) => (await backend.requests()).filter((r) => r.path === path).length;
+  await expect.poll(() => count("/api/user/provider/getTopRatedProviders")).toBe(1);
+  const bar = page.getByTestId("bottom-bar");
+  await bar.getByRole("button", { name: "Chats", exact: true }).click();
+  await expect(page.getByTestId("home-screen")).toHaveCount(0);
+  await bar.getByRole("button", { name: "Home", exact: true }).click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect.poll(() => count("/api/user/banner/getActiveBanners")).toBe(2);
+  await expect.poll(() => count("/api/user/provider/getTopRatedProviders")).toBe(2);
+  expect(await count("/vendor/geocode/json")).toBe(1);
+});
