@@ -49,14 +49,18 @@ describe("SocketListen.notifySettingsUpdated", () => {
     expect(rebuilt).toEqual([["id_package_details"]]);
   });
 
-  it("rebuilds the whole home tab while its controller is registered", () => {
+  it("rebuilds the whole home tab while its controller is registered", async () => {
+    const logs = vi.spyOn(AppLogger, "errorLog");
     SocketListen.notifySettingsUpdated();
+    await import("../screen/user_flow/home_screen/home_controller.ts");
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const home = new HomeController();
     vi.spyOn(home, "onInit").mockImplementation(() => undefined);
     Get.put(home);
     const update = vi.spyOn(home, "update");
     SocketListen.notifySettingsUpdated();
-    expect(update.mock.calls).toEqual([[["id_user_home"]]]);
+    await vi.waitFor(() => expect(update.mock.calls).toEqual([[["id_user_home"]]]));
+    expect(logs).not.toHaveBeenCalled();
   });
 
   it("goes on with the other screens when one refresh fails", () => {
