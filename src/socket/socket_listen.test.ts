@@ -6,7 +6,7 @@ import { PrefService } from "../services/pref_service.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils } from "../utils/app_utils.ts";
 import { HomeController } from "../screen/user_flow/home_screen/home_controller.ts";
-import { settingsRefreshRow, SocketListen } from "./socket_listen.ts";
+import { lazySettingsRefreshRow, settingsRefreshRow, SocketListen } from "./socket_listen.ts";
 
 class FakePackageController extends Controller {
   chosen = ["a", "b", "c"];
@@ -61,6 +61,16 @@ describe("SocketListen.notifySettingsUpdated", () => {
     SocketListen.notifySettingsUpdated();
     await vi.waitFor(() => expect(update.mock.calls).toEqual([[["id_user_home"]]]));
     expect(logs).not.toHaveBeenCalled();
+  });
+
+  it("logs a screen whose module cannot be loaded", async () => {
+    const logs = vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
+    SocketListen.notifySettingsUpdated([
+      lazySettingsRefreshRow("OfflineController", () => Promise.reject(new Error("chunk missing"))),
+    ]);
+    await vi.waitFor(() =>
+      expect(logs).toHaveBeenCalledWith("Settings refresh of OfflineController failed: Error: chunk missing"),
+    );
   });
 
   it("goes on with the other screens when one refresh fails", () => {

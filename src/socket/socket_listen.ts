@@ -3,7 +3,6 @@ import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
-import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
 import { parseIntegerText } from "../utils/number_text.ts";
@@ -57,7 +56,13 @@ export function lazySettingsRefreshRow<C extends Controller>(
 
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
-  settingsRefreshRow(UserBottomBarController, { regionId: "idBottomBar" }),
+  lazySettingsRefreshRow(
+    "UserBottomBarController",
+    async () =>
+      (await import("../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts"))
+        .UserBottomBarController,
+    { regionId: "idBottomBar" },
+  ),
   lazySettingsRefreshRow(
     "HomeController",
     async () => (await import("../screen/user_flow/home_screen/home_controller.ts")).HomeController,
