@@ -69,6 +69,11 @@ test("first start with location: the address and the point are stored before top
   expect(topRated.map((request) => request.query)).toEqual(["limit=20&latitude=12.9716&longitude=77.5946"]);
   expect(await page.evaluate(() => localStorage.getItem("app.userLatitude"))).toBe("12.9716");
   expect(await page.evaluate(() => localStorage.getItem("app.userAddress"))).toContain("Kasturba Road");
+
+  await address.click();
+  const selectLocation = page.getByTestId("select-location-screen");
+  await expect(selectLocation).toBeVisible();
+  await expect(selectLocation.getByTestId("current-location")).toContainText("Kasturba Road");
 });
 
 test("pending appointments: a pager with dots for several, one card alone", async ({ page, signIn }) => {
