@@ -15,6 +15,7 @@ import { AppLogger } from "../../utils/app_logger.ts";
 import { webAddress } from "../../utils/app_utils.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
+import { routeRequests } from "./route_requests.ts";
 
 type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K]
   ? [args?: RouteArgs[K]]
@@ -28,12 +29,14 @@ function missing(name: string): boolean {
 
 /** Clears the stack and opens a route; a route without a screen is logged and not opened. */
 export function clearAllAndOpen<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<void> {
+  routeRequests.record(name, args[0]);
   if (missing(name)) return Promise.resolve();
   return AppNavigator.offAllNamed(name, ...args);
 }
 
 /** Pushes a route; completes with the result it is closed with. A route without a screen is logged and not opened. */
 function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
+  routeRequests.record(name, args[0]);
   if (missing(name)) return Promise.resolve(undefined);
   return AppNavigator.toNamed(name, ...args);
 }

@@ -125,6 +125,45 @@ describe("Navigator", () => {
     expect(nav.routeNames()).toEqual(["/home", "/details"]);
   });
 
+  describe("popUntil", () => {
+    it("closes the pages, dialogs and sheets above the topmost page of that name at once", async () => {
+      const nav = makeNavigator();
+      void nav.toNamed("/home");
+      void nav.toNamed("/details", { id: "1" });
+      void nav.toNamed("/login");
+      const dialog = settled(nav.dialog(() => "dialog"));
+      const sheet = settled(nav.bottomSheet(() => "sheet"));
+      const done = settled(nav.popUntil("/details"));
+
+      expect(nav.currentRoute).toBe("/details");
+      await vi.advanceTimersByTimeAsync(249);
+      expect(done.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done.done && dialog.done && sheet.done).toBe(true);
+      expect(kinds(nav)).toEqual(["page", "page"]);
+    });
+
+    it("stops at the first page when no page has the name, and a push waits for it", async () => {
+      const nav = makeNavigator();
+      void nav.toNamed("/home");
+      void nav.toNamed("/details", { id: "1" });
+      void nav.popUntil("/login");
+      void nav.toNamed("/login");
+      expect(nav.routeNames()).toEqual(["/home"]);
+      await vi.runAllTimersAsync();
+      expect(nav.routeNames()).toEqual(["/home", "/login"]);
+    });
+
+    it("changes nothing when the page is on top", async () => {
+      const nav = makeNavigator();
+      void nav.toNamed("/home");
+      const done = settled(nav.popUntil("/home"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done.done).toBe(true);
+      expect(nav.routeNames()).toEqual(["/home"]);
+    });
+  });
+
   it("settles dialogs and sheets with their results, the topmost first", async () => {
     const nav = makeNavigator();
     void nav.toNamed("/home");

@@ -259,6 +259,16 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     });
   }
 
+  /**
+   * Closes every entry above the topmost page named `name` (pages, dialogs and sheets), or above the
+   * first page when none is named so; resolves once their exit transitions have ended.
+   */
+  popUntil(name: keyof RouteArgs & string): Promise<void> {
+    return new Promise((resolve) => {
+      this.#schedule("back", { run: () => this.#popUntil(name, resolve), cancel: resolve });
+    });
+  }
+
   /** Closes the entry when it is the topmost one (its barrier was tapped, it was dragged away). */
   dismiss(entryKey: number): void {
     if (this.#topActive()?.entry.key === entryKey) void this.back();
@@ -402,6 +412,30 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
       this.#remove(slot);
       this.#flush();
     }, transitionMs(slot.entry));
+    this.#commit();
+  }
+
+  #popUntil(name: string, done: () => void): void {
+    const active = this.#activeSlots();
+    const named = active.findLastIndex(({ entry }) => entry.kind === "page" && entry.name === name);
+    const target = named >= 0 ? named : active.findIndex(({ entry }) => entry.kind === "page");
+    const closing = active.slice(target + 1);
+    if (target < 0 || closing.length === 0) {
+      done();
+      return;
+    }
+    let left = closing.length;
+    for (const slot of closing) {
+      slot.entry = { ...slot.entry, phase: "exiting" };
+      this.#popsRunning += 1;
+      slot.timer = setTimeout(() => {
+        this.#popsRunning -= 1;
+        this.#remove(slot);
+        left -= 1;
+        if (left === 0) done();
+        this.#flush();
+      }, transitionMs(slot.entry));
+    }
     this.#commit();
   }
 
