@@ -14,6 +14,8 @@ import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { reportRoutes } from "./routes/reports.ts";
+import { reviewRoutes } from "./routes/reviews.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
@@ -101,6 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
   ipCountryRoutes(app);
   geocodeRoutes(app, context);
+  reportRoutes(app, context);
+  reviewRoutes(app, context);
   return app;
 }
 

@@ -57,6 +57,9 @@ import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
+import { WebViewPort } from "./web_view/web_view_port.ts";
+import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
+import { FrameWebView } from "./web_view/frame_web_view.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -134,6 +137,11 @@ export function installFacilities(
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
+    // The web build of a device configuration frames pages itself.
+    Locator.registerSingleton(
+      WebViewPort,
+      Capacitor.isNativePlatform() ? new CapacitorWebView() : new FrameWebView(),
+    );
     return;
   }
   const appShell = new StandinAppShell();
@@ -157,6 +165,7 @@ export function installFacilities(
   Locator.registerSingleton(ClipboardPort, clipboard);
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
+  Locator.registerSingleton(WebViewPort, new FrameWebView());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
