@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { LocalNotifications, Importance } from "@capacitor/local-notifications";
+import { LocalNotifications, type Importance } from "@capacitor/local-notifications";
 import {
   PushNotifications,
   type PermissionStatus,
@@ -21,7 +21,7 @@ function fromBrowser(permission: string): NotificationPermission {
   return permission === "granted" || permission === "denied" ? permission : "prompt";
 }
 
-const importance = { default: Importance.Default, high: Importance.High, max: Importance.Max } as const;
+const importance: Readonly<Record<NotificationChannel["importance"], Importance>> = { default: 3, high: 4, max: 5 };
 
 /** The plugin's message as the app reads it: its id, title and body, and its data. */
 function toMessage({ id, title, body, data }: PushNotificationSchema): PushMessage {

@@ -125,7 +125,7 @@ export class SplashController extends Controller {
     }
     if (!isJsonMap(answer)) {
       if (Database.getUserDetails() === undefined) Database.logOut();
-      else await AppNavigation.onUserFlow();
+      else await this.#openShell();
       return;
     }
     const model = LoginResponseModel.fromJson(answer);
@@ -135,6 +135,11 @@ export class SplashController extends Controller {
     }
     // A refreshed record replaces the stored one; an answer without one keeps it.
     if (model.data !== null) await Database.onSetUserDetails(model.data);
+    await this.#openShell();
+  }
+
+  /** Opens the shell; a notification tapped during the splash is replayed after it. */
+  async #openShell(): Promise<void> {
     await AppNavigation.onUserFlow();
     NotificationService.checkPendingNotification();
   }
