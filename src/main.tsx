@@ -5,6 +5,7 @@ import { BuildConfig } from "./app/constants/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";
+import { exposeLastRoute } from "./app/route/route_requests.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
 import { installFacilities } from "./platform/facilities.ts";
@@ -20,7 +21,9 @@ installFacilities(BuildConfig.facilities, {
   connectionCheckUrl: BuildConfig.connectionCheckUrl,
   geocodingBaseUrl: BuildConfig.geocodingBaseUrl,
   placesApiKey: BuildConfig.placesApiKey,
+  pushSocketUrl: BuildConfig.exposesTestHooks ? `${BuildConfig.apiBaseUrl}__push` : "",
 });
+exposeLastRoute(window.__appTest);
 applyTheme(document.documentElement);
 
 function runApp(): void {

@@ -57,6 +57,12 @@ import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
+import { PushPort, type LocalNotification } from "./push/push_port.ts";
+import { CapacitorPush } from "./push/capacitor_push.ts";
+import { readPushMessage, StandinPush, type PushDelivery } from "./push/standin_push.ts";
+import { AppLinksPort } from "./app_links/app_links_port.ts";
+import { CapacitorAppLinks } from "./app_links/capacitor_app_links.ts";
+import { launchLinkOf, StandinAppLinks } from "./app_links/standin_app_links.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
@@ -76,6 +82,18 @@ export interface AppTestHooks {
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
+  /** Delivers a push message in the foreground, as a tap on its notification, or in the background. */
+  deliverPush(message: unknown, options: { as: PushDelivery }): Promise<void>;
+  /** The notifications the app shows, oldest first. */
+  shownNotifications(): LocalNotification[];
+  /** Taps a shown notification; false when none has the id. */
+  tapNotification(id: number): boolean;
+  /** The device's push token, as the push stand-in gives it. */
+  devicePushToken(): string | null;
+  /** Opens an app link as another app would. */
+  openLink(url: string): void;
+  /** The last route asked of the navigation facade with its argument, also without a screen. */
+  lastRoute?(): { name: string; args: unknown } | undefined;
 }
 
 declare global {
@@ -95,6 +113,8 @@ export interface FacilitySettings {
   readonly geocodingBaseUrl: string;
   /** The maps vendor's key, sent with each reverse-geocoding request. */
   readonly placesApiKey: string;
+  /** The stand-in back end's push namespace; empty: stand-in pushes come through the test hooks only. */
+  readonly pushSocketUrl: string;
 }
 
 /**
@@ -103,7 +123,14 @@ export interface FacilitySettings {
  */
 export function installFacilities(
   mode: FacilityMode,
-  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl, geocodingBaseUrl, placesApiKey }: FacilitySettings,
+  {
+    exposeTestHooks,
+    authEmulatorUrl,
+    connectionCheckUrl,
+    geocodingBaseUrl,
+    placesApiKey,
+    pushSocketUrl,
+  }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
   // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
@@ -137,6 +164,8 @@ export function installFacilities(
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
+    Locator.registerSingleton(PushPort, new CapacitorPush());
+    Locator.registerSingleton(AppLinksPort, new CapacitorAppLinks());
     // The web build of a device configuration frames pages itself.
     Locator.registerSingleton(
       WebViewPort,
@@ -165,6 +194,12 @@ export function installFacilities(
   Locator.registerSingleton(ClipboardPort, clipboard);
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
+  const push = new StandinPush(pushSocketUrl === "" ? {} : { socketUrl: pushSocketUrl });
+  Locator.registerSingleton(PushPort, push);
+  const appLinks = new StandinAppLinks({
+    launchUrl: typeof location === "undefined" ? undefined : launchLinkOf(location.search),
+  });
+  Locator.registerSingleton(AppLinksPort, appLinks);
   Locator.registerSingleton(WebViewPort, new FrameWebView());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
@@ -176,6 +211,15 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
+      deliverPush: async (message, { as }) => {
+        const read = readPushMessage(message);
+        if (read === undefined) throw new Error("A push message is an object");
+        await push.deliver(read, { as });
+      },
+      shownNotifications: () => push.shown.map((notification) => ({ ...notification })),
+      tapNotification: (id) => push.tap(id),
+      devicePushToken: () => push.token,
+      openLink: (url) => appLinks.open(url),
     };
   }
 }

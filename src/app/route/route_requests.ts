@@ -1,3 +1,5 @@
+import type { AppTestHooks } from "../../platform/facilities.ts";
+
 /** One route asked of the navigation facade, with its argument record. */
 export interface RouteRequest {
   readonly name: string;
@@ -18,3 +20,8 @@ export class RouteRequestLog {
 }
 
 export const routeRequests = new RouteRequestLog();
+
+/** Lets end-to-end tests read the last route asked, also one without a screen. */
+export function exposeLastRoute(hooks: AppTestHooks | undefined): void {
+  if (hooks !== undefined) hooks.lastRoute = () => routeRequests.last;
+}
