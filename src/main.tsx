@@ -8,7 +8,7 @@ import { AppRoute } from "./app/route/app_route.tsx";
 import { exposeLastRoute } from "./app/route/route_requests.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
-import { installFacilities } from "./platform/facilities.ts";
+import { installFacilities, preloadFacilities } from "./platform/facilities.ts";
 import { MyApp, _getInitialLocale } from "./my_app.tsx";
 import { AppTranslations } from "./localization/translations.ts";
 import { AppUtils } from "./utils/app_utils.ts";
@@ -41,6 +41,8 @@ function runApp(): void {
       <MyApp />
     </StrictMode>,
   );
+  // What the splash does not need loads after its first frame.
+  requestAnimationFrame(() => setTimeout(preloadFacilities));
 }
 
 main(runApp).catch((error: unknown) => {

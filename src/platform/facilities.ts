@@ -15,7 +15,7 @@ import { TextZoomPort } from "./text_zoom/text_zoom_port.ts";
 import { CapacitorTextZoom } from "./text_zoom/capacitor_text_zoom.ts";
 import { StandinTextZoom } from "./text_zoom/standin_text_zoom.ts";
 import { IdentityPort } from "./identity/identity_port.ts";
-import { FirebaseIdentity } from "./identity/firebase_identity.ts";
+import { LazyIdentity } from "./identity/lazy_identity.ts";
 import { NetworkPort } from "./network/network_port.ts";
 import { CapacitorNetwork } from "./network/capacitor_network.ts";
 import { StandinNetwork } from "./network/standin_network.ts";
@@ -42,7 +42,6 @@ import { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
-import { NativePhoneVerification } from "./identity/native_phone_verification.ts";
 import { GoogleSignInPort } from "./social/google_sign_in_port.ts";
 import { FacebookLoginPort } from "./social/facebook_login_port.ts";
 import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacitor_social_sign_in.ts";
@@ -133,12 +132,18 @@ export function installFacilities(
   }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
-  // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
-  const nativePhone =
-    mode === "device" && Capacitor.isNativePlatform() ? new NativePhoneVerification().start : undefined;
+  // It loads apart from the start-up code (see `preloadFacilities`).
   Locator.registerSingleton(
     IdentityPort,
-    new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone }),
+    new LazyIdentity(async () => {
+      const { FirebaseIdentity } = await import("./identity/firebase_identity.ts");
+      // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
+      const nativePhone =
+        mode === "device" && Capacitor.isNativePlatform()
+          ? new (await import("./identity/native_phone_verification.ts")).NativePhoneVerification().start
+          : undefined;
+      return new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone });
+    }),
   );
   // The web view's file chooser in every build for documents and media.
   Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
@@ -222,4 +227,11 @@ export function installFacilities(
       openLink: (url) => appLinks.open(url),
     };
   }
+}
+
+/** Loads the adapters kept out of the start-up code; called once the first screen is up. */
+export function preloadFacilities(): void {
+  const identity = Locator.get(IdentityPort);
+  // A failure is tried again on first use.
+  if (identity instanceof LazyIdentity) identity.load().catch(() => undefined);
 }
