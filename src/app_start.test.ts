@@ -7,6 +7,10 @@ import { LocalizationService } from "./localization/localization_service.ts";
 import { Locator } from "./platform/locator.ts";
 import { OrientationPort } from "./platform/orientation/orientation_port.ts";
 import { PreferencesPort } from "./platform/preferences/preferences_port.ts";
+import { PushPort } from "./platform/push/push_port.ts";
+import { StandinPush } from "./platform/push/standin_push.ts";
+import { AppLinksPort } from "./platform/app_links/app_links_port.ts";
+import { StandinAppLinks } from "./platform/app_links/standin_app_links.ts";
 import { memoryStorage, WebStoragePreferences } from "./platform/preferences/web_storage_preferences.ts";
 import { Get } from "./platform/state/registry.ts";
 import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
@@ -34,10 +38,11 @@ vi.mock("./app/get_it_add.ts", async (importOriginal) => {
 
 function spyStep<T extends object>(target: T, method: keyof T & string, name: string): void {
   const original = target[method] as (...args: unknown[]) => unknown;
-  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+  // A prototype's method runs on the instance it was called on, for its private fields.
+  vi.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
     calls.push(name);
-    return original.apply(target, args);
-  }) as never);
+    return original.apply(this ?? target, args);
+  } as never);
 }
 
 class SpyPreferences extends WebStoragePreferences {
@@ -65,6 +70,8 @@ describe("start-up", () => {
       setStatusBarIcons: async () => void calls.push("statusBarIcons"),
     });
     Locator.registerSingleton(PreferencesPort, new SpyPreferences());
+    Locator.registerSingleton(PushPort, new StandinPush({ token: null }));
+    Locator.registerSingleton(AppLinksPort, new StandinAppLinks());
     spyStep(NotificationService, "registerBackgroundHandler", "backgroundHandler");
     spyStep(AppUtils, "loadCachedCurrency", "currency");
     spyStep(AppUtils, "loadCachedBranding", "branding");
