@@ -11,7 +11,6 @@ import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
 import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
 import { Get } from "./platform/state/registry.ts";
 import { GlobalVideoManager } from "./services/global_video_manager.ts";
-import { NotificationService } from "./services/notification_service.ts";
 import { PrefService } from "./services/pref_service.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./utils/app_utils.ts";
@@ -25,6 +24,8 @@ export async function appUtilsInit(): Promise<void> {
   await getItAdd();
   if (BuildConfig.exposesTestHooks) installIdentityTestHooks();
   initFirebaseApp(BuildConfig.firebase);
+  // Push notifications load apart from the start bundle.
+  const { NotificationService } = await import("./services/notification_service.ts");
   NotificationService.registerBackgroundHandler();
   await PrefService.instance.init();
   AppUtils.loadCachedCurrency();

@@ -1,8 +1,9 @@
-import { withQuery, type QueryValue } from "../app/api/query_string.ts";
+import type { QueryValue } from "../app/api/query_string.ts";
 import { BuildConfig } from "../app/constants/build_config.ts";
 import { AppLinksPort } from "../platform/app_links/app_links_port.ts";
 import { Locator } from "../platform/locator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
+import { webLink } from "./deep_link_services.ts";
 
 /** The app's custom URL scheme. */
 export const appScheme = "velontra";
@@ -73,11 +74,6 @@ export function isAppLink(uri: URL, config: EasyDeepLinkConfig): boolean {
   const domain = hostNameOf(config.domain);
   const host = uri.hostname.toLowerCase();
   return domain !== "" && (host === domain || host.endsWith(`.${domain}`));
-}
-
-/** A link of the app's web host with the query `params` in their order (no "/" before the "?"). */
-export function webLink(domain: string, params: Readonly<Record<string, QueryValue>>): string {
-  return withQuery(`https://${domain}`, params);
 }
 
 /** Receives the launch link and later links from the platform and keeps those that are the app's. */

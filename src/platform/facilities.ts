@@ -57,8 +57,8 @@ import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
 import { PushPort, type LocalNotification } from "./push/push_port.ts";
-import { CapacitorPush } from "./push/capacitor_push.ts";
-import { readPushMessage, StandinPush, type PushDelivery } from "./push/standin_push.ts";
+import { LazyPush } from "./push/lazy_push.ts";
+import type { PushDelivery, StandinPush } from "./push/standin_push.ts";
 import { AppLinksPort } from "./app_links/app_links_port.ts";
 import { CapacitorAppLinks } from "./app_links/capacitor_app_links.ts";
 import { launchLinkOf, StandinAppLinks } from "./app_links/standin_app_links.ts";
@@ -82,13 +82,13 @@ export interface AppTestHooks {
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
   /** Delivers a push message in the foreground, as a tap on its notification, or in the background. */
-  deliverPush(message: unknown, options: { as: PushDelivery }): Promise<void>;
+  deliverPush?(message: unknown, options: { as: PushDelivery }): Promise<void>;
   /** The notifications the app shows, oldest first. */
-  shownNotifications(): LocalNotification[];
+  shownNotifications?(): LocalNotification[];
   /** Taps a shown notification; false when none has the id. */
-  tapNotification(id: number): boolean;
+  tapNotification?(id: number): boolean;
   /** The device's push token, as the push stand-in gives it. */
-  devicePushToken(): string | null;
+  devicePushToken?(): string | null;
   /** Opens an app link as another app would. */
   openLink(url: string): void;
   /** The last route asked of the navigation facade with its argument, also without a screen. */
@@ -169,7 +169,10 @@ export function installFacilities(
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
-    Locator.registerSingleton(PushPort, new CapacitorPush());
+    Locator.registerSingleton(
+      PushPort,
+      new LazyPush(() => import("./push/capacitor_push.ts").then((module) => new module.CapacitorPush())),
+    );
     Locator.registerSingleton(AppLinksPort, new CapacitorAppLinks());
     // The web build of a device configuration frames pages itself.
     Locator.registerSingleton(
@@ -199,8 +202,12 @@ export function installFacilities(
   Locator.registerSingleton(ClipboardPort, clipboard);
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
-  const push = new StandinPush(pushSocketUrl === "" ? {} : { socketUrl: pushSocketUrl });
-  Locator.registerSingleton(PushPort, push);
+  let standinPush: Promise<StandinPush> | undefined;
+  const push = () =>
+    (standinPush ??= import("./push/standin_push.ts").then(
+      (module) => new module.StandinPush(pushSocketUrl === "" ? {} : { socketUrl: pushSocketUrl }),
+    ));
+  Locator.registerSingleton(PushPort, new LazyPush(push));
   const appLinks = new StandinAppLinks({
     launchUrl: typeof location === "undefined" ? undefined : launchLinkOf(location.search),
   });
@@ -216,16 +223,11 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
-      deliverPush: async (message, { as }) => {
-        const read = readPushMessage(message);
-        if (read === undefined) throw new Error("A push message is an object");
-        await push.deliver(read, { as });
-      },
-      shownNotifications: () => push.shown.map((notification) => ({ ...notification })),
-      tapNotification: (id) => push.tap(id),
-      devicePushToken: () => push.token,
       openLink: (url) => appLinks.open(url),
     };
+    // The push hooks come with the push stand-in, which loads apart from the start bundle.
+    const hooks = window.__appTest;
+    void push().then((standin) => Object.assign(hooks, standin.testHooks()));
   }
 }
 

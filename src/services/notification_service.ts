@@ -9,7 +9,7 @@ import {
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock, type Clock } from "../utils/clock.ts";
 import { Database } from "./database.ts";
-import { NotificationNavigationHandler, type NotificationRouter } from "./notification_navigation_handler.ts";
+import type { NotificationRouter } from "./notification_navigation_handler.ts";
 import { PrefKeys, PrefService } from "./pref_service.ts";
 
 /** The push token sent at sign-in when the push service gives none. */
@@ -73,6 +73,21 @@ export class NotificationRuntime {
   }
 }
 
+/** The app's router, loaded apart from the start bundle on the first tap. */
+const lazyRouter: NotificationRuntimeDeps["router"] = {
+  handleUserRemoteMessage: (message) => void withRouter((router) => router.handleUserRemoteMessage(message)),
+  chatNotifications: (message) => void withRouter((router) => router.chatNotifications(message)),
+};
+
+async function withRouter(use: (router: NotificationRouter) => void): Promise<void> {
+  try {
+    const { NotificationNavigationHandler } = await import("./notification_navigation_handler.ts");
+    use(NotificationNavigationHandler.router);
+  } catch (error) {
+    AppLogger.errorLog(`Notification routing failed: ${String(error)}`);
+  }
+}
+
 /** The app's runtime: the push port, the system clock, the route stack and the stored session. */
 export function appNotificationRuntime(): NotificationRuntime {
   const push = Locator.get(PushPort);
@@ -80,9 +95,7 @@ export function appNotificationRuntime(): NotificationRuntime {
     push,
     clock: systemClock,
     navigator: AppNavigator,
-    get router() {
-      return NotificationNavigationHandler.router;
-    },
+    router: lazyRouter,
     session: {
       isSignedIn: () => PrefService.instance.getBool(PrefKeys.login),
       userId: () => Database.getUserDetails()?.id ?? undefined,

@@ -21,7 +21,11 @@ function fromBrowser(permission: string): NotificationPermission {
   return permission === "granted" || permission === "denied" ? permission : "prompt";
 }
 
-const importance: Readonly<Record<NotificationChannel["importance"], Importance>> = { default: 3, high: 4, max: 5 };
+const importance: Readonly<Record<NotificationChannel["importance"], Importance>> = {
+  default: 3,
+  high: 4,
+  max: 5,
+};
 
 /** The plugin's message as the app reads it: its id, title and body, and its data. */
 function toMessage({ id, title, body, data }: PushNotificationSchema): PushMessage {
@@ -30,7 +34,8 @@ function toMessage({ id, title, body, data }: PushNotificationSchema): PushMessa
       ? undefined
       : { ...(title === undefined ? {} : { title }), ...(body === undefined ? {} : { body }) };
   const record: unknown = data;
-  const fields = typeof record === "object" && record !== null ? { ...(record as Record<string, unknown>) } : {};
+  const fields =
+    typeof record === "object" && record !== null ? { ...(record as Record<string, unknown>) } : {};
   return {
     ...(id === "" ? {} : { messageId: id }),
     ...(notification === undefined ? {} : { notification }),
@@ -107,7 +112,11 @@ export class CapacitorPush implements PushPort {
   setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {}
 
   /** Set in the Capacitor settings, not at run time; see the class comment. */
-  async setForegroundPresentation(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {}
+  async setForegroundPresentation(_options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {}
 
   async initializeLocalNotifications(
     _settings: { defaultIcon: string },

@@ -1,4 +1,5 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
+import type { AppTestHooks } from "../facilities.ts";
 import {
   PushPort,
   type LocalNotification,
@@ -39,7 +40,7 @@ export class StandinPush implements PushPort {
   foregroundPresentation: { alert: boolean; badge: boolean; sound: boolean } | undefined = undefined;
 
   readonly #socketUrl: string | undefined;
-  #socket: Socket | undefined;
+  #connecting = false;
   readonly #foreground = new Set<(message: PushMessage) => void>();
   readonly #opened = new Set<(message: PushMessage) => void>();
   /** Taps that came before anyone listened (the launch tap). */
@@ -86,11 +87,18 @@ export class StandinPush implements PushPort {
     this.#background = handler;
   }
 
-  async setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+  async setForegroundPresentation(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
     this.foregroundPresentation = { ...options };
   }
 
-  async initializeLocalNotifications(_settings: { defaultIcon: string }, onTap: (payload: string) => void): Promise<void> {
+  async initializeLocalNotifications(
+    _settings: { defaultIcon: string },
+    onTap: (payload: string) => void,
+  ): Promise<void> {
     this.#onTap = onTap;
   }
 
@@ -126,19 +134,35 @@ export class StandinPush implements PushPort {
     return true;
   }
 
-  /** Joins the back end's push namespace with the token, once. */
+  /** What the end-to-end tests do with the push service of the device. */
+  testHooks(): Required<
+    Pick<AppTestHooks, "deliverPush" | "shownNotifications" | "tapNotification" | "devicePushToken">
+  > {
+    return {
+      deliverPush: async (message, { as }) => {
+        const read = readPushMessage(message);
+        if (read === undefined) throw new Error("A push message is an object");
+        await this.deliver(read, { as });
+      },
+      shownNotifications: () => this.shown.map((notification) => ({ ...notification })),
+      tapNotification: (id) => this.tap(id),
+      devicePushToken: () => this.token,
+    };
+  }
+
+  /** Joins the back end's push namespace with the token, once; the client loads apart from the start bundle. */
   #connect(): void {
-    if (this.#socketUrl === undefined || this.#socket !== undefined || this.token === null) return;
-    const socket = io(this.#socketUrl, {
-      auth: { token: this.token },
-      transports: ["websocket"],
-      reconnectionAttempts: 5,
+    const url = this.#socketUrl;
+    const token = this.token;
+    if (url === undefined || this.#connecting || token === null) return;
+    this.#connecting = true;
+    void import("socket.io-client").then(({ io }) => {
+      const socket: Socket = io(url, { auth: { token }, transports: ["websocket"], reconnectionAttempts: 5 });
+      socket.on("push", (event: unknown) => {
+        const delivery = readDelivery(event);
+        if (delivery !== undefined) void this.deliver(delivery.message, { as: delivery.as });
+      });
     });
-    socket.on("push", (event: unknown) => {
-      const delivery = readDelivery(event);
-      if (delivery !== undefined) void this.deliver(delivery.message, { as: delivery.as });
-    });
-    this.#socket = socket;
   }
 }
 

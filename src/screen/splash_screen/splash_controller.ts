@@ -20,7 +20,6 @@ import { ProfileRepository } from "../user_flow/profile_screen/profile_repositor
 import { applyUserSettings } from "./apply_settings.ts";
 import { SettingRepository } from "./setting_repository.ts";
 import { SettingResponseModel } from "./setting_response_model.ts";
-import { NotificationService } from "../../services/notification_service.ts";
 import { warmUpOnboarding } from "../onboarding_screen/onboarding_warm_up.ts";
 
 /** How long the splash shows after the settings call. */
@@ -143,7 +142,12 @@ export class SplashController extends Controller {
   /** Opens the shell; a notification tapped during the splash is replayed after it. */
   async #openShell(): Promise<void> {
     await AppNavigation.onUserFlow();
-    NotificationService.checkPendingNotification();
+    try {
+      const { NotificationService } = await import("../../services/notification_service.ts");
+      NotificationService.checkPendingNotification();
+    } catch (error) {
+      AppLogger.errorLog(`Replaying a notification failed: ${String(error)}`);
+    }
   }
 
   /** Presets the phone fields' country from the caller's public address; a failure changes nothing. */

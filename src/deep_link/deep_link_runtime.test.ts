@@ -9,7 +9,8 @@ import type { ShortsTabController } from "../screen/user_flow/user_bottom_bar/sh
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock } from "../utils/clock.ts";
-import { DeepLinkRuntime, DeepLinkServices, parseLinkInfo } from "./deep_link_services.ts";
+import { DeepLinkRuntime, parseLinkInfo } from "./deep_link_runtime.ts";
+import { DeepLinkServices } from "./deep_link_services.ts";
 import { DeepLinkInfo, EasyDeepLinkManager } from "./easy_deep_links.ts";
 import { shareText, ShareManager } from "./share_manager.ts";
 
