@@ -19,7 +19,7 @@ test("a cold start with a reel link ends on the shorts tab after the splash", as
 test("a link while the app runs opens its page; links of other hosts and schemes are ignored", async ({
   page,
 }) => {
-  const open = (url: string) => page.evaluate((link) => window.__appTest?.openLink(link), url);
+  const open = (url: string) => page.evaluate((link) => window.__appTest?.openLink?.(link), url);
   await open("https://elsewhere.example/provider/p-9");
   await open("ftp://127.0.0.1/provider/p-9");
   await page.waitForTimeout(300);

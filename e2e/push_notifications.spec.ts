@@ -5,9 +5,9 @@ import { expect, test } from "./fixtures.ts";
 
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
 const lastRoute = (page: Page) => page.evaluate(() => window.__appTest?.lastRoute?.());
-const shown = (page: Page) => page.evaluate(() => window.__appTest?.shownNotifications() ?? []);
+const shown = (page: Page) => page.evaluate(() => window.__appTest?.shownNotifications?.() ?? []);
 const token = async (page: Page) => {
-  const value = await page.evaluate(() => window.__appTest?.devicePushToken());
+  const value = await page.evaluate(() => window.__appTest?.devicePushToken?.());
   if (!value) throw new Error("The push stand-in has no token");
   return value;
 };
@@ -37,7 +37,7 @@ test("a foreground push from the push route shows once, and its tap opens its sc
       ["Data only", "From data"],
     ]);
   const [first] = await shown(page);
-  await page.evaluate((id) => window.__appTest?.tapNotification(id), first?.id ?? -1);
+  await page.evaluate((id) => window.__appTest?.tapNotification?.(id), first?.id ?? -1);
   await expect.poll(() => lastRoute(page)).toEqual({ name: "/editProfileScreen", args: undefined });
 });
 
@@ -101,10 +101,10 @@ test("a tap during the splash acts 500 ms after the shell opens; signed out it d
 }) => {
   // A second start: the stored user from the first one owns what is tapped now.
   await page.reload();
-  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.waitForFunction(() => window.__appTest?.deliverPush !== undefined);
   const timing = await page.evaluate(async () => {
     const hooks = window.__appTest;
-    if (!hooks) throw new Error("no test hooks");
+    if (!hooks?.deliverPush) throw new Error("no push test hooks");
     await hooks.deliverPush({ data: { type: "41", appointmentId: "a-1" } }, { as: "tap" });
     const parkedOnSplash = hooks.lastRoute?.()?.name !== "/bookingDetailsScreen";
     return new Promise<{ parkedOnSplash: boolean; afterShellMs: number }>((resolve) => {
@@ -124,8 +124,8 @@ test("a tap during the splash acts 500 ms after the shell opens; signed out it d
 
   await page.evaluate(() => localStorage.setItem("app.login", "false"));
   await page.reload();
-  await page.waitForFunction(() => window.__appTest !== undefined);
-  await page.evaluate(() => window.__appTest?.deliverPush({ data: { type: "20" } }, { as: "tap" }));
+  await page.waitForFunction(() => window.__appTest?.deliverPush !== undefined);
+  await page.evaluate(() => window.__appTest?.deliverPush?.({ data: { type: "20" } }, { as: "tap" }));
   // The splash's own road is the last route asked: the tap opened nothing.
   await expect
     .poll(() => lastRoute(page), { timeout: 6000 })

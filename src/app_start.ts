@@ -1,6 +1,5 @@
 import { BuildConfig } from "./app/constants/build_config.ts";
 import { getItAdd } from "./app/get_it_add.ts";
-import { DeepLinkServices } from "./deep_link/deep_link_services.ts";
 import { installIdentityTestHooks } from "./firebase/identity_test_hooks.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
@@ -11,6 +10,7 @@ import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
 import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
 import { Get } from "./platform/state/registry.ts";
 import { GlobalVideoManager } from "./services/global_video_manager.ts";
+import { loadMessaging } from "./services/lazy_services.ts";
 import { PrefService } from "./services/pref_service.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./utils/app_utils.ts";
@@ -25,7 +25,7 @@ export async function appUtilsInit(): Promise<void> {
   if (BuildConfig.exposesTestHooks) installIdentityTestHooks();
   initFirebaseApp(BuildConfig.firebase);
   // Push notifications load apart from the start bundle.
-  const { NotificationService } = await import("./services/notification_service.ts");
+  const { NotificationService } = await loadMessaging();
   NotificationService.registerBackgroundHandler();
   await PrefService.instance.init();
   AppUtils.loadCachedCurrency();
@@ -46,7 +46,8 @@ export async function appUtilsInit(): Promise<void> {
 export async function main(runApp: () => void): Promise<void> {
   await appUtilsInit();
   await SocketServices.initSocket();
-  await DeepLinkServices.onInitDeepLinks();
+  // App links load apart from the start bundle.
+  await (await loadMessaging()).DeepLinkServices.onInitDeepLinks();
   Get.put(new GlobalVideoManager([]), { permanent: true });
   const localization = Get.put(new LocalizationService());
   await localization.init();

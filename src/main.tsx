@@ -5,7 +5,7 @@ import { BuildConfig } from "./app/constants/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";
-import { exposeLastRoute } from "./app/route/route_requests.ts";
+import { routeRequests } from "./app/route/route_requests.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
 import { installFacilities, preloadFacilities } from "./platform/facilities.ts";
@@ -23,7 +23,8 @@ installFacilities(BuildConfig.facilities, {
   placesApiKey: BuildConfig.placesApiKey,
   pushSocketUrl: BuildConfig.exposesTestHooks ? `${BuildConfig.apiBaseUrl}__push` : "",
 });
-exposeLastRoute(window.__appTest);
+// End-to-end tests read the last route asked, also one without a screen.
+if (window.__appTest) window.__appTest.lastRoute = () => routeRequests.last;
 applyTheme(document.documentElement);
 
 function runApp(): void {

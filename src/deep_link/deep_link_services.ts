@@ -35,13 +35,15 @@ export class DeepLinkServices {
   static #process: Promise<DeepLinkRuntime> | undefined;
 
   static runtime(): Promise<DeepLinkRuntime> {
-    DeepLinkServices.#process ??= import("./deep_link_runtime.ts").then((module) => module.appDeepLinkRuntime());
+    DeepLinkServices.#process ??= import("./deep_link_runtime.ts").then((module) =>
+      module.appDeepLinkRuntime(),
+    );
     return DeepLinkServices.#process;
   }
 
-  static async #run(step: string, use: (runtime: DeepLinkRuntime) => unknown): Promise<void> {
+  static async #run(step: string, act: (runtime: DeepLinkRuntime) => unknown): Promise<void> {
     try {
-      await use(await DeepLinkServices.runtime());
+      await act(await DeepLinkServices.runtime());
     } catch (error) {
       AppLogger.errorLog(`${step} failed: ${String(error)}`);
     }

@@ -40,7 +40,10 @@ export class DeepLinkInfo {
   constructor(uri: URL) {
     this.uri = uri;
     this.url = uri.href;
-    this.pathSegments = uri.pathname.split("/").filter((segment) => segment !== "").map(decoded);
+    this.pathSegments = uri.pathname
+      .split("/")
+      .filter((segment) => segment !== "")
+      .map(decoded);
     const params: Record<string, string> = {};
     for (const [key, value] of uri.searchParams) if (!(key in params)) params[key] = value;
     this.queryParams = params;

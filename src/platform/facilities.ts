@@ -57,16 +57,16 @@ import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
 import { PushPort, type LocalNotification } from "./push/push_port.ts";
-import { LazyPush } from "./push/lazy_push.ts";
-import type { PushDelivery, StandinPush } from "./push/standin_push.ts";
+import type { PushDelivery } from "./push/standin_push.ts";
 import { AppLinksPort } from "./app_links/app_links_port.ts";
-import { CapacitorAppLinks } from "./app_links/capacitor_app_links.ts";
-import { launchLinkOf, StandinAppLinks } from "./app_links/standin_app_links.ts";
+import { lazyPort } from "./lazy_port.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
 
 export type FacilityMode = "device" | "standin";
+
+const pushListeners: readonly (keyof PushPort)[] = ["onForegroundMessage", "onMessageOpenedApp"];
 
 /** What tests can do to the app that a device would do (stand-in builds only). */
 export interface AppTestHooks {
@@ -90,7 +90,7 @@ export interface AppTestHooks {
   /** The device's push token, as the push stand-in gives it. */
   devicePushToken?(): string | null;
   /** Opens an app link as another app would. */
-  openLink(url: string): void;
+  openLink?(url: string): void;
   /** The last route asked of the navigation facade with its argument, also without a screen. */
   lastRoute?(): { name: string; args: unknown } | undefined;
 }
@@ -152,6 +152,23 @@ export function installFacilities(
     ReverseGeocoderPort,
     new HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
   );
+  // Push and app links: the plugins on a device, else the stand-ins; both load apart from the start bundle.
+  let loaded: ReturnType<typeof loadMessaging> | undefined;
+  const loadMessaging = async () => {
+    const adapters = await import("./messaging_adapters.ts");
+    return mode === "device"
+      ? adapters.deviceMessaging()
+      : adapters.standinMessaging({ socketUrl: pushSocketUrl, search: location.search });
+  };
+  const messaging = () => (loaded ??= loadMessaging());
+  Locator.registerSingleton(
+    PushPort,
+    lazyPort(async () => (await messaging()).push, pushListeners),
+  );
+  Locator.registerSingleton(
+    AppLinksPort,
+    lazyPort(async () => (await messaging()).links, ["onUrlOpen"]),
+  );
   if (mode === "device") {
     Locator.registerSingleton(ImagePickerPort, new CapacitorImagePicker());
     Locator.registerSingleton(LocationPort, new CapacitorLocation());
@@ -169,11 +186,6 @@ export function installFacilities(
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
-    Locator.registerSingleton(
-      PushPort,
-      new LazyPush(() => import("./push/capacitor_push.ts").then((module) => new module.CapacitorPush())),
-    );
-    Locator.registerSingleton(AppLinksPort, new CapacitorAppLinks());
     // The web build of a device configuration frames pages itself.
     Locator.registerSingleton(
       WebViewPort,
@@ -202,16 +214,6 @@ export function installFacilities(
   Locator.registerSingleton(ClipboardPort, clipboard);
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
-  let standinPush: Promise<StandinPush> | undefined;
-  const push = () =>
-    (standinPush ??= import("./push/standin_push.ts").then(
-      (module) => new module.StandinPush(pushSocketUrl === "" ? {} : { socketUrl: pushSocketUrl }),
-    ));
-  Locator.registerSingleton(PushPort, new LazyPush(push));
-  const appLinks = new StandinAppLinks({
-    launchUrl: typeof location === "undefined" ? undefined : launchLinkOf(location.search),
-  });
-  Locator.registerSingleton(AppLinksPort, appLinks);
   Locator.registerSingleton(WebViewPort, new FrameWebView());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
@@ -223,11 +225,10 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
-      openLink: (url) => appLinks.open(url),
     };
-    // The push hooks come with the push stand-in, which loads apart from the start bundle.
+    // The push and link hooks come with their stand-ins, which load apart from the start bundle.
     const hooks = window.__appTest;
-    void push().then((standin) => Object.assign(hooks, standin.testHooks()));
+    void messaging().then((standins) => Object.assign(hooks, standins.testHooks()));
   }
 }
 

@@ -200,7 +200,11 @@ export class NotificationRouter {
       code !== undefined && code >= 1 && code <= 4 ? (code as BookingStatus) : statusOfType[type];
     const row = features.bookingDetails;
     const open = row === undefined ? undefined : registry.maybeFind(row.controller);
-    if (open !== undefined && navigator.currentRoute === "/bookingDetailsScreen" && open.appointmentId === id) {
+    if (
+      open !== undefined &&
+      navigator.currentRoute === "/bookingDetailsScreen" &&
+      open.appointmentId === id
+    ) {
       quietly(open.fetchAppointmentDetails());
       return;
     }

@@ -79,10 +79,10 @@ const lazyRouter: NotificationRuntimeDeps["router"] = {
   chatNotifications: (message) => void withRouter((router) => router.chatNotifications(message)),
 };
 
-async function withRouter(use: (router: NotificationRouter) => void): Promise<void> {
+async function withRouter(act: (router: NotificationRouter) => void): Promise<void> {
   try {
     const { NotificationNavigationHandler } = await import("./notification_navigation_handler.ts");
-    use(NotificationNavigationHandler.router);
+    act(NotificationNavigationHandler.router);
   } catch (error) {
     AppLogger.errorLog(`Notification routing failed: ${String(error)}`);
   }
@@ -106,7 +106,8 @@ export function appNotificationRuntime(): NotificationRuntime {
 /** A stable 31-bit hash of a text (the 32-bit string hash, its sign bit masked off). */
 export function notificationId(text: string): number {
   let hash = 0;
-  for (let index = 0; index < text.length; index += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+  for (let index = 0; index < text.length; index += 1)
+    hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
   return hash & 0x7fffffff;
 }
 
@@ -158,18 +159,21 @@ export class NotificationService {
 
   /** The device's push token; "fcm_test" when the push service gives none. */
   static get pushToken(): string {
-    return NotificationService.runtime.pushToken;
+    return NotificationService.#process?.pushToken ?? noPushToken;
   }
 
   static get pendingMessage(): PushMessage | undefined {
-    return NotificationService.runtime.pendingMessage?.message;
+    return NotificationService.#process?.pendingMessage?.message;
   }
 
   /**
    * A message that arrives while the app is not in the foreground: a data-only one is shown as a
    * local notification (the system shows the others). No routing and no de-duplication.
    */
-  static async backgroundHandler(message: PushMessage, push: PushPort = Locator.get(PushPort)): Promise<void> {
+  static async backgroundHandler(
+    message: PushMessage,
+    push: PushPort = Locator.get(PushPort),
+  ): Promise<void> {
     try {
       if (message.notification !== undefined) return;
       await push.createChannel(notificationChannel);

@@ -21,7 +21,9 @@ type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K]
   ? [args?: RouteArgs[K]]
   : [args: RouteArgs[K]];
 
-function missing(name: string): boolean {
+/** Records the route asked; true (and logged) when it has no screen. */
+function missing(name: string, args: unknown): boolean {
+  routeRequests.last = { name, args };
   if (AppNavigator.hasRoute(name as RouteName)) return false;
   AppLogger.errorLog(`No screen for the route ${name}`);
   return true;
@@ -29,15 +31,13 @@ function missing(name: string): boolean {
 
 /** Clears the stack and opens a route; a route without a screen is logged and not opened. */
 export function clearAllAndOpen<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<void> {
-  routeRequests.record(name, args[0]);
-  if (missing(name)) return Promise.resolve();
+  if (missing(name, args[0])) return Promise.resolve();
   return AppNavigator.offAllNamed(name, ...args);
 }
 
 /** Pushes a route; completes with the result it is closed with. A route without a screen is logged and not opened. */
 function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
-  routeRequests.record(name, args[0]);
-  if (missing(name)) return Promise.resolve(undefined);
+  if (missing(name, args[0])) return Promise.resolve(undefined);
   return AppNavigator.toNamed(name, ...args);
 }
 

@@ -126,40 +126,34 @@ describe("Navigator", () => {
   });
 
   describe("popUntil", () => {
-    it("closes the pages, dialogs and sheets above the topmost page of that name at once", async () => {
+    it("closes the pages, dialogs and sheets above the topmost page of that name", async () => {
       const nav = makeNavigator();
       void nav.toNamed("/home");
       void nav.toNamed("/details", { id: "1" });
       void nav.toNamed("/login");
+      void nav.toNamed("/details", { id: "2" });
       const dialog = settled(nav.dialog(() => "dialog"));
       const sheet = settled(nav.bottomSheet(() => "sheet"));
-      const done = settled(nav.popUntil("/details"));
+      const done = settled(nav.popUntil("/login"));
 
-      expect(nav.currentRoute).toBe("/details");
-      await vi.advanceTimersByTimeAsync(249);
+      await vi.advanceTimersByTimeAsync(250 + 200);
       expect(done.done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done.done && dialog.done && sheet.done).toBe(true);
-      expect(kinds(nav)).toEqual(["page", "page"]);
+      expect(sheet.done && dialog.done).toBe(true);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(done.done).toBe(true);
+      expect(nav.routeNames()).toEqual(["/home", "/details", "/login"]);
     });
 
-    it("stops at the first page when no page has the name, and a push waits for it", async () => {
+    it("stops at the first page when no page has the name; a page on top stays", async () => {
       const nav = makeNavigator();
       void nav.toNamed("/home");
       void nav.toNamed("/details", { id: "1" });
-      void nav.popUntil("/login");
-      void nav.toNamed("/login");
-      expect(nav.routeNames()).toEqual(["/home"]);
+      void nav.dialog(() => "dialog");
+      const closing = nav.popUntil("/login");
       await vi.runAllTimersAsync();
-      expect(nav.routeNames()).toEqual(["/home", "/login"]);
-    });
-
-    it("changes nothing when the page is on top", async () => {
-      const nav = makeNavigator();
-      void nav.toNamed("/home");
-      const done = settled(nav.popUntil("/home"));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(done.done).toBe(true);
+      await closing;
+      expect(kinds(nav)).toEqual(["page"]);
+      await nav.popUntil("/home");
       expect(nav.routeNames()).toEqual(["/home"]);
     });
   });

@@ -270,13 +270,17 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
   }
 
   /**
-   * Closes every entry above the topmost page named `name` (pages, dialogs and sheets), or above the
-   * first page when none is named so; resolves once their exit transitions have ended.
+   * Closes entries from the top, one after another (pages, dialogs and sheets), until the topmost
+   * page named `name`, or the first page when none is named so, is on top; resolves once the last
+   * exit has ended.
    */
-  popUntil(name: keyof RouteArgs & string): Promise<void> {
-    return new Promise((resolve) => {
-      this.#schedule("back", { run: () => this.#popUntil(name, resolve), cancel: resolve });
-    });
+  async popUntil(name: keyof RouteArgs & string): Promise<void> {
+    for (;;) {
+      const top = this.#topActive()?.entry;
+      const pages = this.#activeSlots().filter(({ entry }) => entry.kind === "page").length;
+      if (top === undefined || (top.kind === "page" && (top.name === name || pages <= 1))) return;
+      await this.back();
+    }
   }
 
   /** Closes the entry when it is the topmost one (its barrier was tapped, it was dragged away). */
@@ -422,30 +426,6 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
       this.#remove(slot);
       this.#flush();
     }, transitionMs(slot.entry));
-    this.#commit();
-  }
-
-  #popUntil(name: string, done: () => void): void {
-    const active = this.#activeSlots();
-    const named = active.findLastIndex(({ entry }) => entry.kind === "page" && entry.name === name);
-    const target = named >= 0 ? named : active.findIndex(({ entry }) => entry.kind === "page");
-    const closing = active.slice(target + 1);
-    if (target < 0 || closing.length === 0) {
-      done();
-      return;
-    }
-    let left = closing.length;
-    for (const slot of closing) {
-      slot.entry = { ...slot.entry, phase: "exiting" };
-      this.#popsRunning += 1;
-      slot.timer = setTimeout(() => {
-        this.#popsRunning -= 1;
-        this.#remove(slot);
-        left -= 1;
-        if (left === 0) done();
-        this.#flush();
-      }, transitionMs(slot.entry));
-    }
     this.#commit();
   }
 

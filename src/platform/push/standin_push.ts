@@ -12,7 +12,7 @@ import {
 export type PushDelivery = "foreground" | "tap" | "background";
 
 export interface StandinPushOptions {
-  /** The stand-in back end's push namespace; none: messages come only through `deliver`. */
+  /** The stand-in back end's push namespace; none or empty: messages come only through `deliver`. */
   readonly socketUrl?: string;
   /** The device's token; a fresh one when not given. */
   readonly token?: string | null;
@@ -135,8 +135,9 @@ export class StandinPush implements PushPort {
   }
 
   /** What the end-to-end tests do with the push service of the device. */
-  testHooks(): Required<
-    Pick<AppTestHooks, "deliverPush" | "shownNotifications" | "tapNotification" | "devicePushToken">
+  testHooks(): Pick<
+    AppTestHooks,
+    "deliverPush" | "shownNotifications" | "tapNotification" | "devicePushToken"
   > {
     return {
       deliverPush: async (message, { as }) => {
@@ -154,7 +155,7 @@ export class StandinPush implements PushPort {
   #connect(): void {
     const url = this.#socketUrl;
     const token = this.token;
-    if (url === undefined || this.#connecting || token === null) return;
+    if (url === undefined || url === "" || this.#connecting || token === null) return;
     this.#connecting = true;
     void import("socket.io-client").then(({ io }) => {
       const socket: Socket = io(url, { auth: { token }, transports: ["websocket"], reconnectionAttempts: 5 });

@@ -11,7 +11,7 @@ import { MemoryMediaCacheStore } from "../../platform/media_cache/memory_media_c
 import { memoryStorage, WebStoragePreferences } from "../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { Database } from "../../services/database.ts";
-import { NotificationService } from "../../services/notification_service.ts";
+import { NotificationService } from "../../services/messaging_services.ts";
 import { PrefService } from "../../services/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { AppUtils } from "../../utils/app_utils.ts";

@@ -11,6 +11,7 @@ import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts
 import { Controller } from "../../platform/state/controller.ts";
 import { Rx } from "../../platform/state/rx.ts";
 import { Database } from "../../services/database.ts";
+import { loadMessaging } from "../../services/lazy_services.ts";
 import { PrefKeys, PrefService } from "../../services/pref_service.ts";
 import { SocketListen } from "../../socket/socket_listen.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
@@ -142,12 +143,8 @@ export class SplashController extends Controller {
   /** Opens the shell; a notification tapped during the splash is replayed after it. */
   async #openShell(): Promise<void> {
     await AppNavigation.onUserFlow();
-    try {
-      const { NotificationService } = await import("../../services/notification_service.ts");
-      NotificationService.checkPendingNotification();
-    } catch (error) {
-      AppLogger.errorLog(`Replaying a notification failed: ${String(error)}`);
-    }
+    // Push notifications load apart from the start bundle.
+    (await loadMessaging()).NotificationService.checkPendingNotification();
   }
 
   /** Presets the phone fields' country from the caller's public address; a failure changes nothing. */
