@@ -48,6 +48,11 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const RegistrationScreen = lazy(() =>
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
+    default: m.RegistrationScreen,
+  })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -67,6 +72,7 @@ export class AppRoute {
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 
