@@ -17,7 +17,12 @@ import { AppUtils } from "./utils/app_utils.ts";
 import { Loading } from "./utils/loading.ts";
 
 /** The first part of start-up; every step is awaited before the next. */
-export async function appUtilsInit(): Promise<void> {
+export interface StartOptions {
+  /** Registers the push and app-link adapters, which load apart from the start bundle. */
+  readonly installMessaging?: () => Promise<void>;
+}
+
+export async function appUtilsInit({ installMessaging }: StartOptions = {}): Promise<void> {
   // Binding to the platform: the page is ready; texts keep their size whatever the device's font size.
   await Locator.get(TextZoomPort).ignoreDeviceFontSize();
   await Locator.get(OrientationPort).lockPortrait();
@@ -25,6 +30,7 @@ export async function appUtilsInit(): Promise<void> {
   if (BuildConfig.exposesTestHooks) installIdentityTestHooks();
   initFirebaseApp(BuildConfig.firebase);
   // Push notifications load apart from the start bundle.
+  await installMessaging?.();
   const { NotificationService } = await loadMessaging();
   NotificationService.registerBackgroundHandler();
   await PrefService.instance.init();
@@ -43,8 +49,8 @@ export async function appUtilsInit(): Promise<void> {
  * Prepares every app-wide service in order, then starts the root view through `runApp`.
  * The facilities' adapters must be registered before.
  */
-export async function main(runApp: () => void): Promise<void> {
-  await appUtilsInit();
+export async function main(runApp: () => void, options: StartOptions = {}): Promise<void> {
+  await appUtilsInit(options);
   await SocketServices.initSocket();
   // App links load apart from the start bundle.
   await (await loadMessaging()).DeepLinkServices.onInitDeepLinks();

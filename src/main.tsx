@@ -5,7 +5,7 @@ import { BuildConfig } from "./app/constants/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";
-import { routeRequests } from "./app/route/route_requests.ts";
+import { loadMessaging } from "./services/lazy_services.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
 import { installFacilities, preloadFacilities } from "./platform/facilities.ts";
@@ -21,10 +21,7 @@ installFacilities(BuildConfig.facilities, {
   connectionCheckUrl: BuildConfig.connectionCheckUrl,
   geocodingBaseUrl: BuildConfig.geocodingBaseUrl,
   placesApiKey: BuildConfig.placesApiKey,
-  pushSocketUrl: BuildConfig.exposesTestHooks ? `${BuildConfig.apiBaseUrl}__push` : "",
 });
-// End-to-end tests read the last route asked, also one without a screen.
-if (window.__appTest) window.__appTest.lastRoute = () => routeRequests.last;
 applyTheme(document.documentElement);
 
 function runApp(): void {
@@ -46,7 +43,10 @@ function runApp(): void {
   requestAnimationFrame(() => setTimeout(preloadFacilities));
 }
 
-main(runApp).catch((error: unknown) => {
+// Push and app links: their adapters load apart from the start bundle.
+const installMessaging = async () => (await loadMessaging()).installMessaging();
+
+main(runApp, { installMessaging }).catch((error: unknown) => {
   AppLogger.errorLog(error);
   document.body.textContent = "The app could not start.";
 });

@@ -56,17 +56,13 @@ import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
-import { PushPort, type LocalNotification } from "./push/push_port.ts";
+import type { LocalNotification } from "./push/push_port.ts";
 import type { PushDelivery } from "./push/standin_push.ts";
-import { AppLinksPort } from "./app_links/app_links_port.ts";
-import { lazyPort } from "./lazy_port.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
 
 export type FacilityMode = "device" | "standin";
-
-const pushListeners: readonly (keyof PushPort)[] = ["onForegroundMessage", "onMessageOpenedApp"];
 
 /** What tests can do to the app that a device would do (stand-in builds only). */
 export interface AppTestHooks {
@@ -112,8 +108,6 @@ export interface FacilitySettings {
   readonly geocodingBaseUrl: string;
   /** The maps vendor's key, sent with each reverse-geocoding request. */
   readonly placesApiKey: string;
-  /** The stand-in back end's push namespace; empty: stand-in pushes come through the test hooks only. */
-  readonly pushSocketUrl: string;
 }
 
 /**
@@ -122,14 +116,7 @@ export interface FacilitySettings {
  */
 export function installFacilities(
   mode: FacilityMode,
-  {
-    exposeTestHooks,
-    authEmulatorUrl,
-    connectionCheckUrl,
-    geocodingBaseUrl,
-    placesApiKey,
-    pushSocketUrl,
-  }: FacilitySettings,
+  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl, geocodingBaseUrl, placesApiKey }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
   // It loads apart from the start-up code (see `preloadFacilities`).
@@ -151,23 +138,6 @@ export function installFacilities(
   Locator.registerSingleton(
     ReverseGeocoderPort,
     new HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
-  );
-  // Push and app links: the plugins on a device, else the stand-ins; both load apart from the start bundle.
-  let loaded: ReturnType<typeof loadMessaging> | undefined;
-  const loadMessaging = async () => {
-    const adapters = await import("./messaging_adapters.ts");
-    return mode === "device"
-      ? adapters.deviceMessaging()
-      : adapters.standinMessaging({ socketUrl: pushSocketUrl, search: location.search });
-  };
-  const messaging = () => (loaded ??= loadMessaging());
-  Locator.registerSingleton(
-    PushPort,
-    lazyPort(async () => (await messaging()).push, pushListeners),
-  );
-  Locator.registerSingleton(
-    AppLinksPort,
-    lazyPort(async () => (await messaging()).links, ["onUrlOpen"]),
   );
   if (mode === "device") {
     Locator.registerSingleton(ImagePickerPort, new CapacitorImagePicker());
@@ -226,9 +196,6 @@ export function installFacilities(
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
     };
-    // The push and link hooks come with their stand-ins, which load apart from the start bundle.
-    const hooks = window.__appTest;
-    void messaging().then((standins) => Object.assign(hooks, standins.testHooks()));
   }
 }
 
