@@ -56,7 +56,7 @@ import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
-import type { LocalNotification } from "./push/push_port.ts";
+import type { LocalNotification, NotificationPermission } from "./push/push_port.ts";
 import type { PushDelivery } from "./push/standin_push.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
@@ -77,6 +77,9 @@ export interface AppTestHooks {
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
+  /** Sets the notification permission and what the customer answers to its prompt. */
+  setNotificationPermission?(permission: NotificationPermission, answer?: NotificationPermission): void;
+  notificationPermissionRequests?(): number;
   /** Delivers a push message in the foreground, as a tap on its notification, or in the background. */
   deliverPush?(message: unknown, options: { as: PushDelivery }): Promise<void>;
   /** The notifications the app shows, oldest first. */

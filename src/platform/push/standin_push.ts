@@ -137,9 +137,19 @@ export class StandinPush implements PushPort {
   /** What the end-to-end tests do with the push service of the device. */
   testHooks(): Pick<
     AppTestHooks,
-    "deliverPush" | "shownNotifications" | "tapNotification" | "devicePushToken"
+    | "setNotificationPermission"
+    | "notificationPermissionRequests"
+    | "deliverPush"
+    | "shownNotifications"
+    | "tapNotification"
+    | "devicePushToken"
   > {
     return {
+      setNotificationPermission: (permission, answer = permission) => {
+        this.permission = permission;
+        this.answer = answer;
+      },
+      notificationPermissionRequests: () => this.permissionRequests,
       deliverPush: async (message, { as }) => {
         const read = readPushMessage(message);
         if (read === undefined) throw new Error("A push message is an object");
