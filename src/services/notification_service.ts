@@ -1,3 +1,4 @@
+import { readTextForm } from "../app/model/json_reader.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import { Locator } from "../platform/locator.ts";
 import {
@@ -112,8 +113,7 @@ export function notificationId(text: string): number {
 }
 
 function dataText(data: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = data[key];
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+  return readTextForm(data[key], undefined);
 }
 
 /** The notification for a message; undefined when it has neither title nor body. */
