@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getItAdd } from "./app/get_it_add.ts";
 import { main } from "./app_start.ts";
-import { DeepLinkServices } from "./deep_link/deep_link_services.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
 import { Locator } from "./platform/locator.ts";
@@ -16,7 +15,8 @@ import { Get } from "./platform/state/registry.ts";
 import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
 import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
 import { GlobalVideoManager } from "./services/global_video_manager.ts";
-import { NotificationService } from "./services/notification_service.ts";
+// Loaded up front: start-up imports it apart from the start bundle.
+import { DeepLinkServices, NotificationService } from "./services/messaging_services.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./utils/app_utils.ts";
 import { Loading } from "./utils/loading.ts";
