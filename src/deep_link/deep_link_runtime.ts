@@ -2,6 +2,7 @@ import type { ShortsArguments } from "../app/model/route_arguments/shorts_argume
 import { AppNavigation } from "../app/route/app_navigation.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import { nextFrame } from "../platform/navigation/next_frame.ts";
+import { popUntil } from "../platform/navigation/pop_until.ts";
 import { Get, type InstanceRegistry } from "../platform/state/registry.ts";
 import type { ShellFeatureRows } from "../screen/user_flow/user_bottom_bar/shell_feature_rows.ts";
 import { shellFeatures } from "../screen/user_flow/user_bottom_bar/shell_features.ts";
@@ -305,7 +306,15 @@ export class DeepLinkRuntime {
 export function appDeepLinkRuntime(): DeepLinkRuntime {
   return new DeepLinkRuntime({
     clock: systemClock,
-    navigator: AppNavigator,
+    navigator: {
+      get currentRoute() {
+        return AppNavigator.currentRoute;
+      },
+      get stackSnapshot() {
+        return AppNavigator.stackSnapshot;
+      },
+      popUntil: (name) => popUntil(AppNavigator, name),
+    },
     registry: Get,
     get links() {
       return EasyDeepLinks.manager;

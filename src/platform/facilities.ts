@@ -92,6 +92,8 @@ export interface AppTestHooks {
   openLink?(url: string): void;
   /** The last route asked of the navigation facade with its argument, also without a screen. */
   lastRoute?(): { name: string; args: unknown } | undefined;
+  /** Opens a named route with its argument record; set once the route table is in place. */
+  openRoute?(name: string, args?: unknown): void;
 }
 
 declare global {

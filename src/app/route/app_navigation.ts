@@ -12,6 +12,7 @@ import type { RegistrationArguments } from "../model/route_arguments/registratio
 import type { ShortsArguments } from "../model/route_arguments/shorts_arguments.ts";
 import { Get, type ClassToken } from "../../platform/state/registry.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
+import { testHookBuild } from "../constants/build_config.ts";
 import { webAddress } from "../../utils/app_utils.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
@@ -23,7 +24,8 @@ type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K]
 
 /** Records the route asked; true (and logged) when it has no screen. */
 function missing(name: string, args: unknown): boolean {
-  routeRequests.last = { name, args };
+  // Only builds with test hooks keep the record.
+  if (testHookBuild) routeRequests.last = { name, args };
   if (AppNavigator.hasRoute(name as RouteName)) return false;
   AppLogger.errorLog(`No screen for the route ${name}`);
   return true;

@@ -269,20 +269,6 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     });
   }
 
-  /**
-   * Closes entries from the top, one after another (pages, dialogs and sheets), until the topmost
-   * page named `name`, or the first page when none is named so, is on top; resolves once the last
-   * exit has ended.
-   */
-  async popUntil(name: keyof RouteArgs & string): Promise<void> {
-    for (;;) {
-      const top = this.#topActive()?.entry;
-      const pages = this.#activeSlots().filter(({ entry }) => entry.kind === "page").length;
-      if (top === undefined || (top.kind === "page" && (top.name === name || pages <= 1))) return;
-      await this.back();
-    }
-  }
-
   /** Closes the entry when it is the topmost one (its barrier was tapped, it was dragged away). */
   dismiss(entryKey: number): void {
     if (this.#topActive()?.entry.key === entryKey) void this.back();
