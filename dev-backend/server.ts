@@ -16,6 +16,9 @@ import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
+import { helpRoutes } from "./routes/help.ts";
+import { notificationRoutes } from "./routes/notifications.ts";
+import { referralRoutes } from "./routes/referrals.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
@@ -105,6 +108,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   geocodeRoutes(app, context);
   reportRoutes(app, context);
   reviewRoutes(app, context);
+  notificationRoutes(app, context);
+  helpRoutes(app, context);
+  referralRoutes(app, context);
   return app;
 }
 
