@@ -59,6 +59,9 @@ import { StandinShare } from "./share/standin_share.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
+import { AppLauncherPort } from "./app_launcher/app_launcher_port.ts";
+import { CapacitorAppLauncher } from "./app_launcher/capacitor_app_launcher.ts";
+import { StandinAppLauncher } from "./app_launcher/standin_app_launcher.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -75,6 +78,10 @@ export interface AppTestHooks {
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
+  /** The addresses opened in other applications, oldest first. */
+  launchedUrls(): readonly string[];
+  /** Makes the address one that no installed application can open. */
+  setNotLaunchable(url: string): void;
 }
 
 declare global {
@@ -142,6 +149,7 @@ export function installFacilities(
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
+    Locator.registerSingleton(AppLauncherPort, new CapacitorAppLauncher());
     // The web build of a device configuration frames pages itself.
     Locator.registerSingleton(
       WebViewPort,
@@ -171,6 +179,8 @@ export function installFacilities(
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
   Locator.registerSingleton(WebViewPort, new FrameWebView());
+  const launcher = new StandinAppLauncher();
+  Locator.registerSingleton(AppLauncherPort, launcher);
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -181,6 +191,8 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
+      launchedUrls: () => [...launcher.opened],
+      setNotLaunchable: (url) => launcher.missing.add(url),
     };
   }
 }

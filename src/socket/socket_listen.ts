@@ -4,6 +4,7 @@ import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
+import { loadAccountScreens } from "../screen/user_flow/account_screens_loader.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
 import { parseIntegerText } from "../utils/number_text.ts";
@@ -37,6 +38,14 @@ export function settingsRefreshRow<C extends Controller>(
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
   settingsRefreshRow(UserBottomBarController, { regionId: "idBottomBar" }),
+  {
+    // The account screens' rows load with their chunk.
+    name: "account screens",
+    refresh: () =>
+      void loadAccountScreens()
+        .then(({ accountSettingsRows }) => accountSettingsRows.forEach((row) => row.refresh()))
+        .catch((error: unknown) => AppLogger.errorLog(`Settings refresh failed: ${String(error)}`)),
+  },
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */

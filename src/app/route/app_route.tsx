@@ -3,6 +3,7 @@ import type { RouteDefinition, RouteTable } from "../../platform/navigation/navi
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
 import { BuildConfig } from "../constants/build_config.ts";
+import { loadAccountScreens, type AccountScreens } from "../../screen/user_flow/account_screens_loader.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -35,6 +36,28 @@ const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
 
+/** The account screens' routes and screens: they share one chunk, loaded on first use. */
+const accountScreens = {
+  "/languageScreen": "LanguageScreen",
+  "/notificationScreen": "NotificationScreen",
+  "/helpScreen": "HelpScreen",
+  "/helpHistoryScreen": "HelpHistoryScreen",
+  "/referralScreen": "ReferralScreen",
+  "/referralHistoryScreen": "ReferralHistoryScreen",
+} as const satisfies Partial<Record<RouteName, keyof AccountScreens>>;
+
+function accountPages(): Partial<RouteTable<RouteArgs>> {
+  const pages: Partial<RouteTable<RouteArgs>> = {};
+  for (const [route, name] of Object.entries(accountScreens) as [
+    keyof typeof accountScreens,
+    keyof AccountScreens,
+  ][]) {
+    const Screen = lazy(() => loadAccountScreens().then((m) => ({ default: m[name] as ComponentType })));
+    pages[route] = page(lazyPage(Screen));
+  }
+  return pages;
+}
+
 export class AppRoute {
   static readonly splash = "/";
   /** Development and end-to-end builds only: every control in its main states. */
@@ -49,6 +72,7 @@ export class AppRoute {
     "/onboarding": page(lazyPage(OnboardingScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
+    ...accountPages(),
   };
 
   /** The first route: always the splash, but for the control kit page in builds that have it. */

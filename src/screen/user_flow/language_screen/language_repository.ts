@@ -1,4 +1,41 @@
-/** The languages offered for the interface. */
-export abstract class LanguageRepository {}
+import { withQuery } from "../../../app/api/query_string.ts";
+import { RepositoryBase, type RepositoryDeps } from "../../../app/api/repository_call.ts";
 
-export class LanguageRepositoryImpl extends LanguageRepository {}
+/** Languages per page. */
+export const languagePageSize = 20;
+
+/** The list's path: `start`, `limit` (always 20), then a non-empty `cursor`. */
+export function activeLanguagesPath(start: number, cursor: string | null | undefined): string {
+  return withQuery("api/user/language/getUserActiveLanguages", {
+    start,
+    limit: languagePageSize,
+    cursor: cursor === "" ? undefined : cursor,
+  });
+}
+
+/** The languages offered for the interface. */
+export abstract class LanguageRepository {
+  /** One page of the active languages: the decoded answer, or nothing. `limit` is always sent as 20. */
+  abstract getUserActiveLanguages(
+    limit: number,
+    start: number,
+    options?: { cursor?: string | null },
+  ): Promise<unknown>;
+}
+
+export class LanguageRepositoryImpl extends LanguageRepository {
+  readonly #base: RepositoryBase;
+
+  constructor(deps: RepositoryDeps = {}) {
+    super();
+    this.#base = new RepositoryBase(deps);
+  }
+
+  getUserActiveLanguages(
+    _limit: number,
+    start: number,
+    { cursor }: { cursor?: string | null } = {},
+  ): Promise<unknown> {
+    return this.#base.get("getUserActiveLanguages Exception", activeLanguagesPath(start, cursor));
+  }
+}

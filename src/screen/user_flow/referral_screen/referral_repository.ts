@@ -1,4 +1,42 @@
-/** Referral codes and history. */
-export abstract class ReferralRepository {}
+import { withQuery } from "../../../app/api/query_string.ts";
+import { loggedCall, RepositoryBase, type RepositoryDeps } from "../../../app/api/repository_call.ts";
 
-export class ReferralRepositoryImpl extends ReferralRepository {}
+/** Referrals per history page. */
+export const referralPageSize = 20;
+
+/** The history's path: `limit`, then a non-empty `cursor`. */
+export function referralHistoryPath(cursor: string | null | undefined): string {
+  return withQuery("api/user/referral/getReferralHistory", {
+    limit: referralPageSize,
+    cursor: cursor === "" ? undefined : cursor,
+  });
+}
+
+/** Referral codes and history. Each call gives the decoded answer, or nothing. */
+export abstract class ReferralRepository {
+  abstract applyReferralCode(code: string): Promise<unknown>;
+  abstract getReferralHistory(cursor: string | null | undefined): Promise<unknown>;
+}
+
+export class ReferralRepositoryImpl extends ReferralRepository {
+  readonly #base: RepositoryBase;
+
+  constructor(deps: RepositoryDeps = {}) {
+    super();
+    this.#base = new RepositoryBase(deps);
+  }
+
+  applyReferralCode(code: string): Promise<unknown> {
+    return loggedCall("Error in applyReferralCode", async () => {
+      const { uid, token } = await this.#base.identity();
+      return this.#base.api().post("api/user/referral/applyReferralCode", token, {
+        body: { referralCode: code },
+        uid,
+      });
+    });
+  }
+
+  getReferralHistory(cursor: string | null | undefined): Promise<unknown> {
+    return this.#base.get("Error in getReferralHistory", referralHistoryPath(cursor));
+  }
+}
