@@ -80,8 +80,6 @@ export interface AppTestHooks {
   lastSharedText(): string | undefined;
   /** The addresses opened in other applications, oldest first. */
   launchedUrls(): readonly string[];
-  /** Makes the address one that no installed application can open. */
-  setNotLaunchable(url: string): void;
 }
 
 declare global {
@@ -191,8 +189,7 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
-      launchedUrls: () => [...launcher.opened],
-      setNotLaunchable: (url) => launcher.missing.add(url),
+      launchedUrls: () => launcher.opened,
     };
   }
 }

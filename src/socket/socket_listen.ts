@@ -44,7 +44,7 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     refresh: () =>
       void loadAccountScreens()
         .then(({ accountSettingsRows }) => accountSettingsRows.forEach((row) => row.refresh()))
-        .catch((error: unknown) => AppLogger.errorLog(`Settings refresh failed: ${String(error)}`)),
+        .catch(AppLogger.errorLog),
   },
 ];
 

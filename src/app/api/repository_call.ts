@@ -1,6 +1,16 @@
 import { identityValues, type IdentityValues } from "../../firebase/identity_values.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { ApiClient } from "./api_client.ts";
+import { withQuery, type QueryValue } from "./query_string.ts";
+
+/** A list page's path: `params` in their order, then `cursor` when it is not empty. */
+export function pagePath(
+  path: string,
+  params: Readonly<Record<string, QueryValue>>,
+  cursor: string | null | undefined,
+): string {
+  return withQuery(path, { ...params, cursor: cursor || undefined });
+}
 
 /** What a repository calls through; tests give their own. */
 export interface RepositoryDeps {

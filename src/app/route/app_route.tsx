@@ -36,27 +36,9 @@ const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
 
-/** The account screens' routes and screens: they share one chunk, loaded on first use. */
-const accountScreens = {
-  "/languageScreen": "LanguageScreen",
-  "/notificationScreen": "NotificationScreen",
-  "/helpScreen": "HelpScreen",
-  "/helpHistoryScreen": "HelpHistoryScreen",
-  "/referralScreen": "ReferralScreen",
-  "/referralHistoryScreen": "ReferralHistoryScreen",
-} as const satisfies Partial<Record<RouteName, keyof AccountScreens>>;
-
-function accountPages(): Partial<RouteTable<RouteArgs>> {
-  const pages: Partial<RouteTable<RouteArgs>> = {};
-  for (const [route, name] of Object.entries(accountScreens) as [
-    keyof typeof accountScreens,
-    keyof AccountScreens,
-  ][]) {
-    const Screen = lazy(() => loadAccountScreens().then((m) => ({ default: m[name] as ComponentType })));
-    pages[route] = page(lazyPage(Screen));
-  }
-  return pages;
-}
+/** An account screen's page: the account screens share one chunk, loaded on first use. */
+const accountPage = (name: keyof AccountScreens & `${string}Screen`) =>
+  page(lazyPage(lazy(() => loadAccountScreens().then((m) => ({ default: m[name] })))));
 
 export class AppRoute {
   static readonly splash = "/";
@@ -72,7 +54,12 @@ export class AppRoute {
     "/onboarding": page(lazyPage(OnboardingScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
-    ...accountPages(),
+    "/languageScreen": accountPage("LanguageScreen"),
+    "/notificationScreen": accountPage("NotificationScreen"),
+    "/helpScreen": accountPage("HelpScreen"),
+    "/helpHistoryScreen": accountPage("HelpHistoryScreen"),
+    "/referralScreen": accountPage("ReferralScreen"),
+    "/referralHistoryScreen": accountPage("ReferralHistoryScreen"),
   };
 
   /** The first route: always the splash, but for the control kit page in builds that have it. */

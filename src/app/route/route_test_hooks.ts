@@ -1,5 +1,5 @@
 import { AppNavigator } from "./app_navigator.ts";
-import type { RouteArgs, RouteName } from "./route_args.ts";
+import type { RouteName } from "./route_args.ts";
 
 declare module "../../platform/facilities.ts" {
   interface AppTestHooks {
@@ -12,8 +12,11 @@ declare module "../../platform/facilities.ts" {
 export function installRouteTestHooks(): void {
   const hooks = typeof window === "undefined" ? undefined : window.__appTest;
   if (!hooks) return;
-  hooks.openRoute = (name, args) => {
-    const open = AppNavigator.toNamed as (name: RouteName, args?: RouteArgs[RouteName]) => Promise<unknown>;
-    void open(name, args as RouteArgs[RouteName]);
-  };
+  // Any route with any record, as the test names them.
+  const toNamed = AppNavigator.toNamed as (
+    this: typeof AppNavigator,
+    name: RouteName,
+    args?: unknown,
+  ) => Promise<unknown>;
+  hooks.openRoute = (name, args) => void toNamed.call(AppNavigator, name, args);
 }

@@ -1,12 +1,11 @@
 import { AppLauncherPort } from "./app_launcher_port.ts";
 
-/** Records what it opened for the tests; the addresses in `missing` have no application. */
+/** Every address has an application here; what was opened is kept for the tests. */
 export class StandinAppLauncher implements AppLauncherPort {
   readonly opened: string[] = [];
-  readonly missing = new Set<string>();
 
-  async canOpen(url: string): Promise<boolean> {
-    return !this.missing.has(url);
+  async canOpen(): Promise<boolean> {
+    return true;
   }
 
   async open(url: string): Promise<void> {

@@ -1,16 +1,11 @@
-import { withQuery } from "../../../app/api/query_string.ts";
-import { RepositoryBase, type RepositoryDeps } from "../../../app/api/repository_call.ts";
+import { pagePath, RepositoryBase } from "../../../app/api/repository_call.ts";
 
 /** Languages per page. */
 export const languagePageSize = 20;
 
 /** The list's path: `start`, `limit` (always 20), then a non-empty `cursor`. */
 export function activeLanguagesPath(start: number, cursor: string | null | undefined): string {
-  return withQuery("api/user/language/getUserActiveLanguages", {
-    start,
-    limit: languagePageSize,
-    cursor: cursor === "" ? undefined : cursor,
-  });
+  return pagePath("api/user/language/getUserActiveLanguages", { start, limit: languagePageSize }, cursor);
 }
 
 /** The languages offered for the interface. */
@@ -23,19 +18,12 @@ export abstract class LanguageRepository {
   ): Promise<unknown>;
 }
 
-export class LanguageRepositoryImpl extends LanguageRepository {
-  readonly #base: RepositoryBase;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.#base = new RepositoryBase(deps);
-  }
-
+export class LanguageRepositoryImpl extends RepositoryBase implements LanguageRepository {
   getUserActiveLanguages(
     _limit: number,
     start: number,
     { cursor }: { cursor?: string | null } = {},
   ): Promise<unknown> {
-    return this.#base.get("getUserActiveLanguages Exception", activeLanguagesPath(start, cursor));
+    return this.get("getUserActiveLanguages Exception", activeLanguagesPath(start, cursor));
   }
 }

@@ -1,15 +1,11 @@
-import { withQuery } from "../../../app/api/query_string.ts";
-import { RepositoryBase, type RepositoryDeps } from "../../../app/api/repository_call.ts";
+import { pagePath, RepositoryBase } from "../../../app/api/repository_call.ts";
 
 /** Notifications per page. */
 export const notificationPageSize = 20;
 
 /** The list's path: `limit`, then a non-empty `cursor`. */
 export function userNotificationsPath(cursor: string | null | undefined): string {
-  return withQuery("api/user/notification/getUserNotifications", {
-    limit: notificationPageSize,
-    cursor: cursor === "" ? undefined : cursor,
-  });
+  return pagePath("api/user/notification/getUserNotifications", { limit: notificationPageSize }, cursor);
 }
 
 /** The customer's notifications. Each call gives the decoded answer, or nothing. */
@@ -18,15 +14,8 @@ export abstract class NotificationRepository {
 }
 
 /** Made by the list's controller itself; not in the service locator. */
-export class NotificationRepositoryImpl extends NotificationRepository {
-  readonly #base: RepositoryBase;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.#base = new RepositoryBase(deps);
-  }
-
+export class NotificationRepositoryImpl extends RepositoryBase implements NotificationRepository {
   getUserNotifications(_limit: number, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
-    return this.#base.get("Error in getUserNotifications", userNotificationsPath(cursor));
+    return this.get("Error in getUserNotifications", userNotificationsPath(cursor));
   }
 }

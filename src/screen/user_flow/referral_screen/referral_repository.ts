@@ -1,15 +1,11 @@
-import { withQuery } from "../../../app/api/query_string.ts";
-import { loggedCall, RepositoryBase, type RepositoryDeps } from "../../../app/api/repository_call.ts";
+import { loggedCall, pagePath, RepositoryBase } from "../../../app/api/repository_call.ts";
 
 /** Referrals per history page. */
 export const referralPageSize = 20;
 
 /** The history's path: `limit`, then a non-empty `cursor`. */
 export function referralHistoryPath(cursor: string | null | undefined): string {
-  return withQuery("api/user/referral/getReferralHistory", {
-    limit: referralPageSize,
-    cursor: cursor === "" ? undefined : cursor,
-  });
+  return pagePath("api/user/referral/getReferralHistory", { limit: referralPageSize }, cursor);
 }
 
 /** Referral codes and history. Each call gives the decoded answer, or nothing. */
@@ -18,18 +14,11 @@ export abstract class ReferralRepository {
   abstract getReferralHistory(cursor: string | null | undefined): Promise<unknown>;
 }
 
-export class ReferralRepositoryImpl extends ReferralRepository {
-  readonly #base: RepositoryBase;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.#base = new RepositoryBase(deps);
-  }
-
+export class ReferralRepositoryImpl extends RepositoryBase implements ReferralRepository {
   applyReferralCode(code: string): Promise<unknown> {
     return loggedCall("Error in applyReferralCode", async () => {
-      const { uid, token } = await this.#base.identity();
-      return this.#base.api().post("api/user/referral/applyReferralCode", token, {
+      const { uid, token } = await this.identity();
+      return this.api().post("api/user/referral/applyReferralCode", token, {
         body: { referralCode: code },
         uid,
       });
@@ -37,6 +26,6 @@ export class ReferralRepositoryImpl extends ReferralRepository {
   }
 
   getReferralHistory(cursor: string | null | undefined): Promise<unknown> {
-    return this.#base.get("Error in getReferralHistory", referralHistoryPath(cursor));
+    return this.get("Error in getReferralHistory", referralHistoryPath(cursor));
   }
 }
