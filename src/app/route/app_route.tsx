@@ -14,6 +14,15 @@ function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
   );
 }
 
+/** A code-split page that takes its route's argument record. */
+function lazyPageWithArgs<A>(Screen: LazyExoticComponent<ComponentType<{ args: A }>>) {
+  return (args: A) => (
+    <Suspense fallback={null}>
+      <Screen args={args} />
+    </Suspense>
+  );
+}
+
 /** An ordinary page: slides in from the right over 250 ms. */
 function page<A>(
   build: (args: A) => ReturnType<RouteDefinition<A>["build"]>,
@@ -27,9 +36,22 @@ const OnboardingScreen = lazy(() =>
     default: m.OnboardingScreen,
   })),
 );
+const LoginScreen = lazy(() =>
+  import("../../screen/auth_screen/login_screen/login_screen.tsx").then((m) => ({ default: m.LoginScreen })),
+);
+const VerificationScreen = lazy(() =>
+  import("../../screen/auth_screen/verification_screen/verification_screen.tsx").then((m) => ({
+    default: m.VerificationScreen,
+  })),
+);
 const UserBottomBar = lazy(() =>
   import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((m) => ({
     default: m.UserBottomBar,
+  })),
+);
+const RegistrationScreen = lazy(() =>
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
+    default: m.RegistrationScreen,
   })),
 );
 const DevKitScreen = lazy(() =>
@@ -52,7 +74,10 @@ export class AppRoute {
   static readonly routes: Partial<RouteTable<RouteArgs>> = {
     "/": page(() => <SplashScreen />, { transition: "fade" }),
     "/onboarding": page(lazyPage(OnboardingScreen)),
+    "/logInScreen": page(lazyPage(LoginScreen)),
+    "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
     "/languageScreen": accountPage("LanguageScreen"),
     "/notificationScreen": accountPage("NotificationScreen"),
