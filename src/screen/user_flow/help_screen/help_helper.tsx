@@ -143,7 +143,14 @@ function buildScreen({ controller }: { controller: HelpController }) {
       />
       <div className={list.scroll}>{buildForm({ controller })}</div>
       <div className={list.bottomBar}>
-        <AppButton text="submit" height={44} fontSize={16} radius={10} isGradient onTap={() => void controller.handleSubmit()} />
+        <AppButton
+          text="submit"
+          height={44}
+          fontSize={16}
+          radius={10}
+          isGradient
+          onTap={() => void controller.handleSubmit()}
+        />
       </div>
     </div>
   );

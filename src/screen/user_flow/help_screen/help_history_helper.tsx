@@ -114,7 +114,12 @@ function _buildStatusBadge({ ticket }: { ticket: HelpHistoryItem }) {
       }}
     >
       {resolved ? <CheckCircleIcon size={14} color={green} /> : <ClockIcon size={14} color={amber} />}
-      <AppText text={resolved ? "resolved" : "pending"} fontSize={12} fontWeight={600} color={resolved ? green : amber} />
+      <AppText
+        text={resolved ? "resolved" : "pending"}
+        fontSize={12}
+        fontWeight={600}
+        color={resolved ? green : amber}
+      />
     </span>
   );
 }
@@ -132,7 +137,12 @@ function _buildResolutionBanner({ ticket }: { ticket: HelpHistoryItem }) {
         {resolvedAt !== "" && (
           <span className={list.row}>
             <DoneAllIcon size={14} color={green} />
-            <AppText text={ticketDay(resolvedAt)} fontSize={11} fontWeight={400} color={AppColors.secondaryText} />
+            <AppText
+              text={ticketDay(resolvedAt)}
+              fontSize={11}
+              fontWeight={400}
+              color={AppColors.secondaryText}
+            />
           </span>
         )}
       </div>
@@ -149,11 +159,18 @@ function buildHelpCard({ ticket }: { ticket: HelpHistoryItem }) {
     <div className={styles.cardGap}>
       <div className={`${list.card} ${styles.card}`} data-testid="help-card">
         <div className={styles.topRow}>
-          <AppText text={ticketTime(ticket.createdAt)} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
+          <AppText
+            text={ticketTime(ticket.createdAt)}
+            fontSize={12}
+            fontWeight={500}
+            color={AppColors.secondaryText}
+          />
           {_buildStatusBadge({ ticket })}
         </div>
         <div className={styles.divider} />
-        {message !== "" && <AppReadMore text={message} style={AppTextStyle.w400(AppColors.primaryText, 13)} />}
+        {message !== "" && (
+          <AppReadMore text={message} style={AppTextStyle.w400(AppColors.primaryText, 13)} />
+        )}
         {image !== "" && (
           <button
             type="button"
@@ -163,19 +180,33 @@ function buildHelpCard({ ticket }: { ticket: HelpHistoryItem }) {
             <AppImageAsset path={imageUrl(image)} width={48} height={48} fit="cover" borderRadius={8} />
             <span className={list.lines}>
               <AppText text="attachedImage" fontSize={13} fontWeight={500} color={AppColors.primaryText} />
-              <AppText text="tapToPreviewImage" fontSize={11} fontWeight={400} color={AppColors.secondaryText} />
+              <AppText
+                text="tapToPreviewImage"
+                fontSize={11}
+                fontWeight={400}
+                color={AppColors.secondaryText}
+              />
             </span>
             <ArrowForwardRoundedIcon size={16} color={AppColors.secondaryText} />
           </button>
         )}
         {contact !== "" && (
-          <span className={`${list.chip} ${styles.contact}`} data-contact={contact.includes("@") ? "email" : "phone"}>
+          <span
+            className={`${list.chip} ${styles.contact}`}
+            data-contact={contact.includes("@") ? "email" : "phone"}
+          >
             {contact.includes("@") ? (
               <MailIcon size={14} color={AppColors.secondaryText} />
             ) : (
               <PhoneIcon size={14} color={AppColors.secondaryText} />
             )}
-            <AppText text={contact} fontSize={12} fontWeight={400} color={AppColors.secondaryText} maxLines={1} />
+            <AppText
+              text={contact}
+              fontSize={12}
+              fontWeight={400}
+              color={AppColors.secondaryText}
+              maxLines={1}
+            />
           </span>
         )}
         {showsResolution(ticket) && _buildResolutionBanner({ ticket })}

@@ -26,7 +26,13 @@ function buildShimmer() {
   );
 }
 
-function buildLanguageRow({ controller, language }: { controller: LanguageController; language: LanguageData }) {
+function buildLanguageRow({
+  controller,
+  language,
+}: {
+  controller: LanguageController;
+  language: LanguageData;
+}) {
   const code = language.languageCode ?? "";
   const selected = code === controller.selectedCode;
   return (

@@ -89,7 +89,9 @@ function _buildNotificationItem({
         </span>
         <span className={styles.age}>
           <AppText text={lastSeenAgo(item.createdAt)} fontSize={11} fontWeight={400} color={messageGrey} />
-          {item.isRead !== true && <span className={styles.dot} style={{ background: unreadBlue }} data-testid="unread-dot" />}
+          {item.isRead !== true && (
+            <span className={styles.dot} style={{ background: unreadBlue }} data-testid="unread-dot" />
+          )}
         </span>
       </button>
     </div>

@@ -50,7 +50,13 @@ function buildBannerSection() {
           {withLineBreaks(tr("inviteFriendsTitle"))}
           <span style={{ color: blue }}>{tr("earnRewards")}</span>
         </p>
-        <AppText text="shareCodeAndEarnMoney" fontSize={13} fontWeight={400} color={AppColors.secondaryText} maxLines={4} />
+        <AppText
+          text="shareCodeAndEarnMoney"
+          fontSize={13}
+          fontWeight={400}
+          color={AppColors.secondaryText}
+          maxLines={4}
+        />
       </div>
       <div className={styles.bannerImage}>
         <AppImageAsset path="assets/images/invite_friend.png" width={130} fit="contain" />
@@ -63,7 +69,12 @@ function CopyControl({ controller }: { controller: ReferralController }) {
   return (
     <div className={styles.copyControl}>
       {controller.isCopied ? (
-        <span key="copied" className={styles.copied} style={{ background: copiedGreen }} data-testid="referral-copied">
+        <span
+          key="copied"
+          className={styles.copied}
+          style={{ background: copiedGreen }}
+          data-testid="referral-copied"
+        >
           <CheckRoundedIcon size={16} color={AppColors.white} />
           <AppText text="Copied" fontSize={14} fontWeight={600} color={AppColors.white} />
         </span>
@@ -84,7 +95,13 @@ function CopyControl({ controller }: { controller: ReferralController }) {
   );
 }
 
-function _buildSocialBtn({ controller, button }: { controller: ReferralController; button: (typeof socialButtons)[number] }) {
+function _buildSocialBtn({
+  controller,
+  button,
+}: {
+  controller: ReferralController;
+  button: (typeof socialButtons)[number];
+}) {
   return (
     <button
       key={button.label}
@@ -105,10 +122,26 @@ function buildReferralCodeCard({ controller }: { controller: ReferralController 
   return (
     <div className={`${list.card} ${styles.section}`}>
       <AppText text="yourReferralCode" fontSize={16} fontWeight={600} color={AppColors.primaryText} />
-      <AppText text="inviteFriendsWithYourCode" fontSize={13} fontWeight={400} color={AppColors.secondaryText} maxLines={2} />
+      <AppText
+        text="inviteFriendsWithYourCode"
+        fontSize={13}
+        fontWeight={400}
+        color={AppColors.secondaryText}
+        maxLines={2}
+      />
       <div className={styles.codeRow}>
-        <button type="button" className={styles.codeBox} data-testid="referral-code" onClick={() => void controller.copyReferralCode()}>
-          <DashedBorderPainter color={`color-mix(in srgb, ${blue} 35%, transparent)`} dashLength={5} gap={4} radius={10} />
+        <button
+          type="button"
+          className={styles.codeBox}
+          data-testid="referral-code"
+          onClick={() => void controller.copyReferralCode()}
+        >
+          <DashedBorderPainter
+            color={`color-mix(in srgb, ${blue} 35%, transparent)`}
+            dashLength={5}
+            gap={4}
+            radius={10}
+          />
           <AppText text={controller.referralCode} fontSize={18} fontWeight={700} color={blue} />
         </button>
         <CopyControl controller={controller} />
@@ -118,7 +151,9 @@ function buildReferralCodeCard({ controller }: { controller: ReferralController 
         <AppText text="shareYourCodeVia" fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
         <span className={styles.line} />
       </div>
-      <div className={styles.socials}>{socialButtons.map((button) => _buildSocialBtn({ controller, button }))}</div>
+      <div className={styles.socials}>
+        {socialButtons.map((button) => _buildSocialBtn({ controller, button }))}
+      </div>
     </div>
   );
 }
@@ -138,11 +173,20 @@ function buildEnterReferralCard({ controller }: { controller: ReferralController
               textInputAction="done"
               radius={10}
               fillColor={AppColors.white}
-              prefixIcon={<AppImageAsset path="assets/svg/gift_new.svg" width={18} height={18} color={blue} />}
+              prefixIcon={
+                <AppImageAsset path="assets/svg/gift_new.svg" width={18} height={18} color={blue} />
+              }
               validator={(text) => AppValidation.validateReferralCode(text)}
             />
           </div>
-          <AppButton text="submit" width={90} height={40} radius={10} fontSize={14} onTap={() => void controller.submitReferralCode()} />
+          <AppButton
+            text="submit"
+            width={90}
+            height={40}
+            radius={10}
+            fontSize={14}
+            onTap={() => void controller.submitReferralCode()}
+          />
         </div>
       </AppForm>
     </div>
@@ -154,7 +198,12 @@ function buildEarnMoneyCard({ controller }: { controller: ReferralController }) 
     <div className={`${styles.section} ${styles.earn}`}>
       <AppImageAsset path="assets/images/earn_money.png" width={56} height={56} fit="contain" />
       <div className={list.lines}>
-        <AppText text="earnMoneyOnEveryReferral" fontSize={15} fontWeight={600} color={AppColors.primaryText} />
+        <AppText
+          text="earnMoneyOnEveryReferral"
+          fontSize={15}
+          fontWeight={600}
+          color={AppColors.primaryText}
+        />
         <span className={styles.rewardChip} data-testid="referral-reward">
           <AppText text={controller.rewardText} fontSize={13} fontWeight={600} color="rgb(45 104 254)" />
         </span>
@@ -167,7 +216,12 @@ function buildHowItWorksAccordion({ controller }: { controller: ReferralControll
   const open = controller.isHowItWorksOpen;
   return (
     <div className={`${list.card} ${styles.section}`}>
-      <button type="button" className={`${list.tappable} ${list.row}`} aria-expanded={open} onClick={() => controller.toggleHowItWorks()}>
+      <button
+        type="button"
+        className={`${list.tappable} ${list.row}`}
+        aria-expanded={open}
+        onClick={() => controller.toggleHowItWorks()}
+      >
         <AppImageAsset path="assets/svg/info_new.svg" width={20} height={20} />
         <span className={list.lines}>
           <AppText text="howItWorks" fontSize={15} fontWeight={600} color={AppColors.primaryText} />

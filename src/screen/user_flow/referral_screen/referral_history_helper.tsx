@@ -64,9 +64,20 @@ function buildHistoryCard({ item, reward }: { item: ReferralHistoryItem; reward:
           />
         </span>
         <div className={list.lines}>
-          <AppText text={item.name ?? "User"} fontSize={15} fontWeight={500} color={AppColors.primaryText} maxLines={1} />
+          <AppText
+            text={item.name ?? "User"}
+            fontSize={15}
+            fontWeight={500}
+            color={AppColors.primaryText}
+            maxLines={1}
+          />
           {usedAt !== "" && (
-            <AppText text={formatDateTime(usedAt)} fontSize={13} fontWeight={400} color={AppColors.secondaryText} />
+            <AppText
+              text={formatDateTime(usedAt)}
+              fontSize={13}
+              fontWeight={400}
+              color={AppColors.secondaryText}
+            />
           )}
         </div>
         <div className={styles.end}>
@@ -78,7 +89,12 @@ function buildHistoryCard({ item, reward }: { item: ReferralHistoryItem; reward:
             }}
           >
             {paid ? <CheckCircleIcon size={14} color={green} /> : <ClockIcon size={14} color={amber} />}
-            <AppText text={paid ? "rewarded" : "pending"} fontSize={12} fontWeight={600} color={paid ? green : amber} />
+            <AppText
+              text={paid ? "rewarded" : "pending"}
+              fontSize={12}
+              fontWeight={600}
+              color={paid ? green : amber}
+            />
           </span>
           <AppText
             text={paid ? `+${rewardMoney(reward)}` : rewardMoney(reward)}
@@ -124,4 +140,9 @@ function buildScreen({ controller }: { controller: ReferralHistoryController }) 
 }
 
 /** The builders of the referral history. */
-export const ReferralHistoryHelper = { buildScreen, buildHistoryList, buildShimmerList, buildHistoryCard } as const;
+export const ReferralHistoryHelper = {
+  buildScreen,
+  buildHistoryList,
+  buildShimmerList,
+  buildHistoryCard,
+} as const;

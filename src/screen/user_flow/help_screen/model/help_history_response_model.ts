@@ -73,7 +73,11 @@ export class HelpHistoryResponseModel {
     return new HelpHistoryResponseModel(
       readStrictFlag(json.status, undefined),
       text(json.message),
-      readList(json.data, (item) => (isJsonMap(item) ? HelpHistoryItem.fromJson(item) : undefined), undefined),
+      readList(
+        json.data,
+        (item) => (isJsonMap(item) ? HelpHistoryItem.fromJson(item) : undefined),
+        undefined,
+      ),
       text(json.nextCursor),
     );
   }

@@ -99,7 +99,11 @@ export class NotificationModel {
     return new NotificationModel(
       readStrictFlag(json.status, undefined),
       readText(json.message, undefined),
-      readList(json.data, (item) => (isJsonMap(item) ? NotificationData.fromJson(item) : undefined), undefined),
+      readList(
+        json.data,
+        (item) => (isJsonMap(item) ? NotificationData.fromJson(item) : undefined),
+        undefined,
+      ),
       text(json.nextCursor),
     );
   }
