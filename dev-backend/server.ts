@@ -8,6 +8,7 @@ import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
 import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from "./identity_accounts.ts";
 import { PhotoStore } from "./photos.ts";
+import { addressRoutes } from "./routes/addresses.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
@@ -111,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   notificationRoutes(app, context);
   helpRoutes(app, context);
   referralRoutes(app, context);
+  addressRoutes(app, context);
   return app;
 }
 

@@ -2,7 +2,6 @@ import { BuildConfig } from "./app/constants/build_config.ts";
 import { getItAdd } from "./app/get_it_add.ts";
 import { DeepLinkServices } from "./deep_link/deep_link_services.ts";
 import { installIdentityTestHooks } from "./firebase/identity_test_hooks.ts";
-import { installRouteTestHooks } from "./app/route/route_test_hooks.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
 import { initFirebaseApp } from "./platform/identity/firebase_app.ts";
@@ -25,7 +24,6 @@ export async function appUtilsInit(): Promise<void> {
   await Locator.get(OrientationPort).lockPortrait();
   await getItAdd();
   if (BuildConfig.exposesTestHooks) installIdentityTestHooks();
-  if (BuildConfig.exposesTestHooks) installRouteTestHooks();
   initFirebaseApp(BuildConfig.firebase);
   NotificationService.registerBackgroundHandler();
   await PrefService.instance.init();
