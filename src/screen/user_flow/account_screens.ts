@@ -21,3 +21,4 @@ export const accountSettingsRows = [
     trim: (controller) => controller.onSettingsUpdated(),
   }),
 ];
+export { accountRequests } from "./account_requests.ts";

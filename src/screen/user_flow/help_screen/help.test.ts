@@ -7,7 +7,8 @@ import { Get } from "../../../platform/state/registry.ts";
 import { HelpController } from "./help_controller.ts";
 import { HelpHistoryController } from "./help_history_controller.ts";
 import { isResolved, showsResolution } from "./help_history_helper.tsx";
-import { HelpRepository, HelpRepositoryImpl, userHelpsPath } from "./help_repository.ts";
+import { userHelpsPath } from "../account_requests.ts";
+import { HelpRepository, HelpRepositoryImpl } from "./help_repository.ts";
 import { HelpHistoryItem } from "./model/help_history_response_model.ts";
 import { ticketTime } from "./ticket_time.ts";
 

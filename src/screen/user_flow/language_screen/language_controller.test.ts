@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { LanguageController, initialSelection } from "./language_controller.ts";
-import { activeLanguagesPath, LanguageRepository } from "./language_repository.ts";
+import { activeLanguagesPath } from "../account_requests.ts";
+import { LanguageRepository } from "./language_repository.ts";
 import { LanguageData } from "./language_response_model.ts";
 
 const languages = (count: number, from = 0) =>

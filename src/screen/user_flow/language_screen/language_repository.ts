@@ -1,12 +1,8 @@
-import { pagePath, RepositoryBase } from "../../../app/api/repository_call.ts";
+import { RepositoryBase } from "../../../app/api/repository_call.ts";
+import { accountRequest } from "../account_screens_loader.ts";
 
 /** Languages per page. */
 export const languagePageSize = 20;
-
-/** The list's path: `start`, `limit` (always 20), then a non-empty `cursor`. */
-export function activeLanguagesPath(start: number, cursor: string | null | undefined): string {
-  return pagePath("api/user/language/getUserActiveLanguages", { start, limit: languagePageSize }, cursor);
-}
 
 /** The languages offered for the interface. */
 export abstract class LanguageRepository {
@@ -24,6 +20,6 @@ export class LanguageRepositoryImpl extends RepositoryBase implements LanguageRe
     start: number,
     { cursor }: { cursor?: string | null } = {},
   ): Promise<unknown> {
-    return this.get("getUserActiveLanguages Exception", activeLanguagesPath(start, cursor));
+    return accountRequest((requests) => requests.getUserActiveLanguages(this, start, cursor));
   }
 }

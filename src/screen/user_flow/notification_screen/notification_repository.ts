@@ -1,4 +1,5 @@
-import { pagePath, RepositoryBase } from "../../../app/api/repository_call.ts";
+import { RepositoryBase } from "../../../app/api/repository_call.ts";
+import { loggedGet, pagePath } from "../../../app/api/repository_requests.ts";
 
 /** Notifications per page. */
 export const notificationPageSize = 20;
@@ -16,6 +17,6 @@ export abstract class NotificationRepository {
 /** Made by the list's controller itself; not in the service locator. */
 export class NotificationRepositoryImpl extends RepositoryBase implements NotificationRepository {
   getUserNotifications(_limit: number, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
-    return this.get("Error in getUserNotifications", userNotificationsPath(cursor));
+    return loggedGet(this, "Error in getUserNotifications", userNotificationsPath(cursor));
   }
 }

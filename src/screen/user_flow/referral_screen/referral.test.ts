@@ -21,7 +21,8 @@ import { ReferralHistoryItem } from "./model/referral_history_response_model.ts"
 import { initialOf } from "./referral_history_helper.tsx";
 import { howItWorksLines, ReferralController } from "./referral_controller.ts";
 import { ReferralHistoryController } from "./referral_history_controller.ts";
-import { ReferralRepository, referralHistoryPath } from "./referral_repository.ts";
+import { referralHistoryPath } from "../account_requests.ts";
+import { ReferralRepository } from "./referral_repository.ts";
 import { ShareReferralService } from "./share_referral_service.ts";
 
 class FakeLauncher extends AppLauncherPort {

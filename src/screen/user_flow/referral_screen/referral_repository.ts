@@ -1,12 +1,5 @@
-import { loggedCall, pagePath, RepositoryBase } from "../../../app/api/repository_call.ts";
-
-/** Referrals per history page. */
-export const referralPageSize = 20;
-
-/** The history's path: `limit`, then a non-empty `cursor`. */
-export function referralHistoryPath(cursor: string | null | undefined): string {
-  return pagePath("api/user/referral/getReferralHistory", { limit: referralPageSize }, cursor);
-}
+import { RepositoryBase } from "../../../app/api/repository_call.ts";
+import { accountRequest } from "../account_screens_loader.ts";
 
 /** Referral codes and history. Each call gives the decoded answer, or nothing. */
 export abstract class ReferralRepository {
@@ -16,16 +9,10 @@ export abstract class ReferralRepository {
 
 export class ReferralRepositoryImpl extends RepositoryBase implements ReferralRepository {
   applyReferralCode(code: string): Promise<unknown> {
-    return loggedCall("Error in applyReferralCode", async () => {
-      const { uid, token } = await this.identity();
-      return this.api().post("api/user/referral/applyReferralCode", token, {
-        body: { referralCode: code },
-        uid,
-      });
-    });
+    return accountRequest((requests) => requests.applyReferralCode(this, code));
   }
 
   getReferralHistory(cursor: string | null | undefined): Promise<unknown> {
-    return this.get("Error in getReferralHistory", referralHistoryPath(cursor));
+    return accountRequest((requests) => requests.getReferralHistory(this, cursor));
   }
 }
