@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig } from "../../../app/constants/build_config.ts";
 import { UserData } from "../../../app/model/user_data.ts";
-import { AppLauncherPort } from "../../../platform/app_launcher/app_launcher_port.ts";
+import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
 import { ClipboardPort } from "../../../platform/clipboard/clipboard_port.ts";
 import { StandinClipboard } from "../../../platform/clipboard/standin_clipboard.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -16,7 +16,6 @@ import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
-import { accountSettingsRows } from "../account_screens.ts";
 import { ReferralHistoryItem } from "./model/referral_history_response_model.ts";
 import { initialOf } from "./referral_history_helper.tsx";
 import { howItWorksLines, ReferralController } from "./referral_controller.ts";
@@ -25,15 +24,15 @@ import { referralHistoryPath } from "../account_requests.ts";
 import { ReferralRepository } from "./referral_repository.ts";
 import { ShareReferralService } from "./share_referral_service.ts";
 
-class FakeLauncher extends AppLauncherPort {
+class FakeLauncher extends UrlLauncherPort {
   readonly opened: string[] = [];
   constructor(private readonly installed: (url: string) => boolean = () => true) {
     super();
   }
-  async canOpen(url: string) {
+  async canOpenUrl(url: string) {
     return this.installed(url);
   }
-  async open(url: string) {
+  async openUrl(url: string) {
     this.opened.push(url);
   }
 }
@@ -113,14 +112,14 @@ describe("shareReferralCode", () => {
     ["MESSENGER", () => "fb-messenger://"],
   ])("%s opens its address", async (channel, address) => {
     const launcher = new FakeLauncher();
-    Locator.registerSingleton(AppLauncherPort, launcher);
+    Locator.registerSingleton(UrlLauncherPort, launcher);
     await new ReferralController({ repository: new FakeReferrals() }).shareReferralCode(channel);
     expect(launcher.opened).toEqual([new URL(address()).href]);
   });
 
   it("does nothing when no application can open the address", async () => {
     const launcher = new FakeLauncher(() => false);
-    Locator.registerSingleton(AppLauncherPort, launcher);
+    Locator.registerSingleton(UrlLauncherPort, launcher);
     Locator.registerSingleton(SharePort, new StandinShare());
     await new ReferralController({ repository: new FakeReferrals() }).shareReferralCode("WhatsApp");
     expect(launcher.opened).toEqual([]);
@@ -129,7 +128,7 @@ describe("shareReferralCode", () => {
   it("shares any other channel through the share sheet with the code", async () => {
     const share = new StandinShare();
     Locator.registerSingleton(SharePort, share);
-    Locator.registerSingleton(AppLauncherPort, new FakeLauncher());
+    Locator.registerSingleton(UrlLauncherPort, new FakeLauncher());
     await new ReferralController({ repository: new FakeReferrals() }).shareReferralCode("Telegram");
     expect(share.lastShared?.text).toContain("ASHA100");
   });
@@ -187,12 +186,13 @@ describe("ReferralController", () => {
     },
   );
 
-  it("rebuilds its region on a settings change", () => {
+  it("rebuilds its region on a settings change", async () => {
     const controller = Get.put(new ReferralController({ repository: new FakeReferrals() }));
     const seen = vi.fn();
     controller.subscribeRegion("idReferrals", seen);
     AppUtils.referralRewardAmount = 250;
-    accountSettingsRows.forEach((row) => row.refresh());
+    SocketListen.notifySettingsUpdated();
+    await vi.waitFor(() => expect(seen).toHaveBeenCalled());
     expect(seen).toHaveBeenCalledOnce();
     expect(controller.rewardText).toContain("250");
   });
@@ -231,8 +231,8 @@ describe("referral history", () => {
     await controller.fetchReferralHistory({ isRefresh: true });
     expect([controller.referrals.length, controller.shownReward]).toEqual([1, 75]);
     AppUtils.referralRewardAmount = 300;
-    SocketListen.notifySettingsUpdated(accountSettingsRows);
-    expect(controller.shownReward).toBe(300);
+    SocketListen.notifySettingsUpdated();
+    await vi.waitFor(() => expect(controller.shownReward).toBe(300));
     await controller.fetchReferralHistory({ isRefresh: true });
     expect([controller.referrals[0]?.name, controller.shownReward]).toEqual(["b", 300]);
   });

@@ -2,7 +2,7 @@ import { AppCommonShare } from "../../../app/app_common/app_common_share.ts";
 import { withQuery } from "../../../app/api/query_string.ts";
 import { BuildConfig } from "../../../app/constants/build_config.ts";
 import { tr } from "../../../localization/translations.ts";
-import { AppLauncherPort } from "../../../platform/app_launcher/app_launcher_port.ts";
+import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Database } from "../../../services/database.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
@@ -75,8 +75,8 @@ export class ShareReferralService {
 
   static async _open(url: string): Promise<void> {
     try {
-      const launcher = Locator.get(AppLauncherPort);
-      if (await launcher.canOpen(url)) await launcher.open(url);
+      const launcher = Locator.get(UrlLauncherPort);
+      if (await launcher.canOpenUrl(url)) await launcher.openUrl(url);
     } catch (error) {
       AppLogger.errorLog(`Opening an app failed: ${String(error)}`);
     }
