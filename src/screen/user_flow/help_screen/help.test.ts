@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { recordingApiClient } from "../../../app/api/api_test_support.ts";
 import type { LocalFile } from "../../../app/api/local_file.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
@@ -8,9 +8,15 @@ import { HelpController } from "./help_controller.ts";
 import { HelpHistoryController } from "./help_history_controller.ts";
 import { isResolved, showsResolution } from "./help_history_helper.tsx";
 import { userHelpsPath } from "../account_requests.ts";
+import { loadAccountScreens } from "../account_screens_loader.ts";
 import { HelpRepository, HelpRepositoryImpl } from "./help_repository.ts";
 import { HelpHistoryItem } from "./model/help_history_response_model.ts";
 import { ticketTime } from "./ticket_time.ts";
+
+// The repository's requests load with the account screens' chunk.
+beforeAll(async () => {
+  await loadAccountScreens();
+}, 30_000);
 
 afterEach(() => {
   vi.restoreAllMocks();

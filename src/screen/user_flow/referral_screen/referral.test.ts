@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig } from "../../../app/constants/build_config.ts";
 import { UserData } from "../../../app/model/user_data.ts";
 import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
@@ -14,6 +14,7 @@ import { StandinShare } from "../../../platform/share/standin_share.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
+import { loadAccountScreens } from "../account_screens_loader.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import { ReferralHistoryItem } from "./model/referral_history_response_model.ts";
@@ -56,6 +57,11 @@ const storeUser = (referralCode: string | null) =>
     PrefKeys.userDetails,
     JSON.stringify(UserData.fromJson({ _id: "u1", referralCode }).toJson()),
   );
+
+// The settings rows load their controllers with the account screens' chunk.
+beforeAll(async () => {
+  await loadAccountScreens();
+}, 30_000);
 
 beforeEach(async () => {
   AppTranslations.setTexts("en", {
