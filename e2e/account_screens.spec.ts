@@ -64,6 +64,17 @@ test("the notifications are grouped by day, and a tap drops the unread dot", asy
   await expect(screen).toBeVisible();
 });
 
+test("tapping an unread referral or help notification opens its history", async ({ page }) => {
+  await open(page, "/notificationScreen");
+  const referral = page.getByTestId("notification-item").filter({ hasText: "Referral reward credited" });
+  await referral.click();
+  await expect(page.getByTestId("referral-history-screen")).toBeVisible();
+  await page.evaluate(() => window.__appTest?.pressBack());
+  await expect(referral.getByTestId("unread-dot")).toHaveCount(0);
+  await page.getByTestId("notification-item").filter({ hasText: "Your help ticket was answered" }).click();
+  await expect(page.getByTestId("help-history-screen")).toBeVisible();
+});
+
 test("an empty help form shows its three messages and sends nothing", async ({ page, backend }) => {
   await open(page, "/helpScreen");
   await page.getByRole("button", { name: "Submit" }).click();

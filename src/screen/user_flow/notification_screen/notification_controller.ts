@@ -1,5 +1,6 @@
 import { isJsonMap } from "../../../app/model/json_reader.ts";
 import { Controller } from "../../../platform/state/controller.ts";
+import { NotificationNavigationHandler } from "../../../services/notification_navigation_handler.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { NotificationModel, type NotificationData } from "./model/notification_model.ts";
 import {
@@ -7,7 +8,6 @@ import {
   NotificationRepositoryImpl,
   notificationPageSize,
 } from "./notification_repository.ts";
-import { handleNotificationTap } from "./notification_tap.ts";
 
 export const notificationRegion = "id_notification";
 
@@ -26,7 +26,10 @@ export class NotificationController extends Controller {
   isPageLoading = false;
   nextCursor: string | undefined = undefined;
 
-  constructor({ repository, onTap = handleNotificationTap }: NotificationControllerDeps = {}) {
+  constructor({
+    repository,
+    onTap = (item) => NotificationNavigationHandler.handleUserTap(item),
+  }: NotificationControllerDeps = {}) {
     super();
     this.#repository = repository ?? new NotificationRepositoryImpl();
     this.#onTap = onTap;
