@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODING_BASE_URL?: string;
   readonly VITE_LEGAL_FALLBACK_URL?: string;
   readonly VITE_FACILITIES?: string;
+  readonly VITE_REFERRAL_INVITE_LINK?: string;
+  readonly VITE_WHATSAPP_SHARE_URL?: string;
+  readonly VITE_FACEBOOK_SHARE_URL?: string;
+  readonly VITE_TWITTER_SHARE_URL?: string;
 }
 
 interface ImportMeta {

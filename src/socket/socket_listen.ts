@@ -4,6 +4,7 @@ import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import type { EventSocket } from "../platform/event_socket/event_socket_port.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
+import { loadAccountScreens } from "../screen/user_flow/account_screens_loader.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
 import { parseIntegerText } from "../utils/number_text.ts";
@@ -73,6 +74,14 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     "ProfileController",
     async () => (await import("../screen/user_flow/profile_screen/profile_controller.ts")).ProfileController,
     { regionId: "id_profile" },
+  ),
+  lazySettingsRefreshRow("ReferralController", async () => (await loadAccountScreens()).ReferralController, {
+    regionId: "idReferrals",
+  }),
+  lazySettingsRefreshRow(
+    "ReferralHistoryController",
+    async () => (await loadAccountScreens()).ReferralHistoryController,
+    { regionId: "id_referral_history", trim: (controller) => controller.onSettingsUpdated() },
   ),
 ];
 

@@ -42,16 +42,30 @@ export function AppPagedList<T>({
   overscan = 200,
   scrollerRef,
 }: AppPagedListProps<T>) {
-  // The item count a page was last asked for: one request per end of the list.
+  // The item count a page was last asked for: one request per end of the list. A page that brought
+  // nothing is asked again only once the list has left its end and come back.
   const requestedAt = useRef(-1);
+  const loading = useRef(false);
   const count = items.length;
   const endReached = useCallback(() => {
-    if (!hasMore || onLoadMore === undefined || requestedAt.current === count) return;
+    if (!hasMore || onLoadMore === undefined || loading.current || requestedAt.current === count) return;
     requestedAt.current = count;
-    void onLoadMore().catch(() => {
-      requestedAt.current = -1;
-    });
+    loading.current = true;
+    void onLoadMore()
+      .catch(() => {
+        requestedAt.current = -1;
+      })
+      .finally(() => {
+        loading.current = false;
+      });
   }, [hasMore, onLoadMore, count]);
+  const atBottomChanged = useCallback(
+    (atBottom: boolean) => {
+      if (atBottom) endReached();
+      else if (!loading.current) requestedAt.current = -1;
+    },
+    [endReached],
+  );
 
   if (items.length === 0) {
     if (isLoading) return <AppPaginationLoading />;
@@ -66,6 +80,7 @@ export function AppPagedList<T>({
         computeItemKey={(index, item) => (itemKey === undefined ? index : itemKey(item, index))}
         itemContent={(index, item) => itemBuilder(item, index)}
         endReached={endReached}
+        atBottomStateChange={atBottomChanged}
         components={hasMore ? withFooter : withoutFooter}
         scrollerRef={
           scrollerRef && ((element) => scrollerRef(element instanceof HTMLElement ? element : null))

@@ -46,6 +46,12 @@ export const BuildConfig = {
   geocodingBaseUrl: withTrailingSlash(text(env.VITE_GEOCODING_BASE_URL)),
   /** The legal pages' address when the server's settings give none. */
   legalFallbackUrl: text(env.VITE_LEGAL_FALLBACK_URL),
+  /** The invitation link of the referral messages. */
+  referralInviteLink: text(env.VITE_REFERRAL_INVITE_LINK),
+  /** The share services' web addresses, each ending in "/". */
+  whatsappShareUrl: withTrailingSlash(text(env.VITE_WHATSAPP_SHARE_URL)),
+  facebookShareUrl: withTrailingSlash(text(env.VITE_FACEBOOK_SHARE_URL)),
+  twitterShareUrl: withTrailingSlash(text(env.VITE_TWITTER_SHARE_URL)),
   facilities: (text(env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
   /** Development builds (the dev server): the only builds that write logs. */
   isDevelopment: env.DEV,

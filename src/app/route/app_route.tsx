@@ -3,6 +3,7 @@ import type { RouteDefinition, RouteTable } from "../../platform/navigation/navi
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
 import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
+import { loadAccountScreens, type AccountScreens } from "../../screen/user_flow/account_screens_loader.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -62,11 +63,14 @@ const devKitScreen = () =>
     import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
   );
 
-// The profile tab's own screens, loaded together with the first of them.
+// The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
 const EditProfileScreen = lazy(() => accountScreens().then((m) => ({ default: m.EditProfileScreen })));
 const LinkAccountsScreen = lazy(() => accountScreens().then((m) => ({ default: m.LinkAccountsScreen })));
 const BlockScreen = lazy(() => accountScreens().then((m) => ({ default: m.BlockScreen })));
+/** An account screen's page: the account screens share one chunk, loaded on first use. */
+const accountPage = (name: keyof AccountScreens & `${string}Screen`) =>
+  page(lazyPage(lazy(() => loadAccountScreens().then((m) => ({ default: m[name] })))));
 
 export class AppRoute {
   static readonly splash = "/";
@@ -84,6 +88,12 @@ export class AppRoute {
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
+    "/languageScreen": accountPage("LanguageScreen"),
+    "/notificationScreen": accountPage("NotificationScreen"),
+    "/helpScreen": accountPage("HelpScreen"),
+    "/helpHistoryScreen": accountPage("HelpHistoryScreen"),
+    "/referralScreen": accountPage("ReferralScreen"),
+    "/referralHistoryScreen": accountPage("ReferralHistoryScreen"),
     "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
     "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
     "/editProfileScreen": page(lazyPage(EditProfileScreen)),
