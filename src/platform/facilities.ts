@@ -59,6 +59,10 @@ import { StandinShare } from "./share/standin_share.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
+import { MapViewPort } from "./map/map_view_port.ts";
+import { GoogleMapView } from "./map/google_map_view.ts";
+import { StandinMapView } from "./map/standin_map_view.ts";
+import type { MapCamera } from "./map/map_view_port.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -75,6 +79,10 @@ export interface AppTestHooks {
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
+  /** Taps the shown stand-in map at the point; false when no map is shown. */
+  tapMap(latitude: number, longitude: number): boolean;
+  /** The cameras the stand-in map was animated to, oldest first. */
+  mapCameraMoves(): MapCamera[];
 }
 
 declare global {
@@ -94,6 +102,8 @@ export interface FacilitySettings {
   readonly geocodingBaseUrl: string;
   /** The maps vendor's key, sent with each reverse-geocoding request. */
   readonly placesApiKey: string;
+  /** The maps SDK's key (the real map). */
+  readonly mapsApiKey: string;
 }
 
 /**
@@ -102,7 +112,14 @@ export interface FacilitySettings {
  */
 export function installFacilities(
   mode: FacilityMode,
-  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl, geocodingBaseUrl, placesApiKey }: FacilitySettings,
+  {
+    exposeTestHooks,
+    authEmulatorUrl,
+    connectionCheckUrl,
+    geocodingBaseUrl,
+    placesApiKey,
+    mapsApiKey,
+  }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
   // It loads apart from the start-up code (see `preloadFacilities`).
@@ -126,6 +143,7 @@ export function installFacilities(
     new HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
   );
   if (mode === "device") {
+    Locator.registerSingleton(MapViewPort, new GoogleMapView({ apiKey: mapsApiKey }));
     Locator.registerSingleton(ImagePickerPort, new CapacitorImagePicker());
     Locator.registerSingleton(LocationPort, new CapacitorLocation());
     Locator.registerSingleton(MediaPermissionsPort, new CapacitorMediaPermissions());
@@ -171,6 +189,8 @@ export function installFacilities(
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
   Locator.registerSingleton(WebViewPort, new FrameWebView());
+  const map = new StandinMapView();
+  Locator.registerSingleton(MapViewPort, map);
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -181,6 +201,8 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
+      tapMap: (latitude, longitude) => map.tap(latitude, longitude),
+      mapCameraMoves: () => [...map.cameraMoves],
     };
   }
 }

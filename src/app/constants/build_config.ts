@@ -20,6 +20,39 @@ function hostOf(url: string): string {
 
 export type FacilityMode = "device" | "standin";
 
+/** A place the map page starts from when nothing better is known. */
+export interface MapFallbackPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** The short name shown on the picked-location card. */
+  readonly label: string;
+  /** The address line shown under it and put into the address field. */
+  readonly address: string;
+}
+
+/** The city centre used when a fallback setting is missing or unusable. */
+const cityCentre: MapFallbackPoint = {
+  latitude: 12.9716,
+  longitude: 77.5946,
+  label: "Bengaluru",
+  address: "Bengaluru, Karnataka, India",
+};
+
+/** "latitude,longitude" with its texts; an unreadable or (0, 0) point gives the city centre. */
+function fallbackPoint(point: string, label: string, address: string): MapFallbackPoint {
+  const [latitude, longitude] = point.split(",").map((part) => Number(part.trim()));
+  const usable =
+    latitude !== undefined &&
+    longitude !== undefined &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180 &&
+    !(latitude === 0 && longitude === 0);
+  if (!usable) return cityCentre;
+  return { latitude, longitude, label: label || cityCentre.label, address: address || cityCentre.address };
+}
+
 const apiBaseUrl = withTrailingSlash(text(env.VITE_API_BASE_URL));
 
 export const BuildConfig = {
@@ -38,6 +71,20 @@ export const BuildConfig = {
   placesApiKey: text(env.VITE_PLACES_API_KEY),
   placesBaseUrl: withTrailingSlash(text(env.VITE_PLACES_BASE_URL)),
   geocodingBaseUrl: withTrailingSlash(text(env.VITE_GEOCODING_BASE_URL)),
+  /** The maps SDK's key (the real map adapter). */
+  mapsApiKey: text(env.VITE_MAPS_API_KEY),
+  /** Where a new address starts while the device position or its address cannot be had. */
+  mapFallback: fallbackPoint(
+    text(env.VITE_MAP_FALLBACK_POINT),
+    text(env.VITE_MAP_FALLBACK_LABEL),
+    text(env.VITE_MAP_FALLBACK_ADDRESS),
+  ),
+  /** What an edited address lacks (coordinates, label, address) is taken from here. */
+  mapEditFallback: fallbackPoint(
+    text(env.VITE_MAP_EDIT_FALLBACK_POINT),
+    text(env.VITE_MAP_EDIT_FALLBACK_LABEL),
+    text(env.VITE_MAP_EDIT_FALLBACK_ADDRESS),
+  ),
   /** The legal pages' address when the server's settings give none. */
   legalFallbackUrl: text(env.VITE_LEGAL_FALLBACK_URL),
   facilities: (text(env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
