@@ -13,6 +13,7 @@ import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
+import { placeRoutes } from "./routes/places.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
@@ -23,6 +24,8 @@ import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
 
 export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
+  /** The places vendor's key the app sends; none lets any key that is not blank pass. */
+  placesKey?: string;
   extraOrigins?: readonly string[];
   seedDir?: string;
   mediaDir?: string;
@@ -74,7 +77,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowed(origin)),
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["key", "x-lane-id", "x-flow-hash", "content-type", "cache-control", "pragma"],
+    allowedHeaders: [
+      "key",
+      "x-lane-id",
+      "x-flow-hash",
+      "content-type",
+      "cache-control",
+      "pragma",
+      "x-goog-api-key",
+      "x-goog-fieldmask",
+    ],
     exposedHeaders: ["content-range", "accept-ranges", "content-length"],
   });
   app.removeContentTypeParser("application/json");
@@ -105,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   geocodeRoutes(app, context);
   reportRoutes(app, context);
   reviewRoutes(app, context);
+  placeRoutes(app, context, { key: options.placesKey ?? "" });
   return app;
 }
 
