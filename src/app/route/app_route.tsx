@@ -48,6 +48,9 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const MapPage = lazy(() =>
+  import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => ({ default: m.MapPage })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -67,6 +70,7 @@ export class AppRoute {
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/mapPage": page(lazyPageWithArgs(MapPage)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 
