@@ -64,7 +64,7 @@ test.describe("a new address", () => {
       await expect(marker(page)).toHaveAttribute("data-lat", String(demoPosition.latitude));
       await expect(page.getByTestId("map-my-location")).toBeVisible();
       await expect
-        .poll(() => page.evaluate(() => window.__appTest?.mapCameraMoves().at(-1)))
+        .poll(async () => (await page.evaluate(() => window.__appTest?.mapCameraMoves()))?.at(-1))
         .toEqual({ target: demoPosition, zoom: 13, bearing: 0, tilt: 0 });
     });
   });

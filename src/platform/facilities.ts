@@ -38,7 +38,7 @@ import { MediaPermissionsPort } from "./permissions/media_permissions_port.ts";
 import { CapacitorMediaPermissions } from "./permissions/capacitor_media_permissions.ts";
 import { BrowserMediaPermissions } from "./permissions/browser_media_permissions.ts";
 import { ReverseGeocoderPort } from "./geocoding/reverse_geocoder_port.ts";
-import { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
+import type { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
@@ -60,8 +60,7 @@ import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
 import { MapViewPort } from "./map/map_view_port.ts";
-import { GoogleMapView } from "./map/google_map_view.ts";
-import { StandinMapView } from "./map/standin_map_view.ts";
+import type { StandinMapView } from "./map/standin_map.tsx";
 import type { MapCamera } from "./map/map_view_port.ts";
 
 export type FacilityMode = "device" | "standin";
@@ -80,9 +79,9 @@ export interface AppTestHooks {
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
   /** Taps the shown stand-in map at the point; false when no map is shown. */
-  tapMap(latitude: number, longitude: number): boolean;
+  tapMap(latitude: number, longitude: number): Promise<boolean>;
   /** The cameras the stand-in map was animated to, oldest first. */
-  mapCameraMoves(): MapCamera[];
+  mapCameraMoves(): Promise<MapCamera[]>;
 }
 
 declare global {
@@ -138,12 +137,26 @@ export function installFacilities(
   // The web view's file chooser in every build for documents and media.
   Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
   // One web service for addresses in every build: the vendor's, or the stand-in's at the same path.
-  Locator.registerSingleton(
-    ReverseGeocoderPort,
-    new HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
-  );
+  // Its client loads on the first lookup.
+  let geocoder: Promise<HttpReverseGeocoder> | undefined;
+  Locator.registerSingleton(ReverseGeocoderPort, {
+    placemarksFor: async (latitude, longitude, options) => {
+      geocoder ??= import("./geocoding/http_reverse_geocoder.ts").then(
+        (module) => new module.HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
+      );
+      const client = await geocoder.catch((error: unknown) => {
+        geocoder = undefined;
+        throw error;
+      });
+      return client.placemarksFor(latitude, longitude, options);
+    },
+  });
   if (mode === "device") {
-    Locator.registerSingleton(MapViewPort, new GoogleMapView({ apiKey: mapsApiKey }));
+    // The map's adapter, like every other part of the map page, loads with it.
+    Locator.registerSingleton(MapViewPort, {
+      load: async () =>
+        new (await import("./map/google_map.tsx")).GoogleMapView({ apiKey: mapsApiKey }).load(),
+    });
     Locator.registerSingleton(ImagePickerPort, new CapacitorImagePicker());
     Locator.registerSingleton(LocationPort, new CapacitorLocation());
     Locator.registerSingleton(MediaPermissionsPort, new CapacitorMediaPermissions());
@@ -189,8 +202,10 @@ export function installFacilities(
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
   Locator.registerSingleton(WebViewPort, new FrameWebView());
-  const map = new StandinMapView();
-  Locator.registerSingleton(MapViewPort, map);
+  let standinMap: Promise<StandinMapView> | undefined;
+  const map = () =>
+    (standinMap ??= import("./map/standin_map.tsx").then((module) => new module.StandinMapView()));
+  Locator.registerSingleton(MapViewPort, { load: async () => (await map()).load() });
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -201,8 +216,8 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
-      tapMap: (latitude, longitude) => map.tap(latitude, longitude),
-      mapCameraMoves: () => [...map.cameraMoves],
+      tapMap: async (latitude, longitude) => (await map()).tap(latitude, longitude),
+      mapCameraMoves: async () => [...(await map()).cameraMoves],
     };
   }
 }

@@ -5,9 +5,9 @@ import {
   type MapCamera,
   type MapMarker,
   type MapPoint,
+  type MapViewPort,
   type MapViewProps,
 } from "./map_view_port.ts";
-import type { GoogleMapView } from "./google_map_view.ts";
 
 type Maps = typeof google.maps;
 
@@ -35,6 +35,37 @@ function markerIcon(maps: Maps, marker: MapMarker): google.maps.Icon | undefined
     scaledSize: new maps.Size(icon.width, icon.height),
     anchor: new maps.Point(icon.width * marker.anchor.x, icon.height * marker.anchor.y),
   };
+}
+
+/**
+ * The maps vendor's JavaScript SDK in the web view (the same on the device and in a browser). It has
+ * no location layer: the device dot is a marker of its own. A map that cannot load leaves a plain area.
+ */
+export class GoogleMapView implements MapViewPort {
+  readonly #apiKey: string;
+  #maps: Promise<Maps> | undefined;
+
+  constructor({ apiKey }: { apiKey: string }) {
+    this.#apiKey = apiKey;
+  }
+
+  /** The SDK, loaded once; a failed load is tried again by the next map. */
+  sdk(): Promise<Maps> {
+    this.#maps ??= (async () => {
+      const { setOptions, importLibrary } = await import("@googlemaps/js-api-loader");
+      setOptions({ key: this.#apiKey, v: "weekly" });
+      await Promise.all([importLibrary("maps"), importLibrary("marker")]);
+      return google.maps;
+    })().catch((error: unknown) => {
+      this.#maps = undefined;
+      throw error;
+    });
+    return this.#maps;
+  }
+
+  async load() {
+    return (props: MapViewProps) => <GoogleMap {...props} owner={this} />;
+  }
 }
 
 export function GoogleMap({ owner, ...props }: MapViewProps & { owner: GoogleMapView }) {

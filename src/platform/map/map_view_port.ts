@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { ComponentType } from "react";
 
 /** A point on the map, in degrees. */
 export interface MapPoint {
@@ -70,14 +70,6 @@ export function mapPoint(latitude: number, longitude: number): MapPoint {
 
 /** The map facility: the component that draws a map, loaded apart from the start-up code. */
 export abstract class MapViewPort {
-  #view: LazyExoticComponent<ComponentType<MapViewProps>> | undefined;
-
-  /** Loads the adapter's map component. */
-  protected abstract load(): Promise<ComponentType<MapViewProps>>;
-
-  /** The map component, loaded on its first render. */
-  get view(): LazyExoticComponent<ComponentType<MapViewProps>> {
-    this.#view ??= lazy(async () => ({ default: await this.load() }));
-    return this.#view;
-  }
+  /** Loads the adapter's map component (once per adapter). */
+  abstract load(): Promise<ComponentType<MapViewProps>>;
 }

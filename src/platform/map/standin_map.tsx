@@ -5,9 +5,9 @@ import {
   type MapCamera,
   type MapPoint,
   type MapViewHandle,
+  type MapViewPort,
   type MapViewProps,
 } from "./map_view_port.ts";
-import type { StandinMapView } from "./standin_map_view.ts";
 import styles from "./map_view.module.css";
 
 /** Where a point sits on the stand-in's fixed equirectangular projection, as percentages. */
@@ -19,6 +19,35 @@ export function projectPoint(point: MapPoint): { left: number; top: number } {
 /** The point under a spot of the element, given as fractions of its width and height. */
 export function unprojectPoint(x: number, y: number): MapPoint {
   return { latitude: 90 - y * 180, longitude: x * 360 - 180 };
+}
+
+/**
+ * The map of the demo and the tests (no internet here): the whole globe on a plain element, the
+ * marker as an element carrying its point, the device dot, and every camera move recorded.
+ */
+export class StandinMapView implements MapViewPort {
+  /** Every camera the page animated to, oldest first. */
+  readonly cameraMoves: MapCamera[] = [];
+  #tap: ((point: MapPoint) => void) | undefined;
+
+  /** Taps the shown map at the point, as a finger would; false when no map is shown. */
+  tap(latitude: number, longitude: number): boolean {
+    if (this.#tap === undefined) return false;
+    this.#tap({ latitude, longitude });
+    return true;
+  }
+
+  async load() {
+    return (props: MapViewProps) => <StandinMap {...props} owner={this} />;
+  }
+
+  /** The shown map's tap handler; none when it goes. Returns the unbinding. */
+  bindTap(onTap: ((point: MapPoint) => void) | undefined): () => void {
+    this.#tap = onTap;
+    return () => {
+      if (this.#tap === onTap) this.#tap = undefined;
+    };
+  }
 }
 
 export function StandinMap({ owner, ...props }: MapViewProps & { owner: StandinMapView }) {
