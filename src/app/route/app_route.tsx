@@ -48,6 +48,11 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const RegistrationScreen = lazy(() =>
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
+    default: m.RegistrationScreen,
+  })),
+);
 const MapPage = lazy(() =>
   import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => ({ default: m.MapPage })),
 );
@@ -70,6 +75,7 @@ export class AppRoute {
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/mapPage": page(lazyPageWithArgs(MapPage)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
