@@ -38,19 +38,14 @@ const cityCentre: MapFallbackPoint = {
   address: "Bengaluru, Karnataka, India",
 };
 
-/** "latitude,longitude" with its texts; an unreadable or (0, 0) point gives the city centre. */
+/** "latitude,longitude" with its texts; an unreadable, out-of-range or (0, 0) point gives the city centre. */
 function fallbackPoint(point: string, label: string, address: string): MapFallbackPoint {
-  const [latitude, longitude] = point.split(",").map((part) => Number(part.trim()));
+  const [latitude = NaN, longitude = NaN] = point.split(",").map(Number);
   const usable =
-    latitude !== undefined &&
-    longitude !== undefined &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180 &&
-    !(latitude === 0 && longitude === 0);
-  if (!usable) return cityCentre;
-  return { latitude, longitude, label: label || cityCentre.label, address: address || cityCentre.address };
+    Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 && (latitude !== 0 || longitude !== 0);
+  return usable
+    ? { latitude, longitude, label: label || cityCentre.label, address: address || cityCentre.address }
+    : cityCentre;
 }
 
 const apiBaseUrl = withTrailingSlash(text(env.VITE_API_BASE_URL));

@@ -292,6 +292,21 @@ describe("onMapTap", () => {
     ]);
   });
 
+  it("the place found for an earlier tap that answers last is dropped", async () => {
+    const { controller, location } = setUp();
+    let answerFirst: (found: Placemark[]) => void = () => undefined;
+    location.getCurrentAddress
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce([placemark({ subLocality: "Mavalli" })]);
+    const first = controller.onMapTap(13.1986, 77.7066, { onMap: true });
+    await controller.onMapTap(12.9507, 77.5848, { onMap: true });
+    answerFirst([placemark({ locality: "Devanahalli" })]);
+    await first;
+    expect(controller.placeLabel).toBe("Mavalli");
+    expect(controller.addressController.value).toBe("Mavalli");
+    expect([controller.latitude, controller.longitude]).toEqual([12.9507, 77.5848]);
+  });
+
   it("a new address without a device placemark starts at the fallback point with its label", async () => {
     const { controller } = setUp({ placemarks: [] });
     controller.onInit();

@@ -152,6 +152,8 @@ export class MapPageController extends Controller {
   readonly #editFallback: MapFallbackPoint;
   readonly #countries: readonly Country[];
   readonly #unsubscribe: (() => void)[] = [];
+  /** Counts the moves of the marker, so that the place found for an older one is dropped. */
+  #moves = 0;
 
   constructor(args: MapPageArguments | undefined, deps: MapPageControllerDeps = {}) {
     super();
@@ -292,6 +294,7 @@ export class MapPageController extends Controller {
     longitude: number,
     { onMap = false }: { onMap?: boolean } = {},
   ): Promise<void> {
+    const move = ++this.#moves;
     try {
       this.#overlay.show();
       this.latitude = latitude;
@@ -301,6 +304,7 @@ export class MapPageController extends Controller {
         this.isForm = false;
         this.addressController.value = "";
         const first = (await this.#location.getCurrentAddress({ latitude, longLatitude: longitude }))?.[0];
+        if (move !== this.#moves) return;
         if (first !== undefined) {
           this.placeAddress = this.#location.getCurrentAddressStr(first);
           if (first.subLocality !== "") this.placeLabel = first.subLocality;
