@@ -1,4 +1,4 @@
-import type { ClassToken } from "../../../platform/state/registry.ts";
+import type { ClassToken, InstanceRegistry } from "../../../platform/state/registry.ts";
 import type { AddressModel } from "../my_addresses_screen/address_model.ts";
 import { MyAddressesController } from "../my_addresses_screen/my_addresses_controller.ts";
 import { SelectLocationController } from "../select_location_screen/select_location_controller.ts";
@@ -17,3 +17,18 @@ export const addressSavedLists: readonly ClassToken<AddressSavedListener>[] = [
   MyAddressesController,
   SelectLocationController,
 ];
+
+/**
+ * Tells every registered list of the table, in order, about the saved address; only the list that
+ * opened the page gets the row it was opened from, the others merge by id alone.
+ */
+export function tellSavedLists(
+  registry: InstanceRegistry,
+  lists: readonly ClassToken<AddressSavedListener>[],
+  saved: AddressModel,
+  { opener, position, isEdit }: { opener?: ClassToken<unknown>; position?: number; isEdit: boolean },
+): void {
+  for (const list of lists) {
+    registry.maybeFind(list)?.onAddressSaved(saved, list === opener ? (position ?? null) : null, isEdit);
+  }
+}

@@ -1,7 +1,5 @@
-import { bodyText, plainGet } from "../../../app/api/plain_get.ts";
 import { countries, type Country } from "../../../app/app_common/country_list.ts";
 import { FormKey } from "../../../app/app_common/form_key.ts";
-import { assetUrl } from "../../../app/app_common/image_path.ts";
 import { BuildConfig, type MapFallbackPoint } from "../../../app/constants/build_config.ts";
 import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
 import { isJsonMap } from "../../../app/model/json_reader.ts";
@@ -30,7 +28,8 @@ import { parseIntegerText } from "../../../utils/number_text.ts";
 import { errorToast, successToast, warningToast } from "../../../utils/toast_extension.ts";
 import { AddressModel } from "../my_addresses_screen/address_model.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
-import { addressSavedLists, type AddressSavedListener } from "./address_saved_lists.ts";
+import { addressSavedLists, tellSavedLists, type AddressSavedListener } from "./address_saved_lists.ts";
+import { assetExists, mapStyleAsset, markerAsset, markerIconOf, readAsset } from "./map_page_assets.ts";
 import {
   addressUpdateOf,
   dialCodeOf,
@@ -74,22 +73,9 @@ export interface MapPageControllerDeps {
   readonly countries?: readonly Country[];
 }
 
-export const mapStyleAsset = "assets/data/map_style.json";
-export const markerAsset = "assets/images/marker.png";
-/** The marker's logical size; the web view scales it by the device's pixel ratio. */
-const markerSize = { width: 55, height: 70 } as const;
 export const selectedMarkerId = "selected_location";
 /** The camera waits this long after a move before it follows the marker. */
 export const cameraDelayMs = 800;
-
-async function readAsset(path: string): Promise<string | undefined> {
-  const response = await plainGet(assetUrl(path));
-  return response.status === 200 ? bodyText(response) : undefined;
-}
-
-async function assetExists(path: string): Promise<boolean> {
-  return (await plainGet(assetUrl(path))).status === 200;
-}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -137,20 +123,7 @@ export class MapPageController extends Controller {
   markerIcon: MapMarkerIcon | undefined;
 
   readonly #opener: ClassToken<unknown> | undefined;
-  readonly #location: MapLocationSource;
-  readonly #user: () => UserData | undefined;
-  readonly #registry: InstanceRegistry;
-  readonly #lists: readonly ClassToken<AddressSavedListener>[];
-  readonly #back: (result?: AddressModel) => Promise<void>;
-  readonly #toasts: NonNullable<MapPageControllerDeps["toasts"]>;
-  readonly #overlay: NonNullable<MapPageControllerDeps["overlay"]>;
-  readonly #log: (line: string) => void;
-  readonly #sleep: (ms: number) => Promise<void>;
-  readonly #loadAsset: (path: string) => Promise<string | undefined>;
-  readonly #hasAsset: (path: string) => Promise<boolean>;
-  readonly #fallback: MapFallbackPoint;
-  readonly #editFallback: MapFallbackPoint;
-  readonly #countries: readonly Country[];
+  readonly #deps: Required<Omit<MapPageControllerDeps, "repository">>;
   readonly #unsubscribe: (() => void)[] = [];
   /** Counts the moves of the marker, so that the place found for an older one is dropped. */
   #moves = 0;
@@ -161,22 +134,25 @@ export class MapPageController extends Controller {
     this.editAddress = args?.address;
     this.editIndex = args?.index;
     this.#opener = args?.opener;
-    this.#location = deps.location ?? LocationService;
-    this.#user = deps.user ?? (() => Database.getUserDetails());
-    this.#registry = deps.registry ?? Get;
-    this.#lists = deps.lists ?? addressSavedLists;
-    this.#back = deps.back ?? ((result) => AppNavigation.onBack(result));
-    this.#toasts = deps.toasts ?? { error: errorToast, success: successToast, warning: warningToast };
-    this.#overlay = deps.overlay ?? Loading;
-    this.#log = deps.log ?? ((line) => AppLogger.debugLog(line));
-    this.#sleep = deps.sleep ?? sleep;
-    this.#loadAsset = deps.loadAsset ?? readAsset;
-    this.#hasAsset = deps.hasAsset ?? assetExists;
-    this.#fallback = deps.fallback ?? BuildConfig.mapFallback;
-    this.#editFallback = deps.editFallback ?? BuildConfig.mapEditFallback;
-    this.#countries = deps.countries ?? countries;
-    this.latitude = this.#fallback.latitude;
-    this.longitude = this.#fallback.longitude;
+    this.#deps = {
+      location: LocationService,
+      user: () => Database.getUserDetails(),
+      registry: Get,
+      lists: addressSavedLists,
+      back: (result) => AppNavigation.onBack(result),
+      toasts: { error: errorToast, success: successToast, warning: warningToast },
+      overlay: Loading,
+      log: (line) => AppLogger.debugLog(line),
+      sleep,
+      loadAsset: readAsset,
+      hasAsset: assetExists,
+      fallback: BuildConfig.mapFallback,
+      editFallback: BuildConfig.mapEditFallback,
+      countries,
+      ...deps,
+    };
+    this.latitude = this.#deps.fallback.latitude;
+    this.longitude = this.#deps.fallback.longitude;
   }
 
   get isEditMode(): boolean {
@@ -186,7 +162,7 @@ export class MapPageController extends Controller {
   override onInit(): void {
     void this.loadMapStyle();
     void this.loadCustomMarkerIcon();
-    const user = this.#user();
+    const user = this.#deps.user();
     this.dialCode = user === undefined ? AppUtils.defaultDialCode : dialCodeOf(user.countryCode);
     this.nameController.value = user?.name ?? "";
     this.phoneController.value = prefillPhone(
@@ -204,7 +180,7 @@ export class MapPageController extends Controller {
   }
 
   #startEdit(address: AddressModel): void {
-    const fallback = this.#editFallback;
+    const fallback = this.#deps.editFallback;
     this.latitude = address.latitude ?? fallback.latitude;
     this.longitude = address.longitude ?? fallback.longitude;
     this.placeLabel = address.label ?? fallback.label;
@@ -245,13 +221,13 @@ export class MapPageController extends Controller {
       dialCode: this.dialCode,
     };
     this.isDefault = false;
-    this.#overlay.show();
-    void this.getCurrentLocation().finally(() => this.#overlay.dismiss());
+    this.#deps.overlay.show();
+    void this.getCurrentLocation().finally(() => this.#deps.overlay.dismiss());
   }
 
   #boundsOf(dialCode: number) {
     return (
-      phoneBoundsOf(dialCode, this.#countries) ?? {
+      phoneBoundsOf(dialCode, this.#deps.countries) ?? {
         minLength: this.phoneMinLength,
         maxLength: this.phoneMaxLength,
       }
@@ -259,7 +235,7 @@ export class MapPageController extends Controller {
   }
 
   #setPhoneBounds(): void {
-    const bounds = phoneBoundsOf(this.dialCode, this.#countries);
+    const bounds = phoneBoundsOf(this.dialCode, this.#deps.countries);
     if (bounds === undefined) return;
     this.phoneMinLength = bounds.minLength;
     this.phoneMaxLength = bounds.maxLength;
@@ -267,21 +243,21 @@ export class MapPageController extends Controller {
 
   /** A new address starts at the device position, else at the fallback point. */
   async getCurrentLocation(): Promise<void> {
-    const placemarks = await this.#location.getCurrentAddress();
+    const placemarks = await this.#deps.location.getCurrentAddress();
     const first = placemarks?.[0];
     let point: MapPoint;
     if (first === undefined) {
-      const fallback = this.#fallback;
+      const fallback = this.#deps.fallback;
       point = fallback;
       this.placeLabel = fallback.label;
       this.placeAddress = fallback.address;
     } else {
-      const position = this.#location.lastPosition;
+      const position = this.#deps.location.lastPosition;
       point = {
-        latitude: position?.latitude ?? this.#fallback.latitude,
-        longitude: position?.longitude ?? this.#fallback.longitude,
+        latitude: position?.latitude ?? this.#deps.fallback.latitude,
+        longitude: position?.longitude ?? this.#deps.fallback.longitude,
       };
-      this.placeAddress = this.#location.getCurrentAddressStr(first);
+      this.placeAddress = this.#deps.location.getCurrentAddressStr(first);
       this.placeLabel = first.subLocality;
     }
     this.addressController.value = this.placeAddress;
@@ -296,25 +272,27 @@ export class MapPageController extends Controller {
   ): Promise<void> {
     const move = ++this.#moves;
     try {
-      this.#overlay.show();
+      this.#deps.overlay.show();
       this.latitude = latitude;
       this.longitude = longitude;
       this.#placeMarker();
       if (onMap) {
         this.isForm = false;
         this.addressController.value = "";
-        const first = (await this.#location.getCurrentAddress({ latitude, longLatitude: longitude }))?.[0];
+        const first = (
+          await this.#deps.location.getCurrentAddress({ latitude, longLatitude: longitude })
+        )?.[0];
         if (move !== this.#moves) return;
         if (first !== undefined) {
-          this.placeAddress = this.#location.getCurrentAddressStr(first);
+          this.placeAddress = this.#deps.location.getCurrentAddressStr(first);
           if (first.subLocality !== "") this.placeLabel = first.subLocality;
           else if (first.locality !== "") this.placeLabel = first.locality;
           this.addressController.value = this.placeAddress;
         }
       }
-      this.#overlay.dismiss();
+      this.#deps.overlay.dismiss();
       this.update([MapPageController.pageId]);
-      await this.#sleep(cameraDelayMs);
+      await this.#deps.sleep(cameraDelayMs);
       await this.mapController?.animateCamera({
         target: mapPoint(latitude, longitude),
         zoom: 13,
@@ -322,9 +300,9 @@ export class MapPageController extends Controller {
         tilt: 0,
       });
     } catch (error) {
-      this.#log(`Error in onMapTap: ${String(error)}`);
+      this.#deps.log(`Error in onMapTap: ${String(error)}`);
     } finally {
-      this.#overlay.dismiss();
+      this.#deps.overlay.dismiss();
       this.update([MapPageController.searchId, MapPageController.pageId]);
     }
   }
@@ -361,7 +339,7 @@ export class MapPageController extends Controller {
       this.update([MapPageController.searchId, MapPageController.pageId]);
       return;
     }
-    void this.#back();
+    void this.#deps.back();
   }
 
   setAddressType(type: AddressLabelType): void {
@@ -414,15 +392,15 @@ export class MapPageController extends Controller {
     const addressId = this.editAddress?.id ?? "";
     const isEdit = addressId !== "";
     if (isEdit && !this.isAddressUpdated) {
-      await this.#back();
+      await this.#deps.back();
       return;
     }
     if (!this.formKey.validate()) return;
-    this.#overlay.show();
+    this.#deps.overlay.show();
     try {
       if (!isValidPoint(this.latitude, this.longitude)) {
-        this.#overlay.dismiss();
-        this.#toasts.warning(tr("pleaseSelectValidLocationOnMap"));
+        this.#deps.overlay.dismiss();
+        this.#deps.toasts.warning(tr("pleaseSelectValidLocationOnMap"));
         return;
       }
       const state = this.#formState();
@@ -442,51 +420,47 @@ export class MapPageController extends Controller {
       const response = CommonResponseModel.fromJson(answer);
       const message = response.message ?? "";
       if (response.status !== true) {
-        if (message !== "") this.#toasts.error(message);
+        if (message !== "") this.#deps.toasts.error(message);
         return;
       }
       const data = isJsonMap(answer) ? answer.data : undefined;
       const saved = isJsonMap(data) ? AddressModel.fromJson(data) : undefined;
-      if (saved !== undefined) this.#tellLists(saved, isEdit);
-      await this.#back(saved);
-      if (message !== "") this.#toasts.success(message);
+      if (saved !== undefined) {
+        tellSavedLists(this.#deps.registry, this.#deps.lists, saved, {
+          opener: this.#opener,
+          position: this.editIndex,
+          isEdit,
+        });
+      }
+      await this.#deps.back(saved);
+      if (message !== "") this.#deps.toasts.success(message);
     } catch (error) {
-      this.#log(`Error saving address: ${String(error)}`);
+      this.#deps.log(`Error saving address: ${String(error)}`);
     } finally {
-      this.#overlay.dismiss();
-    }
-  }
-
-  /** Every registered list in the table's order; only the opener gets the row it opened the page from. */
-  #tellLists(saved: AddressModel, isEdit: boolean): void {
-    for (const list of this.#lists) {
-      const controller = this.#registry.maybeFind(list);
-      if (controller === undefined) continue;
-      const position = list === this.#opener ? this.editIndex : undefined;
-      controller.onAddressSaved(saved, position ?? null, isEdit);
+      this.#deps.overlay.dismiss();
     }
   }
 
   async loadMapStyle(): Promise<void> {
     try {
-      const style = await this.#loadAsset(mapStyleAsset);
+      const style = await this.#deps.loadAsset(mapStyleAsset);
       if (style === undefined) throw new Error(`${mapStyleAsset} could not be read`);
       this.mapStyle = style;
       this.update([MapPageController.pageId]);
     } catch (error) {
-      this.#log(`loadMapStyle Error: ${String(error)}`);
+      this.#deps.log(`loadMapStyle Error: ${String(error)}`);
     }
   }
 
   async loadCustomMarkerIcon(): Promise<void> {
     try {
-      if (!(await this.#hasAsset(markerAsset))) throw new Error(`${markerAsset} could not be read`);
-      this.markerIcon = { url: assetUrl(markerAsset), ...markerSize };
+      if (!(await this.#deps.hasAsset(markerAsset))) throw new Error(`${markerAsset} could not be read`);
+      this.markerIcon = markerIconOf(markerAsset);
       if (this.markers.length === 0) return;
       this.#placeMarker();
       this.update([MapPageController.pageId]);
     } catch (error) {
-      this.#log(`loadCustomMarkerIcon Error: ${String(error)}`);
+      this.#deps.log(`loadCustomMarkerIcon Error: ${String(error)}`);
     }
   }
 
