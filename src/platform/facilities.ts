@@ -78,6 +78,8 @@ export interface AppTestHooks {
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
+  /** Opens a named route with its argument record; set once the route table is in place. */
+  openRoute?(name: string, args?: unknown): void;
   /** Taps the shown stand-in map at the point; false when no map is shown. */
   tapMap(latitude: number, longitude: number): Promise<boolean>;
   /** The cameras the stand-in map was animated to, oldest first. */

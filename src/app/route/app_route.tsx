@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "re
 import type { RouteDefinition, RouteTable } from "../../platform/navigation/navigator.ts";
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
-import { BuildConfig } from "../constants/build_config.ts";
+import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -53,11 +53,16 @@ const RegistrationScreen = lazy(() =>
     default: m.RegistrationScreen,
   })),
 );
+const addressScreens = () => import("../../screen/user_flow/my_addresses_screen/address_screens.ts");
+const MyAddressesScreen = lazy(() => addressScreens().then((m) => ({ default: m.MyAddressesScreen })));
+const SelectLocationScreen = lazy(() => addressScreens().then((m) => ({ default: m.SelectLocationScreen })));
+/** Made only in builds with test hooks, so that a production build leaves the page out. */
+const devKitScreen = () =>
+  lazy(() =>
+    import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
+  );
 const MapPage = lazy(() =>
   import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => ({ default: m.MapPage })),
-);
-const DevKitScreen = lazy(() =>
-  import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
 
 export class AppRoute {
@@ -76,8 +81,12 @@ export class AppRoute {
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
+    "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
+    "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
     "/mapPage": page(lazyPageWithArgs(MapPage)),
-    "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
+    ...(testHookBuild && {
+      "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
+    }),
   };
 
   /** The first route: always the splash, but for the control kit page in builds that have it. */
