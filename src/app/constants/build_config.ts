@@ -1,6 +1,5 @@
-// The one place that reads the build's settings (Vite environment variables).
-
-const env = import.meta.env;
+// The one place that reads the build's settings (Vite environment variables). Each is read by its
+// full name, so that the build puts in only the values used.
 
 /**
  * Development and end-to-end (`--mode e2e`) builds. A constant of its own, so that a production
@@ -54,43 +53,43 @@ function fallbackPoint(point: string, label: string, address: string): MapFallba
     : cityCentre;
 }
 
-const apiBaseUrl = withTrailingSlash(text(env.VITE_API_BASE_URL));
+const apiBaseUrl = withTrailingSlash(text(import.meta.env.VITE_API_BASE_URL));
 
 export const BuildConfig = {
   apiBaseUrl,
-  backendKey: text(env.VITE_BACKEND_KEY),
+  backendKey: text(import.meta.env.VITE_BACKEND_KEY),
   firebase: {
-    apiKey: text(env.VITE_FIREBASE_API_KEY),
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID),
-    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
-    appId: text(env.VITE_FIREBASE_APP_ID),
+    apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY),
+    projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+    authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
+    appId: text(import.meta.env.VITE_FIREBASE_APP_ID),
   },
-  firebaseAuthEmulatorUrl: text(env.VITE_FIREBASE_AUTH_EMULATOR_URL),
-  connectionCheckUrl: text(env.VITE_CONNECTION_CHECK_URL),
-  ipCountryUrl: withTrailingSlash(text(env.VITE_IP_COUNTRY_URL)),
-  deepLinkHost: text(env.VITE_DEEP_LINK_HOST) || hostOf(apiBaseUrl),
-  placesApiKey: text(env.VITE_PLACES_API_KEY),
-  placesBaseUrl: withTrailingSlash(text(env.VITE_PLACES_BASE_URL)),
-  geocodingBaseUrl: withTrailingSlash(text(env.VITE_GEOCODING_BASE_URL)),
+  firebaseAuthEmulatorUrl: text(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL),
+  connectionCheckUrl: text(import.meta.env.VITE_CONNECTION_CHECK_URL),
+  ipCountryUrl: withTrailingSlash(text(import.meta.env.VITE_IP_COUNTRY_URL)),
+  deepLinkHost: text(import.meta.env.VITE_DEEP_LINK_HOST) || hostOf(apiBaseUrl),
+  placesApiKey: text(import.meta.env.VITE_PLACES_API_KEY),
+  placesBaseUrl: withTrailingSlash(text(import.meta.env.VITE_PLACES_BASE_URL)),
+  geocodingBaseUrl: withTrailingSlash(text(import.meta.env.VITE_GEOCODING_BASE_URL)),
   /** The maps SDK's key (the real map adapter). */
-  mapsApiKey: text(env.VITE_MAPS_API_KEY),
+  mapsApiKey: text(import.meta.env.VITE_MAPS_API_KEY),
   /** Where a new address starts while the device position or its address cannot be had. */
   mapFallback: fallbackPoint(
-    text(env.VITE_MAP_FALLBACK_POINT),
-    text(env.VITE_MAP_FALLBACK_LABEL),
-    text(env.VITE_MAP_FALLBACK_ADDRESS),
+    text(import.meta.env.VITE_MAP_FALLBACK_POINT),
+    text(import.meta.env.VITE_MAP_FALLBACK_LABEL),
+    text(import.meta.env.VITE_MAP_FALLBACK_ADDRESS),
   ),
   /** What an edited address lacks (coordinates, label, address) is taken from here. */
   mapEditFallback: fallbackPoint(
-    text(env.VITE_MAP_EDIT_FALLBACK_POINT),
-    text(env.VITE_MAP_EDIT_FALLBACK_LABEL),
-    text(env.VITE_MAP_EDIT_FALLBACK_ADDRESS),
+    text(import.meta.env.VITE_MAP_EDIT_FALLBACK_POINT),
+    text(import.meta.env.VITE_MAP_EDIT_FALLBACK_LABEL),
+    text(import.meta.env.VITE_MAP_EDIT_FALLBACK_ADDRESS),
   ),
   /** The legal pages' address when the server's settings give none. */
-  legalFallbackUrl: text(env.VITE_LEGAL_FALLBACK_URL),
-  facilities: (text(env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
+  legalFallbackUrl: text(import.meta.env.VITE_LEGAL_FALLBACK_URL),
+  facilities: (text(import.meta.env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
   /** Development builds (the dev server): the only builds that write logs. */
-  isDevelopment: env.DEV,
+  isDevelopment: import.meta.env.DEV,
   /** Development and end-to-end (`--mode e2e`) builds: test hooks and the control kit page. */
   exposesTestHooks: testHookBuild,
 } as const;
