@@ -201,3 +201,54 @@ test.describe("an edited address", () => {
     await expect(page.getByTestId("map-page")).toHaveCount(0);
   });
 });
+
+test.describe("from the saved addresses screen", () => {
+  const rows = (page: Page) => page.getByTestId("address-row");
+  const row = (page: Page, id: string) =>
+    page.locator(`[data-testid="address-row"][data-address-id="${id}"]`);
+  const listCalls = async (backend: { requests(): Promise<{ path: string }[]> }) =>
+    (await backend.requests()).filter((request) => request.path === "/api/user/address/getAddresses");
+
+  async function openAddresses(page: Page, signIn: () => Promise<void>): Promise<void> {
+    await signIn();
+    await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => window.__appTest?.openRoute?.("/myAddressesScreen"));
+    await expect(row(page, "address-01")).toBeVisible();
+  }
+
+  test("a new address shows under the default one without a reload", async ({ page, signIn, backend }) => {
+    await openAddresses(page, signIn);
+    await page.getByRole("button", { name: "Add" }).click();
+    await expect(card(page)).toContainText("Bengaluru");
+    await tapMap(page, 12.9507, 77.5848);
+    await expect(card(page)).toContainText("Mavalli");
+    await card(page).getByRole("button", { name: "Save location" }).click();
+    await page.getByTestId("address-form").getByRole("button", { name: "Save address" }).click();
+    await expect(page.getByTestId("map-page")).toHaveCount(0);
+    await expect(rows(page).nth(0)).toHaveAttribute("data-address-id", "address-01");
+    await expect(rows(page).nth(1)).toContainText("Lalbagh Road, Mavalli, Bengaluru, Karnataka, India");
+    expect(await listCalls(backend)).toHaveLength(1);
+  });
+
+  test("an edit replaces its row in place", async ({ page, signIn, backend }) => {
+    await openAddresses(page, signIn);
+    await expect(rows(page).nth(2)).toHaveAttribute("data-address-id", "address-03");
+    await row(page, "address-03").getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Edit" }).click();
+    const form = page.getByTestId("address-form");
+    await expect(form.getByRole("radio", { name: "Other" })).toHaveAttribute("aria-checked", "true");
+    await form.getByRole("radio", { name: "Work" }).click();
+    const updated = page.waitForRequest((request) => request.url().endsWith(updatePath));
+    await form.getByRole("button", { name: "Edit address" }).click();
+    expect(bodyOf(await updated)).toEqual({
+      addressId: "address-03",
+      label: "work",
+      isDefault: false,
+      mobileNumber: "+919876543210",
+    });
+    await expect(page.getByTestId("map-page")).toHaveCount(0);
+    await expect(rows(page).nth(2)).toHaveAttribute("data-address-id", "address-03");
+    await expect(row(page, "address-03")).toContainText("Work");
+    expect(await listCalls(backend)).toHaveLength(1);
+  });
+});
