@@ -59,9 +59,8 @@ import { StandinShare } from "./share/standin_share.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
-import { MapViewPort } from "./map/map_view_port.ts";
+import { MapViewPort, type MapCamera } from "./map/map_view_port.ts";
 import type { StandinMapView } from "./map/standin_map.tsx";
-import type { MapCamera } from "./map/map_view_port.ts";
 
 export type FacilityMode = "device" | "standin";
 
