@@ -2,7 +2,6 @@ import { Locator } from "../platform/locator.ts";
 import { AuthRepository, AuthRepositoryImpl } from "../screen/auth_screen/auth_repository.ts";
 import { ChatRepository, ChatRepositoryImpl } from "../screen/chat_screen/chat_repository.ts";
 import { HelpRepository, HelpRepositoryImpl } from "../screen/user_flow/help_screen/help_repository.ts";
-import { HomeRepository, HomeRepositoryImpl } from "../screen/user_flow/home_screen/home_repository.ts";
 import { BlockRepository, BlockRepositoryImpl } from "../screen/user_flow/block_screen/block_repository.ts";
 import {
   ShortsRepository,
@@ -46,8 +45,13 @@ import {
   AppointmentRepositoryImpl,
 } from "../screen/user_flow/booking_screen/appointment_repository.ts";
 
+// The discovery queries are first used by the home tab: their module loads beside the start bundle,
+// asked for as soon as this module runs.
+const discovery = import("../screen/user_flow/home_screen/home_repository.ts");
+
 /** Registers the repositories under their interfaces, in this order. */
 export async function getItAdd(): Promise<void> {
+  const { HomeRepository, HomeRepositoryImpl } = await discovery;
   Locator.registerSingleton(AuthRepository, new AuthRepositoryImpl());
   Locator.registerSingleton(ChatRepository, new ChatRepositoryImpl());
   Locator.registerSingleton(HelpRepository, new HelpRepositoryImpl());
