@@ -16,6 +16,7 @@ import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { blockRoutes } from "./routes/blocks.ts";
+import { placeRoutes } from "./routes/places.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { reportRoutes } from "./routes/reports.ts";
@@ -30,6 +31,8 @@ import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
 
 export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
+  /** The places vendor's key the app sends; none lets any key that is not blank pass. */
+  placesKey?: string;
   extraOrigins?: readonly string[];
   seedDir?: string;
   mediaDir?: string;
@@ -89,7 +92,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowed(origin)),
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["key", "x-lane-id", "x-flow-hash", "content-type", "cache-control", "pragma"],
+    allowedHeaders: [
+      "key",
+      "x-lane-id",
+      "x-flow-hash",
+      "content-type",
+      "cache-control",
+      "pragma",
+      "x-goog-api-key",
+      "x-goog-fieldmask",
+    ],
     exposedHeaders: ["content-range", "accept-ranges", "content-length"],
   });
   app.removeContentTypeParser("application/json");
@@ -127,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   referralRoutes(app, context);
   addressRoutes(app, context);
   discoveryRoutes(app, context);
+  placeRoutes(app, context, { key: options.placesKey ?? "" });
   return app;
 }
 

@@ -62,6 +62,9 @@ const devKitScreen = () =>
   lazy(() =>
     import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
   );
+const MapPage = lazy(() =>
+  import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => ({ default: m.MapPage })),
+);
 
 // The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
@@ -99,6 +102,7 @@ export class AppRoute {
     "/editProfileScreen": page(lazyPage(EditProfileScreen)),
     "/linkAccountsScreen": page(lazyPage(LinkAccountsScreen)),
     "/blockScreen": page(lazyPage(BlockScreen)),
+    "/mapPage": page(lazyPageWithArgs(MapPage)),
     ...(testHookBuild && {
       "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
     }),
