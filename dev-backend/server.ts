@@ -10,6 +10,7 @@ import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from 
 import { PhotoStore } from "./photos.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
+import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   signInRoutes(app, context, { testMode: options.testMode });
   localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
   ipCountryRoutes(app);
+  geocodeRoutes(app, context);
   return app;
 }
 

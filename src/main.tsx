@@ -18,6 +18,8 @@ installFacilities(BuildConfig.facilities, {
   exposeTestHooks: BuildConfig.exposesTestHooks,
   authEmulatorUrl: BuildConfig.firebaseAuthEmulatorUrl,
   connectionCheckUrl: BuildConfig.connectionCheckUrl,
+  geocodingBaseUrl: BuildConfig.geocodingBaseUrl,
+  placesApiKey: BuildConfig.placesApiKey,
 });
 applyTheme(document.documentElement);
 

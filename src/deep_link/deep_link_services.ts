@@ -9,4 +9,9 @@ export class DeepLinkServices {
   static async checkPendingDeepLink(): Promise<void> {
     // App links are not handled yet: nothing is ever parked.
   }
+
+  /** The main shell's first frame: a link parked during start-up is opened now. */
+  static async onChangeRoutes(): Promise<void> {
+    await DeepLinkServices.checkPendingDeepLink();
+  }
 }

@@ -28,6 +28,17 @@ import { StandinHaptics } from "./haptics/standin_haptics.ts";
 import { ImagePickerPort } from "./pickers/image_picker_port.ts";
 import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
 import { Capacitor } from "@capacitor/core";
+import { CapacitorImagePicker } from "./pickers/capacitor_image_picker.ts";
+import { FilePickerPort } from "./pickers/file_picker_port.ts";
+import { BrowserFilePicker } from "./pickers/browser_file_picker.ts";
+import { LocationPort } from "./location/location_port.ts";
+import { CapacitorLocation } from "./location/capacitor_location.ts";
+import { BrowserLocation } from "./location/browser_location.ts";
+import { MediaPermissionsPort } from "./permissions/media_permissions_port.ts";
+import { CapacitorMediaPermissions } from "./permissions/capacitor_media_permissions.ts";
+import { BrowserMediaPermissions } from "./permissions/browser_media_permissions.ts";
+import { ReverseGeocoderPort } from "./geocoding/reverse_geocoder_port.ts";
+import { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
@@ -77,6 +88,10 @@ export interface FacilitySettings {
   readonly authEmulatorUrl: string;
   /** The address the connection check asks. */
   readonly connectionCheckUrl: string;
+  /** The reverse-geocoding service's base address, ending in "/". */
+  readonly geocodingBaseUrl: string;
+  /** The maps vendor's key, sent with each reverse-geocoding request. */
+  readonly placesApiKey: string;
 }
 
 /**
@@ -85,7 +100,7 @@ export interface FacilitySettings {
  */
 export function installFacilities(
   mode: FacilityMode,
-  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl }: FacilitySettings,
+  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl, geocodingBaseUrl, placesApiKey }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
   // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
@@ -95,9 +110,17 @@ export function installFacilities(
     IdentityPort,
     new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone }),
   );
-  // The web view's file chooser in every build: it serves the gallery and the camera alike.
-  Locator.registerSingleton(ImagePickerPort, new BrowserImagePicker());
+  // The web view's file chooser in every build for documents and media.
+  Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
+  // One web service for addresses in every build: the vendor's, or the stand-in's at the same path.
+  Locator.registerSingleton(
+    ReverseGeocoderPort,
+    new HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
+  );
   if (mode === "device") {
+    Locator.registerSingleton(ImagePickerPort, new CapacitorImagePicker());
+    Locator.registerSingleton(LocationPort, new CapacitorLocation());
+    Locator.registerSingleton(MediaPermissionsPort, new CapacitorMediaPermissions());
     Locator.registerSingleton(NetworkPort, new CapacitorNetwork({ checkUrl: connectionCheckUrl }));
     Locator.registerSingleton(PreferencesPort, new CapacitorPreferences());
     Locator.registerSingleton(OrientationPort, new CapacitorOrientation());
@@ -114,6 +137,9 @@ export function installFacilities(
     return;
   }
   const appShell = new StandinAppShell();
+  Locator.registerSingleton(ImagePickerPort, new BrowserImagePicker());
+  Locator.registerSingleton(LocationPort, new BrowserLocation());
+  Locator.registerSingleton(MediaPermissionsPort, new BrowserMediaPermissions());
   Locator.registerSingleton(NetworkPort, new StandinNetwork({ checkUrl: connectionCheckUrl }));
   Locator.registerSingleton(PreferencesPort, new WebStoragePreferences());
   Locator.registerSingleton(OrientationPort, new StandinOrientation());

@@ -82,6 +82,13 @@ export class PrefService {
     return typeof value === "number" && Number.isFinite(value) ? value : 0;
   }
 
+  /** The stored number as it stands, a non-finite one included: 0 when absent, NaN for another type. */
+  getRawDouble(key: string): number {
+    if (!this.#values.has(key)) return 0;
+    const value = this.#values.get(key);
+    return typeof value === "number" ? value : Number.NaN;
+  }
+
   containsKey(key: string): boolean {
     return this.#values.has(key);
   }

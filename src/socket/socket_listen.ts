@@ -3,6 +3,7 @@ import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
+import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
 import { parseIntegerText } from "../utils/number_text.ts";
@@ -34,7 +35,9 @@ export function settingsRefreshRow<C extends Controller>(
 }
 
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
-const settingsRefreshRows: readonly SettingsRefreshRow[] = [];
+const settingsRefreshRows: readonly SettingsRefreshRow[] = [
+  settingsRefreshRow(UserBottomBarController, { regionId: "idBottomBar" }),
+];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */
 function integer(value: unknown): number | undefined {

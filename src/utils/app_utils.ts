@@ -11,6 +11,7 @@ import { AppLogger } from "./app_logger.ts";
 import { getDiscountText } from "./currency_format.ts";
 import { getMimeType, isVideo, maxVideoSizeInKB, sanitizeFileName } from "./media_file.ts";
 import { formatExperienceFromMonths } from "./number_format.ts";
+import { unFocus } from "./focus.ts";
 
 /** The colour of the app's entry in the system task switcher. */
 const taskSwitcherColour = argb(0xff1e57ea);
@@ -221,5 +222,16 @@ export class AppUtils {
       AppLogger.errorLog(`Copy failed: ${String(error)}`);
       return false;
     }
+  }
+
+  /** Takes the keyboard focus from whichever field holds it. */
+  static unFocus(): void {
+    unFocus();
+  }
+
+  /** Shows the picture full screen on a page that fades in over the one below; loaded on first use. */
+  static async fullscreenImage(path: string): Promise<void> {
+    const { fullscreenImage } = await import("../app/app_common/full_screen_image_viewer.tsx");
+    await fullscreenImage(path);
   }
 }

@@ -33,7 +33,12 @@ describe("handleImageSelection", () => {
     const log = vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
     const onImagePicked = vi.fn((file: PickedFile) => void order.push(file.name));
     const haptics = new StandinHaptics();
-    await handleImageSelection("camera", onImagePicked, new ImagePickerService(picker), haptics);
+    await handleImageSelection(
+      "camera",
+      onImagePicked,
+      new ImagePickerService(picker, { cameraPermission: async () => true }),
+      haptics,
+    );
     expect(haptics.lightImpacts).toBe(1);
     expect(back).toHaveBeenCalledOnce();
     expect(picker.requests).toEqual(["camera"]);

@@ -2,6 +2,7 @@ import { format, type Locale } from "date-fns";
 import { appLocale } from "../../utils/app_locale.ts";
 import { AppUtils } from "../../utils/app_utils.ts";
 import type { AddressTypeModel } from "../model/address_type_model.ts";
+import type { BottomBarItem } from "../model/bottom_bar_item.ts";
 import { PaymentGatewayModel } from "../model/payment_gateway_model.ts";
 import { ProfileType, type ProfileItemModel } from "../model/profile_item_model.ts";
 import type { VisitTypeModel } from "../model/visit_type_model.ts";
@@ -124,6 +125,33 @@ export class AppData {
     { code: 1, label: "onSite", icon: "assets/svg/location_fill.svg", enabled: true },
     { code: 2, label: "online", icon: "assets/svg/video_call.svg", enabled: true },
     { code: 3, label: "homeVisit", icon: "assets/svg/home_visit.svg", enabled: true },
+  ];
+
+  /**
+   * The main shell's bar, left to right: home, shorts, then (after the centre button, which opens the
+   * bookings tab) chats and profile.
+   */
+  static readonly barItems: readonly BottomBarItem[] = [
+    {
+      label: "home",
+      selectedIcon: "assets/svg/home_selected.svg",
+      unselectedIcon: "assets/svg/home_unselected.svg",
+    },
+    {
+      label: "shorts",
+      selectedIcon: "assets/svg/shorts_selected.svg",
+      unselectedIcon: "assets/svg/shorts_unselected.svg",
+    },
+    {
+      label: "chats",
+      selectedIcon: "assets/svg/chat_selected.svg",
+      unselectedIcon: "assets/svg/chat_unselected.svg",
+    },
+    {
+      label: "profile",
+      selectedIcon: "assets/svg/profile_selected.svg",
+      unselectedIcon: "assets/svg/profile_unselected.svg",
+    },
   ];
 
   /** The twelve full month names in the app locale, January first. */

@@ -26,6 +26,11 @@ const OnboardingScreen = lazy(() =>
     default: m.OnboardingScreen,
   })),
 );
+const UserBottomBar = lazy(() =>
+  import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((m) => ({
+    default: m.UserBottomBar,
+  })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -42,6 +47,7 @@ export class AppRoute {
   static readonly routes: Partial<RouteTable<RouteArgs>> = {
     "/": page(() => <SplashScreen />, { transition: "fade" }),
     "/onboarding": page(lazyPage(OnboardingScreen)),
+    "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 

@@ -5,6 +5,7 @@ import { ApiClient } from "../../app/api/api_client.ts";
 import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
 import { KitCalendarSection } from "./kit_calendar.tsx";
+import { KitDeviceSection } from "./kit_device.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
 import { KitListSection } from "./kit_lists.tsx";
@@ -65,6 +66,7 @@ export function DevKitScreen() {
       <KitListSection />
       <KitSmallControlSection />
       <KitCalendarSection />
+      <KitDeviceSection />
     </div>
   );
 }

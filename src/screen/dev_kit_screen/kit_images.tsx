@@ -1,6 +1,6 @@
 import { AppColors } from "../../app/constants/app_colors.ts";
 import { AppImageAsset } from "../../app/app_common/app_image_asset.tsx";
-import { fullscreenImage } from "../../app/app_common/full_screen_image_viewer.tsx";
+import { AppUtils } from "../../utils/app_utils.ts";
 import { KitSample, KitSection } from "./kit_parts.tsx";
 import styles from "./dev_kit_screen.module.css";
 
@@ -64,7 +64,7 @@ export function KitImageSection() {
           <AppImageAsset path="" errorWidget={<span>no picture</span>} />
         </KitSample>
       </div>
-      <button type="button" onClick={() => void fullscreenImage(samplePicture)}>
+      <button type="button" onClick={() => void AppUtils.fullscreenImage(samplePicture)}>
         Open the image viewer
       </button>
     </KitSection>

@@ -1,0 +1,83 @@
+// The main shell as a signed-in customer meets it: the bar, tab switches and the system back.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+const brandBlue = "rgb(30, 87, 234)";
+const grey = "rgb(177, 177, 177)";
+const bar = (page: Page) => page.getByTestId("bottom-bar");
+const shell = (page: Page) => page.getByTestId("user-bottom-bar");
+const item = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__appTest?.pressBack());
+}
+
+const exits = (page: Page) => page.evaluate(() => window.__appTest?.exitCount() ?? -1);
+
+test.beforeEach(async ({ signIn, page }) => {
+  await signIn();
+  await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test("a signed-in start opens the shell on home with the four items and the centre button", async ({
+  page,
+}) => {
+  await expect(shell(page)).toHaveAttribute("data-tab", "0");
+  for (const label of ["Home", "Shorts", "Chats", "Profile"]) await expect(item(page, label)).toBeVisible();
+  await expect(bar(page)).toHaveCSS("height", "68px");
+  await expect(bar(page)).toHaveCSS("border-top-left-radius", "16px");
+  await expect(bar(page)).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  const centre = page.getByTestId("bar-centre-button");
+  await expect(centre).toHaveCSS("width", "58px");
+  const [centreBox, barBox] = [await centre.boundingBox(), await bar(page).boundingBox()];
+  expect(844 - ((centreBox?.y ?? 0) + (centreBox?.height ?? 0))).toBeCloseTo(34, 0);
+  expect((centreBox?.x ?? 0) + (centreBox?.width ?? 0) / 2).toBeCloseTo((barBox?.width ?? 0) / 2, 0);
+});
+
+test("the bar's colours and icons follow the tab; the centre button selects bookings", async ({ page }) => {
+  const colours = async () =>
+    Promise.all(
+      ["Home", "Shorts", "Chats", "Profile"].map((label) =>
+        item(page, label)
+          .locator("span")
+          .last()
+          .evaluate((el) => getComputedStyle(el).color),
+      ),
+    );
+  expect(await colours()).toEqual([brandBlue, grey, grey, grey]);
+  await expect(item(page, "Home").locator("img")).toHaveAttribute("src", "/assets/svg/home_selected.svg");
+
+  await item(page, "Chats").click();
+  await expect(shell(page)).toHaveAttribute("data-tab", "3");
+  expect(await colours()).toEqual([grey, grey, brandBlue, grey]);
+  await expect(item(page, "Chats").locator("img")).toHaveAttribute("src", "/assets/svg/chat_selected.svg");
+  await expect(item(page, "Home").locator("img")).toHaveAttribute("src", "/assets/svg/home_unselected.svg");
+
+  await item(page, "Profile").click();
+  await expect(shell(page)).toHaveAttribute("data-tab", "4");
+  expect(await colours()).toEqual([grey, grey, grey, brandBlue]);
+
+  await page.getByTestId("bar-centre-button").click();
+  await expect(shell(page)).toHaveAttribute("data-tab", "2");
+  await expect(page.getByTestId("bar-centre-button")).toHaveAttribute("aria-current", "page");
+  expect(await colours()).toEqual([grey, grey, grey, grey]);
+});
+
+test("back on chats goes home; on home the hint, then a second back within 2 s leaves the app", async ({
+  page,
+}) => {
+  await item(page, "Chats").click();
+  await expect(shell(page)).toHaveAttribute("data-tab", "3");
+  await pressBack(page);
+  await expect(shell(page)).toHaveAttribute("data-tab", "0");
+  await expect(page.getByTestId("back-press-hint")).toHaveCount(0);
+  expect(await exits(page)).toBe(0);
+
+  await pressBack(page);
+  await expect(page.getByTestId("back-press-hint")).toHaveText("Press back again to exit");
+  expect(await exits(page)).toBe(0);
+  await pressBack(page);
+  await expect.poll(() => exits(page)).toBe(1);
+  // The shell stays: leaving is the platform's business.
+  await expect(shell(page)).toBeVisible();
+});
