@@ -3,6 +3,10 @@ import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
+import {
+  ProfessionalDetailController,
+  ProfessionalDetailIds,
+} from "../screen/user_flow/professional_detail_screen/professional_detail_controller.ts";
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
@@ -16,7 +20,7 @@ export interface SettingsRefreshRow {
 }
 
 /**
- * The row of a screen's controller: when it is registered, `trim` first fits its state to the new
+ * The row of a screen's controller: for each registered one (every tag), `trim` first fits its state to the new
  * limits, then the region `regionId` is rebuilt (the whole view without one).
  */
 export function settingsRefreshRow<C extends Controller>(
@@ -26,10 +30,10 @@ export function settingsRefreshRow<C extends Controller>(
   return {
     name: Class.name,
     refresh: () => {
-      const controller = Get.maybeFind(Class);
-      if (controller === undefined) return;
-      trim?.(controller);
-      controller.update(regionId === undefined ? undefined : [regionId]);
+      for (const controller of Get.findAll(Class)) {
+        trim?.(controller);
+        controller.update(regionId === undefined ? undefined : [regionId]);
+      }
     },
   };
 }
@@ -37,6 +41,10 @@ export function settingsRefreshRow<C extends Controller>(
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
   settingsRefreshRow(UserBottomBarController, { regionId: "idBottomBar" }),
+  settingsRefreshRow(ProfessionalDetailController, {
+    regionId: ProfessionalDetailIds.page,
+    trim: (controller) => controller.trimToServiceLimit(),
+  }),
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */

@@ -95,6 +95,13 @@ export class InstanceRegistry {
     return this.#entry(Class, tag)?.instance as T | undefined;
   }
 
+  /** Every instance registered under `Class`, whatever its tag, oldest registration first. */
+  findAll<T>(Class: ClassToken<T>): T[] {
+    return [...(this.#slots.get(Class)?.values() ?? [])]
+      .sort((a, b) => a.seq - b.seq)
+      .map((entry) => entry.instance as T);
+  }
+
   isRegistered(Class: ClassToken<unknown>, tag?: string): boolean {
     return this.#entry(Class, tag) !== undefined;
   }

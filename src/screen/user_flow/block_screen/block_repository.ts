@@ -31,7 +31,10 @@ export class BlockRepositoryImpl extends BlockRepository {
   }
 
   /** `blockId` goes as null when not given. */
-  unblockProvider(providerId: string, { blockId = null }: { blockId?: string | null } = {}): Promise<unknown> {
+  unblockProvider(
+    providerId: string,
+    { blockId = null }: { blockId?: string | null } = {},
+  ): Promise<unknown> {
     return this.#guard("unblockProvider", async () => {
       const { uid, token } = await this.#identity();
       return this.#api().delete("api/user/block/unblockProvider", token, uid, {

@@ -4,7 +4,11 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 
 /** Saved reels (type 2) and saved professionals (type 1). Each call gives the decoded answer, or nothing. */
 export abstract class WishlistRepository {
-  abstract addToWishlist(providerId: string | null, galleryId: string | null, type?: number): Promise<unknown>;
+  abstract addToWishlist(
+    providerId: string | null,
+    galleryId: string | null,
+    type?: number,
+  ): Promise<unknown>;
   abstract removeFromWishlist(
     providerId: string | null,
     options?: { type?: number; wishlistId?: string | null; galleryId?: string | null },

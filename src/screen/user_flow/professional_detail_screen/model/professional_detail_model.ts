@@ -213,9 +213,8 @@ export class ProfessionalDetailData {
       messagesSinceFlag: this.messagesSinceFlag,
       conversationStatus: this.conversationStatus,
     };
-    for (const key of ["categoryId", "subcategoryId", "weeklySchedule", "services", "packages"])
-      if (json[key] === undefined) delete json[key];
-    return json;
+    // The category references and the lists are written only when present.
+    return Object.fromEntries(Object.entries(json).filter(([, value]) => value !== undefined));
   }
 }
 

@@ -48,7 +48,12 @@ export class PageModel<T> {
 
   static read<T>(json: unknown, item: (json: JsonMap) => T): PageModel<T> {
     if (!isJsonMap(json)) return new PageModel<T>(null, null, null, null);
-    return new PageModel(readStatus(json), readMessage(json), objectList(json.data, item), text(json.nextCursor));
+    return new PageModel(
+      readStatus(json),
+      readMessage(json),
+      objectList(json.data, item),
+      text(json.nextCursor),
+    );
   }
 
   /** Whether the answer says yes and carries its list. */
@@ -219,7 +224,12 @@ export class ReviewUser {
   ) {}
 
   static fromJson(json: JsonMap): ReviewUser {
-    return new ReviewUser(readTextForm(json._id, null), readTextForm(json.uniqueId, null), text(json.name), text(json.image));
+    return new ReviewUser(
+      readTextForm(json._id, null),
+      readTextForm(json.uniqueId, null),
+      text(json.name),
+      text(json.image),
+    );
   }
 
   toJson(): JsonMap {
@@ -237,7 +247,12 @@ export class ReviewReply {
   ) {}
 
   static fromJson(json: JsonMap): ReviewReply {
-    return new ReviewReply(readTextForm(json._id, null), text(json.comment), text(json.createdAt), text(json.updatedAt));
+    return new ReviewReply(
+      readTextForm(json._id, null),
+      text(json.comment),
+      text(json.createdAt),
+      text(json.updatedAt),
+    );
   }
 
   toJson(): JsonMap {
@@ -299,7 +314,8 @@ export type GetProviderWisePackagesModel = PageModel<Packages1>;
 export type GetProviderWiseGalleryModel = PageModel<ProviderGalleryData>;
 
 export const GetProviderWiseServicesModel = {
-  fromJson: (json: unknown): GetProviderWiseServicesModel => PageModel.read(json, ProviderWiseServiceData.fromJson),
+  fromJson: (json: unknown): GetProviderWiseServicesModel =>
+    PageModel.read(json, ProviderWiseServiceData.fromJson),
 };
 
 export const GetProviderWisePackagesModel = {
@@ -307,7 +323,8 @@ export const GetProviderWisePackagesModel = {
 };
 
 export const GetProviderWiseGalleryModel = {
-  fromJson: (json: unknown): GetProviderWiseGalleryModel => PageModel.read(json, ProviderGalleryData.fromJson),
+  fromJson: (json: unknown): GetProviderWiseGalleryModel =>
+    PageModel.read(json, ProviderGalleryData.fromJson),
 };
 
 /** A page of the professional's reviews, with the overall rating. */
