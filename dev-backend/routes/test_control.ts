@@ -104,7 +104,8 @@ export function testControlRoutes(
   app.post("/__test/fail", async (request) => {
     const body = record(request.body);
     const path = normalisedPath(body.path);
-    const status = whole(body.status, "status", 400, 599);
+    // 200 answers a refusal: `status: false` with the message, as the server does for a declined action.
+    const status = whole(body.status, "status", 200, 599);
     const remaining = body.times === undefined ? undefined : whole(body.times, "times", 1, 10_000);
     const message = typeof body.message === "string" ? body.message : "Injected failure";
     failures.set(path, { status, message, remaining });
