@@ -73,6 +73,10 @@ export interface AppTestHooks {
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
+  /** Opens a named route with its argument record; set once the route table is in place. */
+  openRoute?(name: string, args?: unknown): void;
+  /** The route an opener asked for last, with its argument (as JSON data), also one without a screen. */
+  lastRouteRequest?: () => { name: string; args: unknown } | undefined;
 }
 
 declare global {

@@ -34,6 +34,7 @@ export function clearAllAndOpen<K extends RouteName>(name: K, ...args: ArgsOf<K>
 
 /** Pushes a route; completes with the result it is closed with. A route without a screen is logged and not opened. */
 function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
+  AppNavigation.onRouteRequested?.(name, args[0]);
   if (missing(name)) return Promise.resolve(undefined);
   return AppNavigator.toNamed(name, ...args);
 }
@@ -73,6 +74,9 @@ export function openWebView(
 
 /** The openers through which screens open one another. Push openers complete with the closed route's result. */
 export class AppNavigation {
+  /** Hears every route an opener asks for, with its argument, also one without a screen (test builds). */
+  static onRouteRequested: ((name: RouteName, args: unknown) => void) | undefined = undefined;
+
   static onLogInScreen(): Promise<void> {
     return clearAllAndOpen("/logInScreen");
   }

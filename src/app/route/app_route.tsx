@@ -31,6 +31,11 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const ProfessionalDetailScreen = lazy(() =>
+  import("../../screen/user_flow/professional_detail_screen/professional_detail_screen.tsx").then((m) => ({
+    default: m.ProfessionalDetailScreen,
+  })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -48,6 +53,7 @@ export class AppRoute {
     "/": page(() => <SplashScreen />, { transition: "fade" }),
     "/onboarding": page(lazyPage(OnboardingScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/professionalDetailScreen": page(lazyPage(ProfessionalDetailScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 

@@ -44,6 +44,7 @@ import {
   type ActionSources,
   type ProfileUi,
 } from "./professional_detail_actions.ts";
+import { ProfessionalReport, type ReportSources } from "./professional_report.ts";
 import { defaultProfileUi } from "./profile_ui.ts";
 
 export const ProfessionalDetailIds = { page: "id_professional_detail", report: "id_report" } as const;
@@ -62,6 +63,7 @@ export interface ProfessionalDetailDeps {
   readonly savedPoint?: () => { latitude?: number; longitude?: number };
   readonly ui?: Partial<ProfileUi>;
   readonly actions?: ActionSources;
+  readonly report?: ReportSources;
 }
 
 /** Runs `step` after the next frame (the browser's, or at once where there is none). */
@@ -99,6 +101,7 @@ export class ProfessionalDetailController extends Controller {
   readonly #savedPoint: () => { latitude?: number; longitude?: number };
   readonly ui: ProfileUi;
   readonly actions: ProfessionalDetailActions;
+  readonly report: ProfessionalReport;
   readonly calendarId: CalendarId;
 
   providerId: string | undefined;
@@ -149,6 +152,7 @@ export class ProfessionalDetailController extends Controller {
     this.scrollController = new PageScrollController();
     this.calendarId = `${CalendarIds.professionalDetail}:${tag}`;
     this.actions = new ProfessionalDetailActions(this, deps.actions);
+    this.report = new ProfessionalReport(this, deps.report);
   }
 
   get serviceList(): Services1[] {
