@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: "com.velontra.customer",
   appName: "Velontra",
   webDir: "dist",
+  // The web view's colour before its first paint: the white of the splash's first frame.
+  backgroundColor: "#ffffff",
   android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: "LIGHT" },

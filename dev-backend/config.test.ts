@@ -35,7 +35,8 @@ describe("configFromEnv", () => {
     expect(configFromEnv({}, root).key).toBe("from-local");
     const env = {
       BACKEND_KEY: "own",
-      PORT: "4100",
+      STANDIN_PORT: "4100",
+      PORT: "5200",
       TEST_MODE: "1",
       FIREBASE_AUTH_EMULATOR_HOST: "",
       CORS_ORIGINS: "a, b",
@@ -51,7 +52,7 @@ describe("configFromEnv", () => {
 
   it.each([
     ["no key", { VITE_BACKEND_KEY: " " }],
-    ["a port that is no port", { PORT: "http" }],
+    ["a port that is no port", { STANDIN_PORT: "http" }],
   ])("refuses to start with %s", (_case, env) => {
     expect(() => configFromEnv(env, root)).toThrow();
   });

@@ -46,8 +46,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = repoR
   const dotEnv = readDotEnv([join(root, ".env"), join(root, ".env.local")]);
   const appValue = (name: string) => (env[name] ?? dotEnv[name] ?? "").trim();
   const pick = (name: string, appName: string) => env[name]?.trim() || appValue(appName);
-  const port = Number(env.PORT ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  // Its own variable: `PORT` is Vite's, and `npm start` runs both.
+  const port = Number(env.STANDIN_PORT ?? 4000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`STANDIN_PORT is not a port: ${env.STANDIN_PORT}`);
   const key = pick("BACKEND_KEY", "VITE_BACKEND_KEY");
   if (key === "") throw new Error("No access key: set BACKEND_KEY or VITE_BACKEND_KEY in .env");
   const projectId = pick("FIREBASE_PROJECT_ID", "VITE_FIREBASE_PROJECT_ID");

@@ -58,8 +58,17 @@ describe("access key", () => {
 describe("settings", () => {
   it("answers the seed in the envelope", async () => {
     const response = await app.inject({ url: settingsPath, headers: { key: testKey } });
-    const seed: unknown = JSON.parse(readFileSync(new URL("./seed/settings.json", import.meta.url), "utf8"));
-    expect(response.json()).toEqual({ status: true, message: "Settings fetched successfully", data: seed });
+    const seed = JSON.parse(readFileSync(new URL("./seed/settings.json", import.meta.url), "utf8")) as object;
+    // The legal pages' paths come back as addresses under the stand-in's own.
+    expect(response.json()).toEqual({
+      status: true,
+      message: "Settings fetched successfully",
+      data: {
+        ...seed,
+        privacyPolicy: expect.stringMatching(/^http:\/\/.+\/uploads\/legal\/privacy_policy\.html$/),
+        termsCondition: expect.stringMatching(/^http:\/\/.+\/uploads\/legal\/terms_and_conditions\.html$/),
+      },
+    });
     expect(response.json()).toMatchObject({
       data: { platformName: "Velontra", currency: { currencyCode: "INR" } },
     });

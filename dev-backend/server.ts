@@ -15,6 +15,8 @@ import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { reportRoutes } from "./routes/reports.ts";
+import { reviewRoutes } from "./routes/reviews.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
@@ -102,6 +104,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   localizationRoutes(app, context, join(options.seedDir ?? here("./seed/"), "translations"));
   ipCountryRoutes(app);
   geocodeRoutes(app, context);
+  reportRoutes(app, context);
+  reviewRoutes(app, context);
   professionalRoutes(app, context);
   return app;
 }

@@ -176,7 +176,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const backend = start("stand-in", bin("tsx"), ["dev-backend/server.ts"], workDir, {
       ...parentEnv,
       HOST: host,
-      PORT: String(backendPort),
+      STANDIN_PORT: String(backendPort),
       TEST_MODE: "1",
       FIREBASE_AUTH_EMULATOR_HOST: `${host}:${authPort}`,
     });

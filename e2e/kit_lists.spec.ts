@@ -40,7 +40,7 @@ test("the paged list keeps few rows in the page, loads pages at the end and refr
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(list.getByText("Row 120", { exact: true })).toBeVisible();
   // The last page has come: no footer spinner any more.
-  await expect(list.getByRole("progressbar", { name: "Loading more" })).toHaveCount(0);
+  await expect(list.getByRole("status", { name: "Loading more" })).toHaveCount(0);
   expect(await list.getByText(/^Row \d+$/).count()).toBeLessThan(30);
 
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }));

@@ -9,7 +9,7 @@ import { exposeOpenRoute } from "./app/route/route_test_hook.ts";
 import { installRouteRequestHooks } from "./app/route/route_request_hooks.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
-import { installFacilities } from "./platform/facilities.ts";
+import { installFacilities, preloadFacilities } from "./platform/facilities.ts";
 import { MyApp, _getInitialLocale } from "./my_app.tsx";
 import { AppTranslations } from "./localization/translations.ts";
 import { AppUtils } from "./utils/app_utils.ts";
@@ -42,6 +42,8 @@ function runApp(): void {
       <MyApp />
     </StrictMode>,
   );
+  // What the splash does not need loads after its first frame.
+  requestAnimationFrame(() => setTimeout(preloadFacilities));
 }
 
 main(runApp).catch((error: unknown) => {

@@ -22,6 +22,7 @@ const contentTypes: Record<string, string> = {
   ".pdf": "application/pdf",
   ".json": "application/json",
   ".txt": "text/plain; charset=utf-8",
+  ".html": "text/html; charset=utf-8",
 };
 
 export type ByteRange = { start: number; end: number } | "whole" | "unsatisfiable";

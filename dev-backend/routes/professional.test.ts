@@ -96,8 +96,6 @@ describe("professional page", () => {
     expect(
       await send("DELETE", "/api/user/block/unblockProvider", { providerId: "pro-meera", blockId: null }),
     ).toMatchObject({ status: true });
-    const reasons = await get("/api/user/report/getReportReasons?limit=50");
-    expect(reasons.data.length).toBeGreaterThan(0);
     expect(
       await send("POST", "/api/user/report/reportProvider", {
         providerId: "pro-meera",

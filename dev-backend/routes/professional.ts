@@ -392,14 +392,6 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
     return ok("Professional unblocked successfully");
   });
 
-  app.get("/api/user/report/getReportReasons", async (request) => {
-    await customer(request);
-    return {
-      ...ok("Report reasons fetched successfully", rowsOf(store, "report_reasons").slice(0, 50)),
-      nextCursor: "",
-    };
-  });
-
   app.post("/api/user/report/reportProvider", async (request) => {
     const userId = await customer(request);
     const { providerId, reason, description } = body(request);

@@ -15,7 +15,7 @@ import { TextZoomPort } from "./text_zoom/text_zoom_port.ts";
 import { CapacitorTextZoom } from "./text_zoom/capacitor_text_zoom.ts";
 import { StandinTextZoom } from "./text_zoom/standin_text_zoom.ts";
 import { IdentityPort } from "./identity/identity_port.ts";
-import { FirebaseIdentity } from "./identity/firebase_identity.ts";
+import { LazyIdentity } from "./identity/lazy_identity.ts";
 import { NetworkPort } from "./network/network_port.ts";
 import { CapacitorNetwork } from "./network/capacitor_network.ts";
 import { StandinNetwork } from "./network/standin_network.ts";
@@ -42,7 +42,6 @@ import { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
-import { NativePhoneVerification } from "./identity/native_phone_verification.ts";
 import { GoogleSignInPort } from "./social/google_sign_in_port.ts";
 import { FacebookLoginPort } from "./social/facebook_login_port.ts";
 import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacitor_social_sign_in.ts";
@@ -57,6 +56,9 @@ import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
+import { WebViewPort } from "./web_view/web_view_port.ts";
+import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
+import { FrameWebView } from "./web_view/frame_web_view.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -107,12 +109,18 @@ export function installFacilities(
   { exposeTestHooks, authEmulatorUrl, connectionCheckUrl, geocodingBaseUrl, placesApiKey }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
-  // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
-  const nativePhone =
-    mode === "device" && Capacitor.isNativePlatform() ? new NativePhoneVerification().start : undefined;
+  // It loads apart from the start-up code (see `preloadFacilities`).
   Locator.registerSingleton(
     IdentityPort,
-    new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone }),
+    new LazyIdentity(async () => {
+      const { FirebaseIdentity } = await import("./identity/firebase_identity.ts");
+      // On the device the platform verifies phone numbers; the browser's flow needs reCAPTCHA.
+      const nativePhone =
+        mode === "device" && Capacitor.isNativePlatform()
+          ? new (await import("./identity/native_phone_verification.ts")).NativePhoneVerification().start
+          : undefined;
+      return new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone });
+    }),
   );
   // The web view's file chooser in every build for documents and media.
   Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
@@ -138,6 +146,11 @@ export function installFacilities(
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
+    // The web build of a device configuration frames pages itself.
+    Locator.registerSingleton(
+      WebViewPort,
+      Capacitor.isNativePlatform() ? new CapacitorWebView() : new FrameWebView(),
+    );
     return;
   }
   const appShell = new StandinAppShell();
@@ -161,6 +174,7 @@ export function installFacilities(
   Locator.registerSingleton(ClipboardPort, clipboard);
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
+  Locator.registerSingleton(WebViewPort, new FrameWebView());
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -173,4 +187,11 @@ export function installFacilities(
       lastSharedText: () => share.lastShared?.text,
     };
   }
+}
+
+/** Loads the adapters kept out of the start-up code; called once the first screen is up. */
+export function preloadFacilities(): void {
+  const identity = Locator.get(IdentityPort);
+  // A failure is tried again on first use.
+  if (identity instanceof LazyIdentity) identity.load().catch(() => undefined);
 }

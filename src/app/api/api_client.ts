@@ -155,13 +155,13 @@ export class ApiClient {
     return this.#jsonRequest("GET", path, { token, uid }, undefined, showErrorToast, onStatus);
   }
 
-  /** POST with the JSON text of `body`, or "{}" without one. */
+  /** POST with the JSON text of `body`, or "{}" without one; `onStatus` as for `get`. */
   post(
     path: string,
     token: string | undefined,
-    { body, uid }: { body?: unknown; uid?: string } = {},
+    { body, uid, onStatus }: { body?: unknown; uid?: string; onStatus?: (status: number) => void } = {},
   ): Promise<unknown> {
-    return this.#jsonRequest("POST", path, { token, uid }, body ?? {}, true);
+    return this.#jsonRequest("POST", path, { token, uid }, body ?? {}, true, onStatus);
   }
 
   /** PATCH with the JSON text of `body`, or with no body. */

@@ -4,7 +4,7 @@ import styles from "./app_lists.module.css";
 /** The next-page spinner under a list: brand blue, 12 of space above and below. */
 export function AppPaginationLoading() {
   return (
-    <div className={styles.paginationLoading} role="progressbar" aria-label="Loading more">
+    <div className={styles.paginationLoading} role="status" aria-label="Loading more">
       <AppProgressSpinner />
     </div>
   );

@@ -94,14 +94,17 @@ describe("AppNavigation", () => {
     expect(AppNavigator.routeNames()).toEqual(["/"]);
   });
 
-  it("opens only web addresses on the web page", async () => {
+  it("loads only web addresses on the web page; any other opens it without an address", async () => {
     vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
     const page = vi.fn(() => null);
     void openWebView("javascript:alert(1)", "privacyPolicy", page);
     void openWebView("https://example.com/terms", "termsAndConditions", page);
     await vi.runAllTimersAsync();
-    expect(AppNavigator.stackSnapshot).toHaveLength(2);
-    AppNavigator.stackSnapshot.at(-1)?.build();
-    expect(page.mock.calls).toEqual([["https://example.com/terms", "termsAndConditions"]]);
+    expect(AppNavigator.stackSnapshot).toHaveLength(3);
+    for (const entry of AppNavigator.stackSnapshot.slice(1)) entry.build();
+    expect(page.mock.calls).toEqual([
+      ["", "privacyPolicy"],
+      ["https://example.com/terms", "termsAndConditions"],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactNode } from "react";
 import type { AvailableOffersArguments } from "../model/route_arguments/available_offers_arguments.ts";
 import type { BookingStatus } from "../model/route_arguments/booking_status.ts";
 import type { CategoryDetailArguments } from "../model/route_arguments/category_detail_arguments.ts";
@@ -42,8 +42,14 @@ function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown
 /** The controllers of an open conversation; the chat feature lists its controller here. */
 const conversationControllers: readonly ClassToken<unknown>[] = [];
 
-/** The plain page of `onWebView`; none while the app has no web page. */
-const webViewPage: ((url: string, title: string) => ReactNode) | undefined = undefined;
+/** The plain page of `onWebView`, loaded on first use. */
+const LazyWebViewPage = lazy(() =>
+  import("../app_common/common_web_view/common_web_view_page.tsx").then((module) => ({
+    default: module.CommonWebViewPage,
+  })),
+);
+const webViewPage = (url: string, title: string): ReactNode =>
+  createElement(Suspense, { fallback: null }, createElement(LazyWebViewPage, { url, title }));
 
 /** Removes a still-registered conversation controller (forced), then pushes the conversation. */
 export function pushConversation(
@@ -54,22 +60,18 @@ export function pushConversation(
   return push("/chatConversationScreen", arguments_);
 }
 
-/** Opens a web address on the app's web page; only http(s) addresses are opened. */
+/**
+ * Opens a web address on the app's web page. Only http(s) addresses are loaded: any other opens the
+ * page without one (a spinner; the back arrow leaves).
+ */
 export function openWebView(
   url: string,
   title: string,
-  page: ((url: string, title: string) => ReactNode) | undefined = webViewPage,
+  page: (url: string, title: string) => ReactNode = webViewPage,
 ): Promise<unknown> {
   const address = webAddress(url);
-  if (address === undefined) {
-    AppLogger.errorLog("Not a web address: the page is not opened");
-    return Promise.resolve(undefined);
-  }
-  if (page === undefined) {
-    AppLogger.errorLog("No web page screen");
-    return Promise.resolve(undefined);
-  }
-  return AppNavigator.to(() => page(address, title));
+  if (address === undefined && url.trim() !== "") AppLogger.errorLog("Not a web address: nothing is loaded");
+  return AppNavigator.to(() => page(address ?? "", title));
 }
 
 /** The openers through which screens open one another. Push openers complete with the closed route's result. */

@@ -29,6 +29,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Pages pushed while the dialog is open are inserted beneath it. */
   stayOnTop?: boolean;
+  /** The dialog's accessible name (usually its title). */
+  label?: string;
 }
 
 export interface BottomSheetOptions {
@@ -138,6 +140,13 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     return this.#topActive()?.entry.kind === "dialog";
   }
 
+  /** Whether the topmost entry is a dialog or sheet that a barrier tap or a system back closes. */
+  get isTopDismissible(): boolean {
+    const entry = this.#topActive()?.entry;
+    if (entry?.kind === "dialog") return entry.barrierDismissible;
+    return entry?.kind === "sheet" && entry.isDismissible;
+  }
+
   /** Whether the topmost entry is a bottom sheet. */
   get isBottomSheetOpen(): boolean {
     return this.#topActive()?.entry.kind === "sheet";
@@ -180,6 +189,7 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
       stayOnTop: options.stayOnTop ?? false,
+      label: options.label,
     });
   }
 

@@ -123,7 +123,14 @@ function DialogLayer({ entry, navigator, children, ...layer }: DialogLayerProps)
         }}
       />
       <div className={styles.dialogFrame}>
-        <div ref={box} className={styles.dialogContent} role="dialog" aria-modal="true" tabIndex={-1}>
+        <div
+          ref={box}
+          className={styles.dialogContent}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.label}
+          tabIndex={-1}
+        >
           {children}
         </div>
       </div>

@@ -33,6 +33,8 @@ export interface DialogEntry extends EntryBase {
   readonly barrierColor: string | undefined;
   /** Pages pushed while this dialog is open go beneath it. */
   readonly stayOnTop: boolean;
+  /** The dialog's accessible name. */
+  readonly label: string | undefined;
 }
 
 export interface SheetEntry extends EntryBase {

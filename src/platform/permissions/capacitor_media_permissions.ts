@@ -1,4 +1,4 @@
-import { Camera } from "@capacitor/camera";
+import { cameraPlugin } from "../pickers/camera_plugin.ts";
 import { MediaPermissionsPort, type MediaPermission } from "./media_permissions_port.ts";
 import { mediaPermissionGranted, probeMediaAccess } from "./media_probe.ts";
 
@@ -9,11 +9,13 @@ import { mediaPermissionGranted, probeMediaAccess } from "./media_probe.ts";
 export class CapacitorMediaPermissions implements MediaPermissionsPort {
   async isGranted(kind: MediaPermission): Promise<boolean> {
     if (kind === "microphone") return mediaPermissionGranted(kind);
+    const { Camera } = await cameraPlugin();
     return (await Camera.checkPermissions()).camera === "granted";
   }
 
   async request(kind: MediaPermission): Promise<boolean> {
     if (kind === "microphone") return probeMediaAccess(kind);
+    const { Camera } = await cameraPlugin();
     return (await Camera.requestPermissions({ permissions: ["camera"] })).camera === "granted";
   }
 }

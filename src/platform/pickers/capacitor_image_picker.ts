@@ -1,4 +1,5 @@
-import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from "@capacitor/camera";
+import type { MediaResult } from "@capacitor/camera";
+import { cameraPlugin } from "./camera_plugin.ts";
 import type { ImagePickerPort, ImagePickSource, PickedFile } from "./image_picker_port.ts";
 import { pickedFileOf } from "./file_chooser.ts";
 
@@ -15,6 +16,7 @@ function nameOf(result: MediaResult, blob: Blob): string {
 export class CapacitorImagePicker implements ImagePickerPort {
   async pickImage(source: ImagePickSource): Promise<PickedFile | undefined> {
     let result: MediaResult | undefined;
+    const { Camera, CameraDirection, MediaTypeSelection } = await cameraPlugin();
     try {
       result =
         source === "camera"

@@ -48,6 +48,15 @@ export function useController<T extends Controller>(
 }
 
 /**
+ * Hands `release` to the nearest controller owner (the entry the view is shown in) on the first build:
+ * it runs once that entry has left the stack, however it was closed. Outside any entry nothing runs it.
+ */
+export function useReleaseWithEntry(release: () => void): void {
+  const owner = useContext(ControllerOwnerContext);
+  useState(() => owner?.own(release));
+}
+
+/**
  * Subscribes the calling component to one region (or several) of `controller`: it rebuilds when
  * `controller.update([id])` names one of them or `controller.update()` rebuilds all. Returns the version.
  */

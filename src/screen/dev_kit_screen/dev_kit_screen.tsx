@@ -8,6 +8,8 @@ import { KitCalendarSection } from "./kit_calendar.tsx";
 import { KitDeviceSection } from "./kit_device.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
+import { KitDialogSection, KitWebPageSection } from "./kit_dialogs.tsx";
+import { KitDropdownSection } from "./kit_dropdowns.tsx";
 import { KitListSection } from "./kit_lists.tsx";
 import { KitSmallControlSection } from "./kit_small_controls.tsx";
 import { KitSheetSection } from "./kit_sheets.tsx";
@@ -67,6 +69,9 @@ export function DevKitScreen() {
       <KitSmallControlSection />
       <KitCalendarSection />
       <KitDeviceSection />
+      <KitDropdownSection />
+      <KitDialogSection />
+      <KitWebPageSection />
     </div>
   );
 }

@@ -18,9 +18,16 @@ import { ProfileRepository } from "../user_flow/profile_screen/profile_repositor
 import { SettingRepository } from "./setting_repository.ts";
 import { SplashController } from "./splash_controller.ts";
 
-const seededSettings = JSON.parse(
+const standInAddress = "http://127.0.0.1:4000/";
+const seed = JSON.parse(
   readFileSync(new URL("../../../dev-backend/seed/settings.json", import.meta.url), "utf8"),
 ) as JsonMap;
+// The stand-in answers the seed's legal page paths as addresses under its own.
+const seededSettings: JsonMap = {
+  ...seed,
+  privacyPolicy: new URL(String(seed.privacyPolicy), standInAddress).href,
+  termsCondition: new URL(String(seed.termsCondition), standInAddress).href,
+};
 const seededAnswer = { status: true, message: "Settings fetched successfully", data: seededSettings };
 
 class FakeSettings extends SettingRepository {
@@ -137,7 +144,7 @@ describe("SplashController settings", () => {
     ]);
     expect(AppUtils.razorPayId).toBe("rzp_test_demo_standin");
     expect(AppUtils.isLivekitEnabled).toBe(1);
-    expect(AppUtils.privacyPolicyUrl).toBe("https://example.com/privacy-policy");
+    expect(AppUtils.privacyPolicyUrl).toBe(`${standInAddress}uploads/legal/privacy_policy.html`);
   });
 
   it("turns minutes into seconds and applies nothing when the status is not true", async () => {

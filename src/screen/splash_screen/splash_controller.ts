@@ -21,6 +21,7 @@ import { applyUserSettings } from "./apply_settings.ts";
 import { SettingRepository } from "./setting_repository.ts";
 import { SettingResponseModel } from "./setting_response_model.ts";
 import { NotificationService } from "../../services/notification_service.ts";
+import { warmUpOnboarding } from "../onboarding_screen/onboarding_warm_up.ts";
 
 /** How long the splash shows after the settings call. */
 export const splashWaitMs = 2000;
@@ -76,6 +77,7 @@ export class SplashController extends Controller {
     await this.getUserSettings();
     const isFirst = PrefService.instance.getBool(PrefKeys.isFirst);
     const login = PrefService.instance.getBool(PrefKeys.login);
+    if (!login && !isFirst) warmUpOnboarding();
     await sleep(splashWaitMs);
     if (this.isClosed) return;
     if (login) await this.getUserProfile();

@@ -33,7 +33,15 @@ import styles from "./professional_detail.module.css";
 
 type Props = { readonly controller: ProfessionalDetailController };
 
-function Shimmer({ width, height, radius = 10 }: { width: number | string; height: number; radius?: number }) {
+function Shimmer({
+  width,
+  height,
+  radius = 10,
+}: {
+  width: number | string;
+  height: number;
+  radius?: number;
+}) {
   return <div className={styles.shimmer} style={{ width, height, borderRadius: radius }} />;
 }
 
@@ -96,7 +104,10 @@ function BarIcon({
 /** The three-dot menu: block or unblock, a divider, report. */
 function ActionsMenu({ controller, color }: Props & { color: string }) {
   const [open, setOpen] = useState(false);
-  const { refs, floatingStyles, context } = useFloating({
+  const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
+  const [menu, setMenu] = useState<HTMLDivElement | null>(null);
+  const { floatingStyles, context } = useFloating({
+    elements: { reference: trigger, floating: menu },
     open,
     onOpenChange: setOpen,
     placement: "bottom-end",
@@ -118,7 +129,7 @@ function ActionsMenu({ controller, color }: Props & { color: string }) {
     <>
       <button
         type="button"
-        ref={refs.setReference}
+        ref={setTrigger}
         className={styles.iconButton}
         aria-label={tr("more")}
         {...getReferenceProps()}
@@ -126,7 +137,7 @@ function ActionsMenu({ controller, color }: Props & { color: string }) {
         <AppImageAsset path="assets/svg/more_vert.svg" width={22} height={22} color={color} />
       </button>
       {open && (
-        <div ref={refs.setFloating} className={styles.menu} style={floatingStyles} {...getFloatingProps()}>
+        <div ref={setMenu} className={styles.menu} style={floatingStyles} {...getFloatingProps()}>
           <button
             type="button"
             role="menuitem"
@@ -134,7 +145,9 @@ function ActionsMenu({ controller, color }: Props & { color: string }) {
             data-value={blocked ? "unblock" : "block"}
             onClick={() => choose(() => ProfessionalDialogs.showBlockDialog(controller))}
           >
-            {!blocked && <AppImageAsset path="assets/svg/block.svg" width={18} height={18} color={AppColors.error} />}
+            {!blocked && (
+              <AppImageAsset path="assets/svg/block.svg" width={18} height={18} color={AppColors.error} />
+            )}
             <AppText
               text={blocked ? "unblock" : "block"}
               fontSize={14}
@@ -230,13 +243,30 @@ function SliverAppBar({ controller }: Props) {
   return (
     <>
       <div className={`${styles.bar} ${collapsed ? styles.barCollapsed : ""}`} data-testid="profile-bar">
-        <BarIcon icon="assets/svg/arrow_back.svg" label={tr("back")} color={iconColor} onTap={() => void AppNavigation.onBack()} />
+        <BarIcon
+          icon="assets/svg/arrow_back.svg"
+          label={tr("back")}
+          color={iconColor}
+          onTap={() => void AppNavigation.onBack()}
+        />
         {collapsed ? (
           <div className={styles.compactTitle} data-testid="profile-compact-title">
             <ProfilePhoto controller={controller} size={34} />
             <div>
-              <AppText text={profile?.businessName ?? ""} fontSize={15} fontWeight={600} color={AppColors.primaryText} maxLines={1} />
-              <AppText text={category} fontSize={12} fontWeight={400} color={AppColors.secondaryText} maxLines={1} />
+              <AppText
+                text={profile?.businessName ?? ""}
+                fontSize={15}
+                fontWeight={600}
+                color={AppColors.primaryText}
+                maxLines={1}
+              />
+              <AppText
+                text={category}
+                fontSize={12}
+                fontWeight={400}
+                color={AppColors.secondaryText}
+                maxLines={1}
+              />
             </div>
           </div>
         ) : (
@@ -248,7 +278,12 @@ function SliverAppBar({ controller }: Props) {
           color={controller.isFavourite ? AppColors.error : iconColor}
           onTap={() => controller.actions.onFavourite()}
         />
-        <BarIcon icon="assets/svg/chat.svg" label={tr("chat")} color={iconColor} onTap={() => controller.actions.openChat()} />
+        <BarIcon
+          icon="assets/svg/chat.svg"
+          label={tr("chat")}
+          color={iconColor}
+          onTap={() => controller.actions.openChat()}
+        />
         <BarIcon
           icon="assets/svg/share.svg"
           label={tr("share")}
@@ -258,47 +293,70 @@ function SliverAppBar({ controller }: Props) {
         <ActionsMenu controller={controller} color={iconColor} />
       </div>
       <div className={styles.header} data-collapsed={collapsed} data-testid="profile-header">
-      <div className={styles.background}>
-        <AppImageAsset
-          path={headerPicture(controller)}
-          fit="cover"
-          errorWidget={<AppImageAsset path="assets/svg/no_service.svg" fit="cover" />}
-        />
-        <div className={styles.veil} />
-        <div className={styles.identity}>
-          <ProfilePhoto controller={controller} size={72} />
-          <div className={styles.names}>
-            <AppText text={profile?.businessName ?? ""} fontSize={20} fontWeight={700} color={AppColors.white} maxLines={1} />
-            <AppText text={profile?.ownerName ?? ""} fontSize={14} fontWeight={500} color={AppColors.white} maxLines={1} />
-            <AppText text={category} fontSize={13} fontWeight={400} color={AppColors.white} maxLines={1} />
-            <button type="button" className={styles.addressRow} onClick={directions} data-testid="profile-address">
-              <AppImageAsset path="assets/svg/location_white.svg" width={14} height={14} />
-              <AppText text={controller.providerAddress} fontSize={13} fontWeight={400} color={AppColors.white} maxLines={1} />
-            </button>
+        <div className={styles.background}>
+          <AppImageAsset
+            path={headerPicture(controller)}
+            fit="cover"
+            errorWidget={<AppImageAsset path="assets/svg/no_service.svg" fit="cover" />}
+          />
+          <div className={styles.veil} />
+          <div className={styles.identity}>
+            <ProfilePhoto controller={controller} size={72} />
+            <div className={styles.names}>
+              <AppText
+                text={profile?.businessName ?? ""}
+                fontSize={20}
+                fontWeight={700}
+                color={AppColors.white}
+                maxLines={1}
+              />
+              <AppText
+                text={profile?.ownerName ?? ""}
+                fontSize={14}
+                fontWeight={500}
+                color={AppColors.white}
+                maxLines={1}
+              />
+              <AppText text={category} fontSize={13} fontWeight={400} color={AppColors.white} maxLines={1} />
+              <button
+                type="button"
+                className={styles.addressRow}
+                onClick={directions}
+                data-testid="profile-address"
+              >
+                <AppImageAsset path="assets/svg/location_white.svg" width={14} height={14} />
+                <AppText
+                  text={controller.providerAddress}
+                  fontSize={13}
+                  fontWeight={400}
+                  color={AppColors.white}
+                  maxLines={1}
+                />
+              </button>
+            </div>
           </div>
-        </div>
-        <div className={styles.chips}>
-          <ImageStatBadge
-            icon="assets/svg/star.svg"
-            value={`${profile?.averageRating ?? 0} `}
-            label1={`[${profile?.totalRatings ?? 0}+]`}
-          />
-          {profile?.distance !== null && profile?.distance !== undefined && (
+          <div className={styles.chips}>
             <ImageStatBadge
-              icon="assets/svg/location_new.svg"
-              imgColor={AppColors.white}
-              value={`${profile.distance} km`}
-              onTap={directions}
+              icon="assets/svg/star.svg"
+              value={`${profile?.averageRating ?? 0} `}
+              label1={`[${profile?.totalRatings ?? 0}+]`}
             />
-          )}
-          <ImageStatBadge
-            icon="assets/svg/clock.svg"
-            imgColor={AppColors.white}
-            value={tr("monthsExp", { months: formatExperienceFromMonths(profile?.experience) })}
-          />
+            {profile?.distance !== null && profile?.distance !== undefined && (
+              <ImageStatBadge
+                icon="assets/svg/location_new.svg"
+                imgColor={AppColors.white}
+                value={`${profile.distance} km`}
+                onTap={directions}
+              />
+            )}
+            <ImageStatBadge
+              icon="assets/svg/clock.svg"
+              imgColor={AppColors.white}
+              value={tr("monthsExp", { months: formatExperienceFromMonths(profile?.experience) })}
+            />
+          </div>
+          <div className={styles.strip} />
         </div>
-        <div className={styles.strip} />
-      </div>
       </div>
     </>
   );
@@ -339,14 +397,32 @@ function BottomStickyBar({ controller, inSheet = false }: Props & { inSheet?: bo
     <div className={styles.bookingBar} data-testid={inSheet ? "sheet-booking-bar" : "booking-bar"}>
       <div className={styles.bookingSummary}>
         <div className={styles.bookingLine}>
-          <AppText text={texts.line1} fontSize={12} fontWeight={400} color={AppColors.secondaryText} maxLines={1} />
+          <AppText
+            text={texts.line1}
+            fontSize={12}
+            fontWeight={400}
+            color={AppColors.secondaryText}
+            maxLines={1}
+          />
         </div>
         <div className={styles.bookingLine}>
           <AppText text={texts.money} fontSize={20} fontWeight={700} color={AppColors.brandBlue} />
-          <AppText text={texts.when} fontSize={13} fontWeight={500} color={AppColors.primaryText} maxLines={1} />
+          <AppText
+            text={texts.when}
+            fontSize={13}
+            fontWeight={500}
+            color={AppColors.primaryText}
+            maxLines={1}
+          />
         </div>
       </div>
-      <AppButton text="confirmBooking" isGradient width={150} height={46} onTap={() => controller.confirmBooking()} />
+      <AppButton
+        text="confirmBooking"
+        isGradient
+        width={150}
+        height={46}
+        onTap={() => controller.confirmBooking()}
+      />
     </div>
   );
 }

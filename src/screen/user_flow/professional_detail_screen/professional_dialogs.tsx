@@ -30,7 +30,14 @@ function showBlockDialog(controller: ProfessionalDetailController): void {
     title: tr("blockProfessionalTitle", { name: controller.profile?.businessName ?? "" }),
     body: (
       <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
-        <AppText text="blockProfessionalSubtitle" fontSize={14} fontWeight={400} color={AppColors.primaryText} textAlign="center" maxLines={2} />
+        <AppText
+          text="blockProfessionalSubtitle"
+          fontSize={14}
+          fontWeight={400}
+          color={AppColors.primaryText}
+          textAlign="center"
+          maxLines={2}
+        />
         <BlockRow icon="assets/svg/chat_selected.svg" text="noMoreMessagesOrCalls" />
         <BlockRow icon="assets/svg/profile_selected.svg" text="profileWillBeHidden" />
       </div>
@@ -62,7 +69,15 @@ function ReasonsStep({ controller }: Props) {
     );
   }
   if (report.reportReasonList.length === 0)
-    return <AppText text="noDataFound" fontSize={14} fontWeight={500} color={AppColors.secondaryText} textAlign="center" />;
+    return (
+      <AppText
+        text="noDataFound"
+        fontSize={14}
+        fontWeight={500}
+        color={AppColors.secondaryText}
+        textAlign="center"
+      />
+    );
   return (
     <>
       {report.reportReasonList.map((reason, index) => {
@@ -77,11 +92,19 @@ function ReasonsStep({ controller }: Props) {
             data-testid="report-reason"
             onClick={() => report.onSelectReportReason(title)}
           >
-            <span className={`${styles.check} ${chosen ? styles.checkOn : ""}`} style={{ borderRadius: 11 }} />
+            <span
+              className={`${styles.check} ${chosen ? styles.checkOn : ""}`}
+              style={{ borderRadius: 11 }}
+            />
             <span className={styles.reasonText}>
               <AppText text={title} fontSize={14} fontWeight={600} color={AppColors.primaryText} />
               {reason.displaySubtitle !== "" && (
-                <AppText text={reason.displaySubtitle} fontSize={12} fontWeight={400} color={AppColors.secondaryText} />
+                <AppText
+                  text={reason.displaySubtitle}
+                  fontSize={12}
+                  fontWeight={400}
+                  color={AppColors.secondaryText}
+                />
               )}
             </span>
           </button>
@@ -98,7 +121,11 @@ function DetailsStep({ controller }: Props) {
     <>
       <label>
         <AppText text="reason" fontSize={13} fontWeight={500} color={AppColors.primaryText} />
-        <input className={`${styles.field} ${styles.fieldReadOnly}`} value={report.selectedReportReason} readOnly />
+        <input
+          className={`${styles.field} ${styles.fieldReadOnly}`}
+          value={report.selectedReportReason}
+          readOnly
+        />
       </label>
       <label>
         <AppText text="description" fontSize={13} fontWeight={500} color={AppColors.primaryText} />

@@ -6,6 +6,7 @@ import { AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx"
 import { AppPaginationLoading } from "../../../app/app_common/app_pagination_loading.tsx";
 import { AppSearchField } from "../../../app/app_common/app_search_field.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
+import { CalendarColors } from "../../../app/app_common/calendar/calendar_colors.ts";
 import { CalendarDateView } from "../../../app/app_common/calendar/calendar_date_view.tsx";
 import { CalendarDTView } from "../../../app/app_common/calendar/calendar_dt_view.tsx";
 import { CalendarTimeView } from "../../../app/app_common/calendar/calendar_time_view.tsx";
@@ -18,13 +19,22 @@ import { useRegion, useRx } from "../../../platform/state/hooks.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
 import type { AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { SectionAnchor } from "./page_scroll.ts";
 import { effectivePrice, formatDiscountBadge, isDiscounted, VisitCode } from "./professional_booking.ts";
-import { ProfessionalDetailIds, type ProfessionalDetailController } from "./professional_detail_controller.ts";
+import {
+  ProfessionalDetailIds,
+  type ProfessionalDetailController,
+} from "./professional_detail_controller.ts";
 import { ProfessionalDetailHelper } from "./professional_detail_helper.tsx";
 import { ProfessionalDialogs } from "./professional_dialogs.tsx";
 import styles from "./professional_detail.module.css";
 
 type Props = { readonly controller: ProfessionalDetailController };
+
+/** The ref callback that lets `scrollToKey` find the section. */
+function useAnchor(anchor: SectionAnchor) {
+  return useCallback((element: HTMLElement | null) => anchor.bind(element), [anchor]);
+}
 
 function money(amount: number): string {
   return localCurrencySymbolFormat(localCurrency(amount));
@@ -73,9 +83,20 @@ function ServiceRow({ controller, service, inSheet }: Props & { service: Service
   const prices = (
     <span className={styles.priceLine}>
       {discounted && (
-        <AppText text={money(service.price ?? 0)} fontSize={12} fontWeight={400} color={AppColors.hint} textDecoration="line-through" />
+        <AppText
+          text={money(service.price ?? 0)}
+          fontSize={12}
+          fontWeight={400}
+          color={AppColors.hint}
+          textDecoration="line-through"
+        />
       )}
-      <AppText text={money(effective)} fontSize={15} fontWeight={700} color={chosen ? AppColors.success : AppColors.primaryText} />
+      <AppText
+        text={money(effective)}
+        fontSize={15}
+        fontWeight={700}
+        color={chosen ? AppColors.success : AppColors.primaryText}
+      />
     </span>
   );
   const badgeChip = badge !== "" && <span className={styles.badge}>{badge}</span>;
@@ -90,10 +111,22 @@ function ServiceRow({ controller, service, inSheet }: Props & { service: Service
     >
       <Check on={chosen} />
       <span className={styles.serviceMain}>
-        <AppText text={service.name ?? ""} fontSize={14} fontWeight={600} color={AppColors.primaryText} maxLines={1} />
+        <AppText
+          text={service.name ?? ""}
+          fontSize={14}
+          fontWeight={600}
+          color={AppColors.primaryText}
+          maxLines={1}
+        />
         <span className={styles.serviceMeta}>
           <AppText text={`${minutes} min `} fontSize={12} fontWeight={400} color={AppColors.secondaryText} />
-          <AppText text={`(${visits})`} fontSize={12} fontWeight={500} color={AppColors.brandBlue} maxLines={1} />
+          <AppText
+            text={`(${visits})`}
+            fontSize={12}
+            fontWeight={500}
+            color={AppColors.brandBlue}
+            maxLines={1}
+          />
         </span>
       </span>
       <span className={styles.servicePrice}>
@@ -109,8 +142,18 @@ function ServiceRow({ controller, service, inSheet }: Props & { service: Service
               {badgeChip}
               {minutes > 0 && (
                 <>
-                  <AppImageAsset path="assets/svg/clock.svg" width={12} height={12} color={AppColors.secondaryText} />
-                  <AppText text={`${minutes} min`} fontSize={11} fontWeight={400} color={AppColors.secondaryText} />
+                  <AppImageAsset
+                    path="assets/svg/clock.svg"
+                    width={12}
+                    height={12}
+                    color={AppColors.secondaryText}
+                  />
+                  <AppText
+                    text={`${minutes} min`}
+                    fontSize={11}
+                    fontWeight={400}
+                    color={AppColors.secondaryText}
+                  />
                 </>
               )}
             </span>
@@ -131,8 +174,9 @@ function SectionTitle({ text, action }: { text: string; action?: React.ReactNode
 }
 
 function VisitTypeSection({ controller }: Props) {
+  const visitTypeKey = useAnchor(controller.visitTypeKey);
   return (
-    <section ref={controller.visitTypeKey.bind} className={styles.section} data-testid="visit-type-section">
+    <section ref={visitTypeKey} className={styles.section} data-testid="visit-type-section">
       <SectionTitle text="visitType" />
       <div className={styles.visitChips}>
         {AppData.visitTypes.map((type, index) => {
@@ -148,9 +192,19 @@ function VisitTypeSection({ controller }: Props) {
               onClick={() => controller.selectVisitType(code)}
             >
               <span className={styles.visitIcon}>
-                <AppImageAsset path={type.icon} width={20} height={20} color={selected ? AppColors.white : AppColors.brandBlue} />
+                <AppImageAsset
+                  path={type.icon}
+                  width={20}
+                  height={20}
+                  color={selected ? AppColors.white : AppColors.brandBlue}
+                />
               </span>
-              <AppText text={type.label} fontSize={13} fontWeight={selected ? 700 : 500} color={AppColors.primaryText} />
+              <AppText
+                text={type.label}
+                fontSize={13}
+                fontWeight={selected ? 700 : 500}
+                color={AppColors.primaryText}
+              />
             </button>
           );
         })}
@@ -161,10 +215,13 @@ function VisitTypeSection({ controller }: Props) {
 }
 
 function emptySubtitle(controller: ProfessionalDetailController): string {
-  return controller.selectedVisitType !== VisitCode.none ? "serviceNotAvailableForVisitType" : "noServicesSubtitle";
+  return controller.selectedVisitType !== VisitCode.none
+    ? "serviceNotAvailableForVisitType"
+    : "noServicesSubtitle";
 }
 
 function ServicesSection({ controller }: Props) {
+  const servicesKey = useAnchor(controller.servicesKey);
   const filtered = controller.filteredServices;
   let body;
   if (controller.services.isFirstLoading && controller.serviceList.length === 0) {
@@ -172,22 +229,33 @@ function ServicesSection({ controller }: Props) {
   } else if (filtered.length > 0) {
     body = filtered
       .slice(0, 3)
-      .map((service) => <ServiceRow key={service._id} controller={controller} service={service} inSheet={false} />);
+      .map((service) => (
+        <ServiceRow key={service._id} controller={controller} service={service} inSheet={false} />
+      ));
   } else {
     body = (
       <div className={styles.emptyText}>
         <AppText text="noServicesFound" fontSize={15} fontWeight={600} color={AppColors.primaryText} />
-        <AppText text={emptySubtitle(controller)} fontSize={13} fontWeight={400} color={AppColors.secondaryText} />
+        <AppText
+          text={emptySubtitle(controller)}
+          fontSize={13}
+          fontWeight={400}
+          color={AppColors.secondaryText}
+        />
       </div>
     );
   }
   return (
-    <section ref={controller.servicesKey.bind} className={styles.section} data-testid="services-section">
+    <section ref={servicesKey} className={styles.section} data-testid="services-section">
       <SectionTitle
         text="services"
         action={
           filtered.length >= 4 && (
-            <button type="button" className={styles.seeAll} onClick={() => showServicesBottomSheet(controller)}>
+            <button
+              type="button"
+              className={styles.seeAll}
+              onClick={() => showServicesBottomSheet(controller)}
+            >
               {tr("seeAll")}
             </button>
           )
@@ -211,12 +279,19 @@ function ServicesSheet({ controller }: Props) {
   return (
     <div className={styles.sheet} data-testid="services-sheet">
       <div className={styles.sheetHead}>
-        <button type="button" className={styles.seeAll} aria-label={tr("back")} onClick={() => void AppNavigation.onBack()}>
+        <button
+          type="button"
+          className={styles.seeAll}
+          aria-label={tr("back")}
+          onClick={() => void AppNavigation.onBack()}
+        >
           <AppImageAsset path="assets/svg/arrow_back.svg" width={24} height={24} />
         </button>
         <AppText text="services" fontSize={17} fontWeight={700} color={AppColors.primaryText} />
       </div>
-      <div className={`${styles.sheetSearch} ${searching || controller.serviceList.length > 0 ? "" : styles.sheetSearchHidden}`}>
+      <div
+        className={`${styles.sheetSearch} ${searching || controller.serviceList.length > 0 ? "" : styles.sheetSearchHidden}`}
+      >
         <AppSearchField
           controller={controller.serviceSearchController}
           hintText="searchServices"
@@ -226,9 +301,15 @@ function ServicesSheet({ controller }: Props) {
       </div>
       <div ref={bind} className={styles.sheetList}>
         {filtered.length === 0 ? (
-          <AppNoDataWidget image="assets/images/no_booking.png" title="noServicesFound" subtitle={emptySubtitle(controller)} />
+          <AppNoDataWidget
+            image="assets/images/no_booking.png"
+            title="noServicesFound"
+            subtitle={emptySubtitle(controller)}
+          />
         ) : (
-          filtered.map((service) => <ServiceRow key={service._id} controller={controller} service={service} inSheet />)
+          filtered.map((service) => (
+            <ServiceRow key={service._id} controller={controller} service={service} inSheet />
+          ))
         )}
         {controller.services.isLoadingMore && !searching && <AppPaginationLoading />}
       </div>
@@ -245,13 +326,18 @@ export function showServicesBottomSheet(controller: ProfessionalDetailController
 }
 
 function DateTimeSection({ controller }: Props) {
+  const dateTimeKey = useAnchor(controller.dateTimeKey);
   return (
-    <section ref={controller.dateTimeKey.bind} className={styles.section} data-testid="date-time-section">
+    <section ref={dateTimeKey} className={styles.section} data-testid="date-time-section">
       <SectionTitle text="selectDateAndTime" action={<CalendarDTView calendarId={controller.calendarId} />} />
       <div className={styles.calendarBox}>
         <CalendarDateView calendarId={controller.calendarId} />
         <div className={styles.divider} />
-        <CalendarTimeView calendarId={controller.calendarId} horizontal />
+        <CalendarTimeView
+          calendarId={controller.calendarId}
+          horizontal
+          selectedColor={CalendarColors.slotSelected}
+        />
       </div>
     </section>
   );
@@ -271,13 +357,24 @@ function AddressRow({ controller, address, index }: Props & { address: AddressMo
         if (event.key === "Enter") controller.selectAddress(address.id);
       }}
     >
-      <AppImageAsset path="assets/svg/location_fill.svg" width={20} height={20} color={chosen ? AppColors.brandBlue : AppColors.secondaryText} />
+      <AppImageAsset
+        path="assets/svg/location_fill.svg"
+        width={20}
+        height={20}
+        color={chosen ? AppColors.brandBlue : AppColors.secondaryText}
+      />
       <div className={styles.addressMain}>
         <span>
           <AppText text={address.label ?? ""} fontSize={14} fontWeight={600} color={AppColors.primaryText} />
           {address.isDefault === true && <span className={styles.defaultChip}>{tr("defaultText")}</span>}
         </span>
-        <AppText text={address.address ?? ""} fontSize={12} fontWeight={400} color={AppColors.secondaryText} maxLines={2} />
+        <AppText
+          text={address.address ?? ""}
+          fontSize={12}
+          fontWeight={400}
+          color={AppColors.secondaryText}
+          maxLines={2}
+        />
       </div>
       <span onClick={(event) => event.stopPropagation()} role="presentation">
         <AppCommonPopupMenu
@@ -292,7 +389,8 @@ function AddressRow({ controller, address, index }: Props & { address: AddressMo
 }
 
 function AddressesSection({ controller }: Props) {
-  if (controller.selectedVisitType !== VisitCode.homeVisit) return <div ref={controller.addressKey.bind} />;
+  const addressKey = useAnchor(controller.addressKey);
+  if (controller.selectedVisitType !== VisitCode.homeVisit) return <div ref={addressKey} />;
   let body;
   if (controller.isAddressLoading && controller.addressList.length === 0) {
     body = [0, 1].map((index) => <div key={index} className={styles.shimmer} style={{ height: 64 }} />);
@@ -304,12 +402,17 @@ function AddressesSection({ controller }: Props) {
     body = (
       <div className={styles.emptyText}>
         <AppText text="noAddressesAddedYet" fontSize={15} fontWeight={600} color={AppColors.primaryText} />
-        <AppText text="youHaventAddedAnyAddresses" fontSize={13} fontWeight={400} color={AppColors.secondaryText} />
+        <AppText
+          text="youHaventAddedAnyAddresses"
+          fontSize={13}
+          fontWeight={400}
+          color={AppColors.secondaryText}
+        />
       </div>
     );
   }
   return (
-    <section ref={controller.addressKey.bind} className={styles.section} data-testid="address-section">
+    <section ref={addressKey} className={styles.section} data-testid="address-section">
       <SectionTitle text="myAddresses" />
       {body}
     </section>
@@ -336,6 +439,8 @@ export const ProfessionalServiceHelper = {
   showServicesBottomSheet,
   buildDateTimeSection: DateTimeSection,
   buildAddressesSection: AddressesSection,
-  buildBottomStickyBar: (props: Props) => <ProfessionalDetailHelper.buildBottomStickyBar {...props} inSheet />,
+  buildBottomStickyBar: (props: Props) => (
+    <ProfessionalDetailHelper.buildBottomStickyBar {...props} inSheet />
+  ),
   _formatDiscountBadge: formatDiscountBadge,
 };

@@ -1,0 +1,87 @@
+// Building the app into a folder and serving that folder as a web host would: gzip for texts, the
+// page itself for every address that is no file (the app routes on the client).
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import { extname, join, normalize, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import { repoRoot } from "../dev-backend/config.ts";
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".map": "application/json",
+};
+const compressed = new Set([".html", ".js", ".css", ".json", ".svg", ".map"]);
+
+/**
+ * A production build of the app into `outDir`: with `.env`'s settings, or talking to the stand-in at
+ * `apiBaseUrl` ("/" at the end) when given.
+ */
+export async function buildApp(
+  outDir: string,
+  { apiBaseUrl, manifest = false }: { apiBaseUrl?: string; manifest?: boolean } = {},
+): Promise<void> {
+  if (apiBaseUrl !== undefined) standInSettings(apiBaseUrl);
+  await build({
+    root: repoRoot,
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, manifest },
+  });
+}
+
+function standInSettings(apiBaseUrl: string): void {
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: apiBaseUrl,
+    VITE_CONNECTION_CHECK_URL: `${apiBaseUrl}health`,
+    VITE_IP_COUNTRY_URL: `${apiBaseUrl}vendor/ip-country/`,
+    VITE_PLACES_BASE_URL: `${apiBaseUrl}vendor/places/`,
+    VITE_GEOCODING_BASE_URL: `${apiBaseUrl}vendor/geocode/`,
+    VITE_FACILITIES: "standin",
+  });
+}
+
+/** Serves `dir` on a free port of `host` until `stop`. */
+export async function serveBuild(
+  dir: string,
+  host: string,
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const root = normalize(dir + sep);
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
+      const wanted = normalize(join(root, path));
+      if (!wanted.startsWith(root)) return void response.writeHead(404).end();
+      const file = extname(wanted) !== "" ? wanted : join(root, "index.html");
+      let body: Buffer;
+      try {
+        body = await readFile(file);
+      } catch {
+        return void response.writeHead(404).end();
+      }
+      const type = extname(file);
+      const headers: Record<string, string> = { "content-type": types[type] ?? "application/octet-stream" };
+      if (compressed.has(type) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
+        body = gzipSync(body);
+        headers["content-encoding"] = "gzip";
+      }
+      response.writeHead(200, headers).end(body);
+    })().catch(() => response.writeHead(500).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("No port was assigned");
+  return {
+    url: `http://${host}:${address.port}/`,
+    stop: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
