@@ -108,8 +108,8 @@ describe("professional page", () => {
   it("refuses a path with status false on 200 when a test asks", async () => {
     await app.inject({
       method: "POST",
-      url: "/__test/fail",
-      payload: { path: "/api/user/block/blockProvider", status: 200, message: "Try later" },
+      url: "/__test/refuse",
+      payload: { path: "/api/user/block/blockProvider", message: "Try later" },
     });
     const refused = await app.inject({
       method: "POST",

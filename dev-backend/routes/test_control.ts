@@ -104,12 +104,22 @@ export function testControlRoutes(
   app.post("/__test/fail", async (request) => {
     const body = record(request.body);
     const path = normalisedPath(body.path);
-    // 200 answers a refusal: `status: false` with the message, as the server does for a declined action.
-    const status = whole(body.status, "status", 200, 599);
+    const status = whole(body.status, "status", 400, 599);
     const remaining = body.times === undefined ? undefined : whole(body.times, "times", 1, 10_000);
     const message = typeof body.message === "string" ? body.message : "Injected failure";
     failures.set(path, { status, message, remaining });
     return ok("Failure set");
+  });
+
+  // A refusal as the server words one: HTTP 200 with `status: false` and the message.
+  app.post("/__test/refuse", async (request) => {
+    const body = record(request.body);
+    const path = normalisedPath(body.path);
+    if (typeof body.message !== "string" || body.message === "")
+      throw new HttpError(400, "message is required");
+    const remaining = body.times === undefined ? undefined : whole(body.times, "times", 1, 10_000);
+    failures.set(path, { status: 200, message: body.message, remaining });
+    return ok("Refusal set");
   });
 
   app.post("/__test/emit", async (request) => {
