@@ -136,6 +136,24 @@ test.describe("professional profile", () => {
     await expect(page.getByTestId("address-section")).toBeInViewport();
   });
 
+  test("the services sheet opens with a cleared search, and a search left in place filters the tab", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openProfile(page);
+    await page.getByRole("button", { name: "See all" }).click();
+    const sheet = page.getByTestId("services-sheet");
+    await sheet.getByPlaceholder("Search services").fill("beard");
+    await expect(sheet.getByTestId("service-row")).toHaveText([/Beard trim/]);
+    await sheet.getByRole("button", { name: "Back" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId("services-section").getByTestId("service-row")).toHaveText([/Beard trim/]);
+    await expect(page.getByRole("button", { name: "See all" })).toHaveCount(0);
+    await page.getByTestId("services-section").getByTestId("service-row").click();
+    await expect(page.getByTestId("booking-bar")).toContainText("1 services - 15 minutes On site");
+  });
+
   test("a complete choice is handed to checkout as one record", async ({ page, signIn }) => {
     await signIn();
     await openProfile(page);
@@ -163,7 +181,7 @@ test.describe("professional profile", () => {
     await expect(page.getByTestId("profile-header")).toBeVisible();
   });
 
-  test("share and directions are handed to the device", async ({ page, signIn }) => {
+  test("share, chat and directions are handed on", async ({ page, signIn }) => {
     await signIn();
     await openProfile(page);
     await expect(page.getByTestId("profile-header").getByText("Aarav's Hair Studio")).toBeVisible();
@@ -171,6 +189,11 @@ test.describe("professional profile", () => {
     await expect
       .poll(() => page.evaluate(() => window.__appTest?.lastSharedText()))
       .toMatch(/^Aarav's Hair Studio\nhttps:\/\/.+\?pageRoutes=provider&id=pro-aarav$/);
+    await page.getByRole("button", { name: "Chat" }).click();
+    await expect.poll(() => lastRoute(page)).toMatchObject({
+      name: "/chatConversationScreen",
+      args: { name: "Aarav's Hair Studio", providerId: profileId, status: 1, isFlagged: false },
+    });
   });
 
   test("a block closes the profile", async ({ page, signIn }) => {
