@@ -30,6 +30,7 @@ interface Profile extends Row {
 }
 
 const pageSize = 20;
+const usualHours: ScheduleDay = { day: 0, isOpen: true, openingTime: "09:00", closingTime: "19:00" };
 const slotStepMinutes = 30;
 
 function rowsOf(store: Store, name: string): Row[] {
@@ -65,8 +66,20 @@ function page<T>(items: readonly T[], cursor: string | undefined): { data: T[]; 
   return { data, nextCursor: next < items.length ? String(next) : "" };
 }
 
+/** A discovery professional with the profile's own extras (hours, lists, reviews) laid over it. */
 function profileOf(store: Store, id: string): Profile | undefined {
-  return rowsOf(store, "provider_profiles").find((row) => row._id === id) as Profile | undefined;
+  const base = rowsOf(store, "providers").find((row) => row._id === id);
+  const own = rowsOf(store, "provider_profiles").find((row) => row._id === id);
+  if (base === undefined && own === undefined) return undefined;
+  const { location, subcategoryIds: _subcategories, ...fields } = base ?? {};
+  const point = (typeof location === "object" && location !== null ? location : {}) as Row;
+  return {
+    weeklySchedule: [],
+    ...fields,
+    ...(base ? { latitude: point.latitude, longitude: point.longitude } : {}),
+    ...own,
+    _id: id,
+  } as Profile;
 }
 
 function requireProfile(store: Store, id: string): Profile {
@@ -153,7 +166,11 @@ function freeSlots(store: Store, profile: Profile, date: string, duration: numbe
     };
   const [year, month, day] = date.split("-").map(Number);
   const weekday = new Date(year ?? 0, (month ?? 1) - 1, day ?? 1).getDay() || 7;
-  const hours = profile.weeklySchedule.find((entry) => entry.day === weekday);
+  // A professional without weekly hours works the usual ones, every day.
+  const hours =
+    profile.weeklySchedule.length === 0
+      ? usualHours
+      : profile.weeklySchedule.find((entry) => entry.day === weekday);
   if (!hours?.isOpen)
     return {
       status: true,
