@@ -5,8 +5,6 @@ import { BuildConfig } from "./app/constants/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";
-import { exposeOpenRoute } from "./app/route/route_test_hook.ts";
-import { installRouteRequestHooks } from "./app/route/route_request_hooks.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
 import { installFacilities, preloadFacilities } from "./platform/facilities.ts";
@@ -24,14 +22,17 @@ installFacilities(BuildConfig.facilities, {
   placesApiKey: BuildConfig.placesApiKey,
 });
 applyTheme(document.documentElement);
-if (BuildConfig.exposesTestHooks) installRouteRequestHooks(window.__appTest);
+// Test builds only; the hooks load beside the start bundle.
+if (BuildConfig.exposesTestHooks)
+  void import("./app/route/route_request_hooks.ts").then((m) => m.installRouteRequestHooks(window.__appTest));
 
 function runApp(): void {
   const appShell = Locator.get(AppShellPort);
   document.title = AppUtils.platformName.value;
   AppTranslations.updateLocale(_getInitialLocale());
   AppNavigator.setRoutes(AppRoute.routes);
-  if (BuildConfig.exposesTestHooks) exposeOpenRoute(window.__appTest);
+  if (BuildConfig.exposesTestHooks)
+    void import("./app/route/route_test_hook.ts").then((m) => m.exposeOpenRoute(window.__appTest));
   AppNavigator.setExitApp(() => void appShell.exitApp());
   AppNavigator.attachSystemBack((onBack) => appShell.onBackButton(onBack));
   void AppNavigator.offAllNamed(AppRoute.initialRoute(location.pathname));

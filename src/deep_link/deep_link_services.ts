@@ -1,10 +1,5 @@
 import { BuildConfig } from "../app/constants/build_config.ts";
-import { AppNavigation } from "../app/route/app_navigation.ts";
-import { AppNavigator } from "../app/route/app_navigator.ts";
-import { ProfessionalDetailController } from "../screen/user_flow/professional_detail_screen/professional_detail_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
-
-const profileRoute = "/professionalDetailScreen";
 
 /** Incoming app links, and the share links of pages. */
 export class DeepLinkServices {
@@ -33,26 +28,13 @@ export class DeepLinkServices {
     return DeepLinkServices.onGenerateLink(id, "provider");
   }
 
-  /**
-   * Opens the professional: a new profile when none is open; otherwise closes routes down to the
-   * topmost profile and shows the professional there (a re-target), or opens one when none is on top.
-   */
+  /** Opens the professional, in the profile on top when one is open; an empty id does nothing. */
   static async navigateToProvider(id: string): Promise<void> {
     if (id === "") return;
     try {
-      const open = ProfessionalDetailController.topmost();
-      if (open === undefined) {
-        void AppNavigation.onProfessionalDetailScreen(id);
-        return;
-      }
-      while (AppNavigator.currentRoute !== profileRoute && AppNavigator.routeNames().length > 1)
-        await AppNavigator.back();
-      const onTop = ProfessionalDetailController.topmost();
-      if (AppNavigator.currentRoute === profileRoute && onTop !== undefined) {
-        if (onTop.providerId !== id) onTop.retarget(id);
-        return;
-      }
-      void AppNavigation.onProfessionalDetailScreen(id);
+      // The profile's module loads with its screen, not with the start bundle.
+      const link = await import("../screen/user_flow/professional_detail_screen/profile_entry_points.ts");
+      await link.navigateToProvider(id);
     } catch (error) {
       AppLogger.errorLog(`navigateToProvider failed: ${String(error)}`);
     }

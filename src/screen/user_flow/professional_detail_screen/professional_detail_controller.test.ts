@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../../platform/state/registry.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
@@ -407,7 +407,7 @@ describe("booking choice", () => {
     }
     AppUtils.maxServicesPerPackage = 1;
     SocketListen.notifySettingsUpdated();
-    expect(first.selectedServiceIds).toEqual(["a"]);
+    await vi.waitFor(() => expect(first.selectedServiceIds).toEqual(["a"]));
     expect(second.selectedServiceIds).toEqual(["a"]);
   });
 });
