@@ -28,6 +28,8 @@ async function forwardTo(scope: Locator, date: string, limit = 60): Promise<void
 }
 
 async function swipe(page: Page, strip: Locator, dx: number): Promise<void> {
+  // The mouse acts at viewport coordinates: bring the strip into view first.
+  await strip.scrollIntoViewIfNeeded();
   const box = await strip.boundingBox();
   if (box === null) throw new Error("the strip is not laid out");
   const y = box.y + box.height / 2;

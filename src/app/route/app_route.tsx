@@ -13,6 +13,15 @@ function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
   );
 }
 
+/** A code-split page that takes its route's argument record. */
+function lazyPageWithArgs<A>(Screen: LazyExoticComponent<ComponentType<{ args: A }>>) {
+  return (args: A) => (
+    <Suspense fallback={null}>
+      <Screen args={args} />
+    </Suspense>
+  );
+}
+
 /** An ordinary page: slides in from the right over 250 ms. */
 function page<A>(
   build: (args: A) => ReturnType<RouteDefinition<A>["build"]>,
@@ -24,6 +33,14 @@ function page<A>(
 const OnboardingScreen = lazy(() =>
   import("../../screen/onboarding_screen/onboarding_screen.tsx").then((m) => ({
     default: m.OnboardingScreen,
+  })),
+);
+const LoginScreen = lazy(() =>
+  import("../../screen/auth_screen/login_screen/login_screen.tsx").then((m) => ({ default: m.LoginScreen })),
+);
+const VerificationScreen = lazy(() =>
+  import("../../screen/auth_screen/verification_screen/verification_screen.tsx").then((m) => ({
+    default: m.VerificationScreen,
   })),
 );
 const UserBottomBar = lazy(() =>
@@ -52,6 +69,8 @@ export class AppRoute {
   static readonly routes: Partial<RouteTable<RouteArgs>> = {
     "/": page(() => <SplashScreen />, { transition: "fade" }),
     "/onboarding": page(lazyPage(OnboardingScreen)),
+    "/logInScreen": page(lazyPage(LoginScreen)),
+    "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/professionalDetailScreen": page(lazyPage(ProfessionalDetailScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),

@@ -1,0 +1,144 @@
+import type { Page } from "@playwright/test";
+import { expect, test, type Addresses } from "./fixtures.ts";
+
+const knownNumber = "9876543210";
+const deletedNumber = "9000000001";
+
+/** Starts past the onboarding, on the login screen. */
+async function openLogin(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("app.isFirst", "true"));
+  await page.goto("/");
+  await expect(page.getByTestId("login-card")).toBeVisible({ timeout: 10_000 });
+}
+
+/** The codes the Auth emulator has sent to the number, oldest first (its list outlives the tests' resets). */
+async function codesSentTo(
+  { authEmulatorUrl, projectId }: Addresses,
+  phoneNumber: string,
+): Promise<string[]> {
+  const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
+  const { verificationCodes = [] } = (await response.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).map((entry) => entry.code);
+}
+
+/** Sends a code to the number from the login screen and gives the code the emulator sent. */
+async function requestCode(page: Page, addresses: Addresses, nationalNumber: string): Promise<string> {
+  const full = `+91${nationalNumber}`;
+  const earlier = (await codesSentTo(addresses, full)).length;
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(nationalNumber);
+  await page.getByRole("button", { name: "Send code" }).click();
+  await expect.poll(async () => (await codesSentTo(addresses, full)).length).toBeGreaterThan(earlier);
+  return (await codesSentTo(addresses, full)).at(-1) ?? "";
+}
+
+function preference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(`app.${name}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+async function expectSignedIn(page: Page, { isDemoLogin, userId }: { isDemoLogin: boolean; userId: string }) {
+  await expect(page.locator('section[data-route="/userBottomBar"]')).toBeVisible({ timeout: 10_000 });
+  expect(await preference(page, "login")).toBe(true);
+  expect(await preference(page, "isDemoLogin")).toBe(isDemoLogin);
+  const user = JSON.parse(String(await preference(page, "userDetails"))) as { _id?: string };
+  expect(user._id).toBe(userId);
+}
+
+test("a first start reaches the login screen through the onboarding", async ({ page }) => {
+  await page.goto("/");
+  const next = page.getByRole("button", { name: "Continue" });
+  await expect(page.getByTestId("onboarding-dots")).toHaveAttribute("data-page", "0", { timeout: 10_000 });
+  for (const shown of ["1", "2"]) {
+    await next.click();
+    await expect(page.getByTestId("onboarding-dots")).toHaveAttribute("data-page", shown);
+  }
+  await next.click();
+  await expect(page.locator('section[data-route="/logInScreen"]')).toBeVisible();
+  await expect(page.getByText("Login", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Send code" })).toBeVisible();
+  expect(await preference(page, "isFirst")).toBe(true);
+});
+
+test("a known number signs in with the emulator's code, the sixth digit verifying without a tap", async ({
+  page,
+  backend,
+  addresses,
+}) => {
+  await openLogin(page);
+  const code = await requestCode(page, addresses, knownNumber);
+  await expect(page.getByTestId("verification-card")).toContainText(`+91 ${knownNumber}`);
+  await expect(page.getByTestId("resend-line")).toContainText(/Resend in 0[12]:\d\d/);
+  await page.getByRole("textbox", { name: "Enter OTP" }).pressSequentially(code);
+  await expectSignedIn(page, { isDemoLogin: false, userId: "user-1" });
+  const checks = (await backend.requests()).filter(
+    (request) => request.path === "/api/user/doesMobileOrEmailExists",
+  );
+  expect(checks.length).toBeGreaterThanOrEqual(1);
+  for (const check of checks) {
+    expect(check.headers).not.toContain("x-lane-id");
+    expect(check.headers).not.toContain("x-flow-hash");
+  }
+});
+
+test("a deleted number shows the server's message, requests no code and stays on login", async ({
+  page,
+  addresses,
+}) => {
+  const before = (await codesSentTo(addresses, `+91${deletedNumber}`)).length;
+  await openLogin(page);
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(deletedNumber);
+  await page.getByRole("button", { name: "Send code" }).click();
+  await expect(page.getByRole("status")).toContainText(
+    "This account has been deleted. Please contact support.",
+  );
+  await expect(page.locator('section[data-route="/verificationScreen"]')).toHaveCount(0);
+  await expect(page.locator('section[data-route="/logInScreen"]')).toBeVisible();
+  expect(await codesSentTo(addresses, `+91${deletedNumber}`)).toHaveLength(before);
+});
+
+test("a wrong code shows the identity service's message and empty red boxes", async ({ page, addresses }) => {
+  await openLogin(page);
+  const code = await requestCode(page, addresses, knownNumber);
+  const wrong = code === "000000" ? "111111" : "000000";
+  const field = page.getByRole("textbox", { name: "Enter OTP" });
+  await field.pressSequentially(wrong);
+  await expect(page.getByRole("status")).toContainText("The code you entered is not valid.");
+  const boxes = page.getByTestId("code-boxes").locator("[data-state]");
+  await expect(boxes.first()).toHaveAttribute("data-valid", "false");
+  await expect(field).toHaveValue("");
+  await expect(boxes).toHaveText(["", "", "", "", "", ""]);
+  await expect(page.locator('section[data-route="/verificationScreen"]')).toBeVisible();
+});
+
+test("a known Google customer reaches the shell", async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole("button", { name: "Google" }).click();
+  await expectSignedIn(page, { isDemoLogin: false, userId: "user-2" });
+});
+
+test("the demo account reaches the shell with the demo flag", async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole("button", { name: "Demo login" }).click();
+  await expectSignedIn(page, { isDemoLogin: true, userId: "user-demo" });
+});
+
+test("a known guest device reaches the shell", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("standin.deviceId", "guest-device-1"));
+  await openLogin(page);
+  await page.getByRole("button", { name: "Continue as guest" }).click();
+  await expectSignedIn(page, { isDemoLogin: false, userId: "user-guest-1" });
+});
+
+test("a double back on login leaves the app", async ({ page }) => {
+  await openLogin(page);
+  await page.evaluate(() => window.__appTest?.pressBack());
+  await expect(page.getByTestId("back-press-hint")).toHaveText("Press back again to exit");
+  expect(await page.evaluate(() => window.__appTest?.exitCount())).toBe(0);
+  await page.evaluate(() => window.__appTest?.pressBack());
+  expect(await page.evaluate(() => window.__appTest?.exitCount())).toBe(1);
+  await expect(page.locator('section[data-route="/logInScreen"]')).toBeVisible();
+});

@@ -1,0 +1,113 @@
+import { AppForm } from "../../../app/app_common/app_form.tsx";
+import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
+import { AppButton } from "../../../app/app_common/common_button.tsx";
+import { AppText } from "../../../app/app_common/common_text.tsx";
+import { assetUrl } from "../../../app/app_common/image_path.ts";
+import { PhoneNoTextField } from "../../../app/app_common/phone_no_text_field.tsx";
+import { AppColors, argb } from "../../../app/constants/app_colors.ts";
+import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
+import type { LoginController } from "./login_controller.ts";
+import styles from "./login_screen.module.css";
+
+const subtitleColour = argb(0xff9c9c9c);
+const fieldFill = argb(0xfff2f6fc);
+const flatText = argb(0xff1964e9);
+
+function Background() {
+  return <img className={styles.background} src={assetUrl("assets/images/login_bg.png")} alt="" />;
+}
+
+function SocialCard({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.socialCard} onClick={onTap}>
+      <AppImageAsset path={icon} width={24} height={24} />
+      <AppText text={label} fontSize={14} fontWeight={500} color={AppColors.primaryText} />
+    </button>
+  );
+}
+
+function FlatButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <AppButton
+      text={text}
+      isGradient={false}
+      color={fieldFill}
+      textColor={flatText}
+      fontSize={14}
+      height={44}
+      radius={10}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The white card: titles, the phone field and every way to sign in. */
+function BottomCard({ controller }: { controller: LoginController }) {
+  return (
+    <div className={styles.card} data-testid="login-card">
+      <div className={styles.titles}>
+        <AppText
+          text="loginText"
+          fontSize={22}
+          fontWeight={700}
+          color={AppColors.primaryText}
+          textAlign="center"
+        />
+        <AppText
+          text="userLoginSubtitle"
+          fontSize={13}
+          fontWeight={400}
+          color={subtitleColour}
+          textAlign="center"
+        />
+      </div>
+      <div className={styles.divider} />
+      <AppForm formKey={controller.formKey}>
+        <PhoneNoTextField
+          controller={controller.phoneController}
+          dialCode={controller.dialCode}
+          labelText="mobileNumber"
+          hintText="enterMobileNumber"
+          fillColor={fieldFill}
+          countryButtonColor={AppColors.white}
+          radius={12}
+          validator={(number) => controller.validatePhone(number)}
+          onCountryChanged={(country) => controller.onCountryChanged(country)}
+        />
+      </AppForm>
+      <AppButton
+        text="sendOtp"
+        height={48}
+        radius={28}
+        fontSize={16}
+        onTap={() => void controller.onLogin(AuthProviderType.phone)}
+      />
+      <div className={styles.orRow}>
+        <AppText text="orText" fontSize={13} fontWeight={400} color={subtitleColour} />
+      </div>
+      <div className={styles.pair}>
+        <SocialCard
+          icon="assets/svg/facebook.svg"
+          label="facebook"
+          onTap={() => void controller.onLogin(AuthProviderType.facebook)}
+        />
+        <SocialCard
+          icon="assets/svg/google.svg"
+          label="google"
+          onTap={() => void controller.onLogin(AuthProviderType.google)}
+        />
+      </div>
+      <div className={styles.pair}>
+        <FlatButton text="demoLogin" onTap={() => void controller.onDemoLogin()} />
+        <FlatButton text="continueAsGuest" onTap={() => void controller.onGuestLogin()} />
+      </div>
+    </div>
+  );
+}
+
+/** The builders of the login screen's parts. */
+export const LoginHelper = {
+  buildBackground: Background,
+  buildBottomCard: BottomCard,
+  _buildSocialCard: SocialCard,
+} as const;

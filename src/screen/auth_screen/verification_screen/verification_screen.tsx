@@ -1,0 +1,34 @@
+import { useState } from "react";
+import { AppCommonBackground } from "../../../app/app_common/app_backgrounds.tsx";
+import type { PhoneNumberModel } from "../../../app/model/route_arguments/phone_number_model.ts";
+import { useController } from "../../../platform/state/hooks.ts";
+import { Region } from "../../../platform/state/region.tsx";
+import { signInServices } from "../sign_in_services.ts";
+import { verificationRegion, VerificationController } from "./verification_controller.ts";
+import { VerificationHelper } from "./verification_helper.tsx";
+import styles from "./verification_screen.module.css";
+
+/** Takes the six-digit code sent to the number and signs the customer in with it. */
+export function VerificationScreen({ args }: { args: PhoneNumberModel }) {
+  const [helper] = useState(() => new VerificationHelper());
+  const controller = useController(
+    VerificationController,
+    () => new VerificationController(args, signInServices()),
+  );
+  return (
+    <AppCommonBackground
+      body={
+        <div className={styles.screen} data-testid="verification-screen">
+          {helper.buildBackground()}
+          {helper.buildBackButton()}
+          <div className={styles.scroller}>
+            <div className={styles.spacer} />
+            <Region of={controller} id={verificationRegion}>
+              {() => helper.buildCard(controller)}
+            </Region>
+          </div>
+        </div>
+      }
+    />
+  );
+}
