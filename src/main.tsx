@@ -31,8 +31,6 @@ function runApp(): void {
   document.title = AppUtils.platformName.value;
   AppTranslations.updateLocale(_getInitialLocale());
   AppNavigator.setRoutes(AppRoute.routes);
-  if (BuildConfig.exposesTestHooks)
-    void import("./app/route/route_test_hook.ts").then((m) => m.exposeOpenRoute(window.__appTest));
   AppNavigator.setExitApp(() => void appShell.exitApp());
   AppNavigator.attachSystemBack((onBack) => appShell.onBackButton(onBack));
   void AppNavigator.offAllNamed(AppRoute.initialRoute(location.pathname));

@@ -4,6 +4,7 @@ import { AppNavigator } from "../app/route/app_navigator.ts";
 import type { RouteName } from "../app/route/route_args.ts";
 import { Get } from "../platform/state/registry.ts";
 import { ProfessionalDetailController } from "../screen/user_flow/professional_detail_screen/professional_detail_controller.ts";
+import { navigateToProvider } from "../screen/user_flow/professional_detail_screen/profile_entry_points.ts";
 import { DeepLinkServices } from "./deep_link_services.ts";
 
 const requested: [RouteName, unknown][] = [];
@@ -38,22 +39,22 @@ afterEach(() => {
 describe("share links and the provider link", () => {
   it("builds the provider's share link on the web host, query-encoded", () => {
     expect(DeepLinkServices.createProviderShareLink("p 1&x")).toMatch(
-      /^https:\/\/[^/?]+\?pageRoutes=provider&id=p\+1%26x$/,
+      /^https:\/\/[^/?]+\?pageRoutes=provider&id=p%201%26x$/,
     );
   });
 
   it("opens a profile when none is open, and re-targets the one on top", async () => {
-    await DeepLinkServices.navigateToProvider("");
+    await navigateToProvider("");
     expect(requested).toEqual([]);
-    await DeepLinkServices.navigateToProvider("p1");
+    await navigateToProvider("p1");
     expect(requested).toEqual([["/professionalDetailScreen", "p1"]]);
 
     await AppNavigator.offAllNamed("/professionalDetailScreen", "p1");
     const profile = openProfile("p1");
     profile.selectedServiceIds = ["s1"];
-    await DeepLinkServices.navigateToProvider("p1");
+    await navigateToProvider("p1");
     expect(profile.selectedServiceIds).toEqual(["s1"]);
-    await DeepLinkServices.navigateToProvider("p2");
+    await navigateToProvider("p2");
     expect(profile.providerId).toBe("p2");
     expect(profile.selectedServiceIds).toEqual([]);
     expect(requested).toHaveLength(1);

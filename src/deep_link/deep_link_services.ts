@@ -1,5 +1,5 @@
+import { encodeQueryValue } from "../app/api/query_string.ts";
 import { BuildConfig } from "../app/constants/build_config.ts";
-import { AppLogger } from "../utils/app_logger.ts";
 
 /** Incoming app links, and the share links of pages. */
 export class DeepLinkServices {
@@ -20,23 +20,10 @@ export class DeepLinkServices {
 
   /** The share link of a page: the web host with `pageRoutes` and `id`, query-encoded. */
   static onGenerateLink(id: string, type: string): string {
-    const query = new URLSearchParams({ pageRoutes: type, id });
-    return `https://${BuildConfig.deepLinkHost}?${query.toString()}`;
+    return `https://${BuildConfig.deepLinkHost}?pageRoutes=${encodeQueryValue(type)}&id=${encodeQueryValue(id)}`;
   }
 
   static createProviderShareLink(id: string): string {
     return DeepLinkServices.onGenerateLink(id, "provider");
-  }
-
-  /** Opens the professional, in the profile on top when one is open; an empty id does nothing. */
-  static async navigateToProvider(id: string): Promise<void> {
-    if (id === "") return;
-    try {
-      // The profile's module loads with its screen, not with the start bundle.
-      const link = await import("../screen/user_flow/professional_detail_screen/profile_entry_points.ts");
-      await link.navigateToProvider(id);
-    } catch (error) {
-      AppLogger.errorLog(`navigateToProvider failed: ${String(error)}`);
-    }
   }
 }

@@ -1,8 +1,7 @@
 import { CalendarController } from "../../../app/app_common/calendar/calendar_controller.ts";
 import { CalendarIds, type CalendarId } from "../../../app/app_common/calendar/calendar_rules.ts";
-import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
+import type { Services1 } from "../../../app/model/offering_records.ts";
 import { Locator } from "../../../platform/locator.ts";
-import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
@@ -10,20 +9,10 @@ import { AppUtils } from "../../../utils/app_utils.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
-import { AddressResponseModel, type AddressModel } from "../my_addresses_screen/address_model.ts";
-import { mergeSavedAddress } from "../my_addresses_screen/address_merge.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { ProfessionalDetailModel } from "./model/professional_detail_model.ts";
-import {
-  GetProviderReviewsModel,
-  GetProviderWiseGalleryModel,
-  GetProviderWisePackagesModel,
-  GetProviderWiseServicesModel,
-  type PageModel,
-  type ProviderGalleryData,
-  type ProviderReviewItem,
-} from "./model/provider_page_models.ts";
-import { PagedList } from "./paged_list.ts";
+import { ProfessionalAddressesController } from "./professional_detail_addresses.ts";
+import { ProfessionalDetailIds } from "./professional_detail_lists.ts";
 import { PageScrollController, SectionAnchor } from "./page_scroll.ts";
 import {
   bookingProblem,
@@ -33,7 +22,6 @@ import {
   readSlotAnswer,
   slotQuery,
   slotsAfterError,
-  sortChosenFirst,
   totalMinutes,
   totalServicesPrice,
   VisitCode,
@@ -47,7 +35,7 @@ import {
 import { ProfessionalReport, type ReportSources } from "./professional_report.ts";
 import { defaultProfileUi } from "./profile_ui.ts";
 
-export const ProfessionalDetailIds = { page: "id_professional_detail", report: "id_report" } as const;
+export { ProfessionalDetailIds } from "./professional_detail_lists.ts";
 
 export const professionalTabs = ["services", "packages", "about", "gallery", "videos", "reviews"] as const;
 export type ProfessionalTab = (typeof professionalTabs)[number];
@@ -77,7 +65,7 @@ function afterNextFrame(step: () => void): void {
  * calendar, tagged by the route entry. Every load carries the profile's generation, which a
  * re-target bumps: an answer for an earlier professional is dropped.
  */
-export class ProfessionalDetailController extends Controller {
+export class ProfessionalDetailController extends ProfessionalAddressesController {
   static readonly tabs = professionalTabs;
 
   /** The registration tag of the profile in the route entry `entryKey`. */
@@ -95,34 +83,22 @@ export class ProfessionalDetailController extends Controller {
     return ProfessionalDetailController.openControllers().at(-1);
   }
 
-  readonly homeRepository: HomeRepository;
   readonly #appointments: () => AppointmentRepository;
-  readonly #addresses: () => AddressRepository;
   readonly #savedPoint: () => { latitude?: number; longitude?: number };
   readonly ui: ProfileUi;
   readonly actions: ProfessionalDetailActions;
   readonly report: ProfessionalReport;
   readonly calendarId: CalendarId;
 
-  providerId: string | undefined;
   providerDetails: ProfessionalDetailModel | undefined;
   isLoading = false;
-  readonly services = new PagedList<Services1>();
-  readonly packages = new PagedList<Packages1>();
-  readonly gallery = new PagedList<ProviderGalleryData>();
-  readonly videos = new PagedList<ProviderGalleryData>();
-  readonly reviews = new PagedList<ProviderReviewItem>();
   selectedTab: ProfessionalTab = "services";
   readonly scrollController: PageScrollController;
   readonly servicesSheetScrollController = new PageScrollController();
   isAppBarCollapsed = false;
   providerAddress = "";
-  selectedServiceIds: string[] = [];
   selectedVisitType: number = VisitCode.none;
   isDefaultVisitTypeApplied = false;
-  addressList: AddressModel[] = [];
-  isAddressLoading = false;
-  selectedAddressId = "";
   readonly serviceSearchController = new Rx<string>("");
   readonly visitTypeKey = new SectionAnchor();
   readonly servicesKey = new SectionAnchor();
@@ -131,7 +107,6 @@ export class ProfessionalDetailController extends Controller {
   /** Changes when the calendar is renewed, so that its views bind the new one. */
   calendarVersion = 0;
 
-  #generation = 0;
   #slotLoad = 0;
   readonly #stopListening: (() => void)[] = [];
 
@@ -140,12 +115,10 @@ export class ProfessionalDetailController extends Controller {
     readonly tag: string,
     deps: ProfessionalDetailDeps = {},
   ) {
-    super();
-    this.homeRepository = deps.homeRepository ?? new HomeRepositoryImpl();
-    const appointments = deps.appointmentRepository;
     const addresses = deps.addressRepository;
+    super(deps.homeRepository ?? new HomeRepositoryImpl(), () => addresses ?? Locator.get(AddressRepository));
+    const appointments = deps.appointmentRepository;
     this.#appointments = () => appointments ?? Locator.get(AppointmentRepository);
-    this.#addresses = () => addresses ?? Locator.get(AddressRepository);
     this.#savedPoint =
       deps.savedPoint ?? (() => ({ latitude: GeoUtils.savedLatitude, longitude: GeoUtils.savedLongitude }));
     this.ui = { ...defaultProfileUi(), ...deps.ui };
@@ -153,10 +126,6 @@ export class ProfessionalDetailController extends Controller {
     this.calendarId = `${CalendarIds.professionalDetail}:${tag}`;
     this.actions = new ProfessionalDetailActions(this, deps.actions);
     this.report = new ProfessionalReport(this, deps.report);
-  }
-
-  get serviceList(): Services1[] {
-    return this.services.items;
   }
 
   get isFavourite(): boolean {
@@ -169,16 +138,6 @@ export class ProfessionalDetailController extends Controller {
 
   get profile() {
     return this.providerDetails?.data ?? null;
-  }
-
-  /** The generation loads compare against: a re-target bumps it. */
-  get generation(): number {
-    return this.#generation;
-  }
-
-  /** Whether a load started in `generation` may still change the profile. */
-  isCurrent(generation: number): boolean {
-    return generation === this.#generation && !this.isClosed;
   }
 
   get calendar(): CalendarController | undefined {
@@ -213,11 +172,10 @@ export class ProfessionalDetailController extends Controller {
    * choices and lists of the previous one go, the page returns to its top and a new calendar starts.
    */
   retarget(id: string): void {
-    this.#generation++;
+    this.startGeneration();
     this.#slotLoad++;
     this.providerId = id;
     this.selectedServiceIds = [];
-    for (const list of [this.services, this.packages, this.gallery, this.videos, this.reviews]) list.clear();
     if (this.scrollController.hasClients) this.scrollController.jumpTo(0);
     Get.remove(CalendarController, { tag: this.calendarId });
     this.#ensureCalendar();
@@ -226,12 +184,8 @@ export class ProfessionalDetailController extends Controller {
     this.init();
   }
 
-  rebuild(): void {
-    this.update([ProfessionalDetailIds.page]);
-  }
-
   async fetchProviderDetails(id: string): Promise<void> {
-    const generation = this.#generation;
+    const generation = this.generation;
     this.isLoading = true;
     this.rebuild();
     try {
@@ -276,77 +230,6 @@ export class ProfessionalDetailController extends Controller {
     void this.fetchAvailableSlots();
   }
 
-  fetchProviderWiseServices(id: string): Promise<void> {
-    return this.#firstPage(this.services, "Error fetching provider wise services: ", {
-      load: () => this.homeRepository.getProviderWiseServices(id),
-      read: (json) => GetProviderWiseServicesModel.fromJson(json),
-      convert: (row) => row.toServices1(),
-      after: () => this._sortServices(),
-    });
-  }
-
-  fetchProviderWisePackages(id: string): Promise<void> {
-    return this.#firstPage(this.packages, "Error fetching provider wise packages: ", {
-      load: () => this.homeRepository.getProviderWisePackages(id),
-      read: (json) => GetProviderWisePackagesModel.fromJson(json),
-    });
-  }
-
-  fetchProviderWiseGallery(id: string, type: 1 | 2): Promise<void> {
-    return this.#firstPage(
-      type === 1 ? this.gallery : this.videos,
-      `Error fetching provider wise gallery (type ${type}): `,
-      {
-        load: () => this.homeRepository.getProviderWiseGallery(id, type),
-        read: (json) => GetProviderWiseGalleryModel.fromJson(json),
-      },
-    );
-  }
-
-  fetchProviderReviews(id: string): Promise<void> {
-    return this.#firstPage(this.reviews, "Error fetching provider reviews: ", {
-      load: () => this.homeRepository.getProviderReviews(id),
-      read: (json) => GetProviderReviewsModel.fromJson(json),
-    });
-  }
-
-  loadMoreServices(): Promise<void> {
-    return this.#nextPage(this.services, "Error in loadMoreServices: ", {
-      load: (cursor) => this.homeRepository.getProviderWiseServices(this.providerId ?? "", { cursor }),
-      read: (json) => GetProviderWiseServicesModel.fromJson(json),
-      convert: (row) => row.toServices1(),
-      after: () => this._sortServices(),
-    });
-  }
-
-  loadMorePackages(): Promise<void> {
-    return this.#nextPage(this.packages, "Error in loadMorePackages: ", {
-      load: (cursor) => this.homeRepository.getProviderWisePackages(this.providerId ?? "", { cursor }),
-      read: (json) => GetProviderWisePackagesModel.fromJson(json),
-    });
-  }
-
-  loadMoreGallery(): Promise<void> {
-    return this.#nextPage(this.gallery, "Error in loadMoreGallery: ", {
-      load: (cursor) => this.homeRepository.getProviderWiseGallery(this.providerId ?? "", 1, { cursor }),
-      read: (json) => GetProviderWiseGalleryModel.fromJson(json),
-    });
-  }
-
-  loadMoreVideos(): Promise<void> {
-    return this.#nextPage(this.videos, "Error in loadMoreVideos: ", {
-      load: (cursor) => this.homeRepository.getProviderWiseGallery(this.providerId ?? "", 2, { cursor }),
-      read: (json) => GetProviderWiseGalleryModel.fromJson(json),
-    });
-  }
-
-  loadMoreReviews(): Promise<void> {
-    return this.#nextPage(this.reviews, "Error in loadMoreReviews: ", {
-      load: (cursor) => this.homeRepository.getProviderReviews(this.providerId ?? "", { cursor }),
-      read: (json) => GetProviderReviewsModel.fromJson(json),
-    });
-  }
-
   /** Collapse past 200; near the end, the next page of the current tab (services and about page nothing). */
   _scrollListener(): void {
     const position = this.scrollController.position;
@@ -372,11 +255,6 @@ export class ProfessionalDetailController extends Controller {
     if (position === undefined || this.serviceSearchController.value.trim() !== "") return;
     if (position.pixels >= position.maxScrollExtent - 150 && this.services.canLoadMore)
       void this.loadMoreServices();
-  }
-
-  /** Chosen services first (a stable sort); nothing moves while none is chosen. */
-  _sortServices(): void {
-    this.services.items = sortChosenFirst(this.services.items, this.selectedServiceIds);
   }
 
   selectTab(key: ProfessionalTab): void {
@@ -447,7 +325,7 @@ export class ProfessionalDetailController extends Controller {
     } else {
       this.selectedVisitType = code;
       this.selectedServiceIds = idsKeptForVisitType(this.services.items, this.selectedServiceIds, code);
-      this.#loadAddressesForHomeVisit(code);
+      this.loadAddressesForHomeVisit(code);
     }
     this.selectedAddressId = "";
     this.rebuild();
@@ -462,76 +340,7 @@ export class ProfessionalDetailController extends Controller {
     if (code === undefined) return;
     this.selectedVisitType = code;
     this.isDefaultVisitTypeApplied = true;
-    this.#loadAddressesForHomeVisit(code);
-    this.rebuild();
-  }
-
-  #loadAddressesForHomeVisit(code: number): void {
-    if (code === VisitCode.homeVisit && this.addressList.length === 0 && !this.isAddressLoading)
-      void this.fetchAddresses();
-  }
-
-  /** The first page of saved addresses; only an answer that says yes replaces the list. */
-  async fetchAddresses(): Promise<void> {
-    const generation = this.#generation;
-    this.isAddressLoading = true;
-    this.rebuild();
-    try {
-      const answer = await this.#addresses().getAddresses();
-      if (!this.isCurrent(generation) || answer === undefined || answer === null) return;
-      const model = AddressResponseModel.fromJson(answer);
-      if (model.status !== true) return;
-      this.addressList = model.data ?? [];
-      this.#keepAddressChoiceValid();
-    } catch (error) {
-      AppLogger.debugLog(`Error fetching addresses in ProfessionalDetailController: ${String(error)}`);
-    } finally {
-      this.isAddressLoading = false;
-      this.rebuild();
-    }
-  }
-
-  #keepAddressChoiceValid(): void {
-    const list = this.addressList;
-    if (this.selectedAddressId === "") {
-      const chosen = list.find((address) => address.isDefault === true) ?? list[0];
-      this.selectedAddressId = chosen?.id ?? "";
-    } else if (!list.some((address) => address.id === this.selectedAddressId)) {
-      this.selectedAddressId = list[0]?.id ?? "";
-    }
-  }
-
-  selectAddress(id: string | null | undefined): void {
-    if (id === null || id === undefined) return;
-    this.selectedAddressId = id;
-    this.rebuild();
-  }
-
-  /** Removed at once; a refusal or no answer puts the list and the choice back. */
-  async deleteAddress(id: string | null | undefined): Promise<void> {
-    if (id === null || id === undefined) return;
-    const earlierList = this.addressList;
-    const earlierChoice = this.selectedAddressId;
-    this.addressList = earlierList.filter((address) => address.id !== id);
-    if (earlierChoice === id) this.selectedAddressId = this.addressList[0]?.id ?? "";
-    this.rebuild();
-    let confirmed = false;
-    try {
-      const answer: unknown = await this.#addresses().deleteAddress(id);
-      confirmed = typeof answer === "object" && answer !== null && Reflect.get(answer, "status") === true;
-    } catch (error) {
-      AppLogger.debugLog(`Error deleting address: ${String(error)}`);
-    }
-    if (confirmed || this.isClosed) return;
-    this.addressList = earlierList;
-    this.selectedAddressId = earlierChoice;
-    this.rebuild();
-  }
-
-  /** The map page saved an address: merged by the shared rule; a new one becomes the chosen one. */
-  onAddressSaved(address: AddressModel, index: number | null | undefined, isEdit: boolean): void {
-    this.addressList = mergeSavedAddress(this.addressList, address, { isEdit, position: index });
-    if (!isEdit) this.selectedAddressId = address.id ?? "";
+    this.loadAddressesForHomeVisit(code);
     this.rebuild();
   }
 
@@ -548,7 +357,7 @@ export class ProfessionalDetailController extends Controller {
     if (providerId === undefined || providerId === "") return;
     const calendar = this.#ensureCalendar();
     const load = ++this.#slotLoad;
-    const generation = this.#generation;
+    const generation = this.generation;
     const day = calendar.selectedDay;
     calendar.isLoading = true;
     calendar.update([this.calendarId]);
@@ -624,79 +433,4 @@ export class ProfessionalDetailController extends Controller {
     calendar.onChanged = () => this.rebuild();
     return calendar;
   }
-
-  async #firstPage<T extends { readonly _id: string | null }, R>(
-    list: PagedList<T>,
-    logText: string,
-    step: {
-      load: () => Promise<unknown>;
-      read: (json: unknown) => PageModel<R>;
-      convert?: (row: R) => T;
-      after?: () => void;
-    },
-  ): Promise<void> {
-    const generation = this.#generation;
-    list.beginFirstPage();
-    this.rebuild();
-    try {
-      const answer = await step.load();
-      if (!this.isCurrent(generation) || !isAnswerObject(answer)) return;
-      const page = step.read(answer);
-      if (!page.isUsable || page.data === null) return;
-      list.setFirstPage(
-        page.data.map((row) => (step.convert ? step.convert(row) : (row as unknown as T))),
-        page.nextCursor,
-      );
-      step.after?.();
-    } catch (error) {
-      AppLogger.debugLog(`${logText}${String(error)}`);
-    } finally {
-      if (this.isCurrent(generation)) {
-        list.isFirstLoading = false;
-        this.rebuild();
-      }
-    }
-  }
-
-  async #nextPage<T extends { readonly _id: string | null }, R>(
-    list: PagedList<T>,
-    logText: string,
-    step: {
-      load: (cursor: string) => Promise<unknown>;
-      read: (json: unknown) => PageModel<R>;
-      convert?: (row: R) => T;
-      after?: () => void;
-    },
-  ): Promise<void> {
-    if (!list.canLoadMore || list.nextCursor === null) return;
-    const generation = this.#generation;
-    list.isLoadingMore = true;
-    this.rebuild();
-    try {
-      const answer = await step.load(list.nextCursor);
-      if (!this.isCurrent(generation)) return;
-      const page = isAnswerObject(answer) ? step.read(answer) : undefined;
-      if (page === undefined || !page.isUsable || page.data === null) {
-        list.stopPaging();
-        return;
-      }
-      list.appendPage(
-        page.data.map((row) => (step.convert ? step.convert(row) : (row as unknown as T))),
-        page.nextCursor,
-      );
-      step.after?.();
-    } catch (error) {
-      AppLogger.debugLog(`${logText}${String(error)}`);
-      if (this.isCurrent(generation)) list.stopPaging();
-    } finally {
-      if (this.isCurrent(generation)) {
-        list.isLoadingMore = false;
-        this.rebuild();
-      }
-    }
-  }
-}
-
-function isAnswerObject(answer: unknown): boolean {
-  return typeof answer === "object" && answer !== null && !Array.isArray(answer);
 }
