@@ -9,10 +9,11 @@ const profileRoute = "/professionalDetailScreen";
 
 /**
  * The provider link's step into the profile (`DeepLinkServices.navigateToProvider` loads this module
- * and calls it; an empty id is dropped there). Opens the professional: a new profile when none is open; otherwise closes routes down to the
+ * and calls it). An empty id does nothing. Opens the professional: a new profile when none is open; otherwise closes routes down to the
  * topmost profile and shows the professional there (a re-target), or opens one when none is on top.
  */
 export async function navigateToProvider(id: string): Promise<void> {
+  if (id === "") return;
   try {
     await showProvider(id);
   } catch (error) {
