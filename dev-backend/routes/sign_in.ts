@@ -235,6 +235,8 @@ export function signInRoutes(
       ...others,
       { email, code, expiresAt: Date.now() + otpValidMs(), verified: false },
     ]);
+    // The demo has no mail: the code is printed, as the Auth emulator prints its SMS codes.
+    if (!testMode) console.log(`E-mail code for ${email}: ${code}`);
     return ok("OTP sent successfully");
   });
 

@@ -90,3 +90,28 @@ export function KeyboardArrowDownIcon({ size, color }: IconProps) {
     </svg>
   );
 }
+
+/** A white mark on a filled circle. */
+function CircleMarkIcon({ size, color, mark }: IconProps & { readonly mark: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path
+        d={mark}
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+export function CheckCircleIcon(props: IconProps) {
+  return <CircleMarkIcon {...props} mark="M7.5 12.5 L10.5 15.5 L16.5 9" />;
+}
+
+export function CancelIcon(props: IconProps) {
+  return <CircleMarkIcon {...props} mark="M9 9 L15 15 M15 9 L9 15" />;
+}

@@ -53,6 +53,11 @@ const ProfessionalDetailScreen = lazy(() =>
     default: m.ProfessionalDetailScreen,
   })),
 );
+const RegistrationScreen = lazy(() =>
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
+    default: m.RegistrationScreen,
+  })),
+);
 const DevKitScreen = lazy(() =>
   import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
 );
@@ -73,6 +78,7 @@ export class AppRoute {
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/professionalDetailScreen": page(lazyPage(ProfessionalDetailScreen)),
+    "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
   };
 

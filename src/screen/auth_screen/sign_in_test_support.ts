@@ -120,7 +120,9 @@ export class FakeAuth extends AuthRepository {
 
   #answer(name: AuthCall, args: unknown[]): Promise<unknown> {
     this.calls.push({ name, args });
-    return Promise.resolve(this.answers[name]);
+    const answer = this.answers[name];
+    // An answer given as a function answers each call itself (a pending or failing call).
+    return answer instanceof Function ? Promise.resolve(answer(...args)) : Promise.resolve(answer);
   }
 
   doesMobileOrEmailExists(...args: unknown[]) {
