@@ -3,6 +3,7 @@ import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
+import { OpenProfile } from "../screen/user_flow/professional_detail_screen/open_profile.ts";
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
@@ -37,14 +38,10 @@ export function settingsRefreshRow<C extends Controller>(
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
   settingsRefreshRow(UserBottomBarController, { regionId: "idBottomBar" }),
-  // The profile's module loads with its screen; an open profile has it loaded already.
-  {
-    name: "ProfessionalDetailController",
-    refresh: () =>
-      void import("../screen/user_flow/professional_detail_screen/profile_entry_points.ts").then((m) =>
-        m.refreshOpenProfiles(),
-      ),
-  },
+  settingsRefreshRow(OpenProfile, {
+    regionId: "id_professional_detail",
+    trim: (profile) => profile.trimToServiceLimit(),
+  }),
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */

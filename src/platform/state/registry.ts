@@ -97,9 +97,8 @@ export class InstanceRegistry {
 
   /** Every instance registered under `Class`, whatever its tag, oldest registration first. */
   findAll<T>(Class: ClassToken<T>): T[] {
-    return [...(this.#slots.get(Class)?.values() ?? [])]
-      .sort((a, b) => a.seq - b.seq)
-      .map((entry) => entry.instance as T);
+    // A tag's entry is set anew on every put, so the map's order is the registration order.
+    return [...(this.#slots.get(Class)?.values() ?? [])].map((entry) => entry.instance as T);
   }
 
   isRegistered(Class: ClassToken<unknown>, tag?: string): boolean {

@@ -13,6 +13,7 @@ import { AddressRepository } from "../my_addresses_screen/address_repository.ts"
 import { ProfessionalDetailModel } from "./model/professional_detail_model.ts";
 import { ProfessionalAddressesController } from "./professional_detail_addresses.ts";
 import { ProfessionalDetailIds } from "./professional_detail_lists.ts";
+import { OpenProfile } from "./open_profile.ts";
 import { PageScrollController, SectionAnchor } from "./page_scroll.ts";
 import {
   bookingProblem,
@@ -145,6 +146,7 @@ export class ProfessionalDetailController extends ProfessionalAddressesControlle
   }
 
   override onInit(): void {
+    Get.put(this, { tag: this.tag, as: OpenProfile });
     this.#stopListening.push(
       this.scrollController.addListener(() => this._scrollListener()),
       this.servicesSheetScrollController.addListener(() => this._servicesSheetScrollListener()),

@@ -1,5 +1,4 @@
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
-import { Controller } from "../../../platform/state/controller.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import type { HomeRepository } from "../home_screen/home_repository.ts";
 import {
@@ -11,6 +10,7 @@ import {
   type ProviderGalleryData,
   type ProviderReviewItem,
 } from "./model/provider_page_models.ts";
+import { OpenProfile } from "./open_profile.ts";
 import { PagedList } from "./paged_list.ts";
 import { sortChosenFirst } from "./professional_booking.ts";
 
@@ -24,7 +24,7 @@ function isAnswerObject(answer: unknown): boolean {
  * The profile's five paged lists and their loads. Every load carries the profile's generation: an
  * answer that comes after a re-target is dropped.
  */
-export abstract class ProfessionalListsController extends Controller {
+export abstract class ProfessionalListsController extends OpenProfile {
   providerId: string | undefined;
   readonly services = new PagedList<Services1>();
   readonly packages = new PagedList<Packages1>();

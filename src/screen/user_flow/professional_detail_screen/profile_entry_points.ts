@@ -1,9 +1,8 @@
-// What reaches an open profile from outside its screen: the provider link and the settings change.
+// The provider link's way into an open profile.
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { settingsRefreshRow } from "../../../socket/socket_listen.ts";
-import { ProfessionalDetailController, ProfessionalDetailIds } from "./professional_detail_controller.ts";
+import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 
 const profileRoute = "/professionalDetailScreen";
 
@@ -34,12 +33,4 @@ async function showProvider(id: string): Promise<void> {
     return;
   }
   void AppNavigation.onProfessionalDetailScreen(id);
-}
-
-/** After a settings change: every open profile keeps its earliest choices within the limit, then rebuilds. */
-export function refreshOpenProfiles(): void {
-  settingsRefreshRow(ProfessionalDetailController, {
-    regionId: ProfessionalDetailIds.page,
-    trim: (controller) => controller.trimToServiceLimit(),
-  }).refresh();
 }
