@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { BlockRepository } from "../block_screen/block_repository.ts";
-import { HomeRepository } from "../home_screen/home_repository.ts";
 import { ReviewsRepository } from "../reviews_screen/reviews_repository.ts";
 import { WishlistRepository } from "../saved_reels_screen/wishlist_repository.ts";
 import { ProfessionalDetailData } from "./model/professional_detail_model.ts";
@@ -10,9 +9,10 @@ import { ProviderReviewItem } from "./model/provider_page_models.ts";
 import { chatArguments, directionsLink, shareName } from "./professional_actions.ts";
 import { blockedProviderRow } from "./professional_detail_actions.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
+import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
 
-class Home extends HomeRepository {
+class Home implements ProfileQueries {
   data: Record<string, unknown> = { _id: "p1", businessName: "Glow", latitude: 12, longitude: 77.5 };
   getProviderDetails = async () => ({ status: true, data: this.data });
   getProviderWiseServices = async () => undefined;

@@ -1,9 +1,8 @@
 import { AppLogger } from "../../../utils/app_logger.ts";
-import type { HomeRepository } from "../home_screen/home_repository.ts";
 import { AddressResponseModel, type AddressModel } from "../my_addresses_screen/address_model.ts";
 import { mergeSavedAddress } from "../my_addresses_screen/address_merge.ts";
 import type { AddressRepository } from "../my_addresses_screen/address_repository.ts";
-import { ProfessionalListsController } from "./professional_detail_lists.ts";
+import { ProfessionalListsController, type ProfileQueries } from "./professional_detail_lists.ts";
 import { VisitCode } from "./professional_booking.ts";
 
 /** The customer's saved addresses as the profile keeps them for a home visit. */
@@ -13,7 +12,7 @@ export abstract class ProfessionalAddressesController extends ProfessionalListsC
   selectedAddressId = "";
   readonly #addresses: () => AddressRepository;
 
-  constructor(homeRepository: HomeRepository, addresses: () => AddressRepository) {
+  constructor(homeRepository: ProfileQueries, addresses: () => AddressRepository) {
     super(homeRepository);
     this.#addresses = addresses;
   }

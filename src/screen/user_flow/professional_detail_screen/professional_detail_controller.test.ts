@@ -3,10 +3,10 @@ import { Get } from "../../../platform/state/registry.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
-import { HomeRepository } from "../home_screen/home_repository.ts";
 import { AddressModel } from "../my_addresses_screen/address_model.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
+import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
 
 type Answer = unknown | (() => Promise<unknown>);
@@ -23,7 +23,7 @@ function deferred() {
 
 const page = (data: unknown[], nextCursor = "") => ({ status: true, data, nextCursor });
 
-class FakeHome extends HomeRepository {
+class FakeHome implements ProfileQueries {
   details: Answer = { status: true, data: { _id: "p1", businessName: "Glow" } };
   services: Answer = page([]);
   packages: Answer = page([]);

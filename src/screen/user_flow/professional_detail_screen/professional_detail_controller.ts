@@ -8,11 +8,11 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
-import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
+import { HomeRepositoryImpl } from "../home_screen/home_repository.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { ProfessionalDetailModel } from "./model/professional_detail_model.ts";
 import { ProfessionalAddressesController } from "./professional_detail_addresses.ts";
-import { ProfessionalDetailIds } from "./professional_detail_lists.ts";
+import { ProfessionalDetailIds, type ProfileQueries } from "./professional_detail_lists.ts";
 import { OpenProfile } from "./open_profile.ts";
 import { PageScrollController, SectionAnchor } from "./page_scroll.ts";
 import {
@@ -45,7 +45,7 @@ export type ProfessionalTab = (typeof professionalTabs)[number];
 export const collapseOffset = 200;
 
 export interface ProfessionalDetailDeps {
-  readonly homeRepository?: HomeRepository;
+  readonly homeRepository?: ProfileQueries;
   readonly appointmentRepository?: AppointmentRepository;
   readonly addressRepository?: AddressRepository;
   /** The customer's saved point, each half only when the pair is valid. */

@@ -14,6 +14,16 @@ import { OpenProfile } from "./open_profile.ts";
 import { PagedList } from "./paged_list.ts";
 import { sortChosenFirst } from "./professional_booking.ts";
 
+/** The discovery queries the profile asks. */
+export type ProfileQueries = Pick<
+  HomeRepository,
+  | "getProviderDetails"
+  | "getProviderWiseServices"
+  | "getProviderWisePackages"
+  | "getProviderWiseGallery"
+  | "getProviderReviews"
+>;
+
 export const ProfessionalDetailIds = { page: "id_professional_detail", report: "id_report" } as const;
 
 function isAnswerObject(answer: unknown): boolean {
@@ -34,7 +44,7 @@ export abstract class ProfessionalListsController extends OpenProfile {
   selectedServiceIds: string[] = [];
   #generation = 0;
 
-  constructor(readonly homeRepository: HomeRepository) {
+  constructor(readonly homeRepository: ProfileQueries) {
     super();
   }
 
