@@ -16,8 +16,9 @@ async function openProfile(page: Page, id = profileId): Promise<void> {
 
 const toast = (page: Page) => page.getByRole("status");
 
+/** Toasts show one at a time, 2 s each: a toast may wait behind others. */
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page).filter({ hasText: text })).toBeVisible();
+  await expect(toast(page).filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
 }
 
 const serviceRow = (page: Page, name: string) => page.getByTestId("service-row").filter({ hasText: name });
@@ -190,21 +191,35 @@ test.describe("professional profile", () => {
       .poll(() => page.evaluate(() => window.__appTest?.lastSharedText()))
       .toMatch(/^Aarav's Hair Studio\nhttps:\/\/.+\?pageRoutes=provider&id=pro-aarav$/);
     await page.getByRole("button", { name: "Chat" }).click();
-    await expect.poll(() => lastRoute(page)).toMatchObject({
-      name: "/chatConversationScreen",
-      args: { name: "Aarav's Hair Studio", providerId: profileId, status: 1, isFlagged: false },
-    });
+    await expect
+      .poll(() => lastRoute(page))
+      .toMatchObject({
+        name: "/chatConversationScreen",
+        args: { name: "Aarav's Hair Studio", providerId: profileId, status: 1, isFlagged: false },
+      });
   });
 
-  test("a block closes the profile", async ({ page, signIn }) => {
+  test("a block closes the profile; on the blocked profile an unblock keeps it open", async ({
+    page,
+    signIn,
+  }) => {
     await signIn();
     await openProfile(page);
     await expect(page.getByTestId("profile-header").getByText("Aarav's Hair Studio")).toBeVisible();
     await page.getByRole("button", { name: "More" }).click();
-    await page.getByRole("menuitem").filter({ hasText: "Block" }).click();
+    await page.locator('[role="menuitem"][data-value="block"]').click();
     // The second button blocks ("block" is also the profile tab's "Blocked professionals" in the seed).
     await page.getByRole("dialog").getByRole("button").nth(1).click();
     await expectToast(page, "Professional blocked successfully");
     await expect(page.getByTestId("professional-detail")).toHaveCount(0);
+
+    await openProfile(page);
+    await page.getByRole("button", { name: "More" }).click();
+    await page.locator('[role="menuitem"][data-value="unblock"]').click();
+    await page.getByRole("dialog").getByRole("button", { name: "Unblock" }).click();
+    await expectToast(page, "Professional unblocked successfully");
+    await expect(page.getByTestId("profile-header")).toBeVisible();
+    await page.getByRole("button", { name: "More" }).click();
+    await expect(page.locator('[role="menuitem"][data-value="block"]')).toBeVisible();
   });
 });
