@@ -8,6 +8,7 @@ import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
 import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from "./identity_accounts.ts";
 import { PhotoStore } from "./photos.ts";
+import { addressRoutes } from "./routes/addresses.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
@@ -106,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   geocodeRoutes(app, context);
   reportRoutes(app, context);
   reviewRoutes(app, context);
+  addressRoutes(app, context);
   professionalRoutes(app, context);
   return app;
 }

@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { StrictMode } from "react";
 import { main } from "./app_start.ts";
-import { BuildConfig } from "./app/constants/build_config.ts";
+import { BuildConfig, testHookBuild } from "./app/constants/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";
@@ -23,7 +23,7 @@ installFacilities(BuildConfig.facilities, {
 });
 applyTheme(document.documentElement);
 // Test builds only; the hooks load beside the start bundle.
-if (BuildConfig.exposesTestHooks)
+if (testHookBuild)
   void import("./app/route/route_request_hooks.ts").then((m) => m.installRouteRequestHooks(window.__appTest));
 
 function runApp(): void {
@@ -31,6 +31,8 @@ function runApp(): void {
   document.title = AppUtils.platformName.value;
   AppTranslations.updateLocale(_getInitialLocale());
   AppNavigator.setRoutes(AppRoute.routes);
+  if (testHookBuild)
+    void import("./app/route/route_test_hook.ts").then((hook) => hook.exposeOpenRoute(window.__appTest));
   AppNavigator.setExitApp(() => void appShell.exitApp());
   AppNavigator.attachSystemBack((onBack) => appShell.onBackButton(onBack));
   void AppNavigator.offAllNamed(AppRoute.initialRoute(location.pathname));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
 import { PrefService } from "../services/pref_service.ts";
-import { GeoUtils } from "./geo_utils.ts";
+import { GeoUtils, isValidPoint } from "./geo_utils.ts";
 
 describe("GeoUtils", () => {
   beforeEach(async () => {
@@ -30,5 +30,19 @@ describe("GeoUtils", () => {
     await PrefService.instance.setString("userLatitude", "12.5");
     await PrefService.instance.setDouble("userLongitude", 77.6);
     expect(GeoUtils.hasSavedLocation).toBe(false);
+  });
+});
+
+describe("isValidPoint", () => {
+  it.each([
+    [0, 0, false],
+    [0, 0.0001, true],
+    [90, -180, true],
+    [90.000001, 0, false],
+    [0, -180.000001, false],
+    [Number.NEGATIVE_INFINITY, 10, false],
+    [null, 10, false],
+  ])("(%s, %s) → %s", (latitude, longitude, valid) => {
+    expect(isValidPoint(latitude, longitude)).toBe(valid);
   });
 });

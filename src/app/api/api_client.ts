@@ -174,14 +174,14 @@ export class ApiClient {
     return this.#jsonRequest("PATCH", path, { token, uid }, body, true);
   }
 
-  /** DELETE with the JSON text of `body`, or with no body. */
+  /** DELETE with the JSON text of `body`, or with no body; `onStatus` as for `get`. */
   delete(
     path: string,
     token: string | undefined,
     uid: string | undefined,
-    { body }: { body?: unknown } = {},
+    { body, onStatus }: { body?: unknown; onStatus?: (status: number) => void } = {},
   ): Promise<unknown> {
-    return this.#jsonRequest("DELETE", path, { token, uid }, body, true);
+    return this.#jsonRequest("DELETE", path, { token, uid }, body, true, onStatus);
   }
 
   postMultipart(

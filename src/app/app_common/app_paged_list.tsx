@@ -22,6 +22,8 @@ export interface AppPagedListProps<T> {
   readonly noData: Omit<AppNoDataWidgetProps, "onRefresh">;
   /** Extra pixels rendered above and below the visible rows. */
   readonly overscan?: number;
+  /** Hears the list's scrolling element when it is mounted (none when it goes). */
+  readonly scrollerRef?: (element: HTMLElement | null) => void;
 }
 
 const withFooter = { Footer: AppPaginationLoading } as const;
@@ -38,6 +40,7 @@ export function AppPagedList<T>({
   isLoading = false,
   noData,
   overscan = 200,
+  scrollerRef,
 }: AppPagedListProps<T>) {
   // The item count a page was last asked for: one request per end of the list.
   const requestedAt = useRef(-1);
@@ -64,6 +67,9 @@ export function AppPagedList<T>({
         itemContent={(index, item) => itemBuilder(item, index)}
         endReached={endReached}
         components={hasMore ? withFooter : withoutFooter}
+        scrollerRef={
+          scrollerRef && ((element) => scrollerRef(element instanceof HTMLElement ? element : null))
+        }
       />
     </AppRefreshIndicator>
   );

@@ -25,6 +25,8 @@ export interface AppTextProps {
   readonly gradient?: string;
   /** Placement by the parent (margins, flex). */
   readonly className?: string;
+  /** False shows the text as it stands, never looked up (a customer's own words). */
+  readonly translate?: boolean;
 }
 
 /** The style of an `AppText`, from its options. */
@@ -52,7 +54,7 @@ function lineClass(maxLines: number | undefined): string | undefined {
 }
 
 /** The app's one text control: a translated text in the app font, cut with an ellipsis after `maxLines`. */
-export function AppText({ text, className, ...look }: AppTextProps) {
+export function AppText({ text, className, translate = true, ...look }: AppTextProps) {
   useRx(AppTranslations.version);
   if (text === "") return null;
   const classes = [
@@ -63,7 +65,7 @@ export function AppText({ text, className, ...look }: AppTextProps) {
   ];
   return (
     <span className={classes.filter(Boolean).join(" ")} style={appTextStyle(look)}>
-      {tr(text)}
+      {translate ? tr(text) : text}
     </span>
   );
 }

@@ -2,6 +2,12 @@
 
 const env = import.meta.env;
 
+/**
+ * Development and end-to-end (`--mode e2e`) builds. A constant of its own, so that a production
+ * build drops the code it guards.
+ */
+export const testHookBuild: boolean = import.meta.env.DEV || import.meta.env.MODE === "e2e";
+
 function text(value: string | undefined): string {
   return (value ?? "").trim();
 }
@@ -44,5 +50,5 @@ export const BuildConfig = {
   /** Development builds (the dev server): the only builds that write logs. */
   isDevelopment: env.DEV,
   /** Development and end-to-end (`--mode e2e`) builds: test hooks and the control kit page. */
-  exposesTestHooks: env.DEV || env.MODE === "e2e",
+  exposesTestHooks: testHookBuild,
 } as const;

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "re
 import type { RouteDefinition, RouteTable } from "../../platform/navigation/navigator.ts";
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
-import { BuildConfig } from "../constants/build_config.ts";
+import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -58,9 +58,14 @@ const RegistrationScreen = lazy(() =>
     default: m.RegistrationScreen,
   })),
 );
-const DevKitScreen = lazy(() =>
-  import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
-);
+const addressScreens = () => import("../../screen/user_flow/my_addresses_screen/address_screens.ts");
+const MyAddressesScreen = lazy(() => addressScreens().then((m) => ({ default: m.MyAddressesScreen })));
+const SelectLocationScreen = lazy(() => addressScreens().then((m) => ({ default: m.SelectLocationScreen })));
+/** Made only in builds with test hooks, so that a production build leaves the page out. */
+const devKitScreen = () =>
+  lazy(() =>
+    import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
+  );
 
 export class AppRoute {
   static readonly splash = "/";
@@ -79,7 +84,11 @@ export class AppRoute {
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
     "/professionalDetailScreen": page(lazyPage(ProfessionalDetailScreen)),
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
-    "/__kit": page(lazyPage(DevKitScreen), { transition: "none", durationMs: 0 }),
+    "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
+    "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
+    ...(testHookBuild && {
+      "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
+    }),
   };
 
   /** The first route: always the splash, but for the control kit page in builds that have it. */

@@ -1,13 +1,47 @@
-import { ApiClient } from "../../../app/api/api_client.ts";
-import { withQuery } from "../../../app/api/query_string.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
-import { AppLogger } from "../../../utils/app_logger.ts";
+import type { ApiClient } from "../../../app/api/api_client.ts";
+import type { IdentityValues } from "../../../firebase/identity_values.ts";
+
+export interface NewAddress {
+  readonly address: string;
+  /** The dial code, e.g. 91. */
+  readonly countryCode: number;
+  readonly isDefault: boolean;
+  readonly label: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** The number without its dial code. */
+  readonly mobileNumber: string;
+  readonly name: string;
+}
+
+/** The changes of a saved address; an optional field that is not given is not sent. */
+export interface AddressUpdate {
+  readonly addressId: string;
+  readonly isDefault: boolean;
+  /** Sent exactly as given. */
+  readonly mobileNumber: string;
+  readonly address?: string;
+  /** The dial code, e.g. 91. */
+  readonly countryCode?: number;
+  readonly label?: string;
+  /** Travels with `longitude`: one without the other is refused. */
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly name?: string;
+}
 
 /** The customer's saved addresses on the server. Each call gives the decoded answer, or nothing. */
 export abstract class AddressRepository {
   /** One page of 20; the first without a cursor. */
   abstract getAddresses(options?: { cursor?: string | null }): Promise<unknown>;
-  abstract deleteAddress(addressId: string): Promise<unknown>;
+  /** An invalid point is refused here, without a request. */
+  abstract createAddress(address: NewAddress): Promise<unknown>;
+  abstract updateAddress(update: AddressUpdate): Promise<unknown>;
+  /** `onStatus` hears the HTTP status of an answer that arrived. */
+  abstract deleteAddress(
+    addressId: string,
+    options?: { onStatus?: (status: number) => void },
+  ): Promise<unknown>;
 }
 
 export interface AddressRepositoryDeps {
@@ -16,49 +50,38 @@ export interface AddressRepositoryDeps {
   log?: (line: string) => void;
 }
 
-const pageSize = 20;
-const basePath = "api/user/address/";
+type AddressRequests = typeof import("./address_requests.ts").addressRequests;
+export type AddressOperation = keyof AddressRequests;
+export type OperationArgs<K extends AddressOperation> =
+  Parameters<AddressRequests[K]> extends [unknown, ...infer Rest] ? Rest : never;
 
+/** The request code loads on the first call, outside the start-up bundle. */
 export class AddressRepositoryImpl extends AddressRepository {
-  readonly #api: () => ApiClient;
-  readonly #identity: () => Promise<IdentityValues>;
-  readonly #log: (line: string) => void;
+  readonly #deps: AddressRepositoryDeps;
 
-  constructor({
-    api = () => ApiClient.instance,
-    identity = identityValues,
-    log = (line) => AppLogger.debugLog(line),
-  }: AddressRepositoryDeps = {}) {
+  constructor(deps: AddressRepositoryDeps = {}) {
     super();
-    this.#api = api;
-    this.#identity = identity;
-    this.#log = log;
+    this.#deps = deps;
   }
 
-  getAddresses({ cursor }: { cursor?: string | null } = {}): Promise<unknown> {
-    return this.#guard("getAddresses", async () => {
-      const { uid, token } = await this.#identity();
-      const path = withQuery(`${basePath}getAddresses`, {
-        limit: pageSize,
-        cursor: cursor === "" ? undefined : cursor,
-      });
-      return this.#api().get(path, { token, uid });
-    });
+  getAddresses(options: { cursor?: string | null } = {}): Promise<unknown> {
+    return this.#send("getAddresses", options);
   }
 
-  deleteAddress(addressId: string): Promise<unknown> {
-    return this.#guard("deleteAddress", async () => {
-      const { uid, token } = await this.#identity();
-      return this.#api().delete(withQuery(`${basePath}deleteAddress`, { addressId }), token, uid);
-    });
+  createAddress(address: NewAddress): Promise<unknown> {
+    return this.#send("createAddress", address);
   }
 
-  async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {
-    try {
-      return await call();
-    } catch (error) {
-      this.#log(`Error in ${operation}: ${String(error)}`);
-      return undefined;
-    }
+  updateAddress(update: AddressUpdate): Promise<unknown> {
+    return this.#send("updateAddress", update);
+  }
+
+  deleteAddress(addressId: string, options: { onStatus?: (status: number) => void } = {}): Promise<unknown> {
+    return this.#send("deleteAddress", addressId, options);
+  }
+
+  async #send<K extends AddressOperation>(operation: K, ...args: OperationArgs<K>): Promise<unknown> {
+    const { sendAddressRequest } = await import("./address_requests.ts");
+    return sendAddressRequest(this.#deps, operation, args);
   }
 }

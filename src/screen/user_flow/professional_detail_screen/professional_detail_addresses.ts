@@ -5,14 +5,17 @@ import type { AddressRepository } from "../my_addresses_screen/address_repositor
 import { ProfessionalListsController, type ProfileQueries } from "./professional_detail_lists.ts";
 import { VisitCode } from "./professional_booking.ts";
 
+/** The address requests the profile makes. */
+export type ProfileAddressRequests = Pick<AddressRepository, "getAddresses" | "deleteAddress">;
+
 /** The customer's saved addresses as the profile keeps them for a home visit. */
 export abstract class ProfessionalAddressesController extends ProfessionalListsController {
   addressList: AddressModel[] = [];
   isAddressLoading = false;
   selectedAddressId = "";
-  readonly #addresses: () => AddressRepository;
+  readonly #addresses: () => ProfileAddressRequests;
 
-  constructor(homeRepository: ProfileQueries, addresses: () => AddressRepository) {
+  constructor(homeRepository: ProfileQueries, addresses: () => ProfileAddressRequests) {
     super(homeRepository);
     this.#addresses = addresses;
   }

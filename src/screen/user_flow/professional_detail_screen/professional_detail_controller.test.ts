@@ -4,8 +4,8 @@ import { SocketListen } from "../../../socket/socket_listen.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
 import { AddressModel } from "../my_addresses_screen/address_model.ts";
-import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
+import type { ProfileAddressRequests } from "./professional_detail_addresses.ts";
 import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
 
@@ -61,7 +61,7 @@ class FakeSlots extends AppointmentRepository {
   }
 }
 
-class FakeAddresses extends AddressRepository {
+class FakeAddresses implements ProfileAddressRequests {
   list: Answer = { status: true, data: [] };
   deleteAnswer: Answer = { status: true };
   getAddresses() {

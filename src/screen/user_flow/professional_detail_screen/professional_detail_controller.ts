@@ -11,7 +11,10 @@ import { AppointmentRepository } from "../booking_screen/appointment_repository.
 import { HomeRepositoryImpl } from "../home_screen/home_repository.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { ProfessionalDetailModel } from "./model/professional_detail_model.ts";
-import { ProfessionalAddressesController } from "./professional_detail_addresses.ts";
+import {
+  ProfessionalAddressesController,
+  type ProfileAddressRequests,
+} from "./professional_detail_addresses.ts";
 import { ProfessionalDetailIds, type ProfileQueries } from "./professional_detail_lists.ts";
 import { OpenProfile } from "./open_profile.ts";
 import { PageScrollController, SectionAnchor } from "./page_scroll.ts";
@@ -47,7 +50,7 @@ export const collapseOffset = 200;
 export interface ProfessionalDetailDeps {
   readonly homeRepository?: ProfileQueries;
   readonly appointmentRepository?: AppointmentRepository;
-  readonly addressRepository?: AddressRepository;
+  readonly addressRepository?: ProfileAddressRequests;
   /** The customer's saved point, each half only when the pair is valid. */
   readonly savedPoint?: () => { latitude?: number; longitude?: number };
   readonly ui?: Partial<ProfileUi>;

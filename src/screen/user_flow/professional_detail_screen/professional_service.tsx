@@ -21,10 +21,7 @@ import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currenc
 import type { AddressModel } from "../my_addresses_screen/address_model.ts";
 import type { SectionAnchor } from "./page_scroll.ts";
 import { effectivePrice, formatDiscountBadge, isDiscounted, VisitCode } from "./professional_booking.ts";
-import {
-  ProfessionalDetailIds,
-  type ProfessionalDetailController,
-} from "./professional_detail_controller.ts";
+import { ProfessionalDetailController, ProfessionalDetailIds } from "./professional_detail_controller.ts";
 import { ProfessionalDetailHelper } from "./professional_detail_helper.tsx";
 import { ProfessionalDialogs } from "./professional_dialogs.tsx";
 import styles from "./professional_detail.module.css";
@@ -379,7 +376,9 @@ function AddressRow({ controller, address, index }: Props & { address: AddressMo
       <span onClick={(event) => event.stopPropagation()} role="presentation">
         <AppCommonPopupMenu
           onEdit={() =>
-            void AppNavigation.onMapPage({ args: { address, index } }).then(() => controller.fetchAddresses())
+            void AppNavigation.onMapPage({
+              args: { address, index, opener: ProfessionalDetailController },
+            }).then(() => controller.fetchAddresses())
           }
           onDelete={() => ProfessionalDialogs.showDeleteAddressDialog(controller, address.id)}
         />
