@@ -135,6 +135,30 @@ test.describe("professional profile", () => {
     await page.getByTestId("booking-bar").getByText("Confirm booking").click();
     await expectToast(page, "Please select an address for the home visit");
     await expect(page.getByTestId("address-section")).toBeInViewport();
+
+    const rows = page.getByTestId("address-row");
+    await expect(rows.first()).toHaveAttribute("aria-pressed", "false");
+    await rows.nth(1).click();
+    await page.getByTestId("booking-bar").getByText("Confirm booking").click();
+    await expect.poll(() => lastRoute(page).then((route) => route?.name)).toBe("/paymentMethodScreen");
+    const { args } = (await lastRoute(page)) as { args: { visitType: string; address: { id: string } } };
+    expect(args.visitType).toBe("homeVisit");
+    expect(args.address.id).toBe("address-02");
+  });
+
+  test("a saved address of the home visit is deleted after the dialog", async ({ page, signIn }) => {
+    await signIn();
+    await openProfile(page);
+    await page.locator('[data-visit="homeVisit"]').click();
+    const rows = page.getByTestId("address-row");
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+    await rows.first().getByRole("button").last().click();
+    await page.getByRole("menuitem").filter({ hasText: "Delete" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Are you sure you want to delete this address?");
+    await dialog.getByRole("button", { name: "Delete" }).click();
+    await expect(rows).toHaveCount(count - 1);
   });
 
   test("the services sheet opens with a cleared search, and a search left in place filters the tab", async ({
