@@ -10,6 +10,7 @@ import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from 
 import { PhotoStore } from "./photos.ts";
 import { addressRoutes } from "./routes/addresses.ts";
 import type { RouteContext } from "./routes/context.ts";
+import { discoveryRoutes } from "./routes/discovery.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   reportRoutes(app, context);
   reviewRoutes(app, context);
   addressRoutes(app, context);
+  discoveryRoutes(app, context);
   professionalRoutes(app, context);
   return app;
 }

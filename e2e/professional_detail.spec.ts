@@ -53,6 +53,35 @@ async function scrollPage(page: Page, top: number): Promise<Locator> {
 }
 
 test.describe("professional profile", () => {
+  test("from the home row: the placeholder, the profile, and a block leaves the row", async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await signIn();
+    const card = page
+      .getByTestId("home-screen")
+      .getByTestId("professional-card")
+      .filter({ hasText: "Aarav's Hair Studio" });
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await backend.delay("/api/user/provider/getProviderDetails", 800);
+    await card.click();
+    await expect(page.getByTestId("profile-shimmer")).toBeVisible();
+    await expect(page.getByTestId("profile-header").getByText("Aarav's Hair Studio")).toBeVisible();
+    await page.getByTestId("profile-address").click();
+    await expect
+      .poll(() => page.evaluate(() => window.__appTest?.launchedUrls().at(-1)))
+      .toMatch(
+        /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1(&origin=[-\d.]+,[-\d.]+)?&destination=12\.9716,77\.5946&travelmode=driving$/,
+      );
+    await page.getByRole("button", { name: "More" }).click();
+    await page.locator('[role="menuitem"][data-value="block"]').click();
+    await page.getByRole("dialog").getByRole("button").nth(1).click();
+    await expectToast(page, "Professional blocked successfully");
+    await expect(page.getByTestId("professional-detail")).toHaveCount(0);
+    await expect(card).toHaveCount(0);
+  });
+
   test("shows the placeholder, then the header and pinned tabs; the header collapses past 200", async ({
     page,
     backend,
@@ -111,7 +140,7 @@ test.describe("professional profile", () => {
       "aria-pressed",
       "false",
     );
-    await expect(sheet.getByTestId("sheet-booking-bar")).toContainText("3 services - 65 minutes On site");
+    await expect(sheet.getByTestId("sheet-booking-bar")).toContainText("3 services - 65 min On site");
     await sheet.getByRole("button", { name: "Back" }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -176,7 +205,7 @@ test.describe("professional profile", () => {
     await expect(page.getByTestId("services-section").getByTestId("service-row")).toHaveText([/Beard trim/]);
     await expect(page.getByRole("button", { name: "See all" })).toHaveCount(0);
     await page.getByTestId("services-section").getByTestId("service-row").click();
-    await expect(page.getByTestId("booking-bar")).toContainText("1 services - 15 minutes On site");
+    await expect(page.getByTestId("booking-bar")).toContainText("1 services - 15 min On site");
   });
 
   test("a complete choice is handed to checkout as one record", async ({ page, signIn }) => {
@@ -186,7 +215,7 @@ test.describe("professional profile", () => {
     await serviceRow(page, "Classic haircut").click();
     await serviceRow(page, "Style consultation").click();
     await pickFirstFreeSlot(page);
-    await expect(page.getByTestId("booking-bar")).toContainText("2 services - 50 minutes On site");
+    await expect(page.getByTestId("booking-bar")).toContainText("2 services - 50 min On site");
     await expect(page.getByTestId("booking-bar")).toContainText("₹630");
     await page.getByTestId("booking-bar").getByText("Confirm booking").click();
     await expect.poll(() => lastRoute(page).then((route) => route?.name)).toBe("/paymentMethodScreen");

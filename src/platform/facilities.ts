@@ -27,6 +27,12 @@ import { CapacitorHaptics } from "./haptics/capacitor_haptics.ts";
 import { StandinHaptics } from "./haptics/standin_haptics.ts";
 import { ImagePickerPort } from "./pickers/image_picker_port.ts";
 import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
+import { UrlLauncherPort } from "./url_launcher/url_launcher_port.ts";
+import { CapacitorUrlLauncher } from "./url_launcher/capacitor_url_launcher.ts";
+import { StandinUrlLauncher } from "./url_launcher/standin_url_launcher.ts";
+import { PushPort, type NotificationPermission } from "./push/push_port.ts";
+import { CapacitorPush } from "./push/capacitor_push.ts";
+import { StandinPush } from "./push/standin_push.ts";
 import { Capacitor } from "@capacitor/core";
 import { CapacitorImagePicker } from "./pickers/capacitor_image_picker.ts";
 import { FilePickerPort } from "./pickers/file_picker_port.ts";
@@ -66,6 +72,11 @@ export type FacilityMode = "device" | "standin";
 export interface AppTestHooks {
   pressBack(): void;
   exitCount(): number;
+  /** The addresses opened in another application, oldest first. */
+  launchedUrls(): string[];
+  /** Sets the notification permission and what the customer answers to its prompt. */
+  setNotificationPermission(permission: NotificationPermission, answer?: NotificationPermission): void;
+  notificationPermissionRequests(): number;
   /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
   signInWithCustomToken(token: string): Promise<string>;
   /** What the next Google and Facebook sign-ins give: an account, a cancel or a failure. */
@@ -141,6 +152,8 @@ export function installFacilities(
     Locator.registerSingleton(AppShellPort, new CapacitorAppShell());
     Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
     Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
+    Locator.registerSingleton(UrlLauncherPort, new CapacitorUrlLauncher());
+    Locator.registerSingleton(PushPort, new CapacitorPush());
     Locator.registerSingleton(DevicePort, new CapacitorDevice());
     Locator.registerSingleton(GoogleSignInPort, new CapacitorGoogleSignIn());
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
@@ -165,6 +178,10 @@ export function installFacilities(
   Locator.registerSingleton(AppShellPort, appShell);
   Locator.registerSingleton(FileStorePort, new WebStorageFileStore());
   Locator.registerSingleton(HapticsPort, new StandinHaptics());
+  const urlLauncher = new StandinUrlLauncher();
+  Locator.registerSingleton(UrlLauncherPort, urlLauncher);
+  const push = new StandinPush();
+  Locator.registerSingleton(PushPort, push);
   Locator.registerSingleton(DevicePort, new StandinDevice());
   const google = new StandinGoogleSignIn();
   const facebook = new StandinFacebookLogin();
@@ -179,6 +196,12 @@ export function installFacilities(
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
       exitCount: () => appShell.exitCount,
+      launchedUrls: () => [...urlLauncher.opened],
+      setNotificationPermission: (permission, answer = permission) => {
+        push.permission = permission;
+        push.answer = answer;
+      },
+      notificationPermissionRequests: () => push.permissionRequests,
       signInWithCustomToken: async (token) =>
         (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
       setGoogleOutcome: (outcome) => (google.outcome = outcome),

@@ -1,3 +1,7 @@
+import { Locator } from "../platform/locator.ts";
+import { PushPort } from "../platform/push/push_port.ts";
+import { AppLogger } from "../utils/app_logger.ts";
+
 /** Push notifications: foreground messages, local notifications and the push token. */
 export class NotificationService {
   /** The device's push token; "fcm_test" when the push service gives none. */
@@ -20,5 +24,15 @@ export class NotificationService {
 
   async initialize(): Promise<void> {
     // Push notifications are not set up yet: the token stays "fcm_test".
+  }
+
+  /** Asks the push service for permission to show notifications, only while it is undecided. */
+  async requestNotificationPermission(push: PushPort = Locator.get(PushPort)): Promise<void> {
+    try {
+      if ((await push.notificationPermission()) !== "prompt") return;
+      await push.requestNotificationPermission();
+    } catch (error) {
+      AppLogger.errorLog(`Notification permission request failed: ${String(error)}`);
+    }
   }
 }

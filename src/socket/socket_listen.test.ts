@@ -5,7 +5,8 @@ import { memoryStorage, WebStoragePreferences } from "../platform/preferences/we
 import { PrefService } from "../services/pref_service.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils } from "../utils/app_utils.ts";
-import { settingsRefreshRow, SocketListen } from "./socket_listen.ts";
+import { HomeController } from "../screen/user_flow/home_screen/home_controller.ts";
+import { lazySettingsRefreshRow, settingsRefreshRow, SocketListen } from "./socket_listen.ts";
 
 class FakePackageController extends Controller {
   chosen = ["a", "b", "c"];
@@ -46,6 +47,30 @@ describe("SocketListen.notifySettingsUpdated", () => {
     expect(SocketListen.settingsUpdateNotifier.value).toBe(before + 1);
     expect(packages.chosen).toEqual(["a", "b"]);
     expect(rebuilt).toEqual([["id_package_details"]]);
+  });
+
+  it("rebuilds the whole home tab while its controller is registered", async () => {
+    const logs = vi.spyOn(AppLogger, "errorLog");
+    SocketListen.notifySettingsUpdated();
+    await import("../screen/user_flow/home_screen/home_controller.ts");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const home = new HomeController();
+    vi.spyOn(home, "onInit").mockImplementation(() => undefined);
+    Get.put(home);
+    const update = vi.spyOn(home, "update");
+    SocketListen.notifySettingsUpdated();
+    await vi.waitFor(() => expect(update.mock.calls).toEqual([[["id_user_home"]]]));
+    expect(logs).not.toHaveBeenCalled();
+  });
+
+  it("logs a screen whose module cannot be loaded", async () => {
+    const logs = vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
+    SocketListen.notifySettingsUpdated([
+      lazySettingsRefreshRow("OfflineController", () => Promise.reject(new Error("chunk missing"))),
+    ]);
+    await vi.waitFor(() =>
+      expect(logs).toHaveBeenCalledWith("Settings refresh of OfflineController failed: Error: chunk missing"),
+    );
   });
 
   it("goes on with the other screens when one refresh fails", () => {

@@ -4,7 +4,6 @@ import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
 import { OpenProfile } from "../screen/user_flow/professional_detail_screen/open_profile.ts";
-import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
 import { parseIntegerText } from "../utils/number_text.ts";
@@ -35,9 +34,41 @@ export function settingsRefreshRow<C extends Controller>(
   };
 }
 
+/**
+ * The row of a controller whose module loads with its screen: its class is imported when a refresh
+ * runs, so that the start bundle does not carry the screen's code. A controller that is registered has
+ * its module loaded already, so the refresh follows within the same turn of the event loop.
+ */
+export function lazySettingsRefreshRow<C extends Controller>(
+  name: string,
+  load: () => Promise<ClassToken<C>>,
+  options: { regionId?: string; trim?: (controller: C) => void } = {},
+): SettingsRefreshRow {
+  return {
+    name,
+    refresh: () => {
+      load().then(
+        (Class) => settingsRefreshRow(Class, options).refresh(),
+        (error: unknown) => AppLogger.errorLog(`Settings refresh of ${name} failed: ${String(error)}`),
+      );
+    },
+  };
+}
+
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
-  settingsRefreshRow(UserBottomBarController, { regionId: "idBottomBar" }),
+  lazySettingsRefreshRow(
+    "UserBottomBarController",
+    async () =>
+      (await import("../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts"))
+        .UserBottomBarController,
+    { regionId: "idBottomBar" },
+  ),
+  lazySettingsRefreshRow(
+    "HomeController",
+    async () => (await import("../screen/user_flow/home_screen/home_controller.ts")).HomeController,
+    { regionId: "id_user_home" },
+  ),
   settingsRefreshRow(OpenProfile, {
     regionId: "id_professional_detail",
     trim: (profile) => profile.trimToServiceLimit(),

@@ -20,3 +20,30 @@ export function withQuery(path: string, params: Readonly<Record<string, QueryVal
   if (pairs.length === 0) return path;
   return `${path}${path.includes("?") ? "&" : "?"}${pairs.join("&")}`;
 }
+
+/**
+ * One query component in form encoding: UTF-8, letters, digits and "-._~" kept, a blank as "+",
+ * every other byte as "%XX".
+ */
+export function encodeFormComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
+/**
+ * `path` and the form-encoded query of `params` in their order ("api/x?limit=20&search=hair+cut");
+ * absent values are left out, an empty text is written as the key alone, and a path without
+ * parameters is sent bare.
+ */
+export function withFormQuery(path: string, params: Readonly<Record<string, QueryValue>>): string {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    const text = String(value);
+    pairs.push(
+      text === "" ? encodeFormComponent(name) : `${encodeFormComponent(name)}=${encodeFormComponent(text)}`,
+    );
+  }
+  return pairs.length === 0 ? path : `${path}?${pairs.join("&")}`;
+}

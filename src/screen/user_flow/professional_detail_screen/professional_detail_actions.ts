@@ -6,6 +6,7 @@ import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { BlockRepository } from "../block_screen/block_repository.ts";
+import { HomeController } from "../home_screen/home_controller.ts";
 import { ReviewsRepository } from "../reviews_screen/reviews_repository.ts";
 import {
   WishlistRepositoryImpl,
@@ -42,7 +43,9 @@ export function blockedProviderRow<C>(
 }
 
 /** The lists that drop a blocked professional; each feature adds the row of its controller. */
-export const blockedProviderRows: readonly BlockedProviderRow<unknown>[] = [];
+export const blockedProviderRows: readonly BlockedProviderRow<unknown>[] = [
+  blockedProviderRow(HomeController, (home, providerId) => home.removeTopRatedProviderManually(providerId)),
+];
 
 export interface ActionSources {
   readonly wishlist?: WishlistRepository;

@@ -58,7 +58,7 @@ describe("profile queries", () => {
     [
       "reviews, cursor",
       (h) => h.getProviderReviews("p&1", { cursor: "r 2" }),
-      "review/getProviderReviews?providerId=p%261&limit=20&cursor=r%202",
+      "review/getProviderReviews?providerId=p%261&limit=20&cursor=r+2",
     ],
   ])("%s", async (_, call, path) => {
     const { recording, deps: d } = deps();

@@ -1,3 +1,6 @@
+import { Get } from "../../../platform/state/registry.ts";
+import { HomeController, HomeIds } from "../home_screen/home_controller.ts";
+
 /** The home tab's header as the select-location screen reads and writes it. */
 export interface HomeHeaderHook {
   /** The header's address text; none while the home controller is not registered. */
@@ -6,8 +9,13 @@ export interface HomeHeaderHook {
   setAddress(address: string): void;
 }
 
-/** The home controller is not part of the app yet: there is no header to read or write. */
+/** The registered home controller's header. */
 export const homeHeaderHook: HomeHeaderHook = {
-  currentAddress: () => undefined,
-  setAddress: () => undefined,
+  currentAddress: () => Get.maybeFind(HomeController)?.currentAddress,
+  setAddress: (address) => {
+    const home = Get.maybeFind(HomeController);
+    if (home === undefined) return;
+    home.currentAddress = address;
+    home.update([HomeIds.header]);
+  },
 };

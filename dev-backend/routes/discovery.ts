@@ -1,0 +1,264 @@
+// Discovery: banners, categories, popular services, special packages, top-rated and filtered
+// professionals, and the customer's latest pending appointments. Lists page by an opaque cursor
+// (the next row's position); ids are texts and categories are objects, as the app reads them.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { HttpError, firstText, ok } from "../http.ts";
+import type { Store } from "../store.ts";
+import type { RouteContext } from "./context.ts";
+
+type Row = Record<string, unknown>;
+type Query = Record<string, unknown>;
+
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+const maxLimit = 50;
+
+function rows(store: Store, name: string): Row[] {
+  const all = store.read(name);
+  return Array.isArray(all) ? all.filter((row): row is Row => typeof row === "object" && row !== null) : [];
+}
+
+function query(request: FastifyRequest): Query {
+  return (request.query ?? {}) as Query;
+}
+
+function text(value: unknown): string {
+  return firstText(value);
+}
+
+function limitOf(value: unknown, fallback: number): number {
+  const raw = text(value);
+  if (raw === "") return fallback;
+  const limit = Number(raw);
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new HttpError(400, "limit must be a positive whole number");
+  return Math.min(limit, maxLimit);
+}
+
+function numberOf(value: unknown, name: string): number | undefined {
+  const raw = text(value);
+  if (raw === "") return undefined;
+  const number = Number(raw);
+  if (!Number.isFinite(number)) throw new HttpError(400, `${name} must be a number`);
+  return number;
+}
+
+/** Both coordinates or neither; an unusable pair is refused. */
+function pointOf(q: Query): Point | undefined {
+  const latitude = numberOf(q.latitude, "latitude");
+  const longitude = numberOf(q.longitude, "longitude");
+  if (latitude === undefined && longitude === undefined) return undefined;
+  if (latitude === undefined || longitude === undefined)
+    throw new HttpError(400, "latitude and longitude go together");
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    throw new HttpError(400, "The point is out of range");
+  return { latitude, longitude };
+}
+
+/** Great-circle distance in kilometres, one decimal. */
+function distanceKm(from: Point, to: unknown): number | undefined {
+  if (typeof to !== "object" || to === null) return undefined;
+  const { latitude, longitude } = to as Record<string, unknown>;
+  if (typeof latitude !== "number" || typeof longitude !== "number") return undefined;
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = rad(latitude - from.latitude);
+  const dLon = rad(longitude - from.longitude);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(from.latitude)) * Math.cos(rad(latitude)) * Math.sin(dLon / 2) ** 2;
+  return Math.round(12742 * Math.asin(Math.sqrt(a)) * 10) / 10;
+}
+
+/** One page from the position the cursor names; `nextCursor` null on the last page. */
+function page<T>(
+  all: readonly T[],
+  cursor: unknown,
+  limit: number,
+): { items: T[]; nextCursor: string | null } {
+  const raw = text(cursor);
+  const start = raw === "" ? 0 : Number(raw);
+  if (!Number.isInteger(start) || start < 0) throw new HttpError(400, "Invalid cursor");
+  const items = all.slice(start, start + limit);
+  return { items, nextCursor: start + limit < all.length ? String(start + limit) : null };
+}
+
+function matches(value: unknown, search: string): boolean {
+  return search === "" || (typeof value === "string" && value.toLowerCase().includes(search.toLowerCase()));
+}
+
+function byId(store: Store, name: string): Map<unknown, Row> {
+  return new Map(rows(store, name).map((row) => [row._id, row]));
+}
+
+/** A professional as the lists show it, with its category object and, given a point, its distance. */
+function providerRow(provider: Row, categories: Map<unknown, Row>, point: Point | undefined): Row {
+  const { location: _location, categoryId, subcategoryIds: _subcategories, ...rest } = provider;
+  const category = categories.get(categoryId);
+  const distance = point ? distanceKm(point, provider.location) : undefined;
+  return {
+    ...rest,
+    category: category
+      ? {
+          _id: category._id,
+          name: category.name,
+          description: category.description,
+          icon: category.icon,
+          iconType: category.iconType,
+        }
+      : null,
+    isFavorite: false,
+    ...(distance === undefined ? {} : { distance }),
+  };
+}
+
+/** The local calendar date `days` from today, as "yyyy-MM-dd". */
+function localDate(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+function userIdOf(store: Store, uid: string): string {
+  const user = rows(store, "users").find((candidate) => candidate.firebaseUid === uid);
+  return typeof user?._id === "string" ? user._id : uid;
+}
+
+export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
+  app.get("/api/user/banner/getActiveBanners", async (request) => {
+    await auth.requireUser(request);
+    const banners = rows(store, "banners")
+      .filter((banner) => banner.isActive !== false)
+      .sort((a, b) => Number(a.order) - Number(b.order))
+      .map(({ isActive: _isActive, ...banner }) => banner);
+    return ok("Banners fetched successfully", banners);
+  });
+
+  app.get("/api/user/category/getUserCategories", async (request) => {
+    await auth.requireUser(request);
+    const q = query(request);
+    const sorted = rows(store, "categories").sort((a, b) => Number(a.displayOrder) - Number(b.displayOrder));
+    const { items, nextCursor } = page(sorted, q.cursor, limitOf(q.limit, 20));
+    return { ...ok("Categories fetched successfully", items), nextCursor };
+  });
+
+  app.get("/api/user/category/getUserSubcategories", async (request) => {
+    await auth.requireUser(request);
+    const categoryId = text(query(request).categoryId);
+    if (categoryId === "") throw new HttpError(400, "categoryId is required");
+    const items = rows(store, "subcategories")
+      .filter((subcategory) => subcategory.categoryId === categoryId)
+      .sort((a, b) => Number(a.displayOrder) - Number(b.displayOrder));
+    return { ...ok("Subcategories fetched successfully", items), nextCursor: null };
+  });
+
+  app.get("/api/user/service/getPopularServices", async (request) => {
+    await auth.requireUser(request);
+    const q = query(request);
+    const search = text(q.search);
+    const sorted = rows(store, "services")
+      .filter((service) => matches(service.name, search))
+      .sort((a, b) => Number(b.bookingCount) - Number(a.bookingCount));
+    const { items, nextCursor } = page(sorted, q.cursor, limitOf(q.limit, 20));
+    const last = items.at(-1);
+    return {
+      ...ok("Popular services fetched successfully", items),
+      nextCursor,
+      nextCursorCount: nextCursor === null || last === undefined ? null : last.bookingCount,
+    };
+  });
+
+  app.get("/api/user/package/getSpecialPackages", async (request) => {
+    await auth.requireUser(request);
+    const q = query(request);
+    const search = text(q.search);
+    const sorted = rows(store, "packages")
+      .filter((pack) => matches(pack.name, search))
+      .sort((a, b) => Number(a.order) - Number(b.order));
+    const { items, nextCursor } = page(sorted, q.cursor, limitOf(q.limit, 20));
+    return { ...ok("Special packages fetched successfully", items), nextCursor };
+  });
+
+  app.get("/api/user/provider/getTopRatedProviders", async (request) => {
+    await auth.requireUser(request);
+    const q = query(request);
+    const point = pointOf(q);
+    const search = text(q.search);
+    const categories = byId(store, "categories");
+    const sorted = rows(store, "providers")
+      .filter((provider) => matches(provider.businessName, search))
+      .sort(
+        (a, b) =>
+          Number(b.averageRating) - Number(a.averageRating) ||
+          Number(b.totalRatings) - Number(a.totalRatings),
+      );
+    const { items, nextCursor } = page(sorted, q.cursor, limitOf(q.limit, 20));
+    const last = items.at(-1);
+    return {
+      ...ok(
+        "Top rated providers fetched successfully",
+        items.map((provider) => providerRow(provider, categories, point)),
+      ),
+      nextCursor,
+      nextCursorRating: nextCursor === null || last === undefined ? null : last.averageRating,
+    };
+  });
+
+  app.get("/api/user/provider/filterProviders", async (request) => {
+    await auth.requireUser(request);
+    const q = query(request);
+    const point = pointOf(q);
+    const maxDistance = numberOf(q.maxDistance, "maxDistance");
+    const minPrice = numberOf(q.minPrice, "minPrice");
+    const maxPrice = numberOf(q.maxPrice, "maxPrice");
+    const search = text(q.search);
+    const categoryId = text(q.categoryId);
+    const subcategoryId = text(q.subcategoryId);
+    const categories = byId(store, "categories");
+    const services = rows(store, "services");
+    const inPriceRange = (provider: Row) =>
+      (minPrice === undefined && maxPrice === undefined) ||
+      services.some((service) => {
+        const price =
+          Number(service.discountedPrice) >= 1 ? Number(service.discountedPrice) : Number(service.price);
+        return (
+          service.providerId === provider._id &&
+          (minPrice === undefined || price >= minPrice) &&
+          (maxPrice === undefined || price <= maxPrice)
+        );
+      });
+    const found = rows(store, "providers")
+      .filter((provider) => matches(provider.businessName, search))
+      .filter((provider) => categoryId === "" || provider.categoryId === categoryId)
+      .filter(
+        (provider) =>
+          subcategoryId === "" ||
+          (Array.isArray(provider.subcategoryIds) && provider.subcategoryIds.includes(subcategoryId)),
+      )
+      .filter(inPriceRange)
+      .map((provider) => providerRow(provider, categories, point))
+      .filter(
+        (provider) =>
+          maxDistance === undefined || point === undefined || Number(provider.distance) <= maxDistance,
+      )
+      .sort((a, b) => Number(a.distance ?? 0) - Number(b.distance ?? 0));
+    const { items, nextCursor } = page(found, q.cursor, limitOf(q.limit, 20));
+    return { ...ok("Providers fetched successfully", items), nextCursor };
+  });
+
+  app.get("/api/user/appointment/getLatestPendingAppointments", async (request) => {
+    const { uid } = await auth.requireUser(request);
+    const userId = userIdOf(store, uid);
+    const items = rows(store, "pending_appointments")
+      .filter((appointment) => appointment.userId === userId)
+      .sort((a, b) => Number(a.dayOffset) - Number(b.dayOffset))
+      .map(({ userId: _userId, dayOffset, ...appointment }) => ({
+        ...appointment,
+        date: localDate(Number(dayOffset)),
+      }));
+    return ok("Pending appointments fetched successfully", items);
+  });
+}
