@@ -17,6 +17,7 @@ import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { pushRoutes } from "./routes/push.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
 import { settingsRoutes } from "./routes/settings.ts";
@@ -92,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("preClose", async () => socket.close());
 
   if (options.testMode) testControlRoutes(app, context);
+  if (options.testMode) pushRoutes(app, context);
   app.addHook("onRequest", async (request, reply) => {
     if (request.method === "OPTIONS" || !pathOf(request).startsWith("/api/")) return;
     if (!keyMatches(headerText(request, "key"), options.key))

@@ -85,6 +85,18 @@ export class Backend {
     return (await this.call<{ reached: number }>("POST", "emit", { event, payload, ...options })).reached;
   }
 
+  /**
+   * Pushes a message to the device that joined with `token`, or to the token stored for `userId`:
+   * in the foreground, as a tap on its notification, or in the background. Gives how many devices it reached.
+   */
+  async push(
+    target: { token: string } | { userId: string },
+    message: object,
+    as: "foreground" | "tap" | "background" = "foreground",
+  ): Promise<number> {
+    return (await this.call<{ reached: number }>("POST", "push", { ...target, message, as })).reached;
+  }
+
   /** The calls received since the last reset, oldest first. */
   requests(): Promise<LoggedRequest[]> {
     return this.call("GET", "requests");

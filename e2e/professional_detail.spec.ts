@@ -43,7 +43,7 @@ async function pickFirstFreeSlot(page: Page): Promise<void> {
 }
 
 async function lastRoute(page: Page) {
-  return page.evaluate(() => window.__appTest?.lastRouteRequest?.());
+  return page.evaluate(() => window.__appTest?.lastRoute?.());
 }
 
 async function scrollPage(page: Page, top: number): Promise<Locator> {
