@@ -15,6 +15,7 @@ import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
+import { blockRoutes } from "./routes/blocks.ts";
 import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { pushRoutes } from "./routes/push.ts";
@@ -72,7 +73,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.identityAccounts ??
     identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
   const photos = new PhotoStore();
-  const context: RouteContext = { store, auth, socket, identity, projectId: options.projectId, photos };
+  const context: RouteContext = {
+    store,
+    auth,
+    socket,
+    identity,
+    projectId: options.projectId,
+    photos,
+    heldEvents: new Set(),
+  };
   identity.reseedWhenReady(seededIdentityAccounts(store));
 
   await app.register(cors, {
@@ -110,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   geocodeRoutes(app, context);
   reportRoutes(app, context);
   reviewRoutes(app, context);
+  blockRoutes(app, context);
   addressRoutes(app, context);
   discoveryRoutes(app, context);
   professionalRoutes(app, context);

@@ -85,6 +85,11 @@ export class Backend {
     return (await this.call<{ reached: number }>("POST", "emit", { event, payload, ...options })).reached;
   }
 
+  /** Holds back a socket event the stand-in would send itself, until the next reset. */
+  async hold(event: string): Promise<void> {
+    await this.call("POST", "hold", { event });
+  }
+
   /**
    * Pushes a message to the device that joined with `token`, or to the token stored for `userId`:
    * in the foreground, as a tap on its notification, or in the background. Gives how many devices it reached.
@@ -113,6 +118,8 @@ export const seededCustomers = {
   ravi: "user-2",
   demo: "demo-user",
   guest: "guest-user-1",
+  /** Large counts, Google and Facebook sign-in, 25 blocked professionals. */
+  priya: "user-3",
 } as const;
 
 /**

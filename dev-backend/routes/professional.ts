@@ -1,9 +1,10 @@
-// A professional's page: details, the four page lists, review likes, free slots, favourites,
-// blocks and reports, all per signed-in customer. Days in the seed are offsets from today, so the
+// A professional's page: details, the four page lists, review likes, free slots, favourites and
+// reports, all per signed-in customer. Days in the seed are offsets from today, so the
 // demo's schedule, bookings and holiday stay in the future.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { HttpError, failure, ok } from "../http.ts";
+import { HttpError, ok } from "../http.ts";
 import type { Store } from "../store.ts";
+import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
 
 type Row = Record<string, unknown>;
@@ -243,7 +244,7 @@ function detailOf(store: Store, profile: Profile, userId: string, q: Query): Row
     weeklySchedule,
     distance: distanceKm(q, profile),
     isFavorite: marks(store, "wishlist_marks", userId).has(profile._id),
-    isBlock: marks(store, "block_marks", userId).has(profile._id),
+    isBlock: isBlocked(store, userId, profile._id),
     services: servicesOf(store, profile).slice(0, 3),
     packages: packagesOf(store, profile).slice(0, 3),
   };
@@ -387,26 +388,6 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
     saved.delete(providerId);
     setMarks(store, "wishlist_marks", userId, saved);
     return ok("Removed from wishlist");
-  });
-
-  app.post("/api/user/block/blockProvider", async (request) => {
-    const userId = await customer(request);
-    const providerId = String(body(request).providerId ?? "");
-    requireProfile(store, providerId);
-    const blocked = marks(store, "block_marks", userId);
-    if (blocked.has(providerId)) return failure("This professional is already blocked");
-    blocked.add(providerId);
-    setMarks(store, "block_marks", userId, blocked);
-    return ok("Professional blocked successfully");
-  });
-
-  app.delete("/api/user/block/unblockProvider", async (request) => {
-    const userId = await customer(request);
-    const providerId = String(body(request).providerId ?? "");
-    const blocked = marks(store, "block_marks", userId);
-    if (!blocked.delete(providerId)) return failure("This professional is not blocked");
-    setMarks(store, "block_marks", userId, blocked);
-    return ok("Professional unblocked successfully");
   });
 
   app.post("/api/user/report/reportProvider", async (request) => {

@@ -64,6 +64,8 @@ import type { PushDelivery } from "./push/standin_push.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
+import { EventSocketPort } from "./event_socket/event_socket_port.ts";
+import { SocketIoEventSocket } from "./event_socket/socket_io_event_socket.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -142,6 +144,8 @@ export function installFacilities(
       return new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone });
     }),
   );
+  // The real event socket in every build: the stand-in back end runs a Socket.IO server too.
+  Locator.registerSingleton(EventSocketPort, new SocketIoEventSocket());
   // The web view's file chooser in every build for documents and media.
   Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
   // One web service for addresses in every build: the vendor's, or the stand-in's at the same path.

@@ -1,9 +1,13 @@
-import { ApiClient } from "../../../app/api/api_client.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
-import { AppLogger } from "../../../utils/app_logger.ts";
+import type { ApiClient } from "../../../app/api/api_client.ts";
+import type { IdentityValues } from "../../../firebase/identity_values.ts";
+import type { BlockRequest } from "./block_requests.ts";
 
 /** Blocked professionals. Each call gives the decoded answer, or nothing. */
 export abstract class BlockRepository {
+  abstract getBlockedProviders(
+    cursor: string | null | undefined,
+    search: string | null | undefined,
+  ): Promise<unknown>;
   abstract blockProvider(providerId: string): Promise<unknown>;
   abstract unblockProvider(providerId: string, options?: { blockId?: string | null }): Promise<unknown>;
 }
@@ -13,21 +17,24 @@ export interface BlockRepositoryDeps {
   identity?: () => Promise<IdentityValues>;
 }
 
+/** The request code loads on the first call, outside the start-up bundle. */
 export class BlockRepositoryImpl extends BlockRepository {
-  readonly #api: () => ApiClient;
-  readonly #identity: () => Promise<IdentityValues>;
+  readonly #deps: BlockRepositoryDeps;
 
-  constructor({ api = () => ApiClient.instance, identity = identityValues }: BlockRepositoryDeps = {}) {
+  constructor(deps: BlockRepositoryDeps = {}) {
     super();
-    this.#api = api;
-    this.#identity = identity;
+    this.#deps = deps;
+  }
+
+  getBlockedProviders(
+    cursor: string | null | undefined,
+    search: string | null | undefined,
+  ): Promise<unknown> {
+    return this.#send({ operation: "getBlockedProviders", cursor, search });
   }
 
   blockProvider(providerId: string): Promise<unknown> {
-    return this.#guard("blockProvider", async () => {
-      const { uid, token } = await this.#identity();
-      return this.#api().post("api/user/block/blockProvider", token, { body: { providerId }, uid });
-    });
+    return this.#send({ operation: "blockProvider", providerId });
   }
 
   /** `blockId` goes as null when not given. */
@@ -35,20 +42,11 @@ export class BlockRepositoryImpl extends BlockRepository {
     providerId: string,
     { blockId = null }: { blockId?: string | null } = {},
   ): Promise<unknown> {
-    return this.#guard("unblockProvider", async () => {
-      const { uid, token } = await this.#identity();
-      return this.#api().delete("api/user/block/unblockProvider", token, uid, {
-        body: { providerId, blockId },
-      });
-    });
+    return this.#send({ operation: "unblockProvider", providerId, blockId });
   }
 
-  async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {
-    try {
-      return await call();
-    } catch (error) {
-      AppLogger.errorLog(`Error in ${operation}: ${String(error)}`);
-      return undefined;
-    }
+  async #send(request: BlockRequest): Promise<unknown> {
+    const { sendBlockRequest } = await import("./block_requests.ts");
+    return sendBlockRequest(this.#deps, request);
   }
 }

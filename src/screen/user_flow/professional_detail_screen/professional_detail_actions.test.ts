@@ -35,6 +35,7 @@ class Wishlist extends WishlistRepository {
 class Block extends BlockRepository {
   answer: unknown = { status: true, message: "Blocked" };
   calls: string[] = [];
+  getBlockedProviders = async () => undefined;
   blockProvider = async (id: string) => (this.calls.push(`block ${id}`), this.answer);
   unblockProvider = async (id: string) => (this.calls.push(`unblock ${id}`), this.answer);
 }
