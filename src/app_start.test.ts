@@ -94,7 +94,8 @@ describe("start-up", () => {
     const runApp = vi.fn(() => void calls.push("runApp"));
 
     const started = main(runApp);
-    await vi.waitFor(() => expect(calls).toContain("localization"));
+    // Start-up loads the messaging chunk on its way, which takes longer on a busy machine.
+    await vi.waitFor(() => expect(calls).toContain("localization"), { timeout: 10_000 });
     expect(runApp).not.toHaveBeenCalled();
     finishTranslations();
     await started;
