@@ -17,6 +17,7 @@ import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { blockRoutes } from "./routes/blocks.ts";
 import { placeRoutes } from "./routes/places.ts";
+import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { reportRoutes } from "./routes/reports.ts";
@@ -140,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   addressRoutes(app, context);
   discoveryRoutes(app, context);
   placeRoutes(app, context, { key: options.placesKey ?? "" });
+  professionalRoutes(app, context);
   return app;
 }
 

@@ -49,6 +49,11 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const ProfessionalDetailScreen = lazy(() =>
+  import("../../screen/user_flow/professional_detail_screen/professional_detail_screen.tsx").then((m) => ({
+    default: m.ProfessionalDetailScreen,
+  })),
+);
 const RegistrationScreen = lazy(() =>
   import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
     default: m.RegistrationScreen,
@@ -90,6 +95,7 @@ export class AppRoute {
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/professionalDetailScreen": page(lazyPage(ProfessionalDetailScreen)),
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/languageScreen": accountPage("LanguageScreen"),
     "/notificationScreen": accountPage("NotificationScreen"),
