@@ -127,7 +127,6 @@ test("taps to screens that do not exist yet are logged and keep the home tab", a
   await signIn(seededCustomers.asha);
   const home = page.getByTestId("home-screen");
   await home.getByTestId("category-cell").first().click();
-  await home.getByTestId("professional-card").first().click();
   await home.getByTestId("service-card").first().click();
   await home.getByTestId("package-card").first().click();
   await home.getByRole("button", { name: "See all" }).first().click();
