@@ -1,6 +1,7 @@
 import type { ClassToken, InstanceRegistry } from "../../../platform/state/registry.ts";
 import type { AddressModel } from "../my_addresses_screen/address_model.ts";
 import { MyAddressesController } from "../my_addresses_screen/my_addresses_controller.ts";
+import { ProfessionalDetailController } from "../professional_detail_screen/professional_detail_controller.ts";
 import { SelectLocationController } from "../select_location_screen/select_location_controller.ts";
 
 /** A list of addresses that takes in the map page's saved address. */
@@ -11,11 +12,13 @@ export interface AddressSavedListener {
 
 /**
  * The lists told after a save, in this order; each feature adds its own row. A list whose
- * controller is not registered at that moment is skipped.
+ * controller is not registered at that moment is skipped; one registered per route entry (the
+ * professional profile) is reached through its newest, topmost registration.
  */
 export const addressSavedLists: readonly ClassToken<AddressSavedListener>[] = [
   MyAddressesController,
   SelectLocationController,
+  ProfessionalDetailController,
 ];
 
 /**
@@ -29,6 +32,7 @@ export function tellSavedLists(
   { opener, position, isEdit }: { opener?: ClassToken<unknown>; position?: number; isEdit: boolean },
 ): void {
   for (const list of lists) {
-    registry.maybeFind(list)?.onAddressSaved(saved, list === opener ? (position ?? null) : null, isEdit);
+    const listener = registry.maybeFind(list) ?? registry.findAll(list).at(-1);
+    listener?.onAddressSaved(saved, list === opener ? (position ?? null) : null, isEdit);
   }
 }

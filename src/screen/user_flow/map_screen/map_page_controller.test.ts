@@ -364,6 +364,17 @@ describe("saving", () => {
     expect(toasts.success).toHaveBeenCalledWith("Address updated");
   });
 
+  it("a list registered per route entry is told through its newest registration only", async () => {
+    const { controller, repository, registry } = await editing({}, [OpenerList]);
+    const older = registry.put(new OpenerList(), { tag: "entry-1" });
+    const newer = registry.put(new OpenerList(), { tag: "entry-2" });
+    repository.answer = { status: true, message: "", data: saved };
+    controller.toggleIsDefault(true);
+    await controller.handleSaveAddressTap();
+    expect(older.calls).toEqual([]);
+    expect(newer.calls).toEqual([[expect.objectContaining({ id: "address-1" }), 3, true]]);
+  });
+
   it("a new address is created with the form's values", async () => {
     const { controller, repository, back } = setUp({
       placemarks: [placemark({ street: "21 MG Road", subLocality: "Ashok Nagar" })],
