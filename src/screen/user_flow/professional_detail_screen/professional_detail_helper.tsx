@@ -29,6 +29,13 @@ import {
 import { bookingBarTexts } from "./professional_booking.ts";
 import { ProfessionalDialogs } from "./professional_dialogs.tsx";
 import { ProfessionalService } from "./professional_service.tsx";
+import {
+  ProfessionalAboutView,
+  ProfessionalGalleryView,
+  ProfessionalPackagesScreen,
+  ProfessionalReview,
+  ProfessionalVideoView,
+} from "./professional_tabs.tsx";
 import styles from "./professional_detail.module.css";
 
 type Props = { readonly controller: ProfessionalDetailController };
@@ -431,6 +438,11 @@ function TabView({ controller, tab }: Props & { tab: ProfessionalTab }) {
   return (
     <div className={styles.tabView} data-tab={tab}>
       {tab === "services" && <ProfessionalService key={controller.calendarVersion} controller={controller} />}
+      {tab === "packages" && <ProfessionalPackagesScreen controller={controller} />}
+      {tab === "about" && <ProfessionalAboutView controller={controller} />}
+      {tab === "gallery" && <ProfessionalGalleryView controller={controller} />}
+      {tab === "videos" && <ProfessionalVideoView controller={controller} />}
+      {tab === "reviews" && <ProfessionalReview controller={controller} />}
     </div>
   );
 }
