@@ -5,6 +5,7 @@ import { Rx } from "../platform/state/rx.ts";
 import type { EventSocket } from "../platform/event_socket/event_socket_port.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
 import { loadAccountScreens } from "../screen/user_flow/account_screens_loader.ts";
+import { OpenOfferScreen } from "../screen/user_flow/open_offer_screen.ts";
 import { OpenProfile } from "../screen/user_flow/professional_detail_screen/open_profile.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
@@ -88,6 +89,7 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     regionId: "id_professional_detail",
     trim: (profile) => profile.trimToServiceLimit(),
   }),
+  settingsRefreshRow(OpenOfferScreen, { trim: (screen) => screen.trimToSettings() }),
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */

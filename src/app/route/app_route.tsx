@@ -4,6 +4,7 @@ import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
 import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
 import { loadAccountScreens, type AccountScreens } from "../../screen/user_flow/account_screens_loader.ts";
+import { loadOfferScreens, type OfferScreens } from "../../screen/user_flow/offer_screens_loader.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -49,11 +50,6 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
-const ProfessionalDetailScreen = lazy(() =>
-  import("../../screen/user_flow/professional_detail_screen/professional_detail_screen.tsx").then((m) => ({
-    default: m.ProfessionalDetailScreen,
-  })),
-);
 const RegistrationScreen = lazy(() =>
   import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
     default: m.RegistrationScreen,
@@ -76,6 +72,9 @@ const accountScreens = () => import("../../screen/user_flow/profile_screen/accou
 const EditProfileScreen = lazy(() => accountScreens().then((m) => ({ default: m.EditProfileScreen })));
 const LinkAccountsScreen = lazy(() => accountScreens().then((m) => ({ default: m.LinkAccountsScreen })));
 const BlockScreen = lazy(() => accountScreens().then((m) => ({ default: m.BlockScreen })));
+/** The profile, package details and the see-all lists share one chunk, loaded on first use. */
+const offerPage = (name: keyof OfferScreens & `${string}Screen`) =>
+  page(lazyPage(lazy(() => loadOfferScreens().then((m) => ({ default: m[name] })))));
 /** An account screen's page: the account screens share one chunk, loaded on first use. */
 const accountPage = (name: keyof AccountScreens & `${string}Screen`) =>
   page(lazyPage(lazy(() => loadAccountScreens().then((m) => ({ default: m[name] })))));
@@ -95,7 +94,7 @@ export class AppRoute {
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
-    "/professionalDetailScreen": page(lazyPage(ProfessionalDetailScreen)),
+    "/professionalDetailScreen": offerPage("ProfessionalDetailScreen"),
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/languageScreen": accountPage("LanguageScreen"),
     "/notificationScreen": accountPage("NotificationScreen"),
@@ -109,6 +108,10 @@ export class AppRoute {
     "/linkAccountsScreen": page(lazyPage(LinkAccountsScreen)),
     "/blockScreen": page(lazyPage(BlockScreen)),
     "/mapPage": page(lazyPageWithArgs(MapPage)),
+    "/packageDetailsScreen": offerPage("PackageDetailsScreen"),
+    "/popularServicesScreen": offerPage("PopularServicesScreen"),
+    "/specialPackagesScreen": offerPage("SpecialPackagesScreen"),
+    "/topProfessionalsScreen": offerPage("TopProfessionalsScreen"),
     ...(testHookBuild && {
       "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
     }),

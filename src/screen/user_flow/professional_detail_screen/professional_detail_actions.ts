@@ -8,6 +8,7 @@ import { AppUtils } from "../../../utils/app_utils.ts";
 import { BlockRepository } from "../block_screen/block_repository.ts";
 import { HomeController } from "../home_screen/home_controller.ts";
 import { ReviewsRepository } from "../reviews_screen/reviews_repository.ts";
+import { TopProfessionalsController } from "../top_professionals_screen/top_professionals_controller.ts";
 import {
   WishlistRepositoryImpl,
   type WishlistRepository,
@@ -45,6 +46,7 @@ export function blockedProviderRow<C>(
 /** The lists that drop a blocked professional; each feature adds the row of its controller. */
 export const blockedProviderRows: readonly BlockedProviderRow<unknown>[] = [
   blockedProviderRow(HomeController, (home, providerId) => home.removeTopRatedProviderManually(providerId)),
+  blockedProviderRow(TopProfessionalsController, (list, providerId) => list.removeProviderManually(providerId)),
 ];
 
 export interface ActionSources {

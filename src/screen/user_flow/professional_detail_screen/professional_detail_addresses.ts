@@ -5,6 +5,21 @@ import type { AddressRepository } from "../my_addresses_screen/address_repositor
 import { ProfessionalListsController, type ProfileQueries } from "./professional_detail_lists.ts";
 import { VisitCode } from "./professional_booking.ts";
 
+/** The choice after a load: kept when still listed, else the default address, else the first; "" for none. */
+export function addressChoiceAfterLoad(list: readonly AddressModel[], selectedId: string): string {
+  if (selectedId === "") {
+    const chosen = list.find((address) => address.isDefault === true) ?? list[0];
+    return chosen?.id ?? "";
+  }
+  if (list.some((address) => address.id === selectedId)) return selectedId;
+  return list[0]?.id ?? "";
+}
+
+/** Whether a delete answer confirms the deletion. */
+export function isConfirmed(answer: unknown): boolean {
+  return typeof answer === "object" && answer !== null && Reflect.get(answer, "status") === true;
+}
+
 /** The address requests the profile makes. */
 export type ProfileAddressRequests = Pick<AddressRepository, "getAddresses" | "deleteAddress">;
 
@@ -36,22 +51,12 @@ export abstract class ProfessionalAddressesController extends ProfessionalListsC
       const model = AddressResponseModel.fromJson(answer);
       if (model.status !== true) return;
       this.addressList = model.data ?? [];
-      this.#keepAddressChoiceValid();
+      this.selectedAddressId = addressChoiceAfterLoad(this.addressList, this.selectedAddressId);
     } catch (error) {
       AppLogger.debugLog(`Error fetching addresses in ProfessionalDetailController: ${String(error)}`);
     } finally {
       this.isAddressLoading = false;
       this.rebuild();
-    }
-  }
-
-  #keepAddressChoiceValid(): void {
-    const list = this.addressList;
-    if (this.selectedAddressId === "") {
-      const chosen = list.find((address) => address.isDefault === true) ?? list[0];
-      this.selectedAddressId = chosen?.id ?? "";
-    } else if (!list.some((address) => address.id === this.selectedAddressId)) {
-      this.selectedAddressId = list[0]?.id ?? "";
     }
   }
 
@@ -72,7 +77,7 @@ export abstract class ProfessionalAddressesController extends ProfessionalListsC
     let confirmed = false;
     try {
       const answer: unknown = await this.#addresses().deleteAddress(id);
-      confirmed = typeof answer === "object" && answer !== null && Reflect.get(answer, "status") === true;
+      confirmed = isConfirmed(answer);
     } catch (error) {
       AppLogger.debugLog(`Error deleting address: ${String(error)}`);
     }

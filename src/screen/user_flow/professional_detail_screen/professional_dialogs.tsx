@@ -8,11 +8,12 @@ import { tr } from "../../../localization/translations.ts";
 import { useRegion, useRx } from "../../../platform/state/hooks.ts";
 import type { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import { reasonTitle, reportDescriptionLimit, reportIds } from "./professional_report.ts";
+import { deleteRedGradient, showDeleteAddressDialog } from "./delete_address_dialog.tsx";
 import styles from "./professional_detail.module.css";
 
 type Props = { readonly controller: ProfessionalDetailController };
 
-const redGradient = "linear-gradient(135deg, #ff6b6b, #e53935)";
+const redGradient = deleteRedGradient;
 
 function BlockRow({ icon, text }: { icon: string; text: string }) {
   return (
@@ -181,17 +182,4 @@ function showReportDialog(controller: ProfessionalDetailController): void {
 }
 
 /** Confirms the deletion of a saved address; the address goes once the dialog has closed. */
-function showDeleteAddressDialog(controller: ProfessionalDetailController, id: string | null): void {
-  AppDialog.dialogTitle({
-    image: <AppImageAsset path="assets/svg/delete_colored.svg" width={64} height={64} />,
-    title: "deleteAddress",
-    subtitle: "areYouSureDeleteAddress",
-    button1Text: "cancel",
-    button1OnTap: () => void AppNavigation.onBack(),
-    button2Text: "delete",
-    gradient2: redGradient,
-    button2OnTap: () => void AppNavigation.onBack().then(() => controller.deleteAddress(id)),
-  });
-}
-
 export const ProfessionalDialogs = { showBlockDialog, showReportDialog, showDeleteAddressDialog };

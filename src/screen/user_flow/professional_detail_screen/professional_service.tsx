@@ -1,6 +1,5 @@
 import { useCallback } from "react";
 import { AppBottomSheet } from "../../../app/app_common/app_bottom_sheet.tsx";
-import { AppCommonPopupMenu } from "../../../app/app_common/app_common_popup_menu.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx";
 import { AppPaginationLoading } from "../../../app/app_common/app_pagination_loading.tsx";
@@ -18,12 +17,11 @@ import { tr } from "../../../localization/translations.ts";
 import { useRegion, useRx } from "../../../platform/state/hooks.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
-import type { AddressModel } from "../my_addresses_screen/address_model.ts";
 import type { SectionAnchor } from "./page_scroll.ts";
 import { effectivePrice, formatDiscountBadge, isDiscounted, VisitCode } from "./professional_booking.ts";
 import { ProfessionalDetailController, ProfessionalDetailIds } from "./professional_detail_controller.ts";
 import { ProfessionalDetailHelper } from "./professional_detail_helper.tsx";
-import { ProfessionalDialogs } from "./professional_dialogs.tsx";
+import { SavedAddressRow } from "./saved_address_row.tsx";
 import styles from "./professional_detail.module.css";
 
 type Props = { readonly controller: ProfessionalDetailController };
@@ -340,53 +338,6 @@ function DateTimeSection({ controller }: Props) {
   );
 }
 
-function AddressRow({ controller, address, index }: Props & { address: AddressModel; index: number }) {
-  const chosen = address.id !== null && address.id === controller.selectedAddressId;
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`${styles.addressRowCard} ${chosen ? styles.addressChosen : ""}`}
-      data-testid="address-row"
-      aria-pressed={chosen}
-      onClick={() => controller.selectAddress(address.id)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") controller.selectAddress(address.id);
-      }}
-    >
-      <AppImageAsset
-        path="assets/svg/location_fill.svg"
-        width={20}
-        height={20}
-        color={chosen ? AppColors.brandBlue : AppColors.secondaryText}
-      />
-      <div className={styles.addressMain}>
-        <span>
-          <AppText text={address.label ?? ""} fontSize={14} fontWeight={600} color={AppColors.primaryText} />
-          {address.isDefault === true && <span className={styles.defaultChip}>{tr("defaultText")}</span>}
-        </span>
-        <AppText
-          text={address.address ?? ""}
-          fontSize={12}
-          fontWeight={400}
-          color={AppColors.secondaryText}
-          maxLines={2}
-        />
-      </div>
-      <span onClick={(event) => event.stopPropagation()} role="presentation">
-        <AppCommonPopupMenu
-          onEdit={() =>
-            void AppNavigation.onMapPage({
-              args: { address, index, opener: ProfessionalDetailController },
-            }).then(() => controller.fetchAddresses())
-          }
-          onDelete={() => ProfessionalDialogs.showDeleteAddressDialog(controller, address.id)}
-        />
-      </span>
-    </div>
-  );
-}
-
 function AddressesSection({ controller }: Props) {
   const addressKey = useAnchor(controller.addressKey);
   if (controller.selectedVisitType !== VisitCode.homeVisit) return <div ref={addressKey} />;
@@ -395,7 +346,13 @@ function AddressesSection({ controller }: Props) {
     body = [0, 1].map((index) => <div key={index} className={styles.shimmer} style={{ height: 64 }} />);
   } else if (controller.addressList.length > 0) {
     body = controller.addressList.map((address, index) => (
-      <AddressRow key={address.id ?? index} controller={controller} address={address} index={index} />
+      <SavedAddressRow
+        key={address.id ?? index}
+        host={controller}
+        address={address}
+        index={index}
+        opener={ProfessionalDetailController}
+      />
     ));
   } else {
     body = (

@@ -1,0 +1,47 @@
+import type { Services1 } from "../../../app/model/offering_records.ts";
+import { GetPopularService } from "../home_screen/model/get_popular_service.ts";
+import {
+  SeeAllListController,
+  type SeeAllDeps,
+  type SeeAllListConfig,
+} from "../see_all_list/see_all_list_controller.ts";
+
+export const popularServicesList: SeeAllListConfig<Services1> = {
+  updateId: "id_popular_services",
+  load: (repository, { search, cursor, cursorEcho }) =>
+    repository.getPopularServices({ cursor, cursorCount: cursorEcho, search }),
+  read: (json) => {
+    const page = GetPopularService.fromJson(json);
+    return {
+      status: page.status,
+      data: page.data,
+      nextCursor: page.nextCursor,
+      cursorEcho: page.nextCursorCount,
+    };
+  },
+  hasMore: { initial: true },
+  signalFirstPageAlways: true,
+  hasMoreAtFirstPage: true,
+  failedNextPage: "cursorsAndHasMore",
+  yesWithoutData: "failure",
+  blankSearch: "loadData",
+  signalOnSchedule: true,
+  logLoad: "Error in PopularServicesController loadData: ",
+  logMore: "Error in PopularServicesController loadMoreData: ",
+};
+
+/** Every popular service, twenty a page, searchable. */
+export class PopularServicesController extends SeeAllListController<Services1> {
+  constructor(deps: SeeAllDeps = {}) {
+    super(popularServicesList, deps);
+  }
+
+  /** The answer's `nextCursorCount`, sent back as `cursorCount`. */
+  get nextCursorCount(): unknown {
+    return this.cursorEcho;
+  }
+
+  loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this._loadFirstPage(refresh);
+  }
+}
