@@ -7,6 +7,7 @@ import { Store } from "./store.ts";
 const seedDir = mkdtempSync(join(tmpdir(), "standin-seed-"));
 writeFileSync(join(seedDir, "users.json"), JSON.stringify([{ _id: "record-1", firebaseUid: "uid-1" }]));
 writeFileSync(join(seedDir, "settings.json"), JSON.stringify({ platformFee: 20 }));
+writeFileSync(join(seedDir, "users.more.json"), JSON.stringify([{ _id: "record-2", firebaseUid: "uid-9" }]));
 afterAll(() => rmSync(seedDir, { recursive: true, force: true }));
 
 describe("Store", () => {
@@ -16,7 +17,10 @@ describe("Store", () => {
     store.write("users", []);
     store.reset();
     expect(store.read("settings")).toEqual({ platformFee: 20 });
-    expect(store.read("users")).toEqual([{ _id: "record-1", firebaseUid: "uid-1" }]);
+    expect(store.read("users")).toEqual([
+      { _id: "record-1", firebaseUid: "uid-1" },
+      { _id: "record-2", firebaseUid: "uid-9" },
+    ]);
     expect(() => store.read("missing")).toThrow();
   });
 
@@ -25,6 +29,7 @@ describe("Store", () => {
     ["uid-1", "record-1", true],
     ["uid-2", "record-1", false],
     ["uid-1", "record-2", false],
+    ["uid-9", "record-2", true],
     ["", "", false],
   ])("knows whether identity user %s owns the id %s", (uid, id, owns) => {
     expect(new Store(seedDir).ownsUserId(uid, id)).toBe(owns);

@@ -6,13 +6,22 @@ export class Store {
   private readonly seed: ReadonlyMap<string, unknown>;
   private data = new Map<string, unknown>();
 
-  /** Loads every `<name>.json` of the folder as the collection `<name>`. */
+  /**
+   * Loads every `<name>.json` of the folder as the collection `<name>`; a list in `<name>.<part>.json`
+   * is appended to the list of `<name>`, so that a feature seeds its rows in a file of its own.
+   */
   constructor(seedDir: string) {
     const seed = new Map<string, unknown>();
     for (const file of readdirSync(seedDir)
       .filter((name) => name.endsWith(".json"))
       .sort()) {
-      seed.set(basename(file, ".json"), JSON.parse(readFileSync(join(seedDir, file), "utf8")) as unknown);
+      const [name = ""] = basename(file, ".json").split(".");
+      const value = JSON.parse(readFileSync(join(seedDir, file), "utf8")) as unknown;
+      const earlier = seed.get(name);
+      if (Array.isArray(earlier) && Array.isArray(value)) seed.set(name, [...earlier, ...value]);
+      else if (earlier !== undefined)
+        throw new Error(`${file} does not add a list to the collection "${name}"`);
+      else seed.set(name, value);
     }
     this.seed = seed;
     this.reset();
