@@ -1,6 +1,7 @@
 // Lists, empty states and small controls on "/__kit".
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { pullDown } from "./gestures.ts";
 
 async function openKit(page: Page): Promise<void> {
   await page.goto("/__kit");
@@ -12,18 +13,6 @@ const box = async (locator: Locator) => {
   if (found === null) throw new Error("not laid out");
   return found;
 };
-
-/** A mouse drag straight down from the middle of `target`. */
-async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const { x, y, width, height } = await box(target);
-  const startX = x + width / 2;
-  const startY = y + Math.min(30, height / 2);
-  await page.mouse.move(startX, startY);
-  await page.mouse.down();
-  await page.mouse.move(startX, startY + distance, { steps: 8 });
-  await page.mouse.up();
-}
 
 test("the paged list keeps few rows in the page, loads pages at the end and refreshes on a pull", async ({
   page,
