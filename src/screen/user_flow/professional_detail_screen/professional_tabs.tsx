@@ -234,15 +234,15 @@ function VideoTile({ item }: { item: ProviderGalleryData }) {
       <span className={styles.videoShade} />
       <span className={styles.counters}>
         <Counter
-          icon={<AppImageAsset path="assets/svg/heart_white.svg" width={12} height={12} />}
+          icon={<AppImageAsset path="assets/svg/heart_white.svg" width={10} height={10} />}
           count={item.likesCount}
         />
         <Counter
-          icon={<AppImageAsset path="assets/svg/comment_white.svg" width={12} height={12} />}
+          icon={<AppImageAsset path="assets/svg/comment_white.svg" width={10} height={10} />}
           count={item.commentsCount}
         />
         <Counter
-          icon={<AppImageAsset path="assets/svg/eye_white.svg" width={12} height={12} />}
+          icon={<AppImageAsset path="assets/svg/eye_white.svg" width={10} height={10} />}
           count={item.viewsCount}
         />
       </span>
