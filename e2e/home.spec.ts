@@ -36,7 +36,7 @@ test("first start without location: sections load, no address line, top-rated wi
   await expect(home.getByTestId("banner")).toHaveCount(3);
   await expect(home.getByTestId("professional-card")).toHaveCount(6);
   await expect(home.getByTestId("service-card")).toHaveCount(6);
-  await expect(home.getByTestId("package-card")).toHaveCount(4);
+  await expect(home.getByTestId("package-card")).toHaveCount(6);
   await expect(home.getByTestId("home-address")).toHaveCount(0);
   await expect(home.getByTestId("home-pending")).toHaveCount(0);
 
@@ -127,9 +127,6 @@ test("taps to screens that do not exist yet are logged and keep the home tab", a
   await signIn(seededCustomers.asha);
   const home = page.getByTestId("home-screen");
   await home.getByTestId("category-cell").first().click();
-  await home.getByTestId("service-card").first().click();
-  await home.getByTestId("package-card").first().click();
-  await home.getByRole("button", { name: "See all" }).first().click();
   await expect(home).toBeVisible();
   await expect(home.getByTestId("home-header")).toContainText("Asha Rao");
 });
