@@ -1,5 +1,6 @@
 // Package details, the profile's other tabs and the home tab's see-all lists, on the stand-in's seeds.
 import type { Page } from "@playwright/test";
+import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { expect, test } from "./fixtures.ts";
 import { pullDown } from "./gestures.ts";
 
@@ -20,25 +21,6 @@ const lastRoute = (page: Page) =>
   page.evaluate(() => window.__appTest?.lastRoute?.() as { name: string; args: Record<string, unknown> });
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
-
-/** Picks the first day of the strip with a free slot, and that slot. */
-async function pickFirstFreeSlot(page: Page): Promise<void> {
-  const details = page.getByTestId("package-details");
-  for (let week = 0; week < 3; week++) {
-    const days = details.locator('[role="gridcell"][aria-disabled="false"]');
-    for (let index = 0; index < (await days.count()); index++) {
-      await days.nth(index).click();
-      const slot = details.locator('[data-state] button[aria-disabled="false"]').first();
-      if (await slot.isVisible({ timeout: 1500 }).catch(() => false)) {
-        await slot.click();
-        await expect(slot).toHaveAttribute("aria-pressed", "true");
-        return;
-      }
-    }
-    await details.getByRole("button", { name: "Next week" }).click();
-  }
-  throw new Error("No free slot in three weeks");
-}
 
 const taraPackages = [
   {
@@ -107,7 +89,7 @@ test.describe("package details", () => {
 
     await details.getByRole("button", { name: "Continue" }).click();
     await expect(toast(page, "Please select a time slot")).toBeVisible();
-    await pickFirstFreeSlot(page);
+    await pickFirstFreeSlot(page.getByTestId("package-details"));
     await details.getByRole("button", { name: "Continue" }).click();
     const route = await lastRoute(page);
     expect(route.name).toBe("/paymentMethodScreen");
@@ -176,7 +158,7 @@ test.describe("package details", () => {
     await expect(card.getByTestId("total-discount")).toContainText("- ₹100");
     await expect(card.getByTestId("total-totalAmount")).toBeVisible();
     await expect(card.getByTestId("total-travelFee")).toHaveCount(0);
-    await pickFirstFreeSlot(page);
+    await pickFirstFreeSlot(page.getByTestId("package-details"));
     await details.getByRole("button", { name: "Continue" }).click();
     const route = await lastRoute(page);
     expect(route.name).toBe("/paymentMethodScreen");

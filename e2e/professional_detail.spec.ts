@@ -1,6 +1,7 @@
 // The professional profile on the stand-in's seeded professionals: header, tabs, the booking choice
 // with its warnings and hand-over, block, share and directions.
 import type { Locator, Page } from "@playwright/test";
+import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { expect, test } from "./fixtures.ts";
 
 const profileId = "pro-aarav";
@@ -22,25 +23,6 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 const serviceRow = (page: Page, name: string) => page.getByTestId("service-row").filter({ hasText: name });
-
-/** Picks the first day of the strip that offers a free slot, and that slot. */
-async function pickFirstFreeSlot(page: Page): Promise<void> {
-  const section = page.getByTestId("date-time-section");
-  for (let week = 0; week < 3; week++) {
-    const days = section.locator('[role="gridcell"][aria-disabled="false"]');
-    for (let index = 0; index < (await days.count()); index++) {
-      await days.nth(index).click();
-      const slot = section.locator('[data-state] button[aria-disabled="false"]').first();
-      if (await slot.isVisible({ timeout: 1500 }).catch(() => false)) {
-        await slot.click();
-        await expect(slot).toHaveAttribute("aria-pressed", "true");
-        return;
-      }
-    }
-    await section.getByRole("button", { name: "Next week" }).click();
-  }
-  throw new Error("No free slot in three weeks");
-}
 
 async function lastRoute(page: Page) {
   return page.evaluate(() => window.__appTest?.lastRoute?.());
@@ -160,7 +142,7 @@ test.describe("professional profile", () => {
     await expectToast(page, "Please select a time slot");
     await expect(page.getByTestId("date-time-section")).toBeInViewport();
 
-    await pickFirstFreeSlot(page);
+    await pickFirstFreeSlot(page.getByTestId("date-time-section"));
     await page.getByTestId("booking-bar").getByText("Confirm booking").click();
     await expectToast(page, "Please select an address for the home visit");
     await expect(page.getByTestId("address-section")).toBeInViewport();
@@ -214,7 +196,7 @@ test.describe("professional profile", () => {
     await expect(page.locator('[data-visit="onSite"]')).toHaveAttribute("aria-pressed", "true");
     await serviceRow(page, "Classic haircut").click();
     await serviceRow(page, "Style consultation").click();
-    await pickFirstFreeSlot(page);
+    await pickFirstFreeSlot(page.getByTestId("date-time-section"));
     await expect(page.getByTestId("booking-bar")).toContainText("2 services - 50 min On site");
     await expect(page.getByTestId("booking-bar")).toContainText("₹630");
     await page.getByTestId("booking-bar").getByText("Confirm booking").click();

@@ -13,14 +13,14 @@ import { AppUtils } from "../../../utils/app_utils.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { warningToast } from "../../../utils/toast_extension.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
-import { AddressResponseModel, type AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../my_addresses_screen/address_model.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { PageController } from "../../onboarding_screen/page_controller.ts";
 import { OpenOfferScreen } from "../open_offer_screen.ts";
 import { VisitCode } from "../professional_detail_screen/professional_booking.ts";
 import {
-  addressChoiceAfterLoad,
-  isConfirmed,
+  deleteWithRollback,
+  takeAddressAnswer,
 } from "../professional_detail_screen/professional_detail_addresses.ts";
 import {
   continueArguments,
@@ -332,13 +332,7 @@ export class PackageDetailsController extends OpenOfferScreen {
     this.rebuild();
     try {
       const answer = await this.addressRepository.getAddresses();
-      if (answer !== undefined && answer !== null && !this.isClosed) {
-        const model = AddressResponseModel.fromJson(answer);
-        if (model.status === true) {
-          this.addressList = model.data ?? [];
-          this.selectedAddressId = addressChoiceAfterLoad(this.addressList, this.selectedAddressId);
-        }
-      }
+      if (!this.isClosed) takeAddressAnswer(this, answer);
     } catch (error) {
       AppLogger.debugLog(`Error fetching addresses in PackageDetailsController: ${String(error)}`);
     } finally {
@@ -350,21 +344,7 @@ export class PackageDetailsController extends OpenOfferScreen {
   /** Removed at once; a refusal or no answer puts the address back in its place, with the earlier choice. */
   async deleteAddress(addressId: string | null | undefined): Promise<void> {
     if (addressId === null || addressId === undefined) return;
-    const earlierList = this.addressList;
-    const earlierChoice = this.selectedAddressId;
-    this.addressList = earlierList.filter((address) => address.id !== addressId);
-    if (earlierChoice === addressId) this.selectedAddressId = this.addressList[0]?.id ?? "";
-    this.rebuild();
-    let confirmed = false;
-    try {
-      confirmed = isConfirmed(await this.addressRepository.deleteAddress(addressId));
-    } catch (error) {
-      AppLogger.debugLog(`Error deleting address: ${String(error)}`);
-    }
-    if (confirmed || this.isClosed) return;
-    this.addressList = earlierList;
-    this.selectedAddressId = earlierChoice;
-    this.rebuild();
+    await deleteWithRollback(this, addressId, () => this.addressRepository.deleteAddress(addressId));
   }
 
   selectAddress(addressId: string | null | undefined): void {

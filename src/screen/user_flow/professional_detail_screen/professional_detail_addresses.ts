@@ -15,9 +15,45 @@ export function addressChoiceAfterLoad(list: readonly AddressModel[], selectedId
   return list[0]?.id ?? "";
 }
 
-/** Whether a delete answer confirms the deletion. */
-export function isConfirmed(answer: unknown): boolean {
-  return typeof answer === "object" && answer !== null && Reflect.get(answer, "status") === true;
+/** A screen's saved addresses for a home visit: the list, the chosen id, and how the screen redraws. */
+export interface AddressListState {
+  addressList: AddressModel[];
+  selectedAddressId: string;
+  readonly isClosed: boolean;
+  rebuild(): void;
+}
+
+/** An answer of the address list: only one that says yes replaces the list; the choice stays valid. */
+export function takeAddressAnswer(state: AddressListState, answer: unknown): void {
+  if (answer === undefined || answer === null) return;
+  const model = AddressResponseModel.fromJson(answer);
+  if (model.status !== true) return;
+  state.addressList = model.data ?? [];
+  state.selectedAddressId = addressChoiceAfterLoad(state.addressList, state.selectedAddressId);
+}
+
+/** Removed at once; a refusal or no answer puts the address back in its place, with the earlier choice. */
+export async function deleteWithRollback(
+  state: AddressListState,
+  id: string,
+  request: () => Promise<unknown>,
+): Promise<void> {
+  const earlierList = state.addressList;
+  const earlierChoice = state.selectedAddressId;
+  state.addressList = earlierList.filter((address) => address.id !== id);
+  if (earlierChoice === id) state.selectedAddressId = state.addressList[0]?.id ?? "";
+  state.rebuild();
+  let confirmed = false;
+  try {
+    const answer: unknown = await request();
+    confirmed = typeof answer === "object" && answer !== null && Reflect.get(answer, "status") === true;
+  } catch (error) {
+    AppLogger.debugLog(`Error deleting address: ${String(error)}`);
+  }
+  if (confirmed || state.isClosed) return;
+  state.addressList = earlierList;
+  state.selectedAddressId = earlierChoice;
+  state.rebuild();
 }
 
 /** The address requests the profile makes. */
@@ -47,11 +83,7 @@ export abstract class ProfessionalAddressesController extends ProfessionalListsC
     this.rebuild();
     try {
       const answer = await this.#addresses().getAddresses();
-      if (!this.isCurrent(generation) || answer === undefined || answer === null) return;
-      const model = AddressResponseModel.fromJson(answer);
-      if (model.status !== true) return;
-      this.addressList = model.data ?? [];
-      this.selectedAddressId = addressChoiceAfterLoad(this.addressList, this.selectedAddressId);
+      if (this.isCurrent(generation)) takeAddressAnswer(this, answer);
     } catch (error) {
       AppLogger.debugLog(`Error fetching addresses in ProfessionalDetailController: ${String(error)}`);
     } finally {
@@ -69,22 +101,7 @@ export abstract class ProfessionalAddressesController extends ProfessionalListsC
   /** Removed at once; a refusal or no answer puts the list and the choice back. */
   async deleteAddress(id: string | null | undefined): Promise<void> {
     if (id === null || id === undefined) return;
-    const earlierList = this.addressList;
-    const earlierChoice = this.selectedAddressId;
-    this.addressList = earlierList.filter((address) => address.id !== id);
-    if (earlierChoice === id) this.selectedAddressId = this.addressList[0]?.id ?? "";
-    this.rebuild();
-    let confirmed = false;
-    try {
-      const answer: unknown = await this.#addresses().deleteAddress(id);
-      confirmed = isConfirmed(answer);
-    } catch (error) {
-      AppLogger.debugLog(`Error deleting address: ${String(error)}`);
-    }
-    if (confirmed || this.isClosed) return;
-    this.addressList = earlierList;
-    this.selectedAddressId = earlierChoice;
-    this.rebuild();
+    await deleteWithRollback(this, id, () => this.#addresses().deleteAddress(id));
   }
 
   /** The map page saved an address: merged by the shared rule; a new one becomes the chosen one. */
