@@ -123,7 +123,9 @@ function AboutScreen({ controller }: Props) {
         className={styles.line}
         style={{ width: `${width}%` }}
         data-testid="about-placeholder"
-      />
+      >
+        <ImageShimmer height={14} borderRadius={6} />
+      </span>
     ));
   else if (description !== "")
     body = (
