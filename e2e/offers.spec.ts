@@ -267,4 +267,23 @@ test.describe("see-all lists", () => {
     await packages.getByTestId("package-card").first().click();
     await expect(page.getByTestId("package-details").getByTestId("themed-package-card")).toHaveCount(1);
   });
+
+  test("a professional blocked from a profile opened from the top-rated list is gone from it on return", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await shellReady(page);
+    await page.getByTestId("home-top-rated").getByRole("button", { name: "See all" }).click();
+    const top = page.getByTestId("top-professionals-screen");
+    const aarav = top.getByTestId("professional-card").filter({ hasText: "Aarav's Hair Studio" });
+    await aarav.click();
+    await expect(page.getByTestId("profile-header").getByText("Aarav's Hair Studio")).toBeVisible();
+    await page.getByRole("button", { name: "More" }).click();
+    await page.locator('[role="menuitem"][data-value="block"]').click();
+    await page.getByRole("dialog").getByRole("button").nth(1).click();
+    await expect(page.getByTestId("professional-detail")).toHaveCount(0);
+    await expect(top.getByTestId("professional-card").first()).toBeVisible();
+    await expect(aarav).toHaveCount(0);
+  });
 });
