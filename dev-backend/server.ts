@@ -18,6 +18,7 @@ import { mediaRoutes } from "./routes/media.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
+import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   reviewRoutes(app, context);
   addressRoutes(app, context);
   discoveryRoutes(app, context);
+  searchRoutes(app, context);
   return app;
 }
 

@@ -68,6 +68,18 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     async () => (await import("../screen/user_flow/home_screen/home_controller.ts")).HomeController,
     { regionId: "id_user_home" },
   ),
+  lazySettingsRefreshRow(
+    "SearchController",
+    async () => (await import("../screen/user_flow/search_screen/search_controller.ts")).SearchController,
+    { regionId: "id_search" },
+  ),
+  lazySettingsRefreshRow(
+    "CategoryDetailController",
+    async () =>
+      (await import("../screen/user_flow/category_detail_screen/category_detail_controller.ts"))
+        .CategoryDetailController,
+    { regionId: "id_category_detail" },
+  ),
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */

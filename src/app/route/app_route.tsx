@@ -61,6 +61,24 @@ const devKitScreen = () =>
   lazy(() =>
     import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
   );
+const SearchScreen = lazy(() =>
+  import("../../screen/user_flow/search_screen/search_screen.tsx").then((m) => ({ default: m.SearchScreen })),
+);
+const FilterResultsScreen = lazy(() =>
+  import("../../screen/user_flow/filter_results_screen/filter_results_screen.tsx").then((m) => ({
+    default: m.FilterResultsScreen,
+  })),
+);
+const CategoryScreen = lazy(() =>
+  import("../../screen/user_flow/category_screen/category_screen.tsx").then((m) => ({
+    default: m.CategoryScreen,
+  })),
+);
+const CategoryDetailScreen = lazy(() =>
+  import("../../screen/user_flow/category_detail_screen/category_detail_screen.tsx").then((m) => ({
+    default: m.CategoryDetailScreen,
+  })),
+);
 
 export class AppRoute {
   static readonly splash = "/";
@@ -80,6 +98,10 @@ export class AppRoute {
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
     "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
+    "/searchScreen": page(lazyPage(SearchScreen)),
+    "/filterResultsScreen": page(lazyPageWithArgs(FilterResultsScreen)),
+    "/categoryScreen": page(lazyPage(CategoryScreen)),
+    "/categoryDetailScreen": page(lazyPageWithArgs(CategoryDetailScreen)),
     ...(testHookBuild && {
       "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
     }),
