@@ -54,6 +54,8 @@ export function lazySettingsRefreshRow<C extends Controller>(
   };
 }
 
+const discovery = () => import("../screen/user_flow/search_screen/discovery.ts");
+
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
   lazySettingsRefreshRow(
@@ -68,18 +70,11 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     async () => (await import("../screen/user_flow/home_screen/home_controller.ts")).HomeController,
     { regionId: "id_user_home" },
   ),
-  lazySettingsRefreshRow(
-    "SearchController",
-    async () => (await import("../screen/user_flow/search_screen/search_controller.ts")).SearchController,
-    { regionId: "id_search" },
-  ),
-  lazySettingsRefreshRow(
-    "CategoryDetailController",
-    async () =>
-      (await import("../screen/user_flow/category_detail_screen/category_detail_controller.ts"))
-        .CategoryDetailController,
-    { regionId: "id_category_detail" },
-  ),
+  {
+    // The search and category detail screens' rows, loaded with those screens.
+    name: "Discovery",
+    refresh: () => void discovery().then((m) => m.refreshDiscoverySettings()),
+  },
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */

@@ -3,6 +3,7 @@ import type { RouteDefinition, RouteTable } from "../../platform/navigation/navi
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
 import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
+import type { DiscoveryRoute } from "../../screen/user_flow/search_screen/discovery_screens.tsx";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -61,23 +62,12 @@ const devKitScreen = () =>
   lazy(() =>
     import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
   );
-const SearchScreen = lazy(() =>
-  import("../../screen/user_flow/search_screen/search_screen.tsx").then((m) => ({ default: m.SearchScreen })),
-);
-const FilterResultsScreen = lazy(() =>
-  import("../../screen/user_flow/filter_results_screen/filter_results_screen.tsx").then((m) => ({
-    default: m.FilterResultsScreen,
-  })),
-);
-const CategoryScreen = lazy(() =>
-  import("../../screen/user_flow/category_screen/category_screen.tsx").then((m) => ({
-    default: m.CategoryScreen,
-  })),
-);
-const CategoryDetailScreen = lazy(() =>
-  import("../../screen/user_flow/category_detail_screen/category_detail_screen.tsx").then((m) => ({
-    default: m.CategoryDetailScreen,
-  })),
+const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
+  lazy(() =>
+    import("../../screen/user_flow/search_screen/discovery.ts")
+      .then((loader) => loader.loadDiscoveryScreens())
+      .then((m) => ({ default: m.DiscoveryPage })),
+  ),
 );
 
 export class AppRoute {
@@ -98,10 +88,10 @@ export class AppRoute {
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
     "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
-    "/searchScreen": page(lazyPage(SearchScreen)),
-    "/filterResultsScreen": page(lazyPageWithArgs(FilterResultsScreen)),
-    "/categoryScreen": page(lazyPage(CategoryScreen)),
-    "/categoryDetailScreen": page(lazyPageWithArgs(CategoryDetailScreen)),
+    "/searchScreen": page(() => discoveryPage({ name: "/searchScreen" })),
+    "/filterResultsScreen": page((args) => discoveryPage({ name: "/filterResultsScreen", args })),
+    "/categoryScreen": page(() => discoveryPage({ name: "/categoryScreen" })),
+    "/categoryDetailScreen": page((args) => discoveryPage({ name: "/categoryDetailScreen", args })),
     ...(testHookBuild && {
       "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
     }),
