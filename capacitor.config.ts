@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: true, style: "LIGHT" },
     // The native sign-in kit only hands out credentials; the JS identity SDK keeps the session.
     FirebaseAuthentication: { skipNativeAuth: true, providers: ["google.com", "facebook.com", "phone"] },
+    // The app shows foreground messages itself, once; the plugin's own presentation stays off.
+    PushNotifications: { presentationOptions: [] },
+    // The local notifications' default icon.
+    LocalNotifications: { smallIcon: "ic_notification", iconColor: "#58A1FF" },
   },
 };
 

@@ -15,7 +15,9 @@ import { ipCountryRoutes } from "./routes/ip_country.ts";
 import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
+import { blockRoutes } from "./routes/blocks.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { pushRoutes } from "./routes/push.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
 import { searchRoutes } from "./routes/search.ts";
@@ -71,7 +73,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.identityAccounts ??
     identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
   const photos = new PhotoStore();
-  const context: RouteContext = { store, auth, socket, identity, projectId: options.projectId, photos };
+  const context: RouteContext = {
+    store,
+    auth,
+    socket,
+    identity,
+    projectId: options.projectId,
+    photos,
+    heldEvents: new Set(),
+  };
   identity.reseedWhenReady(seededIdentityAccounts(store));
 
   await app.register(cors, {
@@ -92,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("preClose", async () => socket.close());
 
   if (options.testMode) testControlRoutes(app, context);
+  if (options.testMode) pushRoutes(app, context);
   app.addHook("onRequest", async (request, reply) => {
     if (request.method === "OPTIONS" || !pathOf(request).startsWith("/api/")) return;
     if (!keyMatches(headerText(request, "key"), options.key))
@@ -108,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   geocodeRoutes(app, context);
   reportRoutes(app, context);
   reviewRoutes(app, context);
+  blockRoutes(app, context);
   addressRoutes(app, context);
   discoveryRoutes(app, context);
   searchRoutes(app, context);

@@ -13,6 +13,8 @@ export interface HandshakeCounts {
 }
 
 export interface SocketHub {
+  /** The Socket.IO server, for namespaces of its own (the test-only push namespace). */
+  readonly io: Server;
   /** Emits to the room "globalRoom:<userId>", or to everyone; gives how many sockets it reached. */
   emit(event: string, payload: unknown, userId?: string): Promise<number>;
   handshakes(): HandshakeCounts;
@@ -66,6 +68,7 @@ export function attachSocket(server: HttpServer, options: SocketOptions): Socket
   });
 
   return {
+    io,
     async emit(event, payload, userId) {
       const target = userId === undefined ? io : io.to(`${roomPrefix}${userId}`);
       const reached = (await target.fetchSockets()).length;

@@ -80,6 +80,23 @@ export class Backend {
     return (await this.call<{ reached: number }>("POST", "emit", { event, payload, ...options })).reached;
   }
 
+  /** Holds back a socket event the stand-in would send itself, until the next reset. */
+  async hold(event: string): Promise<void> {
+    await this.call("POST", "hold", { event });
+  }
+
+  /**
+   * Pushes a message to the device that joined with `token`, or to the token stored for `userId`:
+   * in the foreground, as a tap on its notification, or in the background. Gives how many devices it reached.
+   */
+  async push(
+    target: { token: string } | { userId: string },
+    message: object,
+    as: "foreground" | "tap" | "background" = "foreground",
+  ): Promise<number> {
+    return (await this.call<{ reached: number }>("POST", "push", { ...target, message, as })).reached;
+  }
+
   /** The calls received since the last reset, oldest first. */
   requests(): Promise<LoggedRequest[]> {
     return this.call("GET", "requests");
@@ -96,6 +113,8 @@ export const seededCustomers = {
   ravi: "user-2",
   demo: "demo-user",
   guest: "guest-user-1",
+  /** Large counts, Google and Facebook sign-in, 25 blocked professionals. */
+  priya: "user-3",
 } as const;
 
 /**

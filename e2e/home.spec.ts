@@ -20,7 +20,7 @@ async function launchedUrls(page: Page): Promise<string[]> {
 }
 
 async function permissionRequests(page: Page): Promise<number> {
-  return page.evaluate(() => window.__appTest?.notificationPermissionRequests() ?? -1);
+  return page.evaluate(() => window.__appTest?.notificationPermissionRequests?.() ?? -1);
 }
 
 test("first start without location: sections load, no address line, top-rated without a point", async ({

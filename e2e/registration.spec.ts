@@ -131,7 +131,8 @@ test("a Google customer arrives prefilled, verifies the phone and lands in the s
     dateOfBirth,
     gender: "1",
     image: photo,
-    fcmToken: "fcm_test",
+    // The push stand-in's token.
+    fcmToken: await page.evaluate(() => window.__appTest?.devicePushToken?.()),
   });
   expect(sent.identity).toEqual(expect.any(String));
   expect(await storedUser(page)).toMatchObject({

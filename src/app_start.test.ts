@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getItAdd } from "./app/get_it_add.ts";
 import { main } from "./app_start.ts";
-import { DeepLinkServices } from "./deep_link/deep_link_services.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
 import { Locator } from "./platform/locator.ts";
 import { OrientationPort } from "./platform/orientation/orientation_port.ts";
 import { PreferencesPort } from "./platform/preferences/preferences_port.ts";
+import { PushPort } from "./platform/push/push_port.ts";
+import { StandinPush } from "./platform/push/standin_push.ts";
+import { AppLinksPort } from "./platform/app_links/app_links_port.ts";
+import { StandinAppLinks } from "./platform/app_links/standin_app_links.ts";
 import { memoryStorage, WebStoragePreferences } from "./platform/preferences/web_storage_preferences.ts";
 import { Get } from "./platform/state/registry.ts";
 import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
 import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
 import { GlobalVideoManager } from "./services/global_video_manager.ts";
-import { NotificationService } from "./services/notification_service.ts";
+// Loaded up front: start-up imports it apart from the start bundle.
+import { DeepLinkServices, NotificationService } from "./services/messaging_services.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./utils/app_utils.ts";
 import { Loading } from "./utils/loading.ts";
@@ -34,10 +38,11 @@ vi.mock("./app/get_it_add.ts", async (importOriginal) => {
 
 function spyStep<T extends object>(target: T, method: keyof T & string, name: string): void {
   const original = target[method] as (...args: unknown[]) => unknown;
-  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+  // A prototype's method runs on the instance it was called on, for its private fields.
+  vi.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
     calls.push(name);
-    return original.apply(target, args);
-  }) as never);
+    return original.apply(this ?? target, args);
+  } as never);
 }
 
 class SpyPreferences extends WebStoragePreferences {
@@ -65,6 +70,8 @@ describe("start-up", () => {
       setStatusBarIcons: async () => void calls.push("statusBarIcons"),
     });
     Locator.registerSingleton(PreferencesPort, new SpyPreferences());
+    Locator.registerSingleton(PushPort, new StandinPush({ token: null }));
+    Locator.registerSingleton(AppLinksPort, new StandinAppLinks());
     spyStep(NotificationService, "registerBackgroundHandler", "backgroundHandler");
     spyStep(AppUtils, "loadCachedCurrency", "currency");
     spyStep(AppUtils, "loadCachedBranding", "branding");
@@ -87,7 +94,8 @@ describe("start-up", () => {
     const runApp = vi.fn(() => void calls.push("runApp"));
 
     const started = main(runApp);
-    await vi.waitFor(() => expect(calls).toContain("localization"));
+    // Start-up loads the messaging chunk on its way, which takes longer on a busy machine.
+    await vi.waitFor(() => expect(calls).toContain("localization"), { timeout: 10_000 });
     expect(runApp).not.toHaveBeenCalled();
     finishTranslations();
     await started;

@@ -1,6 +1,5 @@
 import { BuildConfig } from "./app/constants/build_config.ts";
 import { getItAdd } from "./app/get_it_add.ts";
-import { DeepLinkServices } from "./deep_link/deep_link_services.ts";
 import { installIdentityTestHooks } from "./firebase/identity_test_hooks.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
@@ -11,20 +10,28 @@ import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
 import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
 import { Get } from "./platform/state/registry.ts";
 import { GlobalVideoManager } from "./services/global_video_manager.ts";
-import { NotificationService } from "./services/notification_service.ts";
+import { loadMessaging } from "./services/lazy_services.ts";
 import { PrefService } from "./services/pref_service.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./utils/app_utils.ts";
 import { Loading } from "./utils/loading.ts";
 
 /** The first part of start-up; every step is awaited before the next. */
-export async function appUtilsInit(): Promise<void> {
+export interface StartOptions {
+  /** Registers the push and app-link adapters, which load apart from the start bundle. */
+  readonly installMessaging?: () => Promise<void>;
+}
+
+export async function appUtilsInit({ installMessaging }: StartOptions = {}): Promise<void> {
   // Binding to the platform: the page is ready; texts keep their size whatever the device's font size.
   await Locator.get(TextZoomPort).ignoreDeviceFontSize();
   await Locator.get(OrientationPort).lockPortrait();
   await getItAdd();
   if (BuildConfig.exposesTestHooks) installIdentityTestHooks();
   initFirebaseApp(BuildConfig.firebase);
+  // Push notifications load apart from the start bundle.
+  await installMessaging?.();
+  const { NotificationService } = await loadMessaging();
   NotificationService.registerBackgroundHandler();
   await PrefService.instance.init();
   AppUtils.loadCachedCurrency();
@@ -42,10 +49,11 @@ export async function appUtilsInit(): Promise<void> {
  * Prepares every app-wide service in order, then starts the root view through `runApp`.
  * The facilities' adapters must be registered before.
  */
-export async function main(runApp: () => void): Promise<void> {
-  await appUtilsInit();
+export async function main(runApp: () => void, options: StartOptions = {}): Promise<void> {
+  await appUtilsInit(options);
   await SocketServices.initSocket();
-  await DeepLinkServices.onInitDeepLinks();
+  // App links load apart from the start bundle.
+  await (await loadMessaging()).DeepLinkServices.onInitDeepLinks();
   Get.put(new GlobalVideoManager([]), { permanent: true });
   const localization = Get.put(new LocalizationService());
   await localization.init();

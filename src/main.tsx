@@ -5,6 +5,7 @@ import { BuildConfig, testHookBuild } from "./app/constants/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";
+import { loadMessaging } from "./services/lazy_services.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
 import { installFacilities, preloadFacilities } from "./platform/facilities.ts";
@@ -44,7 +45,10 @@ function runApp(): void {
   requestAnimationFrame(() => setTimeout(preloadFacilities));
 }
 
-main(runApp).catch((error: unknown) => {
+// Push and app links: their adapters load apart from the start bundle.
+const installMessaging = async () => (await loadMessaging()).installMessaging();
+
+main(runApp, { installMessaging }).catch((error: unknown) => {
   AppLogger.errorLog(error);
   document.body.textContent = "The app could not start.";
 });

@@ -13,4 +13,6 @@ export interface RouteContext {
   identity: IdentityAccounts;
   projectId: string;
   photos: PhotoStore;
+  /** Socket events a test holds back (it emits them itself); emptied by the reset. */
+  heldEvents: Set<string>;
 }

@@ -1,11 +1,12 @@
 // The signed-in customer's own record: read, update (multipart, with an optional photo), switch
 // notifications, delete the account.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, failure, ok } from "../http.ts";
 import { acceptMultipart, multipartForm } from "../multipart.ts";
 import { photoLimitBytes } from "../photos.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
+import { demoUid } from "./sign_in.ts";
 
 type UserRecord = Record<string, unknown> & { _id: string; firebaseUid: string };
 
@@ -30,6 +31,11 @@ function users(store: Store): UserRecord[] {
   return Array.isArray(all) ? all.filter(isUser) : [];
 }
 
+/** The demo account is shared: nobody may change or delete it. */
+function refuseDemo(uid: string, action: string): void {
+  if (uid === demoUid) throw new HttpError(400, `The demo account cannot be ${action}`);
+}
+
 /** The caller's account, or a refusal the app shows as the server's message. */
 function accountOf(store: Store, uid: string): UserRecord {
   const user = users(store).find((candidate) => candidate.firebaseUid === uid);
@@ -37,8 +43,13 @@ function accountOf(store: Store, uid: string): UserRecord {
   return user;
 }
 
-export function profileRoutes(app: FastifyInstance, { store, auth, socket, photos }: RouteContext): void {
+export function profileRoutes(
+  app: FastifyInstance,
+  { store, auth, socket, photos, heldEvents }: RouteContext,
+): void {
   acceptMultipart(app);
+  // "account:deleted" of a deletion, sent once its answer has gone out.
+  const afterAnswer = new WeakMap<FastifyRequest, { payload: unknown; userId: string }>();
 
   app.get("/api/user/getUserProfile", async (request) => {
     const { uid } = await auth.requireUser(request);
@@ -48,6 +59,7 @@ export function profileRoutes(app: FastifyInstance, { store, auth, socket, photo
 
   app.patch("/api/user/updateUserProfile", { bodyLimit: photoLimitBytes }, async (request) => {
     const { uid } = await auth.requireUser(request);
+    refuseDemo(uid, "edited");
     const user = accountOf(store, uid);
     const form = await multipartForm(request);
     for (const field of textFields) {
@@ -77,44 +89,55 @@ export function profileRoutes(app: FastifyInstance, { store, auth, socket, photo
     });
   });
 
-  app.delete("/api/user/deleteUserAccount", async (request) => {
-    const { uid } = await auth.requireUser(request);
-    const user = accountOf(store, uid);
-    const body = request.body;
-    const reason =
-      typeof body === "object" && body !== null
-        ? (body as Record<string, unknown>).deletionReason
-        : undefined;
-    if (typeof reason !== "string") throw new HttpError(400, "deletionReason is required");
-    store.write(
-      "users",
-      users(store).filter((candidate) => candidate !== user),
-    );
-    const deletedAt = new Date().toISOString();
-    // The existence check tells a deleted account from an unknown one.
-    const deleted = store.read("deleted_users");
-    store.write("deleted_users", [
-      ...(Array.isArray(deleted) ? deleted : []),
-      { ...user, deletedAt, deletionReason: reason },
-    ]);
-    void socket.emit(
-      "account:deleted",
-      {
-        status: true,
-        forceLogout: true,
-        code: "ACCOUNT_DELETED",
-        role: "user",
-        accountId: user._id,
-        message: "Your account has been deleted",
-        reason,
-        deletedAt,
+  app.delete(
+    "/api/user/deleteUserAccount",
+    {
+      onResponse: async (request) => {
+        const event = afterAnswer.get(request);
+        // A test may hold the event and emit it itself through the test controls.
+        if (event !== undefined && !heldEvents.has("account:deleted"))
+          await socket.emit("account:deleted", event.payload, event.userId);
       },
-      user._id,
-    );
-    return ok("Account deleted successfully", {
-      deletedAt,
-      deletionReason: reason,
-      permanentlyDeleted: false,
-    });
-  });
+    },
+    async (request) => {
+      const { uid } = await auth.requireUser(request);
+      refuseDemo(uid, "deleted");
+      const user = accountOf(store, uid);
+      const body = request.body;
+      const reason =
+        typeof body === "object" && body !== null
+          ? (body as Record<string, unknown>).deletionReason
+          : undefined;
+      if (typeof reason !== "string") throw new HttpError(400, "deletionReason is required");
+      store.write(
+        "users",
+        users(store).filter((candidate) => candidate !== user),
+      );
+      const deletedAt = new Date().toISOString();
+      // The existence check tells a deleted account from an unknown one.
+      const deleted = store.read("deleted_users");
+      store.write("deleted_users", [
+        ...(Array.isArray(deleted) ? deleted : []),
+        { ...user, deletedAt, deletionReason: reason },
+      ]);
+      afterAnswer.set(request, {
+        userId: user._id,
+        payload: {
+          status: true,
+          forceLogout: true,
+          code: "ACCOUNT_DELETED",
+          role: "user",
+          accountId: user._id,
+          message: "accountDeletedNotice",
+          reason,
+          deletedAt,
+        },
+      });
+      return ok("Account deleted successfully", {
+        deletedAt,
+        deletionReason: reason,
+        permanentlyDeleted: false,
+      });
+    },
+  );
 }

@@ -49,7 +49,7 @@ function ruleFor(rules: ReadonlyMap<string, unknown>, path: string): string | un
 
 export function testControlRoutes(
   app: FastifyInstance,
-  { store, socket, identity, projectId }: RouteContext,
+  { store, socket, identity, projectId, heldEvents }: RouteContext,
 ): void {
   const delays = new Map<string, number>();
   const failures = new Map<string, Failure>();
@@ -84,6 +84,7 @@ export function testControlRoutes(
     failures.clear();
     requests = [];
     socket.reset();
+    heldEvents.clear();
     try {
       await identity.reseed(seededIdentityAccounts(store));
     } catch (error) {
@@ -118,6 +119,15 @@ export function testControlRoutes(
       throw new HttpError(400, "userId must be text");
     const reached = await socket.emit(body.event, body.payload ?? null, body.userId);
     return ok("Emitted", { reached });
+  });
+
+  // Holds back (or, with `hold` false, releases) a socket event the stand-in would send itself.
+  app.post("/__test/hold", async (request) => {
+    const body = record(request.body);
+    if (typeof body.event !== "string" || body.event === "") throw new HttpError(400, "event is required");
+    if (body.hold === false) heldEvents.delete(body.event);
+    else heldEvents.add(body.event);
+    return ok(body.hold === false ? "Released" : "Held");
   });
 
   // A custom token for a seeded customer, so that a test can start signed in.

@@ -30,9 +30,6 @@ import { BrowserImagePicker } from "./pickers/browser_image_picker.ts";
 import { UrlLauncherPort } from "./url_launcher/url_launcher_port.ts";
 import { CapacitorUrlLauncher } from "./url_launcher/capacitor_url_launcher.ts";
 import { StandinUrlLauncher } from "./url_launcher/standin_url_launcher.ts";
-import { PushPort, type NotificationPermission } from "./push/push_port.ts";
-import { CapacitorPush } from "./push/capacitor_push.ts";
-import { StandinPush } from "./push/standin_push.ts";
 import { Capacitor } from "@capacitor/core";
 import { CapacitorImagePicker } from "./pickers/capacitor_image_picker.ts";
 import { FilePickerPort } from "./pickers/file_picker_port.ts";
@@ -62,9 +59,13 @@ import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
+import type { LocalNotification, NotificationPermission } from "./push/push_port.ts";
+import type { PushDelivery } from "./push/standin_push.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
+import { EventSocketPort } from "./event_socket/event_socket_port.ts";
+import { SocketIoEventSocket } from "./event_socket/socket_io_event_socket.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -74,9 +75,6 @@ export interface AppTestHooks {
   exitCount(): number;
   /** The addresses opened in another application, oldest first. */
   launchedUrls(): string[];
-  /** Sets the notification permission and what the customer answers to its prompt. */
-  setNotificationPermission(permission: NotificationPermission, answer?: NotificationPermission): void;
-  notificationPermissionRequests(): number;
   /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
   signInWithCustomToken(token: string): Promise<string>;
   /** What the next Google and Facebook sign-ins give: an account, a cancel or a failure. */
@@ -86,6 +84,21 @@ export interface AppTestHooks {
   lastCopiedText(): string | undefined;
   /** The text last given to the share sheet; undefined when nothing was shared. */
   lastSharedText(): string | undefined;
+  /** Sets the notification permission and what the customer answers to its prompt. */
+  setNotificationPermission?(permission: NotificationPermission, answer?: NotificationPermission): void;
+  notificationPermissionRequests?(): number;
+  /** Delivers a push message in the foreground, as a tap on its notification, or in the background. */
+  deliverPush?(message: unknown, options: { as: PushDelivery }): Promise<void>;
+  /** The notifications the app shows, oldest first. */
+  shownNotifications?(): LocalNotification[];
+  /** Taps a shown notification; false when none has the id. */
+  tapNotification?(id: number): boolean;
+  /** The device's push token, as the push stand-in gives it. */
+  devicePushToken?(): string | null;
+  /** Opens an app link as another app would. */
+  openLink?(url: string): void;
+  /** The last route asked of the navigation facade with its argument, also without a screen. */
+  lastRoute?(): { name: string; args: unknown } | undefined;
   /** Opens a named route with its argument record; set once the route table is in place. */
   openRoute?(name: string, args?: unknown): void;
 }
@@ -131,6 +144,8 @@ export function installFacilities(
       return new FirebaseIdentity({ emulatorUrl: authEmulatorUrl, nativePhone });
     }),
   );
+  // The real event socket in every build: the stand-in back end runs a Socket.IO server too.
+  Locator.registerSingleton(EventSocketPort, new SocketIoEventSocket());
   // The web view's file chooser in every build for documents and media.
   Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
   // One web service for addresses in every build: the vendor's, or the stand-in's at the same path.
@@ -151,7 +166,6 @@ export function installFacilities(
     Locator.registerSingleton(FileStorePort, new CapacitorFileStore());
     Locator.registerSingleton(HapticsPort, new CapacitorHaptics());
     Locator.registerSingleton(UrlLauncherPort, new CapacitorUrlLauncher());
-    Locator.registerSingleton(PushPort, new CapacitorPush());
     Locator.registerSingleton(DevicePort, new CapacitorDevice());
     Locator.registerSingleton(GoogleSignInPort, new CapacitorGoogleSignIn());
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
@@ -178,8 +192,6 @@ export function installFacilities(
   Locator.registerSingleton(HapticsPort, new StandinHaptics());
   const urlLauncher = new StandinUrlLauncher();
   Locator.registerSingleton(UrlLauncherPort, urlLauncher);
-  const push = new StandinPush();
-  Locator.registerSingleton(PushPort, push);
   Locator.registerSingleton(DevicePort, new StandinDevice());
   const google = new StandinGoogleSignIn();
   const facebook = new StandinFacebookLogin();
@@ -195,11 +207,6 @@ export function installFacilities(
       pressBack: () => appShell.pressBack(),
       exitCount: () => appShell.exitCount,
       launchedUrls: () => [...urlLauncher.opened],
-      setNotificationPermission: (permission, answer = permission) => {
-        push.permission = permission;
-        push.answer = answer;
-      },
-      notificationPermissionRequests: () => push.permissionRequests,
       signInWithCustomToken: async (token) =>
         (await Locator.get(IdentityPort).signInWithCustomToken(token)).user.uid,
       setGoogleOutcome: (outcome) => (google.outcome = outcome),

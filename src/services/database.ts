@@ -7,6 +7,7 @@ import { Get } from "../platform/state/registry.ts";
 import { SocketServices } from "../socket/socket_services.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { GlobalVideoManager } from "./global_video_manager.ts";
+import { loadMessaging } from "./lazy_services.ts";
 import { PrefKeys, PrefService } from "./pref_service.ts";
 
 /** Starts `step` without waiting for it; a failure is only logged. */
@@ -53,6 +54,10 @@ export class Database {
     start("Sign-out: login screen", () => AppNavigation.onLogInScreen());
     start("Sign-out: identity", () => FirebaseService.logout());
     start("Sign-out: socket", () => SocketServices.onDisConnect());
+    // A notification parked during the splash belonged to this user.
+    start("Sign-out: notification", async () =>
+      (await loadMessaging()).NotificationService.clearPendingMessage(),
+    );
 
     const prefs = PrefService.instance;
     const isFirst = prefs.getBool(PrefKeys.isFirst);

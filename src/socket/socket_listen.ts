@@ -2,6 +2,7 @@ import { firstPresent, isJsonMap, readNumber, readTextForm, type JsonMap } from 
 import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
+import type { EventSocket } from "../platform/event_socket/event_socket_port.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
@@ -69,6 +70,11 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     "HomeController",
     async () => (await import("../screen/user_flow/home_screen/home_controller.ts")).HomeController,
     { regionId: "id_user_home" },
+  ),
+  lazySettingsRefreshRow(
+    "ProfileController",
+    async () => (await import("../screen/user_flow/profile_screen/profile_controller.ts")).ProfileController,
+    { regionId: "id_profile" },
   ),
   {
     // The search and category detail screens' rows, loaded with those screens.
@@ -202,5 +208,20 @@ export class SocketListen {
     } catch (error) {
       AppLogger.errorLog(`Setting Updated => Error: ${String(error)}`);
     }
+  }
+
+  /** The events of a new connection, registered on its first connect. */
+  static initListeners(socket: Pick<EventSocket, "on">): void {
+    socket.on("account:deleted", (payload: unknown) => void SocketListen.onAccountDeleted(payload));
+    socket.on("settingUpdated", (payload: unknown) => void SocketListen.onSettingUpdated(payload));
+  }
+
+  /**
+   * The account is gone: `status` and `forceLogout` both true sign out (with the message as a
+   * success toast); otherwise the message is shown as an error. An unreadable payload signs out.
+   */
+  static onAccountDeleted(payload: unknown, logOut?: () => void): Promise<void> {
+    // The handling loads with the socket's connection, so this import is already there.
+    return import("./account_deleted.ts").then((module) => module.onAccountDeleted(payload, logOut));
   }
 }

@@ -5,6 +5,8 @@ import { AppLogger } from "../../utils/app_logger.ts";
 import { AppNavigation, openWebView, pushConversation } from "./app_navigation.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs } from "./route_args.ts";
+import { routeRequests } from "./route_requests.ts";
+import { BookingStatus } from "../model/route_arguments/booking_status.ts";
 
 const page = { build: () => null, transition: "rightToLeft" as const, durationMs: 250 };
 const testRoutes = {
@@ -92,6 +94,17 @@ describe("AppNavigation", () => {
     await expect(AppNavigation.onHelpScreen()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith("No screen for the route /helpScreen");
     expect(AppNavigator.routeNames()).toEqual(["/"]);
+  });
+
+  it("records the last route asked with its argument, with or without a screen", async () => {
+    vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
+    void AppNavigation.onBookingDetailsScreen(BookingStatus.cancelled, "a1");
+    expect(routeRequests.last).toEqual({
+      name: "/bookingDetailsScreen",
+      args: { status: BookingStatus.cancelled, appointmentId: "a1" },
+    });
+    void AppNavigation.onUserFlow();
+    expect(routeRequests.last).toEqual({ name: "/userBottomBar", args: undefined });
   });
 
   it("loads only web addresses on the web page; any other opens it without an address", async () => {

@@ -12,15 +12,20 @@ import type { RegistrationArguments } from "../model/route_arguments/registratio
 import type { ShortsArguments } from "../model/route_arguments/shorts_arguments.ts";
 import { Get, type ClassToken } from "../../platform/state/registry.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
+import { testHookBuild } from "../constants/build_config.ts";
 import { webAddress } from "../../utils/app_utils.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
+import { routeRequests } from "./route_requests.ts";
 
 type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K]
   ? [args?: RouteArgs[K]]
   : [args: RouteArgs[K]];
 
-function missing(name: string): boolean {
+/** Records the route asked; true (and logged) when it has no screen. */
+function missing(name: string, args: unknown): boolean {
+  // Only builds with test hooks keep the record.
+  if (testHookBuild) routeRequests.last = { name, args };
   if (AppNavigator.hasRoute(name as RouteName)) return false;
   AppLogger.errorLog(`No screen for the route ${name}`);
   return true;
@@ -28,13 +33,13 @@ function missing(name: string): boolean {
 
 /** Clears the stack and opens a route; a route without a screen is logged and not opened. */
 export function clearAllAndOpen<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<void> {
-  if (missing(name)) return Promise.resolve();
+  if (missing(name, args[0])) return Promise.resolve();
   return AppNavigator.offAllNamed(name, ...args);
 }
 
 /** Pushes a route; completes with the result it is closed with. A route without a screen is logged and not opened. */
 function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
-  if (missing(name)) return Promise.resolve(undefined);
+  if (missing(name, args[0])) return Promise.resolve(undefined);
   return AppNavigator.toNamed(name, ...args);
 }
 

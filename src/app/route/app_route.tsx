@@ -70,6 +70,12 @@ const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
   ),
 );
 
+// The profile tab's own screens, loaded together with the first of them.
+const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
+const EditProfileScreen = lazy(() => accountScreens().then((m) => ({ default: m.EditProfileScreen })));
+const LinkAccountsScreen = lazy(() => accountScreens().then((m) => ({ default: m.LinkAccountsScreen })));
+const BlockScreen = lazy(() => accountScreens().then((m) => ({ default: m.BlockScreen })));
+
 export class AppRoute {
   static readonly splash = "/";
   /** Development and end-to-end builds only: every control in its main states. */
@@ -88,6 +94,9 @@ export class AppRoute {
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
     "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
     "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
+    "/editProfileScreen": page(lazyPage(EditProfileScreen)),
+    "/linkAccountsScreen": page(lazyPage(LinkAccountsScreen)),
+    "/blockScreen": page(lazyPage(BlockScreen)),
     "/searchScreen": page(() => discoveryPage({ name: "/searchScreen" })),
     "/filterResultsScreen": page((args) => discoveryPage({ name: "/filterResultsScreen", args })),
     "/categoryScreen": page(() => discoveryPage({ name: "/categoryScreen" })),

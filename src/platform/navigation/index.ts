@@ -25,6 +25,8 @@ export type {
 export type { HistoryWindow } from "./browser_history.ts";
 export { NavigatorHost, type NavigatorHostProps } from "./navigator_host.tsx";
 export { useBackHandler, useStackEntry } from "./entry_context.ts";
+export { nextFrame } from "./next_frame.ts";
+export { popUntil, type PoppableStack } from "./pop_until.ts";
 export { sheetDragDismisses } from "./sheet_drag.ts";
 export {
   SnackbarQueue,

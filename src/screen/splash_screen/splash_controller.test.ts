@@ -11,6 +11,7 @@ import { MemoryMediaCacheStore } from "../../platform/media_cache/memory_media_c
 import { memoryStorage, WebStoragePreferences } from "../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { Database } from "../../services/database.ts";
+import { NotificationService } from "../../services/messaging_services.ts";
 import { PrefService } from "../../services/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { AppUtils } from "../../utils/app_utils.ts";
@@ -226,8 +227,11 @@ describe("SplashController routing", () => {
     });
     if (!signedOut) identity.signInAs("u1");
     const logOut = vi.spyOn(Database, "logOut").mockImplementation(() => undefined);
+    const replay = vi.spyOn(NotificationService, "checkPendingNotification");
     const routes = await runSplash(splash({ profile: new FakeProfile(answer, status) }));
     expect(logOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    // Every road into the shell replays a notification tapped during the splash.
+    expect(replay).toHaveBeenCalledTimes(signsOut ? 0 : 1);
     if (!signsOut) {
       expect(routes).toEqual(["/userBottomBar"]);
       expect(Database.getUserDetails()?.name).toBe("Asha");

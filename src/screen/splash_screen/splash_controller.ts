@@ -11,6 +11,7 @@ import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts
 import { Controller } from "../../platform/state/controller.ts";
 import { Rx } from "../../platform/state/rx.ts";
 import { Database } from "../../services/database.ts";
+import { loadMessaging } from "../../services/lazy_services.ts";
 import { PrefKeys, PrefService } from "../../services/pref_service.ts";
 import { SocketListen } from "../../socket/socket_listen.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
@@ -20,7 +21,6 @@ import { ProfileRepository } from "../user_flow/profile_screen/profile_repositor
 import { applyUserSettings } from "./apply_settings.ts";
 import { SettingRepository } from "./setting_repository.ts";
 import { SettingResponseModel } from "./setting_response_model.ts";
-import { NotificationService } from "../../services/notification_service.ts";
 import { warmUpOnboarding } from "../onboarding_screen/onboarding_warm_up.ts";
 
 /** How long the splash shows after the settings call. */
@@ -127,7 +127,7 @@ export class SplashController extends Controller {
     }
     if (!isJsonMap(answer)) {
       if (Database.getUserDetails() === undefined) Database.logOut();
-      else await AppNavigation.onUserFlow();
+      else await this.#openShell();
       return;
     }
     const model = LoginResponseModel.fromJson(answer);
@@ -137,8 +137,14 @@ export class SplashController extends Controller {
     }
     // A refreshed record replaces the stored one; an answer without one keeps it.
     if (model.data !== null) await Database.onSetUserDetails(model.data);
+    await this.#openShell();
+  }
+
+  /** Opens the shell; a notification tapped during the splash is replayed after it. */
+  async #openShell(): Promise<void> {
     await AppNavigation.onUserFlow();
-    NotificationService.checkPendingNotification();
+    // Push notifications load apart from the start bundle.
+    (await loadMessaging()).NotificationService.checkPendingNotification();
   }
 
   /** Presets the phone fields' country from the caller's public address; a failure changes nothing. */

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { Controller } from "../../../platform/state/controller.ts";
 import type { ClassToken } from "../../../platform/state/registry.ts";
+import type { ShortsArguments } from "../../../app/model/route_arguments/shorts_arguments.ts";
 
 /** The shell's tabs by index. */
 export const ShellTab = { home: 0, shorts: 1, bookings: 2, chats: 3, profile: 4 } as const;
@@ -27,6 +28,10 @@ export interface ShortsTabController extends Controller {
   resetFilterOnLeave(): void;
   resumeActiveVideo(): void;
   refreshCurrentFeed(): Promise<void>;
+  /** The reel the next first-page load asks for, then clears. */
+  targetGalleryId: string | undefined;
+  /** Shows the reel of the arguments: moves to it when loaded, else reloads with it as the target. */
+  handleArguments(arguments_: ShortsArguments | undefined): unknown;
 }
 
 /** What the shell reads and calls on the bookings tab's controller. */

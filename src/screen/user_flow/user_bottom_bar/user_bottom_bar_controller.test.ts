@@ -19,6 +19,8 @@ class FakeFeed extends Controller implements ShortsTabController {
   reels: unknown[] = [];
   isInitialLoading = false;
   currentIndex = 3;
+  targetGalleryId: string | undefined = undefined;
+  handleArguments = vi.fn();
   fetchReels = vi.fn(async (firstPage: boolean) => void log.push(`feed.fetchReels ${firstPage}`));
   pauseActiveVideo(): void {
     log.push("feed.pauseActiveVideo");

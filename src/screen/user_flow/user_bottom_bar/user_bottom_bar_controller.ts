@@ -1,9 +1,9 @@
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { BackPressHandler } from "../../../app/route/back_press_handler.ts";
-import { DeepLinkServices } from "../../../deep_link/deep_link_services.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { loadMessaging } from "../../../services/lazy_services.ts";
 import { EmojiWarmUp } from "../../../utils/emoji_warm_up.ts";
 import { ShellTab, type ShellTabRow, type ShellTabRows } from "./shell_tab_rows.ts";
 
@@ -58,7 +58,9 @@ export class UserBottomBarController extends Controller {
     this.backPressHandler = deps.backPressHandler ?? new BackPressHandler();
     this.#exitApp = deps.exitApp ?? (() => AppNavigator.exitApp());
     this.#warmUpEmoji = deps.warmUpEmoji ?? ((delay) => EmojiWarmUp.start({ delay }));
-    this.#openPendingLink = deps.openPendingLink ?? (() => DeepLinkServices.onChangeRoutes());
+    // App links load apart from the start bundle.
+    this.#openPendingLink =
+      deps.openPendingLink ?? (async () => (await loadMessaging()).DeepLinkServices.onChangeRoutes());
   }
 
   override onInit(): void {
