@@ -14,6 +14,8 @@ export interface StandInConfig {
   authEmulatorHost: string;
   /** Enables the `/__test/` control routes. */
   testMode: boolean;
+  /** The places vendor's key the app is built with. */
+  placesKey: string;
   /** Origins allowed besides loopback ones (comma-separated in `CORS_ORIGINS`). */
   extraOrigins: string[];
 }
@@ -63,6 +65,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = repoR
     authEmulatorHost:
       env.FIREBASE_AUTH_EMULATOR_HOST?.trim() ?? hostOfUrl(appValue("VITE_FIREBASE_AUTH_EMULATOR_URL")),
     testMode: env.TEST_MODE === "1",
+    placesKey: pick("PLACES_API_KEY", "VITE_PLACES_API_KEY"),
     extraOrigins: (env.CORS_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())

@@ -16,10 +16,15 @@ import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { blockRoutes } from "./routes/blocks.ts";
+import { placeRoutes } from "./routes/places.ts";
+import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
+import { helpRoutes } from "./routes/help.ts";
+import { notificationRoutes } from "./routes/notifications.ts";
+import { referralRoutes } from "./routes/referrals.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
@@ -28,6 +33,8 @@ import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
 
 export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
+  /** The places vendor's key the app sends; none lets any key that is not blank pass. */
+  placesKey?: string;
   extraOrigins?: readonly string[];
   seedDir?: string;
   mediaDir?: string;
@@ -87,7 +94,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowed(origin)),
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["key", "x-lane-id", "x-flow-hash", "content-type", "cache-control", "pragma"],
+    allowedHeaders: [
+      "key",
+      "x-lane-id",
+      "x-flow-hash",
+      "content-type",
+      "cache-control",
+      "pragma",
+      "x-goog-api-key",
+      "x-goog-fieldmask",
+    ],
     exposedHeaders: ["content-range", "accept-ranges", "content-length"],
   });
   app.removeContentTypeParser("application/json");
@@ -120,8 +136,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   reportRoutes(app, context);
   reviewRoutes(app, context);
   blockRoutes(app, context);
+  notificationRoutes(app, context);
+  helpRoutes(app, context);
+  referralRoutes(app, context);
   addressRoutes(app, context);
   discoveryRoutes(app, context);
+  placeRoutes(app, context, { key: options.placesKey ?? "" });
+  professionalRoutes(app, context);
   searchRoutes(app, context);
   return app;
 }

@@ -75,6 +75,11 @@ export class Backend {
     await this.call("POST", "fail", { path, status, ...options });
   }
 
+  /** Answers calls to the path with HTTP 200, `status: false` and the message, `times` times or until the next reset. */
+  async refuse(path: string, message: string, options: { times?: number } = {}): Promise<void> {
+    await this.call("POST", "refuse", { path, message, ...options });
+  }
+
   /** Emits a socket event to the user's global room, or to every socket; gives how many it reached. */
   async emit(event: string, payload: unknown, options: { userId?: string } = {}): Promise<number> {
     return (await this.call<{ reached: number }>("POST", "emit", { event, payload, ...options })).reached;

@@ -126,7 +126,6 @@ test("package cards take their accent from the banner; one without a banner stay
 test("taps to screens that do not exist yet are logged and keep the home tab", async ({ page, signIn }) => {
   await signIn(seededCustomers.asha);
   const home = page.getByTestId("home-screen");
-  await home.getByTestId("professional-card").first().click();
   await home.getByTestId("service-card").first().click();
   await home.getByTestId("package-card").first().click();
   await home.getByRole("button", { name: "See all" }).first().click();

@@ -119,7 +119,8 @@ test("a tap during the splash acts 500 ms after the shell opens; signed out it d
     });
   });
   expect(timing.parkedOnSplash).toBe(true);
-  expect(timing.afterShellMs).toBeGreaterThanOrEqual(450);
+  // The shell is seen at the first animation frame after it mounts, up to a frame or two late.
+  expect(timing.afterShellMs).toBeGreaterThanOrEqual(400);
   expect(timing.afterShellMs).toBeLessThan(2000);
 
   await page.evaluate(() => localStorage.setItem("app.login", "false"));

@@ -21,6 +21,7 @@ installFacilities(BuildConfig.facilities, {
   connectionCheckUrl: BuildConfig.connectionCheckUrl,
   geocodingBaseUrl: BuildConfig.geocodingBaseUrl,
   placesApiKey: BuildConfig.placesApiKey,
+  mapsApiKey: BuildConfig.mapsApiKey,
 });
 applyTheme(document.documentElement);
 

@@ -14,8 +14,19 @@ interface ImportMetaEnv {
   readonly VITE_PLACES_API_KEY?: string;
   readonly VITE_PLACES_BASE_URL?: string;
   readonly VITE_GEOCODING_BASE_URL?: string;
+  readonly VITE_MAPS_API_KEY?: string;
+  readonly VITE_MAP_FALLBACK_POINT?: string;
+  readonly VITE_MAP_FALLBACK_LABEL?: string;
+  readonly VITE_MAP_FALLBACK_ADDRESS?: string;
+  readonly VITE_MAP_EDIT_FALLBACK_POINT?: string;
+  readonly VITE_MAP_EDIT_FALLBACK_LABEL?: string;
+  readonly VITE_MAP_EDIT_FALLBACK_ADDRESS?: string;
   readonly VITE_LEGAL_FALLBACK_URL?: string;
   readonly VITE_FACILITIES?: string;
+  readonly VITE_REFERRAL_INVITE_LINK?: string;
+  readonly VITE_WHATSAPP_SHARE_URL?: string;
+  readonly VITE_FACEBOOK_SHARE_URL?: string;
+  readonly VITE_TWITTER_SHARE_URL?: string;
 }
 
 interface ImportMeta {

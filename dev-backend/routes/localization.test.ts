@@ -24,11 +24,15 @@ describe("translations", () => {
     const none = (await get("/api/user/translation/getUserTranslations?languageCode=xx&module=app")).json();
     expect(none).toMatchObject({ docs: [] });
     const languages = (await get("/api/user/language/getUserActiveLanguages?start=1&limit=50")).json();
-    expect(languages).toMatchObject({
-      status: true,
-      data: [{ languageCode: "en", isDefault: true }, { languageCode: "hi" }],
-      nextCursor: null,
-    });
+    expect(languages).toMatchObject({ status: true, nextCursor: null });
+    expect(languages.data.slice(0, 2)).toMatchObject([
+      { languageCode: "en", isDefault: true },
+      { languageCode: "hi" },
+    ]);
+    expect(languages.data).toHaveLength(25);
+    const second = (await get("/api/user/language/getUserActiveLanguages?start=2&limit=20")).json();
+    expect(second).toMatchObject({ nextCursor: null });
+    expect(second.data).toHaveLength(5);
   });
 
   it("asks for the key", async () => {

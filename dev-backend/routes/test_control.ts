@@ -112,6 +112,17 @@ export function testControlRoutes(
     return ok("Failure set");
   });
 
+  // A refusal as the server words one: HTTP 200 with `status: false` and the message.
+  app.post("/__test/refuse", async (request) => {
+    const body = record(request.body);
+    const path = normalisedPath(body.path);
+    if (typeof body.message !== "string" || body.message === "")
+      throw new HttpError(400, "message is required");
+    const remaining = body.times === undefined ? undefined : whole(body.times, "times", 1, 10_000);
+    failures.set(path, { status: 200, message: body.message, remaining });
+    return ok("Refusal set");
+  });
+
   app.post("/__test/emit", async (request) => {
     const body = record(request.body);
     if (typeof body.event !== "string" || body.event === "") throw new HttpError(400, "event is required");

@@ -41,7 +41,7 @@ import { MediaPermissionsPort } from "./permissions/media_permissions_port.ts";
 import { CapacitorMediaPermissions } from "./permissions/capacitor_media_permissions.ts";
 import { BrowserMediaPermissions } from "./permissions/browser_media_permissions.ts";
 import { ReverseGeocoderPort } from "./geocoding/reverse_geocoder_port.ts";
-import { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
+import type { HttpReverseGeocoder } from "./geocoding/http_reverse_geocoder.ts";
 import { DevicePort } from "./device/device_port.ts";
 import { CapacitorDevice } from "./device/capacitor_device.ts";
 import { StandinDevice } from "./device/standin_device.ts";
@@ -66,6 +66,8 @@ import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
 import { EventSocketPort } from "./event_socket/event_socket_port.ts";
 import { SocketIoEventSocket } from "./event_socket/socket_io_event_socket.ts";
+import { MapViewPort, type MapCamera } from "./map/map_view_port.ts";
+import type { StandinMapView } from "./map/standin_map.tsx";
 
 export type FacilityMode = "device" | "standin";
 
@@ -101,6 +103,10 @@ export interface AppTestHooks {
   lastRoute?(): { name: string; args: unknown } | undefined;
   /** Opens a named route with its argument record; set once the route table is in place. */
   openRoute?(name: string, args?: unknown): void;
+  /** Taps the shown stand-in map at the point; false when no map is shown. */
+  tapMap(latitude: number, longitude: number): Promise<boolean>;
+  /** The cameras the stand-in map was animated to, oldest first. */
+  mapCameraMoves(): Promise<MapCamera[]>;
 }
 
 declare global {
@@ -120,6 +126,8 @@ export interface FacilitySettings {
   readonly geocodingBaseUrl: string;
   /** The maps vendor's key, sent with each reverse-geocoding request. */
   readonly placesApiKey: string;
+  /** The maps SDK's key (the real map). */
+  readonly mapsApiKey: string;
 }
 
 /**
@@ -128,7 +136,14 @@ export interface FacilitySettings {
  */
 export function installFacilities(
   mode: FacilityMode,
-  { exposeTestHooks, authEmulatorUrl, connectionCheckUrl, geocodingBaseUrl, placesApiKey }: FacilitySettings,
+  {
+    exposeTestHooks,
+    authEmulatorUrl,
+    connectionCheckUrl,
+    geocodingBaseUrl,
+    placesApiKey,
+    mapsApiKey,
+  }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
   // It loads apart from the start-up code (see `preloadFacilities`).
@@ -149,11 +164,26 @@ export function installFacilities(
   // The web view's file chooser in every build for documents and media.
   Locator.registerSingleton(FilePickerPort, new BrowserFilePicker());
   // One web service for addresses in every build: the vendor's, or the stand-in's at the same path.
-  Locator.registerSingleton(
-    ReverseGeocoderPort,
-    new HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
-  );
+  // Its client loads on the first lookup.
+  let geocoder: Promise<HttpReverseGeocoder> | undefined;
+  Locator.registerSingleton(ReverseGeocoderPort, {
+    placemarksFor: async (latitude, longitude, options) => {
+      geocoder ??= import("./geocoding/http_reverse_geocoder.ts").then(
+        (module) => new module.HttpReverseGeocoder({ baseUrl: geocodingBaseUrl, apiKey: placesApiKey }),
+      );
+      const client = await geocoder.catch((error: unknown) => {
+        geocoder = undefined;
+        throw error;
+      });
+      return client.placemarksFor(latitude, longitude, options);
+    },
+  });
   if (mode === "device") {
+    // The map's adapter, like every other part of the map page, loads with it.
+    Locator.registerSingleton(MapViewPort, {
+      load: async () =>
+        new (await import("./map/google_map.tsx")).GoogleMapView({ apiKey: mapsApiKey }).load(),
+    });
     Locator.registerSingleton(ImagePickerPort, new CapacitorImagePicker());
     Locator.registerSingleton(LocationPort, new CapacitorLocation());
     Locator.registerSingleton(MediaPermissionsPort, new CapacitorMediaPermissions());
@@ -202,6 +232,10 @@ export function installFacilities(
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
   Locator.registerSingleton(WebViewPort, new FrameWebView());
+  let standinMap: Promise<StandinMapView> | undefined;
+  const map = () =>
+    (standinMap ??= import("./map/standin_map.tsx").then((module) => new module.StandinMapView()));
+  Locator.registerSingleton(MapViewPort, { load: async () => (await map()).load() });
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -213,6 +247,8 @@ export function installFacilities(
       setFacebookOutcome: (outcome) => (facebook.outcome = outcome),
       lastCopiedText: () => clipboard.lastText,
       lastSharedText: () => share.lastShared?.text,
+      tapMap: async (latitude, longitude) => (await map()).tap(latitude, longitude),
+      mapCameraMoves: async () => [...(await map()).cameraMoves],
     };
   }
 }

@@ -4,6 +4,8 @@ import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import type { EventSocket } from "../platform/event_socket/event_socket_port.ts";
 import { Currency } from "../screen/splash_screen/setting_response_model.ts";
+import { loadAccountScreens } from "../screen/user_flow/account_screens_loader.ts";
+import { OpenProfile } from "../screen/user_flow/professional_detail_screen/open_profile.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils, webAddress } from "../utils/app_utils.ts";
 import { parseIntegerText } from "../utils/number_text.ts";
@@ -16,7 +18,7 @@ export interface SettingsRefreshRow {
 }
 
 /**
- * The row of a screen's controller: when it is registered, `trim` first fits its state to the new
+ * The row of a screen's controller: for each registered one (every tag), `trim` first fits its state to the new
  * limits, then the region `regionId` is rebuilt (the whole view without one).
  */
 export function settingsRefreshRow<C extends Controller>(
@@ -26,10 +28,10 @@ export function settingsRefreshRow<C extends Controller>(
   return {
     name: Class.name,
     refresh: () => {
-      const controller = Get.maybeFind(Class);
-      if (controller === undefined) return;
-      trim?.(controller);
-      controller.update(regionId === undefined ? undefined : [regionId]);
+      for (const controller of Get.findAll(Class)) {
+        trim?.(controller);
+        controller.update(regionId === undefined ? undefined : [regionId]);
+      }
     },
   };
 }
@@ -76,6 +78,18 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     async () => (await import("../screen/user_flow/profile_screen/profile_controller.ts")).ProfileController,
     { regionId: "id_profile" },
   ),
+  lazySettingsRefreshRow("ReferralController", async () => (await loadAccountScreens()).ReferralController, {
+    regionId: "idReferrals",
+  }),
+  lazySettingsRefreshRow(
+    "ReferralHistoryController",
+    async () => (await loadAccountScreens()).ReferralHistoryController,
+    { regionId: "id_referral_history", trim: (controller) => controller.onSettingsUpdated() },
+  ),
+  settingsRefreshRow(OpenProfile, {
+    regionId: "id_professional_detail",
+    trim: (profile) => profile.trimToServiceLimit(),
+  }),
   {
     // The search and category detail screens' rows, loaded with those screens.
     name: "Discovery",

@@ -58,19 +58,33 @@ export function AppPagedList<T>({
   scrollerRef,
   loadMoreDistance,
 }: AppPagedListProps<T>) {
-  // The item count a page was last asked for: one request per end of the list.
+  // The item count a page was last asked for: one request per end of the list. A page that brought
+  // nothing is asked again only once the list has left its end and come back.
   const requestedAt = useRef(-1);
+  const loading = useRef(false);
   const scroller = useRef<HTMLElement | null>(null);
   const count = items.length;
   const endReached = useCallback(() => {
-    if (!hasMore || onLoadMore === undefined || requestedAt.current === count) return;
+    if (!hasMore || onLoadMore === undefined || loading.current || requestedAt.current === count) return;
     requestedAt.current = count;
+    loading.current = true;
     const element = scroller.current;
     const maxScrollExtent = element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
-    void onLoadMore({ maxScrollExtent }).catch(() => {
-      requestedAt.current = -1;
-    });
+    void onLoadMore({ maxScrollExtent })
+      .catch(() => {
+        requestedAt.current = -1;
+      })
+      .finally(() => {
+        loading.current = false;
+      });
   }, [hasMore, onLoadMore, count]);
+  const atBottomChanged = useCallback(
+    (atBottom: boolean) => {
+      if (atBottom) endReached();
+      else if (!loading.current) requestedAt.current = -1;
+    },
+    [endReached],
+  );
 
   if (items.length === 0) {
     if (isLoading) return <AppPaginationLoading />;
@@ -91,13 +105,7 @@ export function AppPagedList<T>({
         }}
         endReached={loadMoreDistance === undefined ? endReached : undefined}
         atBottomThreshold={loadMoreDistance}
-        atBottomStateChange={
-          loadMoreDistance === undefined
-            ? undefined
-            : (atBottom) => {
-                if (atBottom) endReached();
-              }
-        }
+        atBottomStateChange={atBottomChanged}
         components={(isLoadingMore ?? hasMore) ? withFooter : withoutFooter}
       />
     </AppRefreshIndicator>

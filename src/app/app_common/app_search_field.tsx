@@ -23,7 +23,14 @@ export interface AppSearchFieldProps {
   readonly fillColor?: string;
   readonly contentPadding?: Insets;
   readonly focusNode?: Ref<HTMLInputElement>;
+  /** Extra attributes of the input, e.g. the roles of a combobox that lists suggestions under it. */
+  readonly inputAttributes?: SearchInputAttributes;
 }
+
+export type SearchInputAttributes = Pick<
+  ComponentProps<"input">,
+  "role" | "aria-expanded" | "aria-controls" | "aria-autocomplete" | "onFocus" | "onBlur"
+>;
 
 const outline = { color: AppColors.softDivider, shadow: false };
 
@@ -103,6 +110,7 @@ interface SearchInputProps extends AppSearchFieldProps {
 /** The input, controlled by the controller when there is one. */
 function SearchInput({ controller, ...props }: SearchInputProps) {
   const common = {
+    ...props.inputAttributes,
     ref: props.focusNode,
     className: styles.input,
     type: "text",

@@ -1,6 +1,5 @@
-// The one place that reads the build's settings (Vite environment variables).
-
-const env = import.meta.env;
+// The one place that reads the build's settings (Vite environment variables). Each is read by its
+// full name, so that the build puts in only the values used.
 
 /**
  * Development and end-to-end (`--mode e2e`) builds. A constant of its own, so that a production
@@ -26,29 +25,77 @@ function hostOf(url: string): string {
 
 export type FacilityMode = "device" | "standin";
 
-const apiBaseUrl = withTrailingSlash(text(env.VITE_API_BASE_URL));
+/** A place the map page starts from when nothing better is known. */
+export interface MapFallbackPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** The short name shown on the picked-location card. */
+  readonly label: string;
+  /** The address line shown under it and put into the address field. */
+  readonly address: string;
+}
+
+/** The city centre used when a fallback setting is missing or unusable. */
+const cityCentre: MapFallbackPoint = {
+  latitude: 12.9716,
+  longitude: 77.5946,
+  label: "Bengaluru",
+  address: "Bengaluru, Karnataka, India",
+};
+
+/** "latitude,longitude" with its texts; an unreadable, out-of-range or (0, 0) point gives the city centre. */
+function fallbackPoint(point: string, label: string, address: string): MapFallbackPoint {
+  const [latitude = NaN, longitude = NaN] = point.split(",").map(Number);
+  const usable =
+    Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 && (latitude !== 0 || longitude !== 0);
+  return usable
+    ? { latitude, longitude, label: label || cityCentre.label, address: address || cityCentre.address }
+    : cityCentre;
+}
+
+const apiBaseUrl = withTrailingSlash(text(import.meta.env.VITE_API_BASE_URL));
 
 export const BuildConfig = {
   apiBaseUrl,
-  backendKey: text(env.VITE_BACKEND_KEY),
+  backendKey: text(import.meta.env.VITE_BACKEND_KEY),
   firebase: {
-    apiKey: text(env.VITE_FIREBASE_API_KEY),
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID),
-    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
-    appId: text(env.VITE_FIREBASE_APP_ID),
+    apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY),
+    projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+    authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
+    appId: text(import.meta.env.VITE_FIREBASE_APP_ID),
   },
-  firebaseAuthEmulatorUrl: text(env.VITE_FIREBASE_AUTH_EMULATOR_URL),
-  connectionCheckUrl: text(env.VITE_CONNECTION_CHECK_URL),
-  ipCountryUrl: withTrailingSlash(text(env.VITE_IP_COUNTRY_URL)),
-  deepLinkHost: text(env.VITE_DEEP_LINK_HOST) || hostOf(apiBaseUrl),
-  placesApiKey: text(env.VITE_PLACES_API_KEY),
-  placesBaseUrl: withTrailingSlash(text(env.VITE_PLACES_BASE_URL)),
-  geocodingBaseUrl: withTrailingSlash(text(env.VITE_GEOCODING_BASE_URL)),
+  firebaseAuthEmulatorUrl: text(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL),
+  connectionCheckUrl: text(import.meta.env.VITE_CONNECTION_CHECK_URL),
+  ipCountryUrl: withTrailingSlash(text(import.meta.env.VITE_IP_COUNTRY_URL)),
+  deepLinkHost: text(import.meta.env.VITE_DEEP_LINK_HOST) || hostOf(apiBaseUrl),
+  placesApiKey: text(import.meta.env.VITE_PLACES_API_KEY),
+  placesBaseUrl: withTrailingSlash(text(import.meta.env.VITE_PLACES_BASE_URL)),
+  geocodingBaseUrl: withTrailingSlash(text(import.meta.env.VITE_GEOCODING_BASE_URL)),
+  /** The maps SDK's key (the real map adapter). */
+  mapsApiKey: text(import.meta.env.VITE_MAPS_API_KEY),
+  /** Where a new address starts while the device position or its address cannot be had. */
+  mapFallback: fallbackPoint(
+    text(import.meta.env.VITE_MAP_FALLBACK_POINT),
+    text(import.meta.env.VITE_MAP_FALLBACK_LABEL),
+    text(import.meta.env.VITE_MAP_FALLBACK_ADDRESS),
+  ),
+  /** What an edited address lacks (coordinates, label, address) is taken from here. */
+  mapEditFallback: fallbackPoint(
+    text(import.meta.env.VITE_MAP_EDIT_FALLBACK_POINT),
+    text(import.meta.env.VITE_MAP_EDIT_FALLBACK_LABEL),
+    text(import.meta.env.VITE_MAP_EDIT_FALLBACK_ADDRESS),
+  ),
   /** The legal pages' address when the server's settings give none. */
-  legalFallbackUrl: text(env.VITE_LEGAL_FALLBACK_URL),
-  facilities: (text(env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
+  legalFallbackUrl: text(import.meta.env.VITE_LEGAL_FALLBACK_URL),
+  /** The invitation link of the referral messages. */
+  referralInviteLink: text(import.meta.env.VITE_REFERRAL_INVITE_LINK),
+  /** The share services' web addresses, each ending in "/". */
+  whatsappShareUrl: withTrailingSlash(text(import.meta.env.VITE_WHATSAPP_SHARE_URL)),
+  facebookShareUrl: withTrailingSlash(text(import.meta.env.VITE_FACEBOOK_SHARE_URL)),
+  twitterShareUrl: withTrailingSlash(text(import.meta.env.VITE_TWITTER_SHARE_URL)),
+  facilities: (text(import.meta.env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
   /** Development builds (the dev server): the only builds that write logs. */
-  isDevelopment: env.DEV,
+  isDevelopment: import.meta.env.DEV,
   /** Development and end-to-end (`--mode e2e`) builds: test hooks and the control kit page. */
   exposesTestHooks: testHookBuild,
 } as const;

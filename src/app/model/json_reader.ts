@@ -88,3 +88,8 @@ export function readObject<D>(value: unknown, fallback: D): JsonMap | D {
 export function readDate<D>(value: unknown, fallback: D): Date | D {
   return typeof value === "string" ? (parseIsoLenient(value) ?? fallback) : fallback;
 }
+
+/** true or false only: a text or a number in their place gives the default. */
+export function readStrictFlag<D>(value: unknown, fallback: D): boolean | D {
+  return typeof value === "boolean" ? value : fallback;
+}

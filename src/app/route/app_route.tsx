@@ -3,6 +3,7 @@ import type { RouteDefinition, RouteTable } from "../../platform/navigation/navi
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
 import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
+import { loadAccountScreens, type AccountScreens } from "../../screen/user_flow/account_screens_loader.ts";
 import type { DiscoveryRoute } from "../../screen/user_flow/search_screen/discovery_screens.tsx";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
@@ -49,6 +50,11 @@ const UserBottomBar = lazy(() =>
     default: m.UserBottomBar,
   })),
 );
+const ProfessionalDetailScreen = lazy(() =>
+  import("../../screen/user_flow/professional_detail_screen/professional_detail_screen.tsx").then((m) => ({
+    default: m.ProfessionalDetailScreen,
+  })),
+);
 const RegistrationScreen = lazy(() =>
   import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
     default: m.RegistrationScreen,
@@ -62,6 +68,9 @@ const devKitScreen = () =>
   lazy(() =>
     import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
   );
+const MapPage = lazy(() =>
+  import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => ({ default: m.MapPage })),
+);
 const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
   lazy(() =>
     import("../../screen/user_flow/search_screen/discovery.ts")
@@ -70,11 +79,14 @@ const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
   ),
 );
 
-// The profile tab's own screens, loaded together with the first of them.
+// The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
 const EditProfileScreen = lazy(() => accountScreens().then((m) => ({ default: m.EditProfileScreen })));
 const LinkAccountsScreen = lazy(() => accountScreens().then((m) => ({ default: m.LinkAccountsScreen })));
 const BlockScreen = lazy(() => accountScreens().then((m) => ({ default: m.BlockScreen })));
+/** An account screen's page: the account screens share one chunk, loaded on first use. */
+const accountPage = (name: keyof AccountScreens & `${string}Screen`) =>
+  page(lazyPage(lazy(() => loadAccountScreens().then((m) => ({ default: m[name] })))));
 
 export class AppRoute {
   static readonly splash = "/";
@@ -91,12 +103,20 @@ export class AppRoute {
     "/logInScreen": page(lazyPage(LoginScreen)),
     "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
     "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/professionalDetailScreen": page(lazyPage(ProfessionalDetailScreen)),
     "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
+    "/languageScreen": accountPage("LanguageScreen"),
+    "/notificationScreen": accountPage("NotificationScreen"),
+    "/helpScreen": accountPage("HelpScreen"),
+    "/helpHistoryScreen": accountPage("HelpHistoryScreen"),
+    "/referralScreen": accountPage("ReferralScreen"),
+    "/referralHistoryScreen": accountPage("ReferralHistoryScreen"),
     "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
     "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
     "/editProfileScreen": page(lazyPage(EditProfileScreen)),
     "/linkAccountsScreen": page(lazyPage(LinkAccountsScreen)),
     "/blockScreen": page(lazyPage(BlockScreen)),
+    "/mapPage": page(lazyPageWithArgs(MapPage)),
     "/searchScreen": page(() => discoveryPage({ name: "/searchScreen" })),
     "/filterResultsScreen": page((args) => discoveryPage({ name: "/filterResultsScreen", args })),
     "/categoryScreen": page(() => discoveryPage({ name: "/categoryScreen" })),

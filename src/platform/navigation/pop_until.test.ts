@@ -1,30 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "./navigator.ts";
+import { kinds, makeNavigator, settled } from "./navigator_test_support.ts";
 import { popUntil } from "./pop_until.ts";
-
-type TestRoutes = {
-  "/home": undefined;
-  "/details": { id: string };
-  "/login": undefined;
-};
-
-function makeNavigator(exitApp = vi.fn()) {
-  const nav = new Navigator<TestRoutes>({ exitApp });
-  nav.setRoutes({
-    "/home": { build: () => "home", transition: "fade", durationMs: 300 },
-    "/details": { build: ({ id }) => `details ${id}`, transition: "rightToLeft", durationMs: 250 },
-    "/login": { build: () => "login", transition: "rightToLeft", durationMs: 250 },
-  });
-  return nav;
-}
-
-function settled<T>(promise: Promise<T>) {
-  const state: { done: boolean; value?: T } = { done: false };
-  void promise.then((value) => Object.assign(state, { done: true, value }));
-  return state;
-}
-
-const kinds = (nav: Navigator<TestRoutes>) => nav.stackSnapshot.map((entry) => entry.kind);
 
 beforeEach(() => {
   vi.useFakeTimers();

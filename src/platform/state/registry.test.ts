@@ -169,6 +169,15 @@ describe("InstanceRegistry", () => {
     expect(log).toEqual(["init shared", "close shared"]);
   });
 
+  it("lists every instance of a class across tags, oldest registration first", () => {
+    const b = Get.put(new Recorder("b"), { tag: "b" });
+    const a = Get.put(new Recorder("a"), { tag: "a" });
+    Get.put(new OtherRecorder("other"));
+    expect(Get.findAll(Recorder)).toEqual([b, a]);
+    Get.remove(Recorder, { tag: "b" });
+    expect(Get.findAll(Recorder)).toEqual([a]);
+  });
+
   describe("removeInstance", () => {
     it("removes the instance while it is the registered one", () => {
       const home = Get.put(new Recorder("home"));

@@ -95,6 +95,12 @@ export class InstanceRegistry {
     return this.#entry(Class, tag)?.instance as T | undefined;
   }
 
+  /** Every instance registered under `Class`, whatever its tag, oldest registration first. */
+  findAll<T>(Class: ClassToken<T>): T[] {
+    // A tag's entry is set anew on every put, so the map's order is the registration order.
+    return [...(this.#slots.get(Class)?.values() ?? [])].map((entry) => entry.instance as T);
+  }
+
   isRegistered(Class: ClassToken<unknown>, tag?: string): boolean {
     return this.#entry(Class, tag) !== undefined;
   }

@@ -20,7 +20,9 @@ export const CalendarIds = {
   bookingActionDialog: "id_calendar_booking_action_dialog",
 } as const;
 
-export type CalendarId = (typeof CalendarIds)[keyof typeof CalendarIds];
+/** A fixed calendar, or one professional profile's own (one per open profile route). */
+export type CalendarId =
+  (typeof CalendarIds)[keyof typeof CalendarIds] | `${typeof CalendarIds.professionalDetail}:${string}`;
 
 /** The horizon when the setting is not positive. */
 export const defaultBookingDaysAhead = 365;

@@ -1,4 +1,52 @@
-/** Free slots and appointment creation. */
-export abstract class AppointmentRepository {}
+import { ApiClient } from "../../../app/api/api_client.ts";
+import { withQuery } from "../../../app/api/query_string.ts";
+import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
 
-export class AppointmentRepositoryImpl extends AppointmentRepository {}
+/** Free slots and appointment creation. Each call gives the decoded answer, or nothing. */
+export abstract class AppointmentRepository {
+  /** `date` as "yyyy-MM-dd"; `duration` in minutes. */
+  abstract getUserAvailableSlots(
+    providerId: string,
+    date: string,
+    visitType: number,
+    duration: number,
+  ): Promise<unknown>;
+}
+
+export interface AppointmentRepositoryDeps {
+  api?: () => ApiClient;
+  identity?: () => Promise<IdentityValues>;
+}
+
+export class AppointmentRepositoryImpl extends AppointmentRepository {
+  readonly #api: () => ApiClient;
+  readonly #identity: () => Promise<IdentityValues>;
+
+  constructor({ api = () => ApiClient.instance, identity = identityValues }: AppointmentRepositoryDeps = {}) {
+    super();
+    this.#api = api;
+    this.#identity = identity;
+  }
+
+  async getUserAvailableSlots(
+    providerId: string,
+    date: string,
+    visitType: number,
+    duration: number,
+  ): Promise<unknown> {
+    try {
+      const { uid, token } = await this.#identity();
+      const path = withQuery("api/user/appointment/getUserAvailableSlots", {
+        providerId,
+        date,
+        visitType,
+        duration,
+      });
+      return await this.#api().get(path, { token, uid });
+    } catch (error) {
+      AppLogger.errorLog(`Error in getUserAvailableSlots: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

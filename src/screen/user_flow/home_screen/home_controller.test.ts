@@ -35,6 +35,11 @@ class FakeRepository extends HomeRepository {
   getTopRatedProviders = () => this.#answer("getTopRatedProviders");
   getLatestPendingAppointments = () => this.#answer("getLatestPendingAppointments");
   filterProviders = () => this.#answer("filterProviders");
+  getProviderDetails = () => this.#answer("getProviderDetails");
+  getProviderWiseServices = () => this.#answer("getProviderWiseServices");
+  getProviderWisePackages = () => this.#answer("getProviderWisePackages");
+  getProviderWiseGallery = () => this.#answer("getProviderWiseGallery");
+  getProviderReviews = () => this.#answer("getProviderReviews");
 }
 
 const mgRoad: Placemark = {

@@ -65,6 +65,20 @@ export abstract class HomeRepository {
     search: string | null | undefined,
     query?: FilterQuery,
   ): Promise<unknown>;
+  abstract getProviderDetails(
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    providerId: string,
+  ): Promise<unknown>;
+  abstract getProviderWiseServices(providerId: string, query?: { cursor?: string | null }): Promise<unknown>;
+  abstract getProviderWisePackages(providerId: string, query?: { cursor?: string | null }): Promise<unknown>;
+  /** `type` 1 images, 2 videos. */
+  abstract getProviderWiseGallery(
+    providerId: string,
+    type: number,
+    query?: { cursor?: string | null },
+  ): Promise<unknown>;
+  abstract getProviderReviews(providerId: string, query?: { cursor?: string | null }): Promise<unknown>;
 }
 
 /** The saved location, when it is a valid point. */
@@ -203,6 +217,60 @@ export class HomeRepositoryImpl extends HomeRepository {
         subcategoryId: nonEmpty(subcategoryId),
       };
     });
+  }
+
+  /** The coordinates go only when the given pair is a valid point; there is no saved-point fallback. */
+  getProviderDetails(
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    providerId: string,
+  ): Promise<unknown> {
+    return this.#get("getProviderDetails", "api/user/provider/getProviderDetails", () => {
+      const point = validPoint({ latitude, longitude });
+      return {
+        providerId,
+        ...(point
+          ? { latitude: formatDecimal(point.latitude), longitude: formatDecimal(point.longitude) }
+          : {}),
+      };
+    });
+  }
+
+  getProviderWiseServices(providerId: string, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
+    return this.#get("getProviderWiseServices", "api/user/provider/getProviderWiseServices", () => ({
+      providerId,
+      limit: 20,
+      cursor: nonEmpty(cursor),
+    }));
+  }
+
+  getProviderWisePackages(providerId: string, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
+    return this.#get("getProviderWisePackages", "api/user/provider/getProviderWisePackages", () => ({
+      providerId,
+      limit: 20,
+      cursor: nonEmpty(cursor),
+    }));
+  }
+
+  getProviderWiseGallery(
+    providerId: string,
+    type: number,
+    { cursor }: { cursor?: string | null } = {},
+  ): Promise<unknown> {
+    return this.#get("getProviderWiseGallery", "api/user/provider/getProviderWiseGallery", () => ({
+      providerId,
+      type,
+      limit: 20,
+      cursor: nonEmpty(cursor),
+    }));
+  }
+
+  getProviderReviews(providerId: string, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
+    return this.#get("getProviderReviews", "api/user/review/getProviderReviews", () => ({
+      providerId,
+      limit: 20,
+      cursor: nonEmpty(cursor),
+    }));
   }
 
   /** The given pair when valid, else both halves of the saved point; neither key unless the choice is valid. */

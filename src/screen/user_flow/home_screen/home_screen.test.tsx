@@ -37,6 +37,11 @@ class AnswersRepository extends HomeRepository {
   getTopRatedProviders = () => this.#answer("getTopRatedProviders");
   getLatestPendingAppointments = () => this.#answer("getLatestPendingAppointments");
   filterProviders = () => this.#answer("filterProviders");
+  getProviderDetails = () => this.#answer("getProviderDetails");
+  getProviderWiseServices = () => this.#answer("getProviderWiseServices");
+  getProviderWisePackages = () => this.#answer("getProviderWisePackages");
+  getProviderWiseGallery = () => this.#answer("getProviderWiseGallery");
+  getProviderReviews = () => this.#answer("getProviderReviews");
 }
 
 async function showHome(answers: Answers, { todayAppointment = true } = {}) {

@@ -2,7 +2,7 @@ import { readTextForm, type JsonMap } from "../../../app/model/json_reader.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 
 /** An integer, or the whole number another value's text holds; null when it holds none. */
-function integerOrText(value: unknown): number | null {
+export function integerOrText(value: unknown): number | null {
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   return parseIntegerText(readTextForm(value, "")) ?? null;
 }

@@ -1,4 +1,54 @@
-/** Reviews. */
-export abstract class ReviewsRepository {}
+import { ApiClient } from "../../../app/api/api_client.ts";
+import { withQuery } from "../../../app/api/query_string.ts";
+import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
 
-export class ReviewsRepositoryImpl extends ReviewsRepository {}
+/** Reviews: the customer's own, and the like of any review. Each call gives the decoded answer, or nothing. */
+export abstract class ReviewsRepository {
+  /** Always pages of 20, whatever `limit` says. */
+  abstract getMyReviews(limit: number, query?: { cursor?: string | null }): Promise<unknown>;
+  /** The server decides whether the review is now liked. */
+  abstract likeUnlikeReview(reviewId: string): Promise<unknown>;
+}
+
+export interface ReviewsRepositoryDeps {
+  api?: () => ApiClient;
+  identity?: () => Promise<IdentityValues>;
+}
+
+export class ReviewsRepositoryImpl extends ReviewsRepository {
+  readonly #api: () => ApiClient;
+  readonly #identity: () => Promise<IdentityValues>;
+
+  constructor({ api = () => ApiClient.instance, identity = identityValues }: ReviewsRepositoryDeps = {}) {
+    super();
+    this.#api = api;
+    this.#identity = identity;
+  }
+
+  async getMyReviews(_limit: number, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
+    try {
+      const { uid, token } = await this.#identity();
+      const path = withQuery("api/user/review/getMyReviews", {
+        limit: 20,
+        cursor: cursor === "" ? undefined : cursor,
+      });
+      return await this.#api().get(path, { token, uid });
+    } catch (error) {
+      AppLogger.errorLog(`getMyReviews Exception: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  async likeUnlikeReview(reviewId: string): Promise<unknown> {
+    try {
+      const { uid, token } = await this.#identity();
+      const body = { reviewId };
+      AppLogger.debugLog(`likeUnlikeReview body: ${JSON.stringify(body)}`);
+      return await this.#api().post("api/user/review/likeUnlikeReview", token, { body, uid });
+    } catch (error) {
+      AppLogger.errorLog(`likeUnlikeReview Exception: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,4 +1,74 @@
-/** Saved reels and saved professionals. */
-export abstract class WishlistRepository {}
+import { ApiClient } from "../../../app/api/api_client.ts";
+import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
 
-export class WishlistRepositoryImpl extends WishlistRepository {}
+/** Saved reels (type 2) and saved professionals (type 1). Each call gives the decoded answer, or nothing. */
+export abstract class WishlistRepository {
+  abstract addToWishlist(
+    providerId: string | null,
+    galleryId: string | null,
+    type?: number,
+  ): Promise<unknown>;
+  abstract removeFromWishlist(
+    providerId: string | null,
+    options?: { type?: number; wishlistId?: string | null; galleryId?: string | null },
+  ): Promise<unknown>;
+}
+
+export interface WishlistRepositoryDeps {
+  api?: () => ApiClient;
+  identity?: () => Promise<IdentityValues>;
+}
+
+function given(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== "";
+}
+
+export class WishlistRepositoryImpl extends WishlistRepository {
+  readonly #api: () => ApiClient;
+  readonly #identity: () => Promise<IdentityValues>;
+
+  constructor({ api = () => ApiClient.instance, identity = identityValues }: WishlistRepositoryDeps = {}) {
+    super();
+    this.#api = api;
+    this.#identity = identity;
+  }
+
+  /** The body holds `type`, then `galleryId` and `providerId` each only when not empty. */
+  addToWishlist(providerId: string | null, galleryId: string | null, type = 2): Promise<unknown> {
+    return this.#guard("addToWishlist", async () => {
+      const { uid, token } = await this.#identity();
+      const body: Record<string, unknown> = { type };
+      if (given(galleryId)) body.galleryId = galleryId;
+      if (given(providerId)) body.providerId = providerId;
+      return this.#api().post("api/user/wishlist/addToWishlist", token, { body, uid });
+    });
+  }
+
+  /** The body holds `wishlistId` (null when not given), `type`, then `providerId` and `galleryId` when not empty. */
+  removeFromWishlist(
+    providerId: string | null,
+    {
+      type = 2,
+      wishlistId = null,
+      galleryId = null,
+    }: { type?: number; wishlistId?: string | null; galleryId?: string | null } = {},
+  ): Promise<unknown> {
+    return this.#guard("removeFromWishlist", async () => {
+      const { uid, token } = await this.#identity();
+      const body: Record<string, unknown> = { wishlistId, type };
+      if (given(providerId)) body.providerId = providerId;
+      if (given(galleryId)) body.galleryId = galleryId;
+      return this.#api().delete("api/user/wishlist/removeFromWishlist", token, uid, { body });
+    });
+  }
+
+  async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await call();
+    } catch (error) {
+      AppLogger.errorLog(`Error in ${operation}: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

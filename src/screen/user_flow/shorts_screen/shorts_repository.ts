@@ -1,4 +1,35 @@
-/** The short-video feed, likes, comments and reports. */
-export abstract class ShortsRepository {}
+import { ApiClient } from "../../../app/api/api_client.ts";
+import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
 
-export class ShortsRepositoryImpl extends ShortsRepository {}
+/** The short-video feed, likes, comments and reports. Each call gives the decoded answer, or nothing. */
+export abstract class ShortsRepository {
+  /** The reasons a report can give, up to 50. */
+  abstract getReportReasons(): Promise<unknown>;
+}
+
+export interface ShortsRepositoryDeps {
+  api?: () => ApiClient;
+  identity?: () => Promise<IdentityValues>;
+}
+
+export class ShortsRepositoryImpl extends ShortsRepository {
+  readonly #api: () => ApiClient;
+  readonly #identity: () => Promise<IdentityValues>;
+
+  constructor({ api = () => ApiClient.instance, identity = identityValues }: ShortsRepositoryDeps = {}) {
+    super();
+    this.#api = api;
+    this.#identity = identity;
+  }
+
+  async getReportReasons(): Promise<unknown> {
+    try {
+      const { uid, token } = await this.#identity();
+      return await this.#api().get("api/user/report/getReportReasons?limit=50", { token, uid });
+    } catch (error) {
+      AppLogger.errorLog(`Error in getReportReasons: ${String(error)}`);
+      return undefined;
+    }
+  }
+}
