@@ -29,6 +29,7 @@ import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
+import { wishlistRoutes } from "./routes/wishlist.ts";
 import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
 
@@ -144,6 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   placeRoutes(app, context, { key: options.placesKey ?? "" });
   professionalRoutes(app, context);
   searchRoutes(app, context);
+  wishlistRoutes(app, context);
   return app;
 }
 

@@ -3,7 +3,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
 import type { Store } from "../store.ts";
+import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
+import { userIdOf } from "./professional.ts";
 
 type Row = Record<string, unknown>;
 
@@ -12,18 +14,6 @@ const maxLimit = 50;
 function rows(store: Store, name: string): Row[] {
   const all = store.read(name);
   return Array.isArray(all) ? all.filter((row): row is Row => typeof row === "object" && row !== null) : [];
-}
-
-function userIdOf(store: Store, uid: string): string {
-  const user = rows(store, "users").find((row) => row.firebaseUid === uid);
-  return typeof user?._id === "string" ? user._id : uid;
-}
-
-/** The ids the customer has blocked. */
-export function blockedIds(store: Store, uid: string): Set<unknown> {
-  const userId = userIdOf(store, uid);
-  const entry = rows(store, "block_marks").find((row) => row.userId === userId);
-  return new Set(Array.isArray(entry?.ids) ? entry.ids : []);
 }
 
 function limitOf(request: FastifyRequest): number {
@@ -42,11 +32,11 @@ export function searchRoutes(app: FastifyInstance, { store, auth }: RouteContext
       .trim()
       .toLowerCase();
     const limit = limitOf(request);
-    const blocked = blockedIds(store, uid);
+    const userId = userIdOf(store, uid);
     const categories = new Map(rows(store, "categories").map((category) => [category._id, category]));
     const named = (value: unknown) => typeof value === "string" && value.toLowerCase().includes(search);
     const found = rows(store, "providers")
-      .filter((provider) => !blocked.has(provider._id))
+      .filter((provider) => !isBlocked(store, userId, String(provider._id)))
       .filter((provider) => search === "" || named(provider.businessName) || named(provider.ownerName))
       .slice(0, limit)
       .map((provider) => {
