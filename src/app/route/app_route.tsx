@@ -78,14 +78,6 @@ const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
       .then((m) => ({ default: m.DiscoveryPage })),
   ),
 );
-const SavedScreen = lazy(() =>
-  import("../../screen/user_flow/saved_screen/saved_screen.tsx").then((m) => ({ default: m.SavedScreen })),
-);
-const ReviewsScreen = lazy(() =>
-  import("../../screen/user_flow/reviews_screen/reviews_screen.tsx").then((m) => ({
-    default: m.ReviewsScreen,
-  })),
-);
 
 // The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
@@ -129,8 +121,8 @@ export class AppRoute {
     "/filterResultsScreen": page((args) => discoveryPage({ name: "/filterResultsScreen", args })),
     "/categoryScreen": page(() => discoveryPage({ name: "/categoryScreen" })),
     "/categoryDetailScreen": page((args) => discoveryPage({ name: "/categoryDetailScreen", args })),
-    "/savedScreen": page(lazyPage(SavedScreen)),
-    "/reviewsScreen": page(lazyPage(ReviewsScreen)),
+    "/savedScreen": page(() => discoveryPage({ name: "/savedScreen" })),
+    "/reviewsScreen": page(() => discoveryPage({ name: "/reviewsScreen" })),
     ...(testHookBuild && {
       "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
     }),

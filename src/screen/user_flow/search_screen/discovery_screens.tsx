@@ -1,10 +1,12 @@
-// The search, filtered results and category screens, loaded together on first use, and their
-// rows of the settings refresh.
+// The search, filtered results and category screens, loaded together on first use with the saved
+// professionals and the customer's own reviews, and their rows of the settings refresh.
 import type { CategoryDetailArguments } from "../../../app/model/route_arguments/category_detail_arguments.ts";
 import type { FilterResultsArguments } from "../../../app/model/route_arguments/filter_results_arguments.ts";
 import { CategoryDetailScreen } from "../category_detail_screen/category_detail_screen.tsx";
 import { CategoryScreen } from "../category_screen/category_screen.tsx";
 import { FilterResultsScreen } from "../filter_results_screen/filter_results_screen.tsx";
+import { ReviewsScreen } from "../reviews_screen/reviews_screen.tsx";
+import { SavedScreen } from "../saved_screen/saved_screen.tsx";
 import { settingsRefreshRow, type SettingsRefreshRow } from "../../../socket/socket_listen.ts";
 import {
   CategoryDetailController,
@@ -26,6 +28,8 @@ export function refreshDiscoverySettings(): void {
 export type DiscoveryRoute =
   | { readonly name: "/searchScreen" }
   | { readonly name: "/categoryScreen" }
+  | { readonly name: "/savedScreen" }
+  | { readonly name: "/reviewsScreen" }
   | { readonly name: "/filterResultsScreen"; readonly args: FilterResultsArguments | undefined }
   | { readonly name: "/categoryDetailScreen"; readonly args: CategoryDetailArguments | undefined };
 
@@ -40,5 +44,9 @@ export function DiscoveryPage({ args: route }: { readonly args: DiscoveryRoute }
       return <FilterResultsScreen args={route.args} />;
     case "/categoryDetailScreen":
       return <CategoryDetailScreen args={route.args} />;
+    case "/savedScreen":
+      return <SavedScreen />;
+    case "/reviewsScreen":
+      return <ReviewsScreen />;
   }
 }
