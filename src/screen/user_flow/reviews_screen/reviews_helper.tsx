@@ -5,6 +5,7 @@ import { AppReadMore } from "../../../app/app_common/app_read_more.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { StarIcon, StarOutlineIcon } from "../../../app/app_common/icons.tsx";
 import { argb, AppColors } from "../../../app/constants/app_colors.ts";
+import type { UserData } from "../../../app/model/user_data.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
 import { lastSeenAgo } from "../../../utils/date_format.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
@@ -63,8 +64,7 @@ function Reply({ review }: { readonly review: ReviewItem }) {
   );
 }
 
-function _buildReviewCard(controller: ReviewsController, review: ReviewItem) {
-  const stored = controller.storedUser;
+function _buildReviewCard(controller: ReviewsController, review: ReviewItem, stored: UserData | undefined) {
   const liked = review.isLiked === true;
   const colour = liked ? AppColors.brandBlue : AppColors.secondaryText;
   return (
@@ -148,11 +148,14 @@ function buildEmptyState(controller: ReviewsController) {
 function ReviewsList({ controller }: Props) {
   useRegion(controller, reviewsRegion);
   if (controller.isLoading) return buildShimmerList();
+  const stored = controller.storedUser;
   return (
     <AppPagedList
       items={controller.reviews}
       itemKey={(review, index) => `${review._id ?? ""}-${index}`}
-      itemBuilder={(review) => <div className={styles.row}>{_buildReviewCard(controller, review)}</div>}
+      itemBuilder={(review) => (
+        <div className={styles.row}>{_buildReviewCard(controller, review, stored)}</div>
+      )}
       hasMore={(controller.nextCursor ?? "") !== ""}
       isLoadingMore={controller.isLoadingMore}
       onLoadMore={() => controller._scrollListener()}
