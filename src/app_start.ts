@@ -1,6 +1,5 @@
 import { BuildConfig } from "./app/constants/build_config.ts";
 import { getItAdd } from "./app/get_it_add.ts";
-import { installIdentityTestHooks } from "./firebase/identity_test_hooks.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
 import { initFirebaseApp } from "./platform/identity/firebase_app.ts";
@@ -27,7 +26,8 @@ export async function appUtilsInit({ installMessaging }: StartOptions = {}): Pro
   await Locator.get(TextZoomPort).ignoreDeviceFontSize();
   await Locator.get(OrientationPort).lockPortrait();
   await getItAdd();
-  if (BuildConfig.exposesTestHooks) installIdentityTestHooks();
+  // Test builds only; the hooks and the identity flows they drive load apart from the start bundle.
+  if (BuildConfig.exposesTestHooks) (await import("./firebase/identity_test_hooks.ts")).installIdentityTestHooks();
   initFirebaseApp(BuildConfig.firebase);
   // Push notifications load apart from the start bundle.
   await installMessaging?.();

@@ -26,7 +26,10 @@ beforeEach(async () => {
   await prefs.init(new WebStoragePreferences(storage));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A sign-out's identity step runs once its module has loaded: let it end within its own test.
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   vi.restoreAllMocks();
   Get.reset();
   Locator.reset();
@@ -152,7 +155,8 @@ describe("Database.logOut", () => {
     Database.logOut();
 
     expect(order).toEqual(["login screen", "socket", "purge"]);
-    expect(identity.signOutCount).toBe(1);
+    // The identity flows load on first use.
+    await vi.waitFor(() => expect(identity.signOutCount).toBe(1));
     expect(identity.currentUser()).toBeNull();
     expect(home.isClosed).toBe(true);
     expect(Get.isRegistered(HomeController)).toBe(false);

@@ -1,7 +1,6 @@
 import { UserData } from "../app/model/user_data.ts";
 import { isJsonMap } from "../app/model/json_reader.ts";
 import { AppNavigation } from "../app/route/app_navigation.ts";
-import { FirebaseService } from "../firebase/firebase_service.ts";
 import { LocalizationService } from "../localization/localization_service.ts";
 import { Get } from "../platform/state/registry.ts";
 import { SocketServices } from "../socket/socket_services.ts";
@@ -52,7 +51,10 @@ export class Database {
    */
   static logOut(): void {
     start("Sign-out: login screen", () => AppNavigation.onLogInScreen());
-    start("Sign-out: identity", () => FirebaseService.logout());
+    // The identity flows load apart from the start bundle.
+    start("Sign-out: identity", async () =>
+      (await import("../firebase/firebase_service.ts")).FirebaseService.logout(),
+    );
     start("Sign-out: socket", () => SocketServices.onDisConnect());
     // A notification parked during the splash belonged to this user.
     start("Sign-out: notification", async () =>

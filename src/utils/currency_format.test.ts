@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppUtils } from "./app_utils.ts";
-import { getDiscountText, localCurrency, localCurrencySymbolFormat } from "./currency_format.ts";
+import { appLocale } from "./app_locale.ts";
+import {
+  getDiscountText,
+  localCurrency,
+  localCurrencySymbolFormat,
+  moneyLocaleTag,
+} from "./currency_format.ts";
 
 afterEach(() => {
   AppUtils.currencySymbol = "₹";
@@ -44,4 +50,8 @@ describe("getDiscountText", () => {
     expect(getDiscountText(type, value)).toBe(text);
     expect(AppUtils.getDiscountText(type, value)).toBe(text);
   });
+});
+
+it("money is formatted in the language of the dates' locale", () => {
+  expect(moneyLocaleTag).toBe(appLocale.code);
 });

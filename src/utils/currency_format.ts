@@ -1,14 +1,16 @@
 import { AppUtils } from "./app_utils.ts";
-import { appLocale } from "./app_locale.ts";
 
 /** The amount as shown: a whole amount as it is, else rounded to two decimals. */
 export function localCurrency(amount: number): number {
   return Number.isInteger(amount) ? amount : Number(amount.toFixed(2));
 }
 
+/** The language tag of `appLocale`, written out so that the start bundle needs none of its date tables. */
+export const moneyLocaleTag = "en-US";
+
 function currencyFormat(digits: number): Intl.NumberFormat {
   // The currency code only places the symbol; the app's own symbol replaces it.
-  return new Intl.NumberFormat(appLocale.code, {
+  return new Intl.NumberFormat(moneyLocaleTag, {
     style: "currency",
     currency: "USD",
     currencyDisplay: "narrowSymbol",
