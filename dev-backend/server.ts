@@ -25,9 +25,11 @@ import { reviewRoutes } from "./routes/reviews.ts";
 import { helpRoutes } from "./routes/help.ts";
 import { notificationRoutes } from "./routes/notifications.ts";
 import { referralRoutes } from "./routes/referrals.ts";
+import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
+import { wishlistRoutes } from "./routes/wishlist.ts";
 import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
 
@@ -142,6 +144,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   discoveryRoutes(app, context);
   placeRoutes(app, context, { key: options.placesKey ?? "" });
   professionalRoutes(app, context);
+  searchRoutes(app, context);
+  wishlistRoutes(app, context);
   return app;
 }
 

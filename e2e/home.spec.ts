@@ -123,14 +123,6 @@ test("package cards take their accent from the banner; one without a banner stay
   );
 });
 
-test("taps to screens that do not exist yet are logged and keep the home tab", async ({ page, signIn }) => {
-  await signIn(seededCustomers.asha);
-  const home = page.getByTestId("home-screen");
-  await home.getByTestId("category-cell").first().click();
-  await expect(home).toBeVisible();
-  await expect(home.getByTestId("home-header")).toContainText("Asha Rao");
-});
-
 test("pull-to-refresh keeps the content while it reloads every section", async ({
   page,
   backend,

@@ -67,6 +67,11 @@ function knownProvider(store: Store, providerId: string): (Row & { _id: string }
     ? (profiles as Row[]).find((row) => row._id === providerId)
     : undefined;
   if (profile !== undefined) return profile as Row & { _id: string };
+  const listed = store.read("providers");
+  const provider = Array.isArray(listed)
+    ? (listed as Row[]).find((row) => row._id === providerId)
+    : undefined;
+  if (provider !== undefined) return provider as Row & { _id: string };
   return blocks(store).find((block) => block.provider?._id === providerId)?.provider ?? undefined;
 }
 

@@ -31,7 +31,9 @@ describe("discovery", () => {
     const rest = (
       await get(`/api/user/category/getUserCategories?limit=8&cursor=${first.nextCursor}`)
     ).json();
-    expect([rest.data.length, rest.nextCursor]).toEqual([2, null]);
+    expect([rest.data.length, rest.nextCursor]).toEqual([8, "16"]);
+    const last = (await get(`/api/user/category/getUserCategories?limit=8&cursor=${rest.nextCursor}`)).json();
+    expect([last.data.length, last.nextCursor]).toEqual([6, null]);
   });
 
   it("sorts top-rated professionals by rating, with distance only for a point", async () => {

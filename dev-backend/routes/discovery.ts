@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
 import type { Store } from "../store.ts";
+import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
 
 type Row = Record<string, unknown>;
@@ -208,7 +209,7 @@ export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteCont
   });
 
   app.get("/api/user/provider/filterProviders", async (request) => {
-    await auth.requireUser(request);
+    const { uid } = await auth.requireUser(request);
     const q = query(request);
     const point = pointOf(q);
     const maxDistance = numberOf(q.maxDistance, "maxDistance");
@@ -219,18 +220,21 @@ export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteCont
     const subcategoryId = text(q.subcategoryId);
     const categories = byId(store, "categories");
     const services = rows(store, "services");
-    const inPriceRange = (provider: Row) =>
-      (minPrice === undefined && maxPrice === undefined) ||
-      services.some((service) => {
-        const price =
-          Number(service.discountedPrice) >= 1 ? Number(service.discountedPrice) : Number(service.price);
-        return (
-          service.providerId === provider._id &&
-          (minPrice === undefined || price >= minPrice) &&
-          (maxPrice === undefined || price <= maxPrice)
+    // The band holds the professional's lowest service price.
+    const inPriceRange = (provider: Row) => {
+      if (minPrice === undefined && maxPrice === undefined) return true;
+      const prices = services
+        .filter((service) => service.providerId === provider._id)
+        .map((service) =>
+          Number(service.discountedPrice) >= 1 ? Number(service.discountedPrice) : Number(service.price),
         );
-      });
+      if (prices.length === 0) return false;
+      const lowest = Math.min(...prices);
+      return (minPrice === undefined || lowest >= minPrice) && (maxPrice === undefined || lowest <= maxPrice);
+    };
+    const userId = userIdOf(store, uid);
     const found = rows(store, "providers")
+      .filter((provider) => !isBlocked(store, userId, String(provider._id)))
       .filter((provider) => matches(provider.businessName, search))
       .filter((provider) => categoryId === "" || provider.categoryId === categoryId)
       .filter(

@@ -68,7 +68,7 @@ function page<T>(items: readonly T[], cursor: string | undefined): { data: T[]; 
 }
 
 /** A discovery professional with the profile's own extras (hours, lists, reviews) laid over it. */
-function profileOf(store: Store, id: string): Profile | undefined {
+export function profileOf(store: Store, id: string): Profile | undefined {
   const base = rowsOf(store, "providers").find((row) => row._id === id);
   const own = rowsOf(store, "provider_profiles").find((row) => row._id === id);
   if (base === undefined && own === undefined) return undefined;
@@ -89,13 +89,13 @@ function requireProfile(store: Store, id: string): Profile {
   return profile;
 }
 
-function userIdOf(store: Store, uid: string): string {
+export function userIdOf(store: Store, uid: string): string {
   const user = rowsOf(store, "users").find((row) => row.firebaseUid === uid);
   return typeof user?._id === "string" ? user._id : uid;
 }
 
 /** The customer's own marks (favourites, blocks, likes) as a set of ids. */
-function marks(store: Store, collection: string, userId: string): Set<string> {
+export function marks(store: Store, collection: string, userId: string): Set<string> {
   const entry = rowsOf(store, collection).find((row) => row.userId === userId);
   return new Set(Array.isArray(entry?.ids) ? (entry.ids as string[]) : []);
 }
@@ -105,7 +105,7 @@ function setMarks(store: Store, collection: string, userId: string, ids: Set<str
   store.write(collection, [...others, { userId, ids: [...ids] }]);
 }
 
-function distanceKm(q: Query, profile: Profile): number | undefined {
+export function distanceKm(q: Query, profile: Profile): number | undefined {
   const latitude = Number(q.latitude);
   const longitude = Number(q.longitude);
   if (q.latitude === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
@@ -256,6 +256,24 @@ function reviewRow(review: Row, liked: Set<string>): Row {
   return { ...review, likesCount: likes, isLiked: liked.has(id) };
 }
 
+/**
+ * Every review with its professional: those on the profiles, then the customers' further reviews
+ * ("written_reviews", each naming its professional by `providerId`), newest first.
+ */
+function writtenReviews(store: Store): { review: Row; provider: Profile }[] {
+  const onProfiles = rowsOf(store, "provider_profiles").flatMap((row) => {
+    const provider = profileOf(store, String(row._id));
+    return provider ? ((row as Profile).reviews ?? []).map((review) => ({ review, provider })) : [];
+  });
+  const further = rowsOf(store, "written_reviews").flatMap((review) => {
+    const provider = profileOf(store, String(review.providerId));
+    return provider ? [{ review, provider }] : [];
+  });
+  return [...onProfiles, ...further].sort((a, b) =>
+    String(b.review.createdAt ?? "").localeCompare(String(a.review.createdAt ?? "")),
+  );
+}
+
 export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
   const customer = async (request: FastifyRequest) => userIdOf(store, (await auth.requireUser(request)).uid);
 
@@ -318,22 +336,21 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
   app.get("/api/user/review/getMyReviews", async (request) => {
     const userId = await customer(request);
     const liked = marks(store, "review_like_marks", userId);
-    const mine = rowsOf(store, "provider_profiles").flatMap((profile) =>
-      ((profile as Profile).reviews ?? [])
-        .filter((review) => (review.user as Row | undefined)?._id === userId)
-        .map((review) => ({
-          ...reviewRow(review, liked),
-          providerId: {
-            _id: profile._id,
-            ownerName: profile.ownerName,
-            uniqueId: profile.uniqueId,
-            profileImage: profile.profileImage,
-            businessName: profile.businessName,
-            averageRating: profile.averageRating,
-            totalRatings: profile.totalRatings,
-          },
-        })),
-    );
+    const mine = writtenReviews(store)
+      .filter(({ review }) => (review.user as Row | undefined)?._id === userId || review.userId === userId)
+      .filter(({ provider }) => !isBlocked(store, userId, provider._id))
+      .map(({ review, provider }) => ({
+        ...reviewRow(review, liked),
+        providerId: {
+          _id: provider._id,
+          ownerName: provider.ownerName,
+          uniqueId: provider.uniqueId,
+          profileImage: provider.profileImage,
+          businessName: provider.businessName,
+          averageRating: provider.averageRating,
+          totalRatings: provider.totalRatings,
+        },
+      }));
     const { data, nextCursor } = page(mine, query(request).cursor);
     return { ...ok("Reviews fetched successfully", data), nextCursor };
   });
@@ -341,9 +358,7 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
   app.post("/api/user/review/likeUnlikeReview", async (request) => {
     const userId = await customer(request);
     const reviewId = String(body(request).reviewId ?? "");
-    const review = rowsOf(store, "provider_profiles")
-      .flatMap((profile) => (profile as Profile).reviews ?? [])
-      .find((row) => row._id === reviewId);
+    const review = writtenReviews(store).find((row) => row.review._id === reviewId)?.review;
     if (!review) throw new HttpError(404, "Review not found");
     const liked = marks(store, "review_like_marks", userId);
     if (liked.has(reviewId)) liked.delete(reviewId);

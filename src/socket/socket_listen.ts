@@ -58,6 +58,8 @@ export function lazySettingsRefreshRow<C extends Controller>(
   };
 }
 
+const discovery = () => import("../screen/user_flow/search_screen/discovery.ts");
+
 /** The screens refreshed after a settings change; each feature adds the row of its controller. */
 const settingsRefreshRows: readonly SettingsRefreshRow[] = [
   lazySettingsRefreshRow(
@@ -90,6 +92,11 @@ const settingsRefreshRows: readonly SettingsRefreshRow[] = [
     trim: (profile) => profile.trimToServiceLimit(),
   }),
   settingsRefreshRow(OpenOfferScreen, { trim: (screen) => screen.trimToSettings() }),
+  {
+    // The search and category detail screens' rows, loaded with those screens.
+    name: "Discovery",
+    refresh: () => void discovery().then((m) => m.refreshDiscoverySettings()),
+  },
 ];
 
 /** A whole number from the value's text form; undefined when absent or unparsable. */

@@ -12,10 +12,15 @@ export interface AppPagedListProps<T> {
   readonly itemKey?: (item: T, index: number) => string | number;
   /** Pull-to-refresh, on the list and on its empty state. */
   readonly onRefresh?: () => Promise<unknown>;
-  /** Loads the next page when the end comes into view; asked once per list length (again after a failure). */
-  readonly onLoadMore?: () => Promise<unknown>;
+  /**
+   * Loads the next page when the end comes near; asked once per list length (again after a failure),
+   * with how far the list can scroll (0 when it does not fill its viewport).
+   */
+  readonly onLoadMore?: (metrics: ScrollMetrics) => Promise<unknown>;
   /** Whether another page may follow: the footer spinner shows and `onLoadMore` is asked. */
   readonly hasMore?: boolean;
+  /** A further page is loading: the footer spinner shows while set; while `hasMore` when not given. */
+  readonly isLoadingMore?: boolean;
   /** The first page is loading: a spinner instead of the empty state. */
   readonly isLoading?: boolean;
   /** The empty state's picture and texts. */
@@ -24,6 +29,15 @@ export interface AppPagedListProps<T> {
   readonly overscan?: number;
   /** Hears the list's scrolling element when it is mounted (none when it goes). */
   readonly scrollerRef?: (element: HTMLElement | null) => void;
+  /**
+   * Asks for the next page once the scroll position is within this many pixels of the list's end;
+   * without it, when the last row comes into view.
+   */
+  readonly loadMoreDistance?: number;
+}
+
+export interface ScrollMetrics {
+  readonly maxScrollExtent: number;
 }
 
 const withFooter = { Footer: AppPaginationLoading } as const;
@@ -37,21 +51,26 @@ export function AppPagedList<T>({
   onRefresh,
   onLoadMore,
   hasMore = false,
+  isLoadingMore,
   isLoading = false,
   noData,
   overscan = 200,
   scrollerRef,
+  loadMoreDistance,
 }: AppPagedListProps<T>) {
   // The item count a page was last asked for: one request per end of the list. A page that brought
   // nothing is asked again only once the list has left its end and come back.
   const requestedAt = useRef(-1);
   const loading = useRef(false);
+  const scroller = useRef<HTMLElement | null>(null);
   const count = items.length;
   const endReached = useCallback(() => {
     if (!hasMore || onLoadMore === undefined || loading.current || requestedAt.current === count) return;
     requestedAt.current = count;
     loading.current = true;
-    void onLoadMore()
+    const element = scroller.current;
+    const maxScrollExtent = element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
+    void onLoadMore({ maxScrollExtent })
       .catch(() => {
         requestedAt.current = -1;
       })
@@ -79,12 +98,15 @@ export function AppPagedList<T>({
         increaseViewportBy={overscan}
         computeItemKey={(index, item) => (itemKey === undefined ? index : itemKey(item, index))}
         itemContent={(index, item) => itemBuilder(item, index)}
-        endReached={endReached}
+        scrollerRef={(element) => {
+          const scrolling = element instanceof HTMLElement ? element : null;
+          scroller.current = scrolling;
+          scrollerRef?.(scrolling);
+        }}
+        endReached={loadMoreDistance === undefined ? endReached : undefined}
+        atBottomThreshold={loadMoreDistance}
         atBottomStateChange={atBottomChanged}
-        components={hasMore ? withFooter : withoutFooter}
-        scrollerRef={
-          scrollerRef && ((element) => scrollerRef(element instanceof HTMLElement ? element : null))
-        }
+        components={(isLoadingMore ?? hasMore) ? withFooter : withoutFooter}
       />
     </AppRefreshIndicator>
   );

@@ -5,6 +5,7 @@ import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
 import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
 import { loadAccountScreens, type AccountScreens } from "../../screen/user_flow/account_screens_loader.ts";
 import { loadOfferScreens, type OfferScreens } from "../../screen/user_flow/offer_screens_loader.ts";
+import type { DiscoveryRoute } from "../../screen/user_flow/search_screen/discovery_screens.tsx";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 
 function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
@@ -66,6 +67,13 @@ const devKitScreen = () =>
 const MapPage = lazy(() =>
   import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => ({ default: m.MapPage })),
 );
+const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
+  lazy(() =>
+    import("../../screen/user_flow/search_screen/discovery.ts")
+      .then((loader) => loader.loadDiscoveryScreens())
+      .then((m) => ({ default: m.DiscoveryPage })),
+  ),
+);
 
 // The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
@@ -112,6 +120,12 @@ export class AppRoute {
     "/popularServicesScreen": offerPage("PopularServicesScreen"),
     "/specialPackagesScreen": offerPage("SpecialPackagesScreen"),
     "/topProfessionalsScreen": offerPage("TopProfessionalsScreen"),
+    "/searchScreen": page(() => discoveryPage({ name: "/searchScreen" })),
+    "/filterResultsScreen": page((args) => discoveryPage({ name: "/filterResultsScreen", args })),
+    "/categoryScreen": page(() => discoveryPage({ name: "/categoryScreen" })),
+    "/categoryDetailScreen": page((args) => discoveryPage({ name: "/categoryDetailScreen", args })),
+    "/savedScreen": page(() => discoveryPage({ name: "/savedScreen" })),
+    "/reviewsScreen": page(() => discoveryPage({ name: "/reviewsScreen" })),
     ...(testHookBuild && {
       "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
     }),

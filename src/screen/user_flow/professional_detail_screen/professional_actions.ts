@@ -2,7 +2,8 @@
 // link and the like toggle.
 
 import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
-import { isJsonMap, readInt } from "../../../app/model/json_reader.ts";
+import { isJsonMap, readFlag, readInt } from "../../../app/model/json_reader.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
 import { formatDecimal } from "../../../utils/number_format.ts";
 import type { ProfessionalDetailData } from "./model/professional_detail_model.ts";
 
@@ -91,10 +92,58 @@ export function likeAfterAnswer(
   const data = isJsonMap(answer.data) ? answer.data : {};
   return {
     state: {
-      isLiked: typeof data.isLiked === "boolean" ? data.isLiked : optimistic.isLiked,
+      // A key that is there wins, null included (not liked).
+      isLiked: Object.hasOwn(data, "isLiked") ? readFlag(data.isLiked, false) : optimistic.isLiked,
       likesCount: readInt(data.likesCount, optimistic.likesCount),
     },
     refused: false,
     message: null,
   };
+}
+
+/** A review whose like changes in place. */
+export interface LikeableReview {
+  readonly _id: string | null;
+  isLiked: boolean | null;
+  likesCount: number | null;
+}
+
+/**
+ * Likes or unlikes a review: flipped at once; a refusal rolls back with its message, an error
+ * silently, no answer keeps the change. The answer is logged after `responseLabel`.
+ */
+export async function toggleReviewLike(
+  review: LikeableReview,
+  {
+    send,
+    rebuild,
+    errorToast,
+    responseLabel,
+  }: {
+    send: (reviewId: string) => Promise<unknown>;
+    rebuild: () => void;
+    errorToast: (message: string) => void;
+    responseLabel: string;
+  },
+): Promise<void> {
+  const id = review._id;
+  if (id === null || id === "") return;
+  const earlier = { isLiked: review.isLiked ?? false, likesCount: review.likesCount ?? 0 };
+  const optimistic = flippedLike(earlier);
+  const apply = (state: LikeState) => {
+    review.isLiked = state.isLiked;
+    review.likesCount = state.likesCount;
+    rebuild();
+  };
+  apply(optimistic);
+  try {
+    const answer = await send(id);
+    AppLogger.debugLog(`${responseLabel}${JSON.stringify(answer ?? null)}`);
+    const outcome = likeAfterAnswer(answer, optimistic, earlier);
+    apply(outcome.state);
+    if (outcome.refused) errorToast(outcome.message ?? "somethingWentWrong");
+  } catch (error) {
+    AppLogger.debugLog(`Error in toggleLikeReview: ${String(error)}`);
+    apply(earlier);
+  }
 }

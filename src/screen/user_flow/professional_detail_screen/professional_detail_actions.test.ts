@@ -28,6 +28,7 @@ class Wishlist extends WishlistRepository {
     this.sent.push(what);
     return new Promise((resolve) => this.answers.push(resolve));
   }
+  getWishlist = async () => undefined;
   addToWishlist = () => this.#ask("add");
   removeFromWishlist = () => this.#ask("remove");
 }

@@ -19,10 +19,9 @@ import {
   chatArguments,
   destinationOf,
   directionsLink,
-  flippedLike,
-  likeAfterAnswer,
   shareName,
   shareText,
+  toggleReviewLike,
   type MapPoint,
 } from "./professional_actions.ts";
 import type { ProfessionalDetailController } from "./professional_detail_controller.ts";
@@ -212,26 +211,12 @@ export class ProfessionalDetailActions {
   }
 
   /** Flipped at once; a refusal rolls back with its message, an error silently, no answer keeps it. */
-  async toggleLikeReview(review: ProviderReviewItem): Promise<void> {
-    const id = review._id;
-    if (id === null || id === "") return;
-    const earlier = { isLiked: review.isLiked ?? false, likesCount: review.likesCount ?? 0 };
-    const optimistic = flippedLike(earlier);
-    const apply = (state: { isLiked: boolean; likesCount: number }) => {
-      review.isLiked = state.isLiked;
-      review.likesCount = state.likesCount;
-      this.controller.rebuild();
-    };
-    apply(optimistic);
-    try {
-      const answer = await this.#reviews().likeUnlikeReview(id);
-      AppLogger.debugLog(`likeUnlikeReview response: ${JSON.stringify(answer ?? null)}`);
-      const outcome = likeAfterAnswer(answer, optimistic, earlier);
-      apply(outcome.state);
-      if (outcome.refused) this.#ui.errorToast(outcome.message ?? "somethingWentWrong");
-    } catch (error) {
-      AppLogger.debugLog(`Error in toggleLikeReview: ${String(error)}`);
-      apply(earlier);
-    }
+  toggleLikeReview(review: ProviderReviewItem): Promise<void> {
+    return toggleReviewLike(review, {
+      send: (id) => this.#reviews().likeUnlikeReview(id),
+      rebuild: () => this.controller.rebuild(),
+      errorToast: (message) => this.#ui.errorToast(message),
+      responseLabel: "likeUnlikeReview response: ",
+    });
   }
 }

@@ -1,9 +1,17 @@
 import { ApiClient } from "../../../app/api/api_client.ts";
+import { withQuery } from "../../../app/api/query_string.ts";
 import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { GeoUtils } from "../../../utils/geo_utils.ts";
 
 /** Saved reels (type 2) and saved professionals (type 1). Each call gives the decoded answer, or nothing. */
 export abstract class WishlistRepository {
+  /** A page of one wishlist type; saved professionals carry their distance from the saved point. */
+  abstract getWishlist(
+    search: string | null,
+    type: number,
+    options?: { cursor?: string | null; limit?: number },
+  ): Promise<unknown>;
   abstract addToWishlist(
     providerId: string | null,
     galleryId: string | null,
@@ -32,6 +40,27 @@ export class WishlistRepositoryImpl extends WishlistRepository {
     super();
     this.#api = api;
     this.#identity = identity;
+  }
+
+  /** The query holds `type`, `limit`, then `cursor` and `search` when not empty, then the saved point for type 1. */
+  getWishlist(
+    search: string | null,
+    type: number,
+    { cursor = null, limit = 20 }: { cursor?: string | null; limit?: number } = {},
+  ): Promise<unknown> {
+    return this.#guard("getWishlist", async () => {
+      const { uid, token } = await this.#identity();
+      const point = type === 1 && GeoUtils.hasSavedLocation;
+      const path = withQuery("api/user/wishlist/getWishlist", {
+        type,
+        limit,
+        cursor: given(cursor) ? cursor : undefined,
+        search: given(search) ? search : undefined,
+        latitude: point ? GeoUtils.savedLatitude : undefined,
+        longitude: point ? GeoUtils.savedLongitude : undefined,
+      });
+      return this.#api().get(path, { token, uid });
+    });
   }
 
   /** The body holds `type`, then `galleryId` and `providerId` each only when not empty. */

@@ -1,0 +1,76 @@
+// The customer's saved professionals as wishlist entries (type 1), newest first, in cursor pages,
+// searched by business or owner name; blocked professionals are left out. No reels are saved here,
+// so type 2 lists nothing.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { HttpError, firstText, ok } from "../http.ts";
+import type { Store } from "../store.ts";
+import { isBlocked } from "./blocks.ts";
+import type { RouteContext } from "./context.ts";
+import { cursorPage } from "./paging.ts";
+import { distanceKm, marks, profileOf, userIdOf } from "./professional.ts";
+
+type Row = Record<string, unknown>;
+
+function rows(store: Store, name: string): Row[] {
+  const all = store.read(name);
+  return Array.isArray(all) ? (all as Row[]) : [];
+}
+
+function named(value: unknown, search: string): boolean {
+  return typeof value === "string" && value.toLowerCase().includes(search);
+}
+
+/** A saved professional as the list shows it; its id stands for the pair of customer and professional. */
+function entryOf(store: Store, userId: string, providerId: string, query: Row): Row | undefined {
+  const provider = profileOf(store, providerId);
+  if (provider === undefined) return undefined;
+  const category = rows(store, "categories").find((row) => row._id === provider.categoryId);
+  const distance = distanceKm(query as Record<string, string | undefined>, provider);
+  return {
+    _id: `wl-${userId}-${providerId}`,
+    type: 1,
+    providerId,
+    galleryId: null,
+    provider: {
+      _id: provider._id,
+      ownerName: provider.ownerName,
+      uniqueId: provider.uniqueId,
+      profileImage: provider.profileImage,
+      businessName: provider.businessName,
+      experience: provider.experience,
+      categoryId: provider.categoryId,
+      status: 1,
+      isActive: provider.isActive ?? true,
+    },
+    category: category
+      ? { _id: category._id, name: category.name, icon: category.icon, iconType: category.iconType }
+      : null,
+    ...(distance === undefined ? {} : { distance }),
+  };
+}
+
+export function wishlistRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
+  app.get("/api/user/wishlist/getWishlist", async (request: FastifyRequest) => {
+    const userId = userIdOf(store, (await auth.requireUser(request)).uid);
+    const query = request.query as Row;
+    const type = Number(firstText(query.type));
+    if (type !== 1 && type !== 2) throw new HttpError(400, "type must be 1 or 2");
+    const search = firstText(query.search).toLowerCase();
+    const saved =
+      type === 1
+        ? [...marks(store, "wishlist_marks", userId)]
+            .reverse()
+            .filter((providerId) => !isBlocked(store, userId, providerId))
+            .map((providerId) => entryOf(store, userId, providerId, query))
+            .filter((entry): entry is Row => entry !== undefined)
+            .filter((entry) => {
+              const provider = entry.provider as Row;
+              return (
+                search === "" || named(provider.businessName, search) || named(provider.ownerName, search)
+              );
+            })
+        : [];
+    const { items, nextCursor } = cursorPage(saved, query);
+    return { ...ok("Wishlist fetched successfully", items), nextCursor };
+  });
+}

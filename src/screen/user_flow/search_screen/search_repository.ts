@@ -1,0 +1,37 @@
+import { ApiClient } from "../../../app/api/api_client.ts";
+import { withFormQuery } from "../../../app/api/query_string.ts";
+import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
+
+/** The free-text search for professionals. */
+export abstract class SearchRepository {
+  /** The decoded answer, or nothing. */
+  abstract searchProviders(limit: number, search: string): Promise<unknown>;
+}
+
+export interface SearchRepositoryDeps {
+  api?: () => ApiClient;
+  identity?: () => Promise<IdentityValues>;
+}
+
+export class SearchRepositoryImpl extends SearchRepository {
+  readonly #api: () => ApiClient;
+  readonly #identity: () => Promise<IdentityValues>;
+
+  constructor({ api = () => ApiClient.instance, identity = identityValues }: SearchRepositoryDeps = {}) {
+    super();
+    this.#api = api;
+    this.#identity = identity;
+  }
+
+  async searchProviders(limit: number, search: string): Promise<unknown> {
+    try {
+      const { uid, token } = await this.#identity();
+      const path = withFormQuery("api/user/provider/searchProviders", { search: search.trim(), limit });
+      return await this.#api().get(path, { uid, token });
+    } catch (error) {
+      AppLogger.errorLog(`Error in searchProviders: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { AppNavigator } from "../../../app/route/app_navigator.ts";
+import { AppNavigation } from "../../../app/route/app_navigation.ts";
+import { Get } from "../../../platform/state/registry.ts";
+import { LocationService } from "../../../services/location_service.ts";
+import { PermissionsManager } from "../../../services/permissions_manager.ts";
+import { PrefService } from "../../../services/pref_service.ts";
+import { Loading } from "../../../utils/loading.ts";
+import { FilterResultsController } from "../filter_results_screen/filter_results_controller.ts";
+import type { SearchServices } from "./search_controller.ts";
+import { SearchResultsCache } from "./search_results_cache.ts";
+
+/** The app's own services behind the search and its filter sheet. */
+export const searchServices: SearchServices = {
+  cache: () => SearchResultsCache.instance,
+  prefs: () => PrefService.instance,
+  openProfile: (id) => void AppNavigation.onProfessionalDetailScreen(id),
+  overlay: Loading,
+  location: {
+    permission: () => PermissionsManager.locationPermission(),
+    currentAddress: () => LocationService.getCurrentAddress({ showToast: false }),
+    cachedPosition: () => LocationService.cachedPosition,
+    addressText: (place) => LocationService.getCurrentAddressStr(place),
+  },
+  closeSheet: () => AppNavigation.onBack(),
+  currentFilterResults: () =>
+    AppNavigator.currentRoute === "/filterResultsScreen" ? Get.maybeFind(FilterResultsController) : undefined,
+  openFilterResults: (args) => void AppNavigation.onFilterResultsScreen(args),
+};
