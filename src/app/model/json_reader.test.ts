@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   firstPresent,
   isJsonMap,
+  readAnyText,
   readDate,
   readFlag,
   readInt,
@@ -26,6 +27,18 @@ describe("readText / readTextForm", () => {
   ])("%j → text %j, text form %j", (value, text, textForm) => {
     expect(readText(value, null)).toBe(text);
     expect(readTextForm(value, null)).toBe(textForm);
+  });
+
+  it.each([
+    ["abc", "abc"],
+    [42, "42"],
+    [false, "false"],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, "x"], '[1,"x"]'],
+    [null, null],
+    [undefined, null],
+  ])("any value %j → %j", (value, text) => {
+    expect(readAnyText(value, null)).toBe(text);
   });
 });
 

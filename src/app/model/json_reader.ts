@@ -34,6 +34,13 @@ export function readTextForm<D>(value: unknown, fallback: D): string | D {
   return fallback;
 }
 
+/** Any value in its text form: a string as it is, a number or a flag as text, a list or a map as JSON. */
+export function readAnyText<D>(value: unknown, fallback: D): string | D {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === "string") return value;
+  return typeof value === "object" ? JSON.stringify(value) : String(value as number | boolean);
+}
+
 /** A number, or a plain decimal text ("12.5"). */
 export function readNumber<D>(value: unknown, fallback: D): number | D {
   if (typeof value === "number") return Number.isFinite(value) ? value : fallback;

@@ -1,4 +1,5 @@
 import { ApiClient } from "../../../app/api/api_client.ts";
+import { readAnyText } from "../../../app/model/json_reader.ts";
 import { withFormQuery, type QueryValue } from "../../../app/api/query_string.ts";
 import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
@@ -93,12 +94,6 @@ function validPoint({ latitude, longitude }: GivenPoint): Point | undefined {
   return isValidPoint(latitude, longitude) ? { latitude, longitude } : undefined;
 }
 
-/** Any value as its text; absent stays absent. */
-function valueText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "object" ? JSON.stringify(value) : String(value as string | number | boolean);
-}
-
 function nonEmpty(text: string | null | undefined): string | undefined {
   return text === undefined || text === null || text === "" ? undefined : text;
 }
@@ -160,7 +155,7 @@ export class HomeRepositoryImpl extends HomeRepository {
     return this.#get("getPopularServices", "api/user/service/getPopularServices", () => ({
       limit,
       cursor: nonEmpty(cursor),
-      cursorCount: valueText(cursorCount),
+      cursorCount: readAnyText(cursorCount, undefined),
       search: nonEmpty(search),
     }));
   }
@@ -182,7 +177,7 @@ export class HomeRepositoryImpl extends HomeRepository {
       limit: 20,
       ...this.#coordinates({ latitude, longitude }),
       cursor: nonEmpty(cursor),
-      cursorRating: valueText(cursorRating),
+      cursorRating: readAnyText(cursorRating, undefined),
       search: trimmedSearch(search),
     }));
   }
@@ -209,8 +204,8 @@ export class HomeRepositoryImpl extends HomeRepository {
         limit: 20,
         ...coordinates,
         maxDistance: withDistance ? formatDecimal(maxDistance) : undefined,
-        minPrice: valueText(minPrice),
-        maxPrice: valueText(maxPrice),
+        minPrice: readAnyText(minPrice, undefined),
+        maxPrice: readAnyText(maxPrice, undefined),
         cursor: nonEmpty(cursor),
         search: trimmedSearch(search),
         categoryId: nonEmpty(categoryId),

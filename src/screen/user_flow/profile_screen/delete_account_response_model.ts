@@ -4,14 +4,7 @@
 // is not an object are left absent; the rest of the answer is kept.
 
 import { envelopeJson, readMessage, readStatus } from "../../../app/model/common_response_model.ts";
-import { isJsonMap, type JsonMap } from "../../../app/model/json_reader.ts";
-
-/** Any JSON value in its text form; absent and null stay absent. */
-function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === "string") return value;
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
+import { isJsonMap, readAnyText, type JsonMap } from "../../../app/model/json_reader.ts";
 
 export class DeleteAccountData {
   constructor(
@@ -24,9 +17,9 @@ export class DeleteAccountData {
   static fromJson(json: JsonMap): DeleteAccountData {
     const permanently = json.permanentlyDeleted;
     return new DeleteAccountData(
-      textForm(json.deletedAt),
-      textForm(json.deletionReason),
-      permanently === true || permanently === 1 || textForm(permanently) === "true",
+      readAnyText(json.deletedAt, null),
+      readAnyText(json.deletionReason, null),
+      permanently === true || permanently === 1 || readAnyText(permanently, null) === "true",
     );
   }
 

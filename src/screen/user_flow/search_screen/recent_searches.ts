@@ -1,7 +1,7 @@
 // The recent-search entries: plain queries, or professionals as compact JSON texts
 // {"id","name","image","ownerName","category"}. At most 15, newest first.
 
-import { isJsonMap, type JsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap, readAnyText, type JsonMap } from "../../../app/model/json_reader.ts";
 import type { SearchProviderData } from "./model/search_provider_response_model.ts";
 
 export const maxRecentSearches = 15;
@@ -15,11 +15,6 @@ export function professionalEntry(entry: string): JsonMap | undefined {
   } catch {
     return undefined;
   }
-}
-
-function valueText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : JSON.stringify(value);
 }
 
 /** The business name when not empty, else the owner name, trimmed. */
@@ -40,16 +35,16 @@ export function professionalEntryText(hit: SearchProviderData): string {
 }
 
 export function recentDisplayText(entry: string): string {
-  return valueText(professionalEntry(entry)?.name) ?? entry;
+  return readAnyText(professionalEntry(entry)?.name, undefined) ?? entry;
 }
 
 export function recentCategoryText(entry: string): string {
-  return valueText(professionalEntry(entry)?.category) ?? "";
+  return readAnyText(professionalEntry(entry)?.category, undefined) ?? "";
 }
 
 /** The id of a professional entry, when present and not empty. */
 export function recentProfessionalId(entry: string): string | undefined {
-  const id = valueText(professionalEntry(entry)?.id);
+  const id = readAnyText(professionalEntry(entry)?.id, undefined);
   return id === undefined || id === "" ? undefined : id;
 }
 
@@ -68,8 +63,8 @@ export function withRecentEntry(
     if (existing.toLowerCase() === lower) return false;
     const professional = professionalEntry(existing);
     if (professional === undefined) return true;
-    if (valueText(professional.name)?.toLowerCase() === lower) return false;
-    const existingId = valueText(professional.id);
+    if (readAnyText(professional.name, undefined)?.toLowerCase() === lower) return false;
+    const existingId = readAnyText(professional.id, undefined);
     return id === undefined || existingId === undefined || existingId !== id;
   });
   return [entry, ...kept].slice(0, maxRecentSearches);

@@ -3,13 +3,14 @@
 
 import {
   isJsonMap,
+  readAnyText,
   readFlag,
   readInt,
   readNumber,
   readText,
   type JsonMap,
 } from "../../../../app/model/json_reader.ts";
-import { anyText, CategoryData } from "../../filter_results_screen/model/get_filter_model.ts";
+import { CategoryData } from "../../filter_results_screen/model/get_filter_model.ts";
 
 /** The category inside a professional row: the same record as the filtered results'. */
 export { CategoryData as Category };
@@ -56,12 +57,12 @@ export class ProviderFromCategoryData implements ProviderFields {
 
   static fromJson(json: JsonMap): ProviderFromCategoryData {
     return new ProviderFromCategoryData({
-      _id: anyText(json._id ?? json.id),
-      ownerName: anyText(json.ownerName),
-      uniqueId: anyText(json.uniqueId),
-      profileImage: anyText(json.profileImage),
-      businessName: anyText(json.businessName),
-      description: anyText(json.description),
+      _id: readAnyText(json._id ?? json.id, undefined),
+      ownerName: readAnyText(json.ownerName, undefined),
+      uniqueId: readAnyText(json.uniqueId, undefined),
+      profileImage: readAnyText(json.profileImage, undefined),
+      businessName: readAnyText(json.businessName, undefined),
+      description: readAnyText(json.description, undefined),
       totalRatings: readNumber(json.totalRatings, undefined),
       averageRating: readNumber(json.averageRating, undefined),
       experience: readNumber(json.experience, undefined),
@@ -112,8 +113,8 @@ export class GetProviderFromCategory {
       Array.isArray(json.data)
         ? json.data.filter(isJsonMap).map(ProviderFromCategoryData.fromJson)
         : undefined,
-      anyText(json.nextCursor),
-      anyText(json.nextCursorDistance),
+      readAnyText(json.nextCursor, undefined),
+      readAnyText(json.nextCursorDistance, undefined),
     );
   }
 

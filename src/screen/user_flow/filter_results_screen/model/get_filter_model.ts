@@ -3,18 +3,13 @@
 
 import {
   isJsonMap,
+  readAnyText,
   readFlag,
   readInt,
   readNumber,
   readText,
   type JsonMap,
 } from "../../../../app/model/json_reader.ts";
-
-/** Any value as its text; absent stays absent. */
-export function anyText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : JSON.stringify(value);
-}
 
 /** The category of a listed professional (the filtered results and a category's list). */
 export class CategoryData {
@@ -28,10 +23,10 @@ export class CategoryData {
 
   static fromJson(json: JsonMap): CategoryData {
     return new CategoryData(
-      anyText(json._id ?? json.id),
-      anyText(json.name),
-      anyText(json.description),
-      anyText(json.icon),
+      readAnyText(json._id ?? json.id, undefined),
+      readAnyText(json.name, undefined),
+      readAnyText(json.description, undefined),
+      readAnyText(json.icon, undefined),
       readInt(json.iconType, undefined),
     );
   }
@@ -85,12 +80,12 @@ export class FilterData implements FilterFields {
 
   static fromJson(json: JsonMap): FilterData {
     return new FilterData({
-      _id: anyText(json._id),
-      ownerName: anyText(json.ownerName),
-      uniqueId: anyText(json.uniqueId),
-      profileImage: anyText(json.profileImage),
-      businessName: anyText(json.businessName),
-      description: anyText(json.description),
+      _id: readAnyText(json._id, undefined),
+      ownerName: readAnyText(json.ownerName, undefined),
+      uniqueId: readAnyText(json.uniqueId, undefined),
+      profileImage: readAnyText(json.profileImage, undefined),
+      businessName: readAnyText(json.businessName, undefined),
+      description: readAnyText(json.description, undefined),
       price: readInt(json.price, undefined),
       serviceTypes: Array.isArray(json.serviceTypes)
         ? json.serviceTypes.map((type) => readInt(type, 1))
@@ -136,8 +131,8 @@ export class GetFilterModel {
       readFlag(json.status, undefined),
       readText(json.message, undefined),
       Array.isArray(json.data) ? json.data.filter(isJsonMap).map(FilterData.fromJson) : undefined,
-      anyText(json.nextCursor),
-      anyText(json.nextCursorDistance),
+      readAnyText(json.nextCursor, undefined),
+      readAnyText(json.nextCursorDistance, undefined),
     );
   }
 
