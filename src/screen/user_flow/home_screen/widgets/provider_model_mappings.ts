@@ -7,25 +7,24 @@ interface NamedCategory {
   readonly name?: string | null;
 }
 
-/** A professional of a category's list. */
-export interface CategoryDetailProvider {
+/** What the professional lists share: the row's own id, picture, names, rating and experience. */
+interface ListedProvider {
   readonly _id?: string | null;
   readonly profileImage?: string | null;
   readonly businessName?: string | null;
   readonly category?: NamedCategory | null;
-  readonly distanceKm?: number | null;
   readonly averageRating?: number | null;
   readonly experience?: number | null;
 }
 
-/** A professional of the filtered results. */
-export interface FilteredProvider {
-  readonly _id?: string | null;
-  readonly profileImage?: string | null;
-  readonly businessName?: string | null;
-  readonly category?: NamedCategory | null;
+/** A professional of a category's list. */
+export interface CategoryDetailProvider extends ListedProvider {
+  readonly distanceKm?: number | null;
+}
+
+/** A professional of the filtered results, which carry no rating. */
+export interface FilteredProvider extends Omit<ListedProvider, "averageRating"> {
   readonly distance?: number | null;
-  readonly experience?: number | null;
 }
 
 /** A saved professional: a wishlist entry with its professional. */
@@ -40,31 +39,24 @@ export interface SavedProviderEntry {
   readonly distance?: number | null;
 }
 
-const orUndefined = (value: number | null | undefined) => value ?? undefined;
-
-export function providerFromCategoryDetail(item: CategoryDetailProvider): ProviderModel {
+function listedCard(item: ListedProvider, distance: number | null | undefined): ProviderModel {
   return {
     id: item._id ?? "",
     image: item.profileImage ?? "",
     name: item.businessName ?? "",
     categoryName: item.category?.name ?? "",
-    distance: orUndefined(item.distanceKm),
+    distance: distance ?? undefined,
     rating: item.averageRating ?? 0,
     experienceMonths: item.experience ?? 0,
   };
 }
 
-/** The filtered results carry no rating. */
+export function providerFromCategoryDetail(item: CategoryDetailProvider): ProviderModel {
+  return listedCard(item, item.distanceKm);
+}
+
 export function providerFromFilter(item: FilteredProvider): ProviderModel {
-  return {
-    id: item._id ?? "",
-    image: item.profileImage ?? "",
-    name: item.businessName ?? "",
-    categoryName: item.category?.name ?? "",
-    distance: orUndefined(item.distance),
-    rating: 0,
-    experienceMonths: item.experience ?? 0,
-  };
+  return listedCard({ ...item, averageRating: null }, item.distance);
 }
 
 /** Saved entries carry no rating; the id is the entry's professional. */
@@ -74,20 +66,12 @@ export function providerFromSaved(entry: SavedProviderEntry): ProviderModel {
     image: entry.provider?.profileImage ?? "",
     name: entry.provider?.businessName ?? "",
     categoryName: entry.category?.name ?? "",
-    distance: orUndefined(entry.distance),
+    distance: entry.distance ?? undefined,
     rating: 0,
     experienceMonths: entry.provider?.experience ?? 0,
   };
 }
 
 export function providerFromTopRated(item: TopRatedProviderData): ProviderModel {
-  return {
-    id: item._id ?? "",
-    image: item.profileImage ?? "",
-    name: item.businessName ?? "",
-    categoryName: item.category?.name ?? "",
-    distance: orUndefined(item.distance),
-    rating: item.averageRating ?? 0,
-    experienceMonths: item.experience ?? 0,
-  };
+  return listedCard(item, item.distance);
 }
