@@ -7,6 +7,7 @@ import { PhoneNoTextField } from "../../../app/app_common/phone_no_text_field.ts
 import { AppColors, argb } from "../../../app/constants/app_colors.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
 import type { LoginController } from "./login_controller.ts";
+import layout from "../auth_card_layout.module.css";
 import styles from "./login_screen.module.css";
 
 const subtitleColour = argb(0xff9c9c9c);
@@ -14,7 +15,7 @@ const fieldFill = argb(0xfff2f6fc);
 const flatText = argb(0xff1964e9);
 
 function Background() {
-  return <img className={styles.background} src={assetUrl("assets/images/login_bg.png")} alt="" />;
+  return <img className={layout.background} src={assetUrl("assets/images/login_bg.png")} alt="" />;
 }
 
 function SocialCard({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -44,8 +45,8 @@ function FlatButton({ text, onTap }: { text: string; onTap: () => void }) {
 /** The white card: titles, the phone field and every way to sign in. */
 function BottomCard({ controller }: { controller: LoginController }) {
   return (
-    <div className={styles.card} data-testid="login-card">
-      <div className={styles.titles}>
+    <div className={layout.card} data-testid="login-card">
+      <div className={layout.titles}>
         <AppText
           text="loginText"
           fontSize={22}
@@ -61,7 +62,7 @@ function BottomCard({ controller }: { controller: LoginController }) {
           textAlign="center"
         />
       </div>
-      <div className={styles.divider} />
+      <div className={layout.divider} />
       <AppForm formKey={controller.formKey}>
         <PhoneNoTextField
           controller={controller.phoneController}
@@ -82,7 +83,7 @@ function BottomCard({ controller }: { controller: LoginController }) {
         fontSize={16}
         onTap={() => void controller.onLogin(AuthProviderType.phone)}
       />
-      <div className={styles.orRow}>
+      <div className={layout.orRow}>
         <AppText text="orText" fontSize={13} fontWeight={400} color={subtitleColour} />
       </div>
       <div className={styles.pair}>

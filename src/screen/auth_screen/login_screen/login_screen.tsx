@@ -5,7 +5,7 @@ import { useController } from "../../../platform/state/hooks.ts";
 import { signInServices } from "../sign_in_services.ts";
 import { LoginController } from "./login_controller.ts";
 import { LoginHelper } from "./login_helper.tsx";
-import styles from "./login_screen.module.css";
+import layout from "../auth_card_layout.module.css";
 
 const { buildBackground: Background, buildBottomCard: BottomCard } = LoginHelper;
 
@@ -19,10 +19,10 @@ export function LoginScreen() {
   return (
     <AppCommonBackground
       body={
-        <div className={styles.screen} data-testid="login-screen">
+        <div className={layout.screen} data-testid="login-screen">
           <Background />
-          <div className={styles.scroller}>
-            <div className={styles.spacer} />
+          <div className={layout.scroller}>
+            <div className={layout.spacer} />
             <BottomCard controller={controller} />
           </div>
           <BackPressHint handler={controller.backPressHandler} />

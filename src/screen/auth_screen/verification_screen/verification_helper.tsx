@@ -9,6 +9,7 @@ import { tr } from "../../../localization/translations.ts";
 import { timerFormatters } from "../../../utils/number_format.ts";
 import { VerificationCodeField } from "./verification_code_field.tsx";
 import { codeLength, type VerificationController } from "./verification_controller.ts";
+import layout from "../auth_card_layout.module.css";
 import styles from "./verification_screen.module.css";
 
 const subtitleColour = argb(0xff9c9c9c);
@@ -18,7 +19,7 @@ const greyColour = argb(0xff8a8f98);
 /** The builder of the verification screen's parts. */
 export class VerificationHelper {
   buildBackground() {
-    return <img className={styles.background} src={assetUrl("assets/images/otp_bg.png")} alt="" />;
+    return <img className={layout.background} src={assetUrl("assets/images/otp_bg.png")} alt="" />;
   }
 
   buildBackButton() {
@@ -31,8 +32,8 @@ export class VerificationHelper {
 
   buildCard(controller: VerificationController) {
     return (
-      <div className={styles.card} data-testid="verification-card">
-        <div className={styles.titles}>
+      <div className={layout.card} data-testid="verification-card">
+        <div className={layout.titles}>
           <AppText
             text="enterOtp"
             fontSize={22}
@@ -48,7 +49,7 @@ export class VerificationHelper {
             textAlign="center"
           />
         </div>
-        <div className={styles.divider} />
+        <div className={layout.divider} />
         <AppForm formKey={controller.formKey}>
           <VerificationCodeField
             controller={controller.codeController}
@@ -66,7 +67,7 @@ export class VerificationHelper {
           fontSize={16}
           onTap={() => void controller.onVerify()}
         />
-        <div className={styles.orRow}>
+        <div className={layout.orRow}>
           <AppText text="orText" fontSize={13} fontWeight={400} color={subtitleColour} />
         </div>
         {this.buildResendLine(controller)}

@@ -6,7 +6,7 @@ import { Region } from "../../../platform/state/region.tsx";
 import { signInServices } from "../sign_in_services.ts";
 import { verificationRegion, VerificationController } from "./verification_controller.ts";
 import { VerificationHelper } from "./verification_helper.tsx";
-import styles from "./verification_screen.module.css";
+import layout from "../auth_card_layout.module.css";
 
 /** Takes the six-digit code sent to the number and signs the customer in with it. */
 export function VerificationScreen({ args }: { args: PhoneNumberModel }) {
@@ -18,11 +18,11 @@ export function VerificationScreen({ args }: { args: PhoneNumberModel }) {
   return (
     <AppCommonBackground
       body={
-        <div className={styles.screen} data-testid="verification-screen">
+        <div className={layout.screen} data-testid="verification-screen">
           {helper.buildBackground()}
           {helper.buildBackButton()}
-          <div className={styles.scroller}>
-            <div className={styles.spacer} />
+          <div className={layout.scroller}>
+            <div className={layout.spacer} />
             <Region of={controller} id={verificationRegion}>
               {() => helper.buildCard(controller)}
             </Region>
