@@ -19,7 +19,7 @@ import { GlobalVideoManager } from "./services/global_video_manager.ts";
 import { DeepLinkServices, NotificationService } from "./services/messaging_services.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./utils/app_utils.ts";
-import { Loading } from "./utils/loading.ts";
+import { Loading } from "./app/app_common/loading.ts";
 
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
 

@@ -1,4 +1,4 @@
-import { BuildConfig } from "./app/constants/build_config.ts";
+import { BuildConfig } from "./utils/build_config.ts";
 import { getItAdd } from "./app/get_it_add.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
@@ -10,10 +10,10 @@ import { TextZoomPort } from "./platform/text_zoom/text_zoom_port.ts";
 import { Get } from "./platform/state/registry.ts";
 import { GlobalVideoManager } from "./services/global_video_manager.ts";
 import { loadMessaging } from "./services/lazy_services.ts";
-import { PrefService } from "./services/pref_service.ts";
+import { PrefService } from "./utils/pref_service.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./utils/app_utils.ts";
-import { Loading } from "./utils/loading.ts";
+import { Loading } from "./app/app_common/loading.ts";
 
 /** The first part of start-up; every step is awaited before the next. */
 export interface StartOptions {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { LocalizationService } from "./localization/localization_service.ts";
 import { memoryStorage, WebStoragePreferences } from "./platform/preferences/web_storage_preferences.ts";
 import { Get } from "./platform/state/registry.ts";
-import { PrefService } from "./services/pref_service.ts";
+import { PrefService } from "./utils/pref_service.ts";
 import { _getInitialLocale } from "./my_app.tsx";
 
 class ServiceWithDefault extends LocalizationService {

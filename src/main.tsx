@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { StrictMode } from "react";
 import { main } from "./app_start.ts";
-import { BuildConfig, testHookBuild } from "./app/constants/build_config.ts";
+import { BuildConfig, testHookBuild } from "./utils/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";

@@ -1,5 +1,5 @@
-import { withQuery, type QueryValue } from "../app/api/query_string.ts";
-import { BuildConfig } from "../app/constants/build_config.ts";
+import { withQuery, type QueryValue } from "../platform/network/query_string.ts";
+import { BuildConfig } from "../utils/build_config.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import type { DeepLinkRuntime } from "./deep_link_runtime.ts";

@@ -1,5 +1,5 @@
-import type { QueryValue } from "../app/api/query_string.ts";
-import { BuildConfig } from "../app/constants/build_config.ts";
+import type { QueryValue } from "../platform/network/query_string.ts";
+import { BuildConfig } from "../utils/build_config.ts";
 import { AppLinksPort } from "../platform/app_links/app_links_port.ts";
 import { Locator } from "../platform/locator.ts";
 import { AppLogger } from "../utils/app_logger.ts";

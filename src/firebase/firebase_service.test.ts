@@ -9,15 +9,15 @@ import {
   StandinGoogleSignIn,
   seededGoogleProfile,
 } from "../platform/social/standin_social_sign_in.ts";
-import { FirebaseAccessToken } from "./firebase_access_token.ts";
+import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import {
   getFirebaseAuthErrorMessage,
   getFirebaseAuthLinkErrorMessage,
   getFirebaseOtpErrorMessage,
 } from "./firebase_error_messages.ts";
 import { FirebaseService, IdentityFlows, phoneCodeTimeoutMs } from "./firebase_service.ts";
-import { FirebaseUid } from "./firebase_uid.ts";
-import { identityValues } from "./identity_values.ts";
+import { FirebaseUid } from "../session/firebase_uid.ts";
+import { identityValues } from "../session/identity_values.ts";
 
 const sdkError = (code: string, message = `Firebase: Error (${code}).`) =>
   Object.assign(new Error(message), { code });

@@ -11,8 +11,8 @@ import { FacebookLoginPort } from "../platform/social/facebook_login_port.ts";
 import { GoogleSignInPort } from "../platform/social/google_sign_in_port.ts";
 import { tr } from "../localization/translations.ts";
 import { AppLogger } from "../utils/app_logger.ts";
-import { errorToast } from "../utils/toast_extension.ts";
-import { FirebaseAccessToken } from "./firebase_access_token.ts";
+import { errorToast } from "../app/app_common/toast_extension.ts";
+import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import {
   getFirebaseAuthErrorMessage,
   getFirebaseAuthLinkErrorMessage,

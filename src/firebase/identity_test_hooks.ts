@@ -3,7 +3,7 @@
 import { Locator } from "../platform/locator.ts";
 import { IdentityPort, type IdentitySignInResult } from "../platform/identity/identity_port.ts";
 import { AuthRepository } from "../screen/auth_screen/auth_repository.ts";
-import { FirebaseAccessToken } from "./firebase_access_token.ts";
+import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import { FirebaseService } from "./firebase_service.ts";
 import { MobileDeviceIdentifierService } from "./mobile_device_identifier_service.ts";
 

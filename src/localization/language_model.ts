@@ -1,4 +1,4 @@
-import { isJsonMap, readDate, readText, readTextForm, type JsonMap } from "../app/model/json_reader.ts";
+import { isJsonMap, readDate, readText, readTextForm, type JsonMap } from "../utils/json_reader.ts";
 
 /** The document to read: "doc", else the entry of "docs" for the target language (else its first), else the map. */
 function chooseDocument(map: JsonMap, targetLangCode: string | undefined): JsonMap {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlainResponse } from "../app/api/plain_get.ts";
+import type { PlainResponse } from "../platform/network/plain_get.ts";
 import { WebStorageFileStore } from "../platform/files/web_storage_file_store.ts";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
-import { PrefService } from "../services/pref_service.ts";
+import { PrefService } from "../utils/pref_service.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { LanguageModel } from "./language_model.ts";
 import { LocalizationService } from "./localization_service.ts";

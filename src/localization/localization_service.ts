@@ -1,14 +1,14 @@
-import { bodyJson, plainGet, type PlainResponse } from "../app/api/plain_get.ts";
-import { withQuery } from "../app/api/query_string.ts";
-import { BuildConfig } from "../app/constants/build_config.ts";
-import { isJsonMap, readTextForm, type JsonMap } from "../app/model/json_reader.ts";
+import { bodyJson, plainGet, type PlainResponse } from "../platform/network/plain_get.ts";
+import { withQuery } from "../platform/network/query_string.ts";
+import { BuildConfig } from "../utils/build_config.ts";
+import { isJsonMap, readTextForm, type JsonMap } from "../utils/json_reader.ts";
 import { FileStorePort } from "../platform/files/file_store_port.ts";
 import { Locator } from "../platform/locator.ts";
 import {
   LanguageData,
   LanguageResponseModel,
-} from "../screen/user_flow/language_screen/language_response_model.ts";
-import { PrefKeys, PrefService } from "../services/pref_service.ts";
+} from "./language_response_model.ts";
+import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { LanguageModel, LocalizationVersion } from "./language_model.ts";
 import { isLanguageCode, LocalizationConstant } from "./localization_constant.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../app/model/user_data.ts";
+import { UserData } from "../session/user_data.ts";
 import { AppNavigation } from "../app/route/app_navigation.ts";
-import { FirebaseAccessToken } from "../firebase/firebase_access_token.ts";
+import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import { LocalizationService } from "../localization/localization_service.ts";
 import { IdentityPort } from "../platform/identity/identity_port.ts";
 import { StandinIdentity } from "../platform/identity/standin_identity.ts";
@@ -12,7 +12,7 @@ import { Get } from "../platform/state/registry.ts";
 import { SocketServices } from "../socket/socket_services.ts";
 import { Database } from "./database.ts";
 import { GlobalVideoManager } from "./global_video_manager.ts";
-import { PrefService } from "./pref_service.ts";
+import { PrefService } from "../utils/pref_service.ts";
 
 const prefs = PrefService.instance;
 

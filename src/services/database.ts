@@ -1,5 +1,5 @@
-import { UserData } from "../app/model/user_data.ts";
-import { isJsonMap } from "../app/model/json_reader.ts";
+import { UserData } from "../session/user_data.ts";
+import { isJsonMap } from "../utils/json_reader.ts";
 import { AppNavigation } from "../app/route/app_navigation.ts";
 import { LocalizationService } from "../localization/localization_service.ts";
 import { Get } from "../platform/state/registry.ts";
@@ -7,7 +7,7 @@ import { SocketServices } from "../socket/socket_services.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { GlobalVideoManager } from "./global_video_manager.ts";
 import { loadMessaging } from "./lazy_services.ts";
-import { PrefKeys, PrefService } from "./pref_service.ts";
+import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 
 /** Starts `step` without waiting for it; a failure is only logged. */
 function start(label: string, step: () => Promise<unknown>): void {

@@ -1,9 +1,9 @@
-import { TimeLimitError, withinTimeLimit } from "../app/api/time_limit.ts";
+import { TimeLimitError, withinTimeLimit } from "../platform/network/time_limit.ts";
 import { ReverseGeocoderPort, type Placemark } from "../platform/geocoding/reverse_geocoder_port.ts";
 import { LocationPort, type DevicePosition } from "../platform/location/location_port.ts";
 import { Locator } from "../platform/locator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
-import { errorToast } from "../utils/toast_extension.ts";
+import { errorToast } from "../app/app_common/toast_extension.ts";
 import { PermissionsManager } from "./permissions_manager.ts";
 
 /** A position request fails after this long. */

@@ -1,5 +1,5 @@
 // Push notifications and app links, loaded together apart from the start bundle.
-import { BuildConfig } from "../app/constants/build_config.ts";
+import { BuildConfig } from "../utils/build_config.ts";
 import { routeRequests } from "../app/route/route_requests.ts";
 import { installMessagingFacilities } from "../platform/messaging_facilities.ts";
 

@@ -1,5 +1,5 @@
 import { RateUsDialog } from "../app/app_common/rate_us/rate_us_dialog.tsx";
-import { firstPresent, readTextForm, type JsonMap } from "../app/model/json_reader.ts";
+import { firstPresent, readTextForm, type JsonMap } from "../utils/json_reader.ts";
 import { BookingStatus } from "../app/model/route_arguments/booking_status.ts";
 import type { ChatConversationArguments } from "../app/model/route_arguments/chat_conversation_arguments.ts";
 import { AppNavigation } from "../app/route/app_navigation.ts";

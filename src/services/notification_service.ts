@@ -1,4 +1,4 @@
-import { readTextForm } from "../app/model/json_reader.ts";
+import { readTextForm } from "../utils/json_reader.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import { Locator } from "../platform/locator.ts";
 import {
@@ -11,7 +11,7 @@ import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock, type Clock } from "../utils/clock.ts";
 import { Database } from "./database.ts";
 import type { NotificationRouter } from "./notification_navigation_handler.ts";
-import { PrefKeys, PrefService } from "./pref_service.ts";
+import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 
 /** The push token sent at sign-in when the push service gives none. */
 export const noPushToken = "fcm_test";

@@ -5,7 +5,7 @@ import {
   type MediaPermission,
 } from "../platform/permissions/media_permissions_port.ts";
 import { AppLogger } from "../utils/app_logger.ts";
-import { errorToast } from "../utils/toast_extension.ts";
+import { errorToast } from "../app/app_common/toast_extension.ts";
 
 /** Read the status; ask when not granted; still refused: the toast, and false. */
 async function mediaPermission(kind: MediaPermission, refusedToast: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 // Builds the event socket's connection for the stored user: loaded with the first connection.
-import { BuildConfig } from "../app/constants/build_config.ts";
-import { FirebaseAccessToken } from "../firebase/firebase_access_token.ts";
+import { BuildConfig } from "../utils/build_config.ts";
+import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import { EventSocketPort, type EventSocketOptions } from "../platform/event_socket/event_socket_port.ts";
 import { Locator } from "../platform/locator.ts";
 import { Database } from "../services/database.ts";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../platform/state/controller.ts";
 import { Get } from "../platform/state/registry.ts";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
-import { PrefService } from "../services/pref_service.ts";
+import { PrefService } from "../utils/pref_service.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { AppUtils } from "../utils/app_utils.ts";
 import { HomeController } from "../screen/user_flow/home_screen/home_controller.ts";

@@ -1,9 +1,9 @@
-import { firstPresent, isJsonMap, readNumber, readTextForm, type JsonMap } from "../app/model/json_reader.ts";
+import { firstPresent, isJsonMap, readNumber, readTextForm, type JsonMap } from "../utils/json_reader.ts";
 import type { Controller } from "../platform/state/controller.ts";
 import { Get, type ClassToken } from "../platform/state/registry.ts";
 import { Rx } from "../platform/state/rx.ts";
 import type { EventSocket } from "../platform/event_socket/event_socket_port.ts";
-import { Currency } from "../screen/splash_screen/setting_response_model.ts";
+import { Currency } from "../session/setting_response_model.ts";
 import { loadAccountScreens } from "../screen/user_flow/account_screens_loader.ts";
 import { OpenOfferScreen } from "../screen/user_flow/open_offer_screen.ts";
 import { OpenProfile } from "../screen/user_flow/professional_detail_screen/open_profile.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppOverlays } from "../app/app_overlays.ts";
-import { FirebaseAccessToken } from "../firebase/firebase_access_token.ts";
+import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import {
   EventSocketPort,
   type EventSocket,
@@ -10,7 +10,7 @@ import { IdentityPort } from "../platform/identity/identity_port.ts";
 import { StandinIdentity } from "../platform/identity/standin_identity.ts";
 import { Locator } from "../platform/locator.ts";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
-import { PrefKeys, PrefService } from "../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 import { SocketListen } from "./socket_listen.ts";
 import { SocketServices } from "./socket_services.ts";
 

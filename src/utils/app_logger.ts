@@ -1,5 +1,5 @@
 import log from "loglevel";
-import { BuildConfig } from "../app/constants/build_config.ts";
+import { BuildConfig } from "./build_config.ts";
 
 /** The app's error log. It writes in development builds only; release builds print nothing. */
 export class AppLogger {

@@ -1,4 +1,4 @@
-import { plainGet } from "../app/api/plain_get.ts";
+import { plainGet } from "../platform/network/plain_get.ts";
 import type { Country } from "../app/app_common/country_list.ts";
 import { resolvedUrl } from "../app/app_common/image_path.ts";
 import { argb } from "../app/constants/app_colors.ts";
@@ -6,7 +6,7 @@ import { ClipboardPort } from "../platform/clipboard/clipboard_port.ts";
 import { Locator } from "../platform/locator.ts";
 import { AppCacheManager } from "../platform/media_cache/app_cache_manager.ts";
 import { Rx } from "../platform/state/rx.ts";
-import { PrefService } from "../services/pref_service.ts";
+import { PrefService } from "./pref_service.ts";
 import { AppLogger } from "./app_logger.ts";
 import { getDiscountText } from "./currency_format.ts";
 import { getMimeType, isVideo, maxVideoSizeInKB, sanitizeFileName } from "./media_file.ts";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppCacheManager } from "../platform/media_cache/app_cache_manager.ts";
 import { MemoryMediaCacheStore } from "../platform/media_cache/memory_media_cache_store.ts";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
-import { PrefService } from "../services/pref_service.ts";
+import { PrefService } from "./pref_service.ts";
 import { AppLogger } from "./app_logger.ts";
 import { AppUtils, logoFileExtension } from "./app_utils.ts";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
-import { PrefService } from "../services/pref_service.ts";
+import { PrefService } from "./pref_service.ts";
 import { GeoUtils, isValidPoint } from "./geo_utils.ts";
 
 describe("GeoUtils", () => {

@@ -1,4 +1,4 @@
-import { PrefKeys, PrefService } from "../services/pref_service.ts";
+import { PrefKeys, PrefService } from "./pref_service.ts";
 
 /** A usable map point: both finite, within the globe's ranges, and not both 0. */
 export function isValidPoint(

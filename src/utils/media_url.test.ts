@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { imageUrl } from "./media_url.ts";
 
-vi.mock("../app/constants/build_config.ts", () => ({
+vi.mock("./build_config.ts", () => ({
   BuildConfig: { apiBaseUrl: "https://api.example.test/" },
 }));
 

@@ -1,4 +1,4 @@
-import { BuildConfig } from "../app/constants/build_config.ts";
+import { BuildConfig } from "./build_config.ts";
 
 /**
  * The full address of a media path from the server: http(s) addresses as they are, anything else

@@ -1,12 +1,12 @@
 import { tr } from "../../localization/translations.ts";
-import { PrefKeys, PrefService } from "../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../utils/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { errorToast } from "../../utils/toast_extension.ts";
-import { BuildConfig } from "../constants/build_config.ts";
+import { errorToast } from "../app_common/toast_extension.ts";
+import { BuildConfig } from "../../utils/build_config.ts";
 import { defaultBackgroundDecoder, type BackgroundDecoder } from "./body_decoder.ts";
 import { backgroundDecodeThreshold, decodeApiResponseBody } from "./decode_body.ts";
 import { NetworkService } from "./network_service.ts";
-import { withinTimeLimit } from "./time_limit.ts";
+import { withinTimeLimit } from "../../platform/network/time_limit.ts";
 
 /** What the client needs of a `fetch` answer. */
 export interface ApiResponse {

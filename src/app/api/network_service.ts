@@ -1,7 +1,7 @@
 import { Locator } from "../../platform/locator.ts";
 import { NetworkPort } from "../../platform/network/network_port.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { TimeLimitError, withinTimeLimit } from "./time_limit.ts";
+import { TimeLimitError, withinTimeLimit } from "../../platform/network/time_limit.ts";
 
 /** A successful lookup is trusted for this long. */
 const successCacheMs = 20_000;

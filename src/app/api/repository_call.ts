@@ -1,4 +1,4 @@
-import { identityValues, type IdentityValues } from "../../firebase/identity_values.ts";
+import { identityValues, type IdentityValues } from "../../session/identity_values.ts";
 import { ApiClient } from "./api_client.ts";
 
 /** What a repository calls through; tests give their own. */

@@ -1,5 +1,5 @@
 import { AppLogger } from "../../utils/app_logger.ts";
-import { withQuery, type QueryValue } from "./query_string.ts";
+import { withQuery, type QueryValue } from "../../platform/network/query_string.ts";
 import type { RepositoryBase } from "./repository_call.ts";
 
 /** A list page's path: `params` in their order, then `cursor` when it is not empty. */

@@ -1,7 +1,7 @@
 import { Locator } from "../../platform/locator.ts";
 import { SharePort } from "../../platform/share/share_port.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { Loading } from "../../utils/loading.ts";
+import { Loading } from "./loading.ts";
 
 export class AppCommonShare {
   /** Opens the system share sheet under the progress overlay; a failing sheet is ignored. */

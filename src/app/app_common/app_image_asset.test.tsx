@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 
-vi.mock("../constants/build_config.ts", () => ({ BuildConfig: { apiBaseUrl: "https://api.example.test/" } }));
+vi.mock("../../utils/build_config.ts", () => ({ BuildConfig: { apiBaseUrl: "https://api.example.test/" } }));
 
 const image = (container: HTMLElement) => container.querySelector("img") as HTMLImageElement;
 

@@ -1,7 +1,7 @@
 import { tr } from "../../localization/translations.ts";
 import { Controller } from "../../platform/state/controller.ts";
 import { Rx } from "../../platform/state/rx.ts";
-import { warningToast } from "../../utils/toast_extension.ts";
+import { warningToast } from "./toast_extension.ts";
 import { writeText } from "./text_controller.ts";
 
 export const OTP_LENGTH = 6;

@@ -10,7 +10,7 @@ import { PermissionsManager } from "../../services/permissions_manager.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { maxVideoSizeInKB } from "../../utils/media_file.ts";
 import { formatFileSize } from "../../utils/number_format.ts";
-import { warningToast } from "../../utils/toast_extension.ts";
+import { warningToast } from "./toast_extension.ts";
 import { tr } from "../../localization/translations.ts";
 
 /** The largest document `pickFile` gives, in bytes (1 MB). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CommonResponseModel } from "./common_response_model.ts";
+import { CommonResponseModel } from "../../utils/common_response_model.ts";
 import { LoginResponseModel } from "./login_response_model.ts";
 
 describe("LoginResponseModel", () => {

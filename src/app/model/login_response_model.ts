@@ -2,9 +2,9 @@
 //
 // Read defensively like `CommonResponseModel`; a user that is not an object is left absent.
 
-import { envelopeJson, readMessage, readStatus } from "./common_response_model.ts";
-import { isJsonMap, type JsonMap } from "./json_reader.ts";
-import { UserData } from "./user_data.ts";
+import { envelopeJson, readMessage, readStatus } from "../../utils/common_response_model.ts";
+import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
+import { UserData } from "../../session/user_data.ts";
 
 export class LoginResponseModel {
   constructor(

@@ -16,7 +16,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "./json_reader.ts";
+} from "../../utils/json_reader.ts";
 
 const VISIT_TYPE_KEYS = ["serviceTypes", "serviceType", "visitTypes", "visitType", "service_types"] as const;
 

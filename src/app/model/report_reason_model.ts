@@ -1,6 +1,6 @@
 // The report reasons the back end offers for flagging a conversation or a profile.
 
-import { firstPresent, isJsonMap, readInt, readTextForm, type JsonMap } from "./json_reader.ts";
+import { firstPresent, isJsonMap, readInt, readTextForm, type JsonMap } from "../../utils/json_reader.ts";
 
 function textOf(map: JsonMap, ...keys: string[]): string | null {
   return readTextForm(firstPresent(map, ...keys), null);

@@ -12,7 +12,7 @@ import type { RegistrationArguments } from "../model/route_arguments/registratio
 import type { ShortsArguments } from "../model/route_arguments/shorts_arguments.ts";
 import { Get, type ClassToken } from "../../platform/state/registry.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { testHookBuild } from "../constants/build_config.ts";
+import { testHookBuild } from "../../utils/build_config.ts";
 import { webAddress } from "../../utils/app_utils.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";

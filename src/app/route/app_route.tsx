@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "re
 import type { RouteDefinition, RouteTable } from "../../platform/navigation/navigator.ts";
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
-import { BuildConfig, testHookBuild } from "../constants/build_config.ts";
+import { BuildConfig, testHookBuild } from "../../utils/build_config.ts";
 import { loadAccountScreens, type AccountScreens } from "../../screen/user_flow/account_screens_loader.ts";
 import { loadOfferScreens, type OfferScreens } from "../../screen/user_flow/offer_screens_loader.ts";
 import type { DiscoveryRoute } from "../../screen/user_flow/search_screen/discovery_screens.tsx";

@@ -1,4 +1,4 @@
-import { withQuery } from "../../app/api/query_string.ts";
+import { withQuery } from "../network/query_string.ts";
 import { ReverseGeocoderPort, type Placemark } from "./reverse_geocoder_port.ts";
 
 type Json = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { encodeQueryValue } from "../../app/api/query_string.ts";
+import { encodeQueryValue } from "../network/query_string.ts";
 import type { MapPoint } from "../map/map_view_port.ts";
 
 /** One place the autocomplete offers; every text is empty when the answer lacks it. */

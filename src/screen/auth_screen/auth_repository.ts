@@ -1,6 +1,6 @@
 import { ApiClient, type FileParts, type MultipartFields } from "../../app/api/api_client.ts";
 import { localFilePart, readLocalFile, type LocalFileReader } from "../../app/api/local_file.ts";
-import { withQuery } from "../../app/api/query_string.ts";
+import { withQuery } from "../../platform/network/query_string.ts";
 import { DeviceUtil } from "../../utils/device_util.ts";
 import { deviceType } from "./model/login_type.ts";
 

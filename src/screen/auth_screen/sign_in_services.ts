@@ -1,4 +1,4 @@
-import { FirebaseAccessToken } from "../../firebase/firebase_access_token.ts";
+import { FirebaseAccessToken } from "../../session/firebase_access_token.ts";
 import { FirebaseService } from "../../firebase/firebase_service.ts";
 import { MobileDeviceIdentifierService } from "../../firebase/mobile_device_identifier_service.ts";
 import { IdentityPort } from "../../platform/identity/identity_port.ts";

@@ -4,7 +4,7 @@ import { AppNavigator } from "../../app/route/app_navigator.ts";
 import type { RouteName } from "../../app/route/route_args.ts";
 import { memoryStorage, WebStoragePreferences } from "../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../platform/state/registry.ts";
-import { PrefService } from "../../services/pref_service.ts";
+import { PrefService } from "../../utils/pref_service.ts";
 import type { IdentitySignInResult, IdentityUser } from "../../platform/identity/identity_port.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
 import { AuthRepository } from "./auth_repository.ts";

@@ -1,8 +1,8 @@
-import type { UserData } from "../../app/model/user_data.ts";
+import type { UserData } from "../../session/user_data.ts";
 import { AppNavigation } from "../../app/route/app_navigation.ts";
 import { Database } from "../../services/database.ts";
-import { PrefKeys, PrefService } from "../../services/pref_service.ts";
-import { errorToast } from "../../utils/toast_extension.ts";
+import { PrefKeys, PrefService } from "../../utils/pref_service.ts";
+import { errorToast } from "../../app/app_common/toast_extension.ts";
 
 /**
  * The ending of every sign-in that succeeds: the user is stored, "login" becomes true, "isDemoLogin"

@@ -1,5 +1,5 @@
 import { ApiClient } from "../../app/api/api_client.ts";
-import { identityValues, type IdentityValues } from "../../firebase/identity_values.ts";
+import { identityValues, type IdentityValues } from "../../session/identity_values.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 
 /** Conversations and messages. Each call gives the decoded answer, or nothing. */

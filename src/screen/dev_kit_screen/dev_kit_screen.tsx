@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { errorToast, successToast, warningToast } from "../../utils/toast_extension.ts";
-import { Loading } from "../../utils/loading.ts";
+import { errorToast, successToast, warningToast } from "../../app/app_common/toast_extension.ts";
+import { Loading } from "../../app/app_common/loading.ts";
 import { ApiClient } from "../../app/api/api_client.ts";
 import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";

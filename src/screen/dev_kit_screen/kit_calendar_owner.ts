@@ -5,7 +5,7 @@ import {
 } from "../../app/app_common/calendar/calendar_controller.ts";
 import type { CalendarId } from "../../app/app_common/calendar/calendar_rules.ts";
 import { Controller } from "../../platform/state/controller.ts";
-import { WeeklySchedule } from "../user_flow/professional_detail_screen/weekly_schedule.ts";
+import { WeeklySchedule } from "../../app/app_common/calendar/weekly_schedule.ts";
 
 interface DemoAnswer {
   readonly slots: readonly string[];

@@ -3,7 +3,7 @@ import { AppNavigator } from "../../app/route/app_navigator.ts";
 import { BackPressHandler } from "../../app/route/back_press_handler.ts";
 import { memoryStorage, WebStoragePreferences } from "../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../platform/state/registry.ts";
-import { PrefService } from "../../services/pref_service.ts";
+import { PrefService } from "../../utils/pref_service.ts";
 import { OnboardingController } from "./onboarding_controller.ts";
 
 const page = { build: () => null, transition: "rightToLeft" as const, durationMs: 250 };

@@ -3,7 +3,7 @@ import { AppNavigator } from "../../app/route/app_navigator.ts";
 import { BackPressHandler } from "../../app/route/back_press_handler.ts";
 import { Controller } from "../../platform/state/controller.ts";
 import { Rx } from "../../platform/state/rx.ts";
-import { PrefKeys, PrefService } from "../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../utils/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { onboardingSlides } from "./onboarding_model.ts";
 import { DeepLinkServices } from "../../deep_link/deep_link_services.ts";

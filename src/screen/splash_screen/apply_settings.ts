@@ -1,6 +1,6 @@
-import { BuildConfig } from "../../app/constants/build_config.ts";
+import { BuildConfig } from "../../utils/build_config.ts";
 import { AppUtils, webAddress } from "../../utils/app_utils.ts";
-import type { Data } from "./setting_response_model.ts";
+import type { Data } from "../../session/setting_response_model.ts";
 
 /** The build's own address of the legal pages, for when the server's settings give none. */
 const legalPagesFallbackUrl = webAddress(BuildConfig.legalFallbackUrl) ?? "";

@@ -1,5 +1,5 @@
 import { ApiClient } from "../../app/api/api_client.ts";
-import { isJsonMap, type JsonMap } from "../../app/model/json_reader.ts";
+import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
 
 /** The server's app settings. */
 export abstract class SettingRepository {

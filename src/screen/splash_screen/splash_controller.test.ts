@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlainResponse } from "../../app/api/plain_get.ts";
-import type { JsonMap } from "../../app/model/json_reader.ts";
+import type { PlainResponse } from "../../platform/network/plain_get.ts";
+import type { JsonMap } from "../../utils/json_reader.ts";
 import { AppNavigator } from "../../app/route/app_navigator.ts";
 import { IdentityPort } from "../../platform/identity/identity_port.ts";
 import { StandinIdentity } from "../../platform/identity/standin_identity.ts";
@@ -12,7 +12,7 @@ import { memoryStorage, WebStoragePreferences } from "../../platform/preferences
 import { Get } from "../../platform/state/registry.ts";
 import { Database } from "../../services/database.ts";
 import { NotificationService } from "../../services/messaging_services.ts";
-import { PrefService } from "../../services/pref_service.ts";
+import { PrefService } from "../../utils/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { AppUtils } from "../../utils/app_utils.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";

@@ -1,10 +1,10 @@
-import { bodyJson, plainGet, type PlainResponse } from "../../app/api/plain_get.ts";
-import { BuildConfig } from "../../app/constants/build_config.ts";
-import { isJsonMap } from "../../app/model/json_reader.ts";
+import { bodyJson, plainGet, type PlainResponse } from "../../platform/network/plain_get.ts";
+import { BuildConfig } from "../../utils/build_config.ts";
+import { isJsonMap } from "../../utils/json_reader.ts";
 import { LoginResponseModel } from "../../app/model/login_response_model.ts";
 import { AppNavigation, clearAllAndOpen } from "../../app/route/app_navigation.ts";
-import { FirebaseAccessToken } from "../../firebase/firebase_access_token.ts";
-import { FirebaseUid } from "../../firebase/firebase_uid.ts";
+import { FirebaseAccessToken } from "../../session/firebase_access_token.ts";
+import { FirebaseUid } from "../../session/firebase_uid.ts";
 import { IdentityPort } from "../../platform/identity/identity_port.ts";
 import { Locator } from "../../platform/locator.ts";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
@@ -12,7 +12,7 @@ import { Controller } from "../../platform/state/controller.ts";
 import { Rx } from "../../platform/state/rx.ts";
 import { Database } from "../../services/database.ts";
 import { loadMessaging } from "../../services/lazy_services.ts";
-import { PrefKeys, PrefService } from "../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../utils/pref_service.ts";
 import { SocketListen } from "../../socket/socket_listen.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { AppUtils } from "../../utils/app_utils.ts";
@@ -20,7 +20,7 @@ import { parseIntegerText } from "../../utils/number_text.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
 import { applyUserSettings } from "./apply_settings.ts";
 import { SettingRepository } from "./setting_repository.ts";
-import { SettingResponseModel } from "./setting_response_model.ts";
+import { SettingResponseModel } from "../../session/setting_response_model.ts";
 import { warmUpOnboarding } from "../onboarding_screen/onboarding_warm_up.ts";
 
 /** How long the splash shows after the settings call. */

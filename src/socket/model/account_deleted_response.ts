@@ -1,7 +1,7 @@
 // The payload of "account:deleted", read strictly: a field of another type than listed makes the
 // whole payload unreadable.
 
-import { isJsonMap, type JsonMap } from "../../app/model/json_reader.ts";
+import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
 
 const textKeys = ["code", "role", "accountId", "message", "reason", "deletedAt"] as const;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addDays, format } from "date-fns";
 import { hi } from "date-fns/locale";
 import { Get } from "../../../platform/state/registry.ts";
-import { WeeklySchedule } from "../../../screen/user_flow/professional_detail_screen/weekly_schedule.ts";
+import { WeeklySchedule } from "./weekly_schedule.ts";
 import { calendarRegistry, CalendarController } from "./calendar_controller.ts";
 import { CalendarIds, parseTimeOnDate } from "./calendar_rules.ts";
 

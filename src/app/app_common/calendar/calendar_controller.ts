@@ -1,7 +1,7 @@
 import { addDays, differenceInCalendarDays, format, isBefore, isSameDay, startOfDay } from "date-fns";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import type { WeeklySchedule } from "../../../screen/user_flow/professional_detail_screen/weekly_schedule.ts";
+import type { WeeklySchedule } from "./weekly_schedule.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { formatHHMMA } from "../../../utils/date_format.ts";
 import { AppData } from "../../constants/app_data.ts";

@@ -1,14 +1,14 @@
-import { FirebaseAccessToken } from "../../../firebase/firebase_access_token.ts";
-import { FirebaseUid } from "../../../firebase/firebase_uid.ts";
+import { FirebaseAccessToken } from "../../../session/firebase_access_token.ts";
+import { FirebaseUid } from "../../../session/firebase_uid.ts";
 import { tr } from "../../../localization/translations.ts";
 import { IdentityPort } from "../../../platform/identity/identity_port.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { errorToast, successToast } from "../../../utils/toast_extension.ts";
+import { errorToast, successToast } from "../toast_extension.ts";
 import { ApiClient } from "../../api/api_client.ts";
-import { CommonResponseModel } from "../../model/common_response_model.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { AppNavigation } from "../../route/app_navigation.ts";
 import { FormKey } from "../form_key.ts";
 

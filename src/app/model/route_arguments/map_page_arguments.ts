@@ -1,4 +1,4 @@
-import type { AddressModel } from "../../../screen/user_flow/my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../address_model.ts";
 import type { ClassToken } from "../../../platform/state/registry.ts";
 
 /** The argument of "/mapPage" when an address is edited; none opens the map for a new address. */

@@ -4,7 +4,7 @@ import { AuthProviderType } from "../../../app/model/route_arguments/auth_provid
 import { BackPressHandler } from "../../../app/route/back_press_handler.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import {
   FakeAuth,

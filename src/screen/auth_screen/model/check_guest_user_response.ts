@@ -1,7 +1,7 @@
 // The answer of the guest look-up and of the custom-token call.
 
-import { readMessage, readStatus } from "../../../app/model/common_response_model.ts";
-import { isJsonMap, readText, type JsonMap } from "../../../app/model/json_reader.ts";
+import { readMessage, readStatus } from "../../../utils/common_response_model.ts";
+import { isJsonMap, readText, type JsonMap } from "../../../utils/json_reader.ts";
 
 /** The guest account's summary (not the signed-in user record). */
 export class User {

@@ -1,7 +1,7 @@
 // The answer of the account-existence check. Its flags are read leniently: only the boolean true
 // and the text "true" count as true.
 
-import { isJsonMap, readText, type JsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap, readText, type JsonMap } from "../../../utils/json_reader.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 
 function strictTrue(value: unknown): boolean {

@@ -5,7 +5,7 @@ import { AuthProviderType } from "../../../app/model/route_arguments/auth_provid
 import type { RegistrationArguments } from "../../../app/model/route_arguments/registration_arguments.ts";
 import { IdentityError, type IdentityUser } from "../../../platform/identity/identity_port.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import type { RegistrationController } from "./registration_controller.ts";

@@ -4,14 +4,14 @@ import type { ScrollKey } from "../../../app/app_common/scroll_key.ts";
 import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
 import type { RegistrationArguments } from "../../../app/model/route_arguments/registration_arguments.ts";
-import { UserData } from "../../../app/model/user_data.ts";
+import { UserData } from "../../../session/user_data.ts";
 import type { PickedFile } from "../../../platform/pickers/image_picker_port.ts";
 import { tr } from "../../../localization/translations.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { AppUtils, webAddress } from "../../../utils/app_utils.ts";
-import { Loading } from "../../../utils/loading.ts";
-import { errorToast, successToast, warningToast } from "../../../utils/toast_extension.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
+import { errorToast, successToast, warningToast } from "../../../app/app_common/toast_extension.ts";
 import { storeSignedInUser } from "../signed_in_user.ts";
 import {
   messageToast,

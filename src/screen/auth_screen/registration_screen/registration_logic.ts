@@ -5,7 +5,7 @@ import { format, subYears } from "date-fns";
 import { parsePhoneNumberFromString } from "libphonenumber-js/min";
 import { countries, mainCountryByDialCode, type Country } from "../../../app/app_common/country_list.ts";
 import { initialCountry } from "../../../app/app_common/phone_field_logic.ts";
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 import { LoginType } from "../model/login_type.ts";

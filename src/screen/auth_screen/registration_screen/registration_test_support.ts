@@ -10,7 +10,7 @@ import {
   StandinGoogleSignIn,
 } from "../../../platform/social/standin_social_sign_in.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { errorToast } from "../../../utils/toast_extension.ts";
+import { errorToast } from "../../../app/app_common/toast_extension.ts";
 import { FakeAuth, FakeProfile, signInTestBed } from "../sign_in_test_support.ts";
 import type { RegistrationDeps } from "./registration_contact_verification.ts";
 import { RegistrationController } from "./registration_controller.ts";

@@ -10,7 +10,7 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppValidation, type ValidationResult } from "../../../utils/app_validation.ts";
-import { Loading } from "../../../utils/loading.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
 import { CheckUserResponseModel } from "../model/check_user_response_model.ts";
 import { AuthRepository } from "../auth_repository.ts";

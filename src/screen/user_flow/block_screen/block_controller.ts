@@ -1,9 +1,9 @@
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { errorToast } from "../../../utils/toast_extension.ts";
+import { errorToast } from "../../../app/app_common/toast_extension.ts";
 import { BlockRepository } from "./block_repository.ts";
 import {
   BlockedProviderResponseModel,

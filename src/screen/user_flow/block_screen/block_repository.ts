@@ -1,5 +1,5 @@
 import type { ApiClient } from "../../../app/api/api_client.ts";
-import type { IdentityValues } from "../../../firebase/identity_values.ts";
+import type { IdentityValues } from "../../../session/identity_values.ts";
 import type { BlockRequest } from "./block_requests.ts";
 
 /** Blocked professionals. Each call gives the decoded answer, or nothing. */

@@ -1,7 +1,7 @@
 // The requests of the block repository, loaded on its first call.
 import { ApiClient } from "../../../app/api/api_client.ts";
-import { withQuery } from "../../../app/api/query_string.ts";
-import { identityValues } from "../../../firebase/identity_values.ts";
+import { withQuery } from "../../../platform/network/query_string.ts";
+import { identityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import type { BlockRepositoryDeps } from "./block_repository.ts";
 

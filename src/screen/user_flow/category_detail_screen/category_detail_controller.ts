@@ -1,4 +1,4 @@
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { CategoryDetailArguments } from "../../../app/model/route_arguments/category_detail_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";

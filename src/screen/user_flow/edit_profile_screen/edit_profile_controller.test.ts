@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppOverlays } from "../../../app/app_overlays.ts";
-import { UserData, type UserDataFields } from "../../../app/model/user_data.ts";
+import { UserData, type UserDataFields } from "../../../session/user_data.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { ProfileRepository, type ProfileUpdate } from "../profile_screen/profile_repository.ts";
 import {

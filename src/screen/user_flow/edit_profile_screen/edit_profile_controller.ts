@@ -1,7 +1,7 @@
 import { countries, mainCountryByDialCode, type Country } from "../../../app/app_common/country_list.ts";
 import { FormKey } from "../../../app/app_common/form_key.ts";
 import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
-import type { UserData } from "../../../app/model/user_data.ts";
+import type { UserData } from "../../../session/user_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -10,9 +10,9 @@ import { Database } from "../../../services/database.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { localDate } from "../../../utils/iso_date.ts";
-import { Loading } from "../../../utils/loading.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
-import { errorToast, successToast } from "../../../utils/toast_extension.ts";
+import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
 import { ProfileRepository, type ProfileUpdate } from "../profile_screen/profile_repository.ts";
 
 export const editProfileRegion = "edit_profile_refresh";

@@ -4,7 +4,7 @@ import {
   WebStoragePreferences,
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import { HomeRepositoryImpl, type FilterQuery } from "../home_screen/home_repository.ts";
 import { SearchController } from "../search_screen/search_controller.ts";
 import { SearchRepository } from "../search_screen/search_repository.ts";

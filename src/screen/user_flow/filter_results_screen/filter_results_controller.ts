@@ -1,4 +1,4 @@
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { FilterResultsArguments } from "../../../app/model/route_arguments/filter_results_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";

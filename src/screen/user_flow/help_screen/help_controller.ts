@@ -1,14 +1,14 @@
 import { AppImagePickerBottomSheet } from "../../../app/app_common/app_image_picker_bottom_sheet.tsx";
 import { FormKey } from "../../../app/app_common/form_key.ts";
-import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import type { PickedFile } from "../../../platform/pickers/image_picker_port.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { Loading } from "../../../utils/loading.ts";
-import { errorToast, successToast } from "../../../utils/toast_extension.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
+import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
 import { HelpRepository } from "./help_repository.ts";
 
 export const helpRegion = "idHelp";

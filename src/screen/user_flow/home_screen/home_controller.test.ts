@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../app/model/user_data.ts";
+import { UserData } from "../../../session/user_data.ts";
 import {
   memoryStorage,
   WebStoragePreferences,
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { StandinUrlLauncher } from "../../../platform/url_launcher/standin_url_launcher.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { HomeController, HomeIds, locationTimeLimitMs, type HomeControllerDeps } from "./home_controller.ts";
 import type { HomeLocation } from "./home_location.ts";

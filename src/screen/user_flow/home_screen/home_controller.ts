@@ -1,5 +1,5 @@
-import { withinTimeLimit } from "../../../app/api/time_limit.ts";
-import type { UserData } from "../../../app/model/user_data.ts";
+import { withinTimeLimit } from "../../../platform/network/time_limit.ts";
+import type { UserData } from "../../../session/user_data.ts";
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -7,7 +7,7 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
 import { Database } from "../../../services/database.ts";
 import { NotificationService } from "../../../services/notification_service.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { webAddress } from "../../../utils/app_utils.ts";
 import { isValidPoint } from "../../../utils/geo_utils.ts";

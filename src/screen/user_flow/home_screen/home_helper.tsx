@@ -12,7 +12,7 @@ import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Region } from "../../../platform/state/region.tsx";
 import { useRx } from "../../../platform/state/hooks.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import type { PageController } from "../../onboarding_screen/page_controller.ts";
 import { HomeIds, type HomeController } from "./home_controller.ts";
 import {

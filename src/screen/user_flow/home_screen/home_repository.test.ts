@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { recordingApiClient } from "../../../app/api/api_test_support.ts";
-import { withFormQuery } from "../../../app/api/query_string.ts";
+import { withFormQuery } from "../../../platform/network/query_string.ts";
 import { HomeRepositoryImpl, type HomeRepository, type Point } from "./home_repository.ts";
 
 function setup({ saved, identityFails = false }: { saved?: Point; identityFails?: boolean } = {}) {

@@ -1,7 +1,7 @@
 import { ApiClient } from "../../../app/api/api_client.ts";
-import { readAnyText } from "../../../app/model/json_reader.ts";
-import { withFormQuery, type QueryValue } from "../../../app/api/query_string.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { readAnyText } from "../../../utils/json_reader.ts";
+import { withFormQuery, type QueryValue } from "../../../platform/network/query_string.ts";
+import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { GeoUtils, isValidPoint } from "../../../utils/geo_utils.ts";
 import { formatDecimal } from "../../../utils/number_format.ts";

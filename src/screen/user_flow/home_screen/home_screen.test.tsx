@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../app/model/user_data.ts";
+import { UserData } from "../../../session/user_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import {
@@ -8,7 +8,7 @@ import {
   WebStoragePreferences,
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { HomeController } from "./home_controller.ts";
 import { HomeRepository } from "./home_repository.ts";

@@ -4,7 +4,7 @@ import { Get } from "../../../platform/state/registry.ts";
 import { LanguageController, initialSelection } from "./language_controller.ts";
 import { activeLanguagesPath } from "../account_requests.ts";
 import { LanguageRepository } from "./language_repository.ts";
-import { LanguageData } from "./language_response_model.ts";
+import { LanguageData } from "../../../localization/language_response_model.ts";
 
 const languages = (count: number, from = 0) =>
   Array.from({ length: count }, (_, index) => ({

@@ -1,4 +1,4 @@
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { LocalizationService, storedLanguageCode } from "../../../localization/localization_service.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
@@ -6,10 +6,10 @@ import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { Loading } from "../../../utils/loading.ts";
-import { successToast } from "../../../utils/toast_extension.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
+import { successToast } from "../../../app/app_common/toast_extension.ts";
 import { LanguageRepository, languagePageSize } from "./language_repository.ts";
-import { LanguageResponseModel, type LanguageData } from "./language_response_model.ts";
+import { LanguageResponseModel, type LanguageData } from "../../../localization/language_response_model.ts";
 
 export const languageRegion = "idLanguage";
 /** The overlay shows at least this long before the language switches. */

@@ -5,7 +5,7 @@ import { AppText } from "../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import type { LanguageController } from "./language_controller.ts";
-import type { LanguageData } from "./language_response_model.ts";
+import type { LanguageData } from "../../../localization/language_response_model.ts";
 import styles from "../list_screen.module.css";
 
 const shimmerRows = Array.from({ length: 20 }, (_, index) => index);

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import { UserData } from "../../../app/model/user_data.ts";
+import { UserData } from "../../../session/user_data.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { LinkAccountsController } from "./link_accounts_controller.ts";
 

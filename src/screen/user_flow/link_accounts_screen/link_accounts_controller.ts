@@ -1,4 +1,4 @@
-import type { UserData } from "../../../app/model/user_data.ts";
+import type { UserData } from "../../../session/user_data.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Database } from "../../../services/database.ts";
 import { LoginType } from "../../auth_screen/model/login_type.ts";

@@ -1,5 +1,5 @@
 import type { ClassToken, InstanceRegistry } from "../../../platform/state/registry.ts";
-import type { AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import { MyAddressesController } from "../my_addresses_screen/my_addresses_controller.ts";
 import { ProfessionalDetailController } from "../professional_detail_screen/professional_detail_controller.ts";
 import { SelectLocationController } from "../select_location_screen/select_location_controller.ts";

@@ -6,7 +6,7 @@ import { AppSearchField } from "../../../app/app_common/app_search_field.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { writeText } from "../../../app/app_common/text_controller.ts";
 import { AppColors } from "../../../app/constants/app_colors.ts";
-import { BuildConfig } from "../../../app/constants/build_config.ts";
+import { BuildConfig } from "../../../utils/build_config.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import type { MapPoint } from "../../../platform/map/map_view_port.ts";
 import { PlaceApi, type Suggestion } from "../../../platform/places/place_api.ts";

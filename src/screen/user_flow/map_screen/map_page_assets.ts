@@ -1,4 +1,4 @@
-import { bodyText, plainGet } from "../../../app/api/plain_get.ts";
+import { bodyText, plainGet } from "../../../platform/network/plain_get.ts";
 import { assetUrl } from "../../../app/app_common/image_path.ts";
 import type { MapMarkerIcon } from "../../../platform/map/map_view_port.ts";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Country } from "../../../app/app_common/country_list.ts";
-import { UserData } from "../../../app/model/user_data.ts";
+import { UserData } from "../../../session/user_data.ts";
 import { InstanceRegistry } from "../../../platform/state/registry.ts";
 import { LocationService, type Placemark } from "../../../services/location_service.ts";
-import { AddressModel } from "../my_addresses_screen/address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import {
   AddressRepository,
   type AddressUpdate,

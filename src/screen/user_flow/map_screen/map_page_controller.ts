@@ -1,10 +1,10 @@
 import { countries, type Country } from "../../../app/app_common/country_list.ts";
 import { FormKey } from "../../../app/app_common/form_key.ts";
-import { BuildConfig, type MapFallbackPoint } from "../../../app/constants/build_config.ts";
-import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { BuildConfig, type MapFallbackPoint } from "../../../utils/build_config.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { MapPageArguments } from "../../../app/model/route_arguments/map_page_arguments.ts";
-import type { UserData } from "../../../app/model/user_data.ts";
+import type { UserData } from "../../../session/user_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -23,10 +23,10 @@ import { LocationService, type Placemark } from "../../../services/location_serv
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { isValidPoint } from "../../../utils/geo_utils.ts";
-import { Loading } from "../../../utils/loading.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
-import { errorToast, successToast, warningToast } from "../../../utils/toast_extension.ts";
-import { AddressModel } from "../my_addresses_screen/address_model.ts";
+import { errorToast, successToast, warningToast } from "../../../app/app_common/toast_extension.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { addressSavedLists, tellSavedLists, type AddressSavedListener } from "./address_saved_lists.ts";
 import { assetExists, mapStyleAsset, markerAsset, markerIconOf, readAsset } from "./map_page_assets.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AddressModel } from "./address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import { mergeSavedAddress } from "./address_merge.ts";
 
 /** "a*" is a default address, "a" an ordinary one; "~" an address without an id. */

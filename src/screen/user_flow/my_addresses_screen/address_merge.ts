@@ -1,4 +1,4 @@
-import type { AddressModel } from "./address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 
 /** Two addresses are the same when their ids are equal; two absent ids count as equal. */
 export function isSameAddress(a: AddressModel, b: AddressModel): boolean {

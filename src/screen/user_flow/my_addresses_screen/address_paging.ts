@@ -1,6 +1,6 @@
 import { ScrollEndGate } from "../../../app/app_common/scroll_controller.ts";
-import type { AddressModel } from "./address_model.ts";
-import { AddressResponseModel } from "./address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
+import { AddressResponseModel } from "../../../app/model/address_model.ts";
 import type { AddressRepository } from "./address_repository.ts";
 
 /** What asking for one page of saved addresses gave. */

@@ -1,5 +1,5 @@
 import type { ApiClient } from "../../../app/api/api_client.ts";
-import type { IdentityValues } from "../../../firebase/identity_values.ts";
+import type { IdentityValues } from "../../../session/identity_values.ts";
 
 export interface NewAddress {
   readonly address: string;

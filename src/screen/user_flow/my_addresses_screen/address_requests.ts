@@ -1,7 +1,7 @@
 // The requests of the address repository, loaded on its first call.
 import { ApiClient } from "../../../app/api/api_client.ts";
-import { withQuery } from "../../../app/api/query_string.ts";
-import { identityValues } from "../../../firebase/identity_values.ts";
+import { withQuery } from "../../../platform/network/query_string.ts";
+import { identityValues } from "../../../session/identity_values.ts";
 import { tr } from "../../../localization/translations.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { isValidPoint } from "../../../utils/geo_utils.ts";

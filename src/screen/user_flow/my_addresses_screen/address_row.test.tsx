@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppTranslations } from "../../../localization/translations.ts";
-import { AddressModel } from "./address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import { AddressRow } from "./address_row.tsx";
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { AppCommonPopupMenu } from "../../../app/app_common/app_common_popup_men
 import { AppImageAsset, ImageShimmer } from "../../../app/app_common/app_image_asset.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
-import type { AddressModel } from "./address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import styles from "./address_row.module.css";
 
 /** The stored labels that are translation keys; every other label is the customer's own text. */

@@ -1,12 +1,12 @@
 import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
-import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { errorToast } from "../../../utils/toast_extension.ts";
+import { errorToast } from "../../../app/app_common/toast_extension.ts";
 import { mergeSavedAddress } from "./address_merge.ts";
-import type { AddressModel } from "./address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import { AddressPaging } from "./address_paging.ts";
 import { AddressRepository } from "./address_repository.ts";
 

@@ -3,7 +3,7 @@ import { AppPagedList } from "../../../app/app_common/app_paged_list.tsx";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Region } from "../../../platform/state/region.tsx";
 import { showAddressDeleteDialog } from "./address_delete_dialog.tsx";
-import type { AddressModel } from "./address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import { AddressRow, AddressRowShimmer } from "./address_row.tsx";
 import { MyAddressesController } from "./my_addresses_controller.ts";
 import styles from "./my_addresses_screen.module.css";

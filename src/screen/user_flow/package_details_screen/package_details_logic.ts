@@ -1,12 +1,12 @@
 // The offer of package details as plain functions: reading the argument, the two modes, the visit
 // types the offer allows, the duration and totals, and the checks and record of "continueText".
 
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { PackageDetailsArguments } from "../../../app/model/route_arguments/package_details_arguments.ts";
 import { PaymentMethodArguments } from "../../../app/model/route_arguments/payment_method_arguments.ts";
 import { formatHHMMA } from "../../../utils/date_format.ts";
-import type { AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import {
   effectivePrice,
   VisitCode,

@@ -2,7 +2,7 @@
 // link and the like toggle.
 
 import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
-import { isJsonMap, readFlag, readInt } from "../../../app/model/json_reader.ts";
+import { isJsonMap, readFlag, readInt } from "../../../utils/json_reader.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { formatDecimal } from "../../../utils/number_format.ts";
 import type { ProfessionalDetailData } from "./model/professional_detail_model.ts";

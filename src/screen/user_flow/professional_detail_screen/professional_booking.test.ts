@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Services1 } from "../../../app/model/offering_records.ts";
-import { AddressModel } from "../my_addresses_screen/address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import { ProfessionalDetailData } from "./model/professional_detail_model.ts";
 import {
   bookingBarTexts,

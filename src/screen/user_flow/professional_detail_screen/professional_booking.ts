@@ -2,7 +2,7 @@
 // request and answer, the booking bar's texts, the checks of "confirmBooking" and the hand-over.
 
 import { format, isSameDay } from "date-fns";
-import { isJsonMap, readText, readTextForm } from "../../../app/model/json_reader.ts";
+import { isJsonMap, readText, readTextForm } from "../../../utils/json_reader.ts";
 import type { Services1 } from "../../../app/model/offering_records.ts";
 import {
   PaymentMethodArguments,
@@ -11,7 +11,7 @@ import {
 import { tr } from "../../../localization/translations.ts";
 import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
 import { ddMMMYYYY } from "../../../utils/date_format.ts";
-import type { AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import type { ProfessionalDetailData } from "./model/professional_detail_model.ts";
 
 /** Visit-type codes: 1 on site, 2 online, 3 home visit; 0 none chosen. */

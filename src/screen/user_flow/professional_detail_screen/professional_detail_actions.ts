@@ -1,4 +1,4 @@
-import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { DeepLinkServices } from "../../../deep_link/deep_link_services.ts";
 import { Locator } from "../../../platform/locator.ts";
 import type { ClassToken } from "../../../platform/state/registry.ts";

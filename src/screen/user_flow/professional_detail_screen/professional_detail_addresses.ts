@@ -1,5 +1,5 @@
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AddressResponseModel, type AddressModel } from "../my_addresses_screen/address_model.ts";
+import { AddressResponseModel, type AddressModel } from "../../../app/model/address_model.ts";
 import { mergeSavedAddress } from "../my_addresses_screen/address_merge.ts";
 import type { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { ProfessionalListsController, type ProfileQueries } from "./professional_detail_lists.ts";

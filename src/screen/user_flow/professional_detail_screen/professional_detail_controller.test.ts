@@ -3,7 +3,7 @@ import { Get } from "../../../platform/state/registry.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
-import { AddressModel } from "../my_addresses_screen/address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import type { ProfileAddressRequests } from "./professional_detail_addresses.ts";
 import type { ProfileQueries } from "./professional_detail_lists.ts";

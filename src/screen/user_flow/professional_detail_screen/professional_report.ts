@@ -1,4 +1,4 @@
-import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { ReportReasonModel, type ReportReasonData } from "../../../app/model/report_reason_model.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Rx } from "../../../platform/state/rx.ts";

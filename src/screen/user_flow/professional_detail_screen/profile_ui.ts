@@ -7,8 +7,8 @@ import { tr } from "../../../localization/translations.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
 import { LocationService, type DevicePosition } from "../../../services/location_service.ts";
-import { Loading } from "../../../utils/loading.ts";
-import { errorToast, successToast, warningToast } from "../../../utils/toast_extension.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
+import { errorToast, successToast, warningToast } from "../../../app/app_common/toast_extension.ts";
 
 /** What the profile does outside its own state: toasts, the overlay, screens, the share sheet, other apps. */
 export interface ProfileUi {

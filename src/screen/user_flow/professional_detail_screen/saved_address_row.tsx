@@ -5,7 +5,7 @@ import { AppColors } from "../../../app/constants/app_colors.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { tr } from "../../../localization/translations.ts";
 import type { ClassToken } from "../../../platform/state/registry.ts";
-import type { AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import { showDeleteAddressDialog, type AddressDeleter } from "./delete_address_dialog.tsx";
 import styles from "./professional_detail.module.css";
 

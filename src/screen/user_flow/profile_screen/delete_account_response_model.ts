@@ -3,8 +3,8 @@
 // Read defensively: a `status` that is not a boolean, a `message` that is not a text and `data` that
 // is not an object are left absent; the rest of the answer is kept.
 
-import { envelopeJson, readMessage, readStatus } from "../../../app/model/common_response_model.ts";
-import { isJsonMap, readAnyText, type JsonMap } from "../../../app/model/json_reader.ts";
+import { envelopeJson, readMessage, readStatus } from "../../../utils/common_response_model.ts";
+import { isJsonMap, readAnyText, type JsonMap } from "../../../utils/json_reader.ts";
 
 export class DeleteAccountData {
   constructor(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppOverlays } from "../../../app/app_overlays.ts";
-import { UserData } from "../../../app/model/user_data.ts";
+import { UserData } from "../../../session/user_data.ts";
 import {
   memoryStorage,
   WebStoragePreferences,
@@ -8,7 +8,7 @@ import {
 import { Get } from "../../../platform/state/registry.ts";
 import type { Rx } from "../../../platform/state/rx.ts";
 import { Database } from "../../../services/database.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import {
   accountDeletedFallbackMs,
   deleteAfterDialogMs,

@@ -1,19 +1,19 @@
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
-import { readTextForm } from "../../../app/model/json_reader.ts";
-import { UserData } from "../../../app/model/user_data.ts";
+import { readTextForm } from "../../../utils/json_reader.ts";
+import { UserData } from "../../../session/user_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { Database } from "../../../services/database.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { Loading } from "../../../utils/loading.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
-import { errorToast, successToast } from "../../../utils/toast_extension.ts";
+import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
 import { DeleteAccountResponseModel } from "./delete_account_response_model.ts";
 import { ProfileRepository } from "./profile_repository.ts";
 

@@ -1,6 +1,6 @@
 import { ApiClient, type FileParts } from "../../../app/api/api_client.ts";
 import { localFilePart, readLocalFile, type LocalFileReader } from "../../../app/api/local_file.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 
 /** The profile fields an update may change; only the ones given are sent. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../../app/constants/build_config.ts";
-import { UserData } from "../../../app/model/user_data.ts";
+import { BuildConfig } from "../../../utils/build_config.ts";
+import { UserData } from "../../../session/user_data.ts";
 import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
 import { ClipboardPort } from "../../../platform/clipboard/clipboard_port.ts";
 import { StandinClipboard } from "../../../platform/clipboard/standin_clipboard.ts";
@@ -12,7 +12,7 @@ import {
 import { SharePort } from "../../../platform/share/share_port.ts";
 import { StandinShare } from "../../../platform/share/standin_share.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
 import { loadAccountScreens } from "../account_screens_loader.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";

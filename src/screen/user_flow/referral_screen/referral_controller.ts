@@ -1,5 +1,5 @@
 import { FormKey } from "../../../app/app_common/form_key.ts";
-import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -7,8 +7,8 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
-import { Loading } from "../../../utils/loading.ts";
-import { errorToast, successToast } from "../../../utils/toast_extension.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
+import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
 import { ReferralRepository } from "./referral_repository.ts";
 import { ShareReferralService } from "./share_referral_service.ts";
 

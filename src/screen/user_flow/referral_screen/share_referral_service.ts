@@ -1,6 +1,6 @@
 import { AppCommonShare } from "../../../app/app_common/app_common_share.ts";
-import { withQuery } from "../../../app/api/query_string.ts";
-import { BuildConfig } from "../../../app/constants/build_config.ts";
+import { withQuery } from "../../../platform/network/query_string.ts";
+import { BuildConfig } from "../../../utils/build_config.ts";
 import { tr } from "../../../localization/translations.ts";
 import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
 import { Locator } from "../../../platform/locator.ts";

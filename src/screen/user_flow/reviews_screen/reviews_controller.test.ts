@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../app/model/user_data.ts";
+import { UserData } from "../../../session/user_data.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { ReviewItem, ReviewProvider } from "./model/review_response_model.ts";
 import { ReviewUser } from "../professional_detail_screen/model/provider_page_models.ts";

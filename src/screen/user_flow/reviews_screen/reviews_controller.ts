@@ -1,10 +1,10 @@
-import { isJsonMap } from "../../../app/model/json_reader.ts";
-import type { UserData } from "../../../app/model/user_data.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
+import type { UserData } from "../../../session/user_data.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Database } from "../../../services/database.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { errorToast } from "../../../utils/toast_extension.ts";
+import { errorToast } from "../../../app/app_common/toast_extension.ts";
 import { toggleReviewLike } from "../professional_detail_screen/professional_actions.ts";
 import { ReviewResponseModel, type ReviewItem } from "./model/review_response_model.ts";
 import { ReviewsRepository } from "./reviews_repository.ts";

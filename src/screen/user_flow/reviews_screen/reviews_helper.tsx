@@ -5,7 +5,7 @@ import { AppReadMore } from "../../../app/app_common/app_read_more.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { StarIcon, StarOutlineIcon } from "../../../app/app_common/icons.tsx";
 import { argb, AppColors } from "../../../app/constants/app_colors.ts";
-import type { UserData } from "../../../app/model/user_data.ts";
+import type { UserData } from "../../../session/user_data.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
 import { lastSeenAgo } from "../../../utils/date_format.ts";
 import { imageUrl } from "../../../utils/media_url.ts";

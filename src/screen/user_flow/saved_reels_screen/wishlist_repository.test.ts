@@ -4,7 +4,7 @@ import {
   memoryStorage,
   WebStoragePreferences,
 } from "../../../platform/preferences/web_storage_preferences.ts";
-import { PrefKeys, PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { WishlistModel } from "./model/wishlist_model.ts";
 import { WishlistRepositoryImpl } from "./wishlist_repository.ts";
 

@@ -1,6 +1,6 @@
 import { ApiClient } from "../../../app/api/api_client.ts";
-import { withQuery } from "../../../app/api/query_string.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { withQuery } from "../../../platform/network/query_string.ts";
+import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
 

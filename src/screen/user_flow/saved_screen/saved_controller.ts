@@ -1,5 +1,5 @@
-import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
-import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";

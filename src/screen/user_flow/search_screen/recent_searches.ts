@@ -1,7 +1,7 @@
 // The recent-search entries: plain queries, or professionals as compact JSON texts
 // {"id","name","image","ownerName","category"}. At most 15, newest first.
 
-import { isJsonMap, readAnyText, type JsonMap } from "../../../app/model/json_reader.ts";
+import { isJsonMap, readAnyText, type JsonMap } from "../../../utils/json_reader.ts";
 import type { SearchProviderData } from "./model/search_provider_response_model.ts";
 
 export const maxRecentSearches = 15;

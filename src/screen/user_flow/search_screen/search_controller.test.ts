@@ -4,7 +4,7 @@ import {
   WebStoragePreferences,
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import { SearchProviderData } from "./model/search_provider_response_model.ts";
 import { SearchController, type SearchServices } from "./search_controller.ts";
 import { SearchRepository } from "./search_repository.ts";

@@ -4,7 +4,7 @@ import {
   memoryStorage,
   WebStoragePreferences,
 } from "../../../platform/preferences/web_storage_preferences.ts";
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import { SearchFilterState, type FilterResultsTarget } from "./search_filter_state.ts";
 import {
   bandBounds,

@@ -1,7 +1,7 @@
 import type { FilterResultsArguments } from "../../../app/model/route_arguments/filter_results_arguments.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import type { DevicePosition, Placemark } from "../../../services/location_service.ts";
-import { PrefKeys, type PrefService } from "../../../services/pref_service.ts";
+import { PrefKeys, type PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { GeoUtils, isValidPoint } from "../../../utils/geo_utils.ts";
 import { anyBand, bandBounds, isApplyEnabled } from "./search_filters.ts";

@@ -1,6 +1,6 @@
 import { ApiClient } from "../../../app/api/api_client.ts";
-import { withFormQuery } from "../../../app/api/query_string.ts";
-import { identityValues, type IdentityValues } from "../../../firebase/identity_values.ts";
+import { withFormQuery } from "../../../platform/network/query_string.ts";
+import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 
 /** The free-text search for professionals. */

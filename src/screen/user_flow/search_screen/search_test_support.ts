@@ -1,4 +1,4 @@
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import type { SearchServices } from "./search_controller.ts";
 import { SearchResultsCache } from "./search_results_cache.ts";
 

@@ -4,7 +4,7 @@ import {
   WebStoragePreferences,
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { PrefService } from "../../../services/pref_service.ts";
+import { PrefService } from "../../../utils/pref_service.ts";
 import { HomeController } from "../home_screen/home_controller.ts";
 import { homeHeaderHook } from "./home_header_hook.ts";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Get } from "../../../platform/state/registry.ts";
-import { AddressModel } from "../my_addresses_screen/address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import {
   addressPage,
   FakeAddressRepository,

@@ -7,7 +7,7 @@ import { AppText } from "../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Region } from "../../../platform/state/region.tsx";
-import type { AddressModel } from "../my_addresses_screen/address_model.ts";
+import type { AddressModel } from "../../../app/model/address_model.ts";
 import { AddressLine, AddressRow, AddressRowShimmer } from "../my_addresses_screen/address_row.tsx";
 import { showAddressDeleteDialog } from "../my_addresses_screen/address_delete_dialog.tsx";
 import { SelectLocationController } from "./select_location_controller.ts";

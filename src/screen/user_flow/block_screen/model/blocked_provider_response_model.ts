@@ -3,7 +3,7 @@
 // Read defensively: a value of the wrong type gets its default. A block record without a
 // professional object is skipped on its own, not the whole page.
 
-import { readMessage, readStatus } from "../../../../app/model/common_response_model.ts";
+import { readMessage, readStatus } from "../../../../utils/common_response_model.ts";
 import {
   firstPresent,
   isJsonMap,
@@ -12,7 +12,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 import { CategoryId } from "../../../../app/model/offering_records.ts";
 
 /** The blocked professional. */

@@ -9,7 +9,7 @@ import {
   readNumber,
   readText,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 import { CategoryData } from "../../filter_results_screen/model/get_filter_model.ts";
 
 /** The category inside a professional row: the same record as the filtered results'. */

@@ -9,7 +9,7 @@ import {
   readNumber,
   readText,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 
 /** The category of a listed professional (the filtered results and a category's list). */
 export class CategoryData {

@@ -5,7 +5,7 @@ import {
   readStrictFlag,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 
 const text = (value: unknown) => readTextForm(value, undefined);
 

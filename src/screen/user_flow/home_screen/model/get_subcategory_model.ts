@@ -1,4 +1,4 @@
-import { readInt, readText, readTextForm, type JsonMap } from "../../../../app/model/json_reader.ts";
+import { readInt, readText, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
 import { asJsonMap, readEnvelope, readId, readItems, writeEnvelope } from "./home_json.ts";
 
 /** One subcategory of a category. */

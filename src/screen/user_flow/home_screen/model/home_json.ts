@@ -7,7 +7,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 
 /** `status` and `message` of a discovery answer. */
 export interface Envelope {

@@ -1,4 +1,4 @@
-import { readInt, readList, readTextForm, type JsonMap } from "../../../../app/model/json_reader.ts";
+import { readInt, readList, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
 import { asJsonMap, readEnvelope, readId, readItems } from "./home_json.ts";
 
 /** One of the user's latest pending appointments. */

@@ -1,4 +1,4 @@
-import { readTextForm, type JsonMap } from "../../../../app/model/json_reader.ts";
+import { readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
 import { Packages1 } from "../../../../app/model/offering_records.ts";
 import { asJsonMap, readEnvelope, readItems, writeEnvelope } from "./home_json.ts";
 

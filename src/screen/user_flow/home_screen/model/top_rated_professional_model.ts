@@ -6,7 +6,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 import { asJsonMap, readEnvelope, readItems, writeEnvelope } from "./home_json.ts";
 
 /** The category of a top-rated professional. */

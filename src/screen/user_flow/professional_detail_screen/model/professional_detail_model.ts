@@ -4,7 +4,7 @@
 // fields (contact, gender, birth date, revenue) are carried for the record only: nothing shows,
 // logs or stores them.
 
-import { envelopeJson, readMessage, readStatus } from "../../../../app/model/common_response_model.ts";
+import { envelopeJson, readMessage, readStatus } from "../../../../utils/common_response_model.ts";
 import {
   firstPresent,
   isJsonMap,
@@ -15,9 +15,9 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 import { CategoryId, Packages1, Services1 } from "../../../../app/model/offering_records.ts";
-import { integerOrText, WeeklySchedule } from "../weekly_schedule.ts";
+import { integerOrText, WeeklySchedule } from "../../../../app/app_common/calendar/weekly_schedule.ts";
 
 function text(value: unknown): string | null {
   return readText(value, null);

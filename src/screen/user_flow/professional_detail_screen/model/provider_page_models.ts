@@ -3,7 +3,7 @@
 // Read defensively: a field of the wrong type gets its default and the page stays; a `nextCursor`
 // that is not a text ends the paging.
 
-import { readMessage, readStatus } from "../../../../app/model/common_response_model.ts";
+import { readMessage, readStatus } from "../../../../utils/common_response_model.ts";
 import {
   isJsonMap,
   readFlag,
@@ -13,7 +13,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 import { Packages1, readVisitTypes, Services1 } from "../../../../app/model/offering_records.ts";
 import { objectList } from "./professional_detail_model.ts";
 

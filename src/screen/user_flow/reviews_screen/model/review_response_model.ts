@@ -8,7 +8,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 import {
   PageModel,
   ReviewReply,

@@ -10,7 +10,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 import { asJsonMap, readEnvelope, readId, readItems } from "../../home_screen/model/home_json.ts";
 
 /** The professional of a saved entry. */

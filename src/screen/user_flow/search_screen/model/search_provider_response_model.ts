@@ -8,7 +8,7 @@ import {
   readNumber,
   readText,
   type JsonMap,
-} from "../../../../app/model/json_reader.ts";
+} from "../../../../utils/json_reader.ts";
 
 /** The category of a hit. */
 export class SearchCategoryData {

@@ -1,4 +1,4 @@
-import { AppOverlays } from "../app/app_overlays.ts";
+import { AppOverlays } from "../app_overlays.ts";
 
 /** The one blocking progress overlay: a 45 % black mask and a spinner; taps do not dismiss it. */
 export class Loading {

@@ -12,7 +12,7 @@ import {
   readNumber,
   readTextForm,
   type JsonMap,
-} from "./json_reader.ts";
+} from "../utils/json_reader.ts";
 
 export type UserDataFields = Omit<UserData, "toJson">;
 

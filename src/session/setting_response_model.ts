@@ -1,4 +1,4 @@
-import { readMessage, readStatus } from "../../app/model/common_response_model.ts";
+import { readMessage, readStatus } from "../utils/common_response_model.ts";
 import {
   isJsonMap,
   readFlag,
@@ -6,7 +6,7 @@ import {
   readNumber,
   readTextForm,
   type JsonMap,
-} from "../../app/model/json_reader.ts";
+} from "../utils/json_reader.ts";
 
 /** The platform's currency. */
 export class Currency {

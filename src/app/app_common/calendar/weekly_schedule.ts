@@ -1,4 +1,4 @@
-import { readTextForm, type JsonMap } from "../../../app/model/json_reader.ts";
+import { readTextForm, type JsonMap } from "../../../utils/json_reader.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 
 /** An integer, or the whole number another value's text holds; null when it holds none. */

@@ -7,7 +7,7 @@ import {
   readText,
   readTextForm,
   type JsonMap,
-} from "../../../app/model/json_reader.ts";
+} from "../utils/json_reader.ts";
 
 /** One language of the server's list of active languages. */
 export class LanguageData {

@@ -2,8 +2,8 @@
 // value and the default to give when the value is missing or of a form the field cannot use, so one
 // bad field never costs its record.
 
-import { parseIsoLenient } from "../../utils/iso_date.ts";
-import { parseDecimalText } from "../../utils/number_text.ts";
+import { parseIsoLenient } from "./iso_date.ts";
+import { parseDecimalText } from "./number_text.ts";
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppOverlays } from "../app/app_overlays.ts";
-import { AppColors } from "../app/constants/app_colors.ts";
-import { AppTranslations } from "../localization/translations.ts";
+import { AppOverlays } from "../app_overlays.ts";
+import { AppColors } from "../constants/app_colors.ts";
+import { AppTranslations } from "../../localization/translations.ts";
 import { errorToast, successToast, warningToast } from "./toast_extension.ts";
 
 const queue = AppOverlays.snackbars;

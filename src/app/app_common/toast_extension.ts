@@ -1,6 +1,6 @@
-import { AppOverlays } from "../app/app_overlays.ts";
-import { AppColors } from "../app/constants/app_colors.ts";
-import { tr } from "../localization/translations.ts";
+import { AppOverlays } from "../app_overlays.ts";
+import { AppColors } from "../constants/app_colors.ts";
+import { tr } from "../../localization/translations.ts";
 
 /** How long a toast stays on screen. */
 export const toastDurationMs = 2000;

@@ -12,7 +12,7 @@ import {
   readNumber,
   readText,
   type JsonMap,
-} from "../../../app/model/json_reader.ts";
+} from "../../utils/json_reader.ts";
 
 export type AddressModelFields = Omit<AddressModel, "toJson" | "copyWith">;
 
