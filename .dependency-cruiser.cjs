@@ -39,7 +39,7 @@ module.exports = {
       comment: "Screen code is loaded lazily only by the route table, the shell's table and *_loader.ts files.",
       severity: "error",
       from: {
-        pathNot: ["^src/app/route/app_route\\.tsx$", "^src/screen/main_shell/main_shell_table\\.tsx?$", "_loader\\.ts$"],
+        pathNot: ["^src/app/route/app_route\\.tsx$", "^src/screen/user_flow/user_bottom_bar/shell_tabs\\.ts$", "_loader\\.ts$"],
       },
       to: { path: "^src/screen/", dynamic: true },
     },

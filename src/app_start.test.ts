@@ -18,7 +18,7 @@ import { GlobalVideoManager } from "./services/global_video_manager.ts";
 // Loaded up front: start-up imports it apart from the start bundle.
 import { DeepLinkServices, NotificationService } from "./services/messaging_services.ts";
 import { SocketServices } from "./socket/socket_services.ts";
-import { AppUtils } from "./utils/app_utils.ts";
+import { AppUtils } from "./session/app_utils.ts";
 import { Loading } from "./app/app_common/loading.ts";
 
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));

@@ -12,7 +12,7 @@ import { GlobalVideoManager } from "./services/global_video_manager.ts";
 import { loadMessaging } from "./services/lazy_services.ts";
 import { PrefService } from "./utils/pref_service.ts";
 import { SocketServices } from "./socket/socket_services.ts";
-import { AppUtils } from "./utils/app_utils.ts";
+import { AppUtils } from "./session/app_utils.ts";
 import { Loading } from "./app/app_common/loading.ts";
 
 /** The first part of start-up; every step is awaited before the next. */
@@ -27,7 +27,8 @@ export async function appUtilsInit({ installMessaging }: StartOptions = {}): Pro
   await Locator.get(OrientationPort).lockPortrait();
   await getItAdd();
   // Test builds only; the hooks and the identity flows they drive load apart from the start bundle.
-  if (BuildConfig.exposesTestHooks) (await import("./firebase/identity_test_hooks.ts")).installIdentityTestHooks();
+  if (BuildConfig.exposesTestHooks)
+    (await import("./firebase/identity_test_hooks.ts")).installIdentityTestHooks();
   initFirebaseApp(BuildConfig.firebase);
   // Push notifications load apart from the start bundle.
   await installMessaging?.();

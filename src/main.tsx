@@ -11,7 +11,7 @@ import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
 import { installFacilities, preloadFacilities } from "./platform/facilities.ts";
 import { MyApp, _getInitialLocale } from "./my_app.tsx";
 import { AppTranslations } from "./localization/translations.ts";
-import { AppUtils } from "./utils/app_utils.ts";
+import { AppUtils } from "./session/app_utils.ts";
 import { AppLogger } from "./utils/app_logger.ts";
 import "./app/app.css";
 

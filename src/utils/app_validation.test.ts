@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTranslations } from "../localization/translations.ts";
-import { AppUtils } from "./app_utils.ts";
 import { AppValidation } from "./app_validation.ts";
 
 // Without texts, `tr` gives the key itself, so the tables name the message keys.
 afterEach(() => {
   AppTranslations.setTexts("en", {});
-  AppUtils.currencySymbol = "₹";
   vi.useRealTimers();
 });
 
@@ -143,13 +141,12 @@ describe("validateAmount", () => {
     ["1e3", "pleaseEnterValidAmount"],
     ["1,000", "pleaseEnterValidAmount"],
   ])("%j → %s", (text, message) => {
-    expect(AppValidation.validateAmount(text)).toBe(message);
+    expect(AppValidation.validateAmount(text, "₹")).toBe(message);
   });
 
   it("removes the settings' own symbol", () => {
-    AppUtils.currencySymbol = "US$";
-    expect(AppValidation.validateAmount("US$ 20")).toBeUndefined();
-    expect(AppValidation.validateAmount("₹ 20")).toBe("pleaseEnterValidAmount");
+    expect(AppValidation.validateAmount("US$ 20", "US$")).toBeUndefined();
+    expect(AppValidation.validateAmount("₹ 20", "US$")).toBe("pleaseEnterValidAmount");
   });
 });
 

@@ -1,6 +1,5 @@
 import { differenceInCalendarDays, startOfDay, subYears } from "date-fns";
 import { tr } from "../localization/translations.ts";
-import { AppUtils } from "./app_utils.ts";
 import { localDate } from "./iso_date.ts";
 import { parseDecimalText, parseIntegerText } from "./number_text.ts";
 
@@ -100,10 +99,9 @@ export class AppValidation {
     return file === null || file === undefined ? tr("pleaseAttachImageOrScreenshot") : undefined;
   }
 
-  /** A plain decimal amount above 0; the currency symbol may stand anywhere in the text. */
-  static validateAmount(text: Text): ValidationResult {
+  /** A plain decimal amount above 0; the settings' currency `symbol` may stand anywhere in the text. */
+  static validateAmount(text: Text, symbol: string): ValidationResult {
     if (isBlank(text)) return tr("pleaseEnterValidAmount");
-    const symbol = AppUtils.currencySymbol;
     const bare = symbol === "" ? (text ?? "") : (text ?? "").split(symbol).join("");
     const amount = parseDecimalText(bare);
     return amount !== null && amount > 0 ? undefined : tr("pleaseEnterValidAmount");

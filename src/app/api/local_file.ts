@@ -1,4 +1,4 @@
-import { isDeviceFile } from "../app_common/image_path.ts";
+import { isDeviceFile } from "../../utils/image_path.ts";
 import { sanitizeFileName } from "../../utils/media_file.ts";
 import type { FileParts } from "./api_client.ts";
 

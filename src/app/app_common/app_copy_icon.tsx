@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { useRx } from "../../platform/state/hooks.ts";
-import { AppUtils } from "../../utils/app_utils.ts";
 import { argb, AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { CheckRoundedIcon } from "./icons.tsx";
 import { copyBoxSize, CopyTick } from "./small_controls_logic.ts";
 import styles from "./small_controls.module.css";
+import { AppUiUtils } from "./app_ui_utils.ts";
 
 const tickCircle = argb(0xffe2fbef);
 
@@ -28,7 +28,7 @@ export function AppCopyIcon({
   copiedDurationMs = 2000,
 }: AppCopyIconProps) {
   const [tick] = useState(
-    () => new CopyTick({ copy: (value) => AppUtils.copy(value), durationMs: copiedDurationMs }),
+    () => new CopyTick({ copy: (value) => AppUiUtils.copy(value), durationMs: copiedDurationMs }),
   );
   useEffect(() => {
     tick.attach();

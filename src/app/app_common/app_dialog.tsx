@@ -7,7 +7,7 @@ import { AppImageAsset } from "./app_image_asset.tsx";
 import { AppButton } from "./common_button.tsx";
 import { AppText } from "./common_text.tsx";
 import { paddingOf, type Insets } from "./field_box.tsx";
-import { assetUrl } from "./image_path.ts";
+import { assetUrl } from "../../utils/image_path.ts";
 import { FlagDialogContent } from "./flag_dialog.tsx";
 import { FlagDialogController, type FlagDialogOptions } from "./flag_dialog_controller.ts";
 import styles from "./app_dialog.module.css";

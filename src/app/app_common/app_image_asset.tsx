@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
-import { assetUrl, imageSourceOf } from "./image_path.ts";
+import { assetUrl, imageSourceOf } from "../../utils/image_path.ts";
 import { LottieView } from "./lottie_view.tsx";
 import styles from "./app_image_asset.module.css";
 

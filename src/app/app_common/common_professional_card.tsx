@@ -4,11 +4,11 @@ import { argb, AppColors } from "../constants/app_colors.ts";
 import type { ProviderModel } from "../model/provider_model.ts";
 import { imageUrl } from "../../utils/media_url.ts";
 import { formatDecimal } from "../../utils/number_format.ts";
-import { AppUtils } from "../../utils/app_utils.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { AppText } from "./common_text.tsx";
 import { ArrowForwardRoundedIcon, StarIcon } from "./icons.tsx";
 import styles from "./small_controls.module.css";
+import { formatExperienceFromMonths } from "../../utils/number_format.ts";
 
 const starColour = argb(0xffffc107);
 
@@ -85,7 +85,7 @@ export function CommonProfessionalCard({
           {_buildCardDivider()}
           <AppImageAsset path="assets/svg/clock_new.svg" width={14} color={AppColors.brandBlue} />
           <span style={{ width: 2 }} />
-          <MetaText text={AppUtils.formatExperienceFromMonths(provider.experienceMonths)} shrink />
+          <MetaText text={formatExperienceFromMonths(provider.experienceMonths)} shrink />
         </div>
       </div>
     </div>

@@ -1,12 +1,7 @@
 /** The app's colours, given as ARGB numbers (0xAARRGGBB) and turned into CSS colours. */
+import { argb } from "../../utils/argb.ts";
 
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
-}
+export { argb };
 
 export const AppColors = {
   brandBlue: argb(0xff1e57ea),

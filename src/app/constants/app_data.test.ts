@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppUtils } from "../../utils/app_utils.ts";
 import { PaymentGatewayModel } from "../model/payment_gateway_model.ts";
 import { ProfileType } from "../model/profile_item_model.ts";
 import { AppColors } from "./app_colors.ts";
 import { AppData } from "./app_data.ts";
+import { AppSettings } from "../../session/app_settings.ts";
 
 const switches = [
   "isRazorPayEnabled",
@@ -15,7 +15,7 @@ const switches = [
 ] as const;
 
 afterEach(() => {
-  for (const name of switches) AppUtils[name] = false;
+  AppSettings.reset();
 });
 
 describe("AppData.paymentGateways", () => {
@@ -24,8 +24,7 @@ describe("AppData.paymentGateways", () => {
   });
 
   it("lists the switched-on gateways in their fixed order with their server codes", () => {
-    AppUtils.isCashfreeEnabled = true;
-    AppUtils.isStripeEnabled = true;
+    AppSettings.patch({ isCashfreeEnabled: true, isStripeEnabled: true });
     expect(AppData.paymentGateways.map((g) => [g.id, g.name, g.serverCode, g.image])).toEqual([
       [2, "Stripe", 2, "assets/svg/stripe.svg"],
       [6, "Cashfree", 6, "assets/images/cash_free.webp"],
@@ -33,7 +32,7 @@ describe("AppData.paymentGateways", () => {
   });
 
   it("maps every switch to its gateway id", () => {
-    for (const name of switches) AppUtils[name] = true;
+    AppSettings.patch(Object.fromEntries(switches.map((name) => [name, true])));
     expect(AppData.paymentGateways.map((g) => [g.id, g.serverCode])).toEqual([
       [1, 3],
       [2, 2],
@@ -45,7 +44,7 @@ describe("AppData.paymentGateways", () => {
   });
 
   it("builds a fresh list on every read", () => {
-    AppUtils.isPaypalEnabled = true;
+    AppSettings.patch({ isPaypalEnabled: true });
     const first = AppData.paymentGateways;
     first.pop();
     expect(AppData.paymentGateways).toHaveLength(1);
@@ -54,7 +53,7 @@ describe("AppData.paymentGateways", () => {
 
 describe("PaymentGatewayModel.equals", () => {
   it("compares ids only", () => {
-    AppUtils.isStripeEnabled = true;
+    AppSettings.patch({ isStripeEnabled: true });
     const [stripe] = AppData.paymentGateways;
     const same = new PaymentGatewayModel({ id: 2, name: "Other", description: "", image: "", serverCode: 9 });
     const wallet = new PaymentGatewayModel({

@@ -1,6 +1,6 @@
 import { format, type Locale } from "date-fns";
 import { appLocale } from "../../utils/app_locale.ts";
-import { AppUtils } from "../../utils/app_utils.ts";
+import { AppUtils } from "../../session/app_utils.ts";
 import type { AddressTypeModel } from "../model/address_type_model.ts";
 import type { BottomBarItem } from "../model/bottom_bar_item.ts";
 import { PaymentGatewayModel } from "../model/payment_gateway_model.ts";

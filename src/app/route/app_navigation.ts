@@ -13,7 +13,7 @@ import type { ShortsArguments } from "../model/route_arguments/shorts_arguments.
 import { Get, type ClassToken } from "../../platform/state/registry.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { testHookBuild } from "../../utils/build_config.ts";
-import { webAddress } from "../../utils/app_utils.ts";
+import { webAddress } from "../../utils/web_address.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 import { routeRequests } from "./route_requests.ts";

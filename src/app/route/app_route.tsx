@@ -69,7 +69,7 @@ const MapPage = lazy(() =>
 );
 const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
   lazy(() =>
-    import("../../screen/user_flow/search_screen/discovery.ts")
+    import("../../screen/user_flow/search_screen/discovery_loader.ts")
       .then((loader) => loader.loadDiscoveryScreens())
       .then((m) => ({ default: m.DiscoveryPage })),
   ),

@@ -22,6 +22,7 @@ export abstract class Controller {
   #allTick = 0;
   readonly #regionTicks = new Map<string, number>();
   readonly #listeners = new Map<string, Set<Listener>>();
+  readonly #disposers: (() => void)[] = [];
 
   static {
     openController = (controller) => {
@@ -29,6 +30,15 @@ export abstract class Controller {
     };
     closeController = (controller) => {
       controller.#closed = true;
+      const failures: unknown[] = [];
+      for (const dispose of controller.#disposers.splice(0)) {
+        try {
+          dispose();
+        } catch (error) {
+          failures.push(error);
+        }
+      }
+      if (failures.length > 0) throw failures[0];
     };
     readyController = (controller) => {
       if (controller.#ready) return;
@@ -45,6 +55,14 @@ export abstract class Controller {
 
   /** Runs when the controller is removed from the registry; cancel timers and subscriptions here. */
   onClose(): void {}
+
+  /**
+   * Runs `dispose` when the registry removes the controller, before `onClose`: the removal of a
+   * registration made in `onInit`.
+   */
+  closeWith(dispose: () => void): void {
+    this.#disposers.push(dispose);
+  }
 
   /** True once the registry has removed the controller (until it is registered again). */
   get isClosed(): boolean {

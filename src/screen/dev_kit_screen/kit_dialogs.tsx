@@ -13,7 +13,7 @@ import { FirebaseAccessToken } from "../../session/firebase_access_token.ts";
 import { FirebaseUid } from "../../session/firebase_uid.ts";
 import { IdentityPort } from "../../platform/identity/identity_port.ts";
 import { Locator } from "../../platform/locator.ts";
-import { AppUtils } from "../../utils/app_utils.ts";
+import { AppUtils } from "../../session/app_utils.ts";
 import { KitOutput, KitSection } from "./kit_parts.tsx";
 import styles from "./dev_kit_screen.module.css";
 

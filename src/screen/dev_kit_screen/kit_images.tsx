@@ -1,8 +1,8 @@
 import { AppColors } from "../../app/constants/app_colors.ts";
 import { AppImageAsset } from "../../app/app_common/app_image_asset.tsx";
-import { AppUtils } from "../../utils/app_utils.ts";
 import { KitSample, KitSection } from "./kit_parts.tsx";
 import styles from "./dev_kit_screen.module.css";
+import { AppUiUtils } from "../../app/app_common/app_ui_utils.ts";
 
 /** Back-end paths the checks answer themselves: a picture, one that loads slowly and one that is missing. */
 export const kitMedia = {
@@ -64,7 +64,7 @@ export function KitImageSection() {
           <AppImageAsset path="" errorWidget={<span>no picture</span>} />
         </KitSample>
       </div>
-      <button type="button" onClick={() => void AppUtils.fullscreenImage(samplePicture)}>
+      <button type="button" onClick={() => void AppUiUtils.fullscreenImage(samplePicture)}>
         Open the image viewer
       </button>
     </KitSection>

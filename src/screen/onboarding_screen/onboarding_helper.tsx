@@ -1,6 +1,6 @@
 import { AppButton } from "../../app/app_common/common_button.tsx";
 import { AppText } from "../../app/app_common/common_text.tsx";
-import { assetUrl } from "../../app/app_common/image_path.ts";
+import { assetUrl } from "../../utils/image_path.ts";
 import { argb } from "../../app/constants/app_colors.ts";
 import { useRx } from "../../platform/state/hooks.ts";
 import { Region } from "../../platform/state/region.tsx";

@@ -14,10 +14,12 @@ import { Database } from "../../services/database.ts";
 import { NotificationService } from "../../services/messaging_services.ts";
 import { PrefService } from "../../utils/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { AppUtils } from "../../utils/app_utils.ts";
+import { AppUtils } from "../../session/app_utils.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
 import { SettingRepository } from "./setting_repository.ts";
 import { SplashController } from "./splash_controller.ts";
+import { AppSettings } from "../../session/app_settings.ts";
+import { PhoneDefaults } from "../../session/phone_defaults.ts";
 
 const standInAddress = "http://127.0.0.1:4000/";
 const seed = JSON.parse(
@@ -127,7 +129,7 @@ afterEach(() => {
 describe("SplashController settings", () => {
   it("applies the seeded answer: currency, branding, switches, and defaults for absent keys", async () => {
     const { maxServicesPerPackage: _absent, otpValidTime: _kept, ...withoutTwo } = seededSettings;
-    AppUtils.otpValidSeconds = 120;
+    AppSettings.patch({ otpValidSeconds: 120 });
     await splash({
       settings: async () => ({ status: true, data: { ...withoutTwo, platformFee: 12.5 } }),
     }).getUserSettings();
@@ -151,7 +153,7 @@ describe("SplashController settings", () => {
   it("turns minutes into seconds and applies nothing when the status is not true", async () => {
     await splash().getUserSettings();
     expect(AppUtils.otpValidSeconds).toBe(300);
-    AppUtils.maxServicesPerPackage = 9;
+    AppSettings.patch({ maxServicesPerPackage: 9 });
     await splash({
       settings: async () => ({ status: false, data: { maxServicesPerPackage: 4 } }),
     }).getUserSettings();
@@ -248,7 +250,7 @@ describe("SplashController.getCountryFromIP", () => {
     { name: "a body that is not JSON", ip: ipAnswer(200, "oops"), phone: [49, 9, 13] },
     { name: "no network", ip: () => Promise.reject(new TypeError("Failed to fetch")), phone: [49, 9, 13] },
   ])("$name", async ({ ip, phone }) => {
-    Object.assign(AppUtils, { defaultDialCode: 49, phoneMinLength: 9, phoneMaxLength: 13 });
+    PhoneDefaults.reset({ defaultDialCode: 49, phoneMinLength: 9, phoneMaxLength: 13 });
     await splash({ ip }).getCountryFromIP();
     expect([AppUtils.defaultDialCode, AppUtils.phoneMinLength, AppUtils.phoneMaxLength]).toEqual(phone);
   });

@@ -13,15 +13,17 @@ import { Rx } from "../../platform/state/rx.ts";
 import { Database } from "../../services/database.ts";
 import { loadMessaging } from "../../services/lazy_services.ts";
 import { PrefKeys, PrefService } from "../../utils/pref_service.ts";
-import { SocketListen } from "../../socket/socket_listen.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { AppUtils } from "../../utils/app_utils.ts";
+import { AppUtils } from "../../session/app_utils.ts";
 import { parseIntegerText } from "../../utils/number_text.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
-import { applyUserSettings } from "./apply_settings.ts";
 import { SettingRepository } from "./setting_repository.ts";
-import { SettingResponseModel } from "../../session/setting_response_model.ts";
-import { warmUpOnboarding } from "../onboarding_screen/onboarding_warm_up.ts";
+import { Data, SettingResponseModel } from "../../session/setting_response_model.ts";
+import { AppSettings } from "../../session/app_settings.ts";
+import { PhoneDefaults } from "../../session/phone_defaults.ts";
+import { SettingsRefresh } from "../../session/settings_refresh.ts";
+import { warmUpOnboarding } from "../onboarding_screen/onboarding_loader.ts";
+import { AppUiUtils } from "../../app/app_common/app_ui_utils.ts";
 
 /** How long the splash shows after the settings call. */
 export const splashWaitMs = 2000;
@@ -92,8 +94,8 @@ export class SplashController extends Controller {
     try {
       const model = SettingResponseModel.fromJson(answer);
       if (model.status !== true) return;
-      applyUserSettings(model.data ?? {});
-      SocketListen.notifySettingsUpdated();
+      AppSettings.apply(model.data === undefined ? {} : Data.toJson(model.data), "answer");
+      SettingsRefresh.notifySettingsUpdated();
     } catch (error) {
       AppLogger.errorLog(`Error fetching user settings: ${String(error)}`);
     }
@@ -156,11 +158,13 @@ export class SplashController extends Controller {
       const decoded = bodyJson(answer);
       const name = isJsonMap(decoded) ? decoded.country : undefined;
       if (typeof name !== "string") throw new Error("the answer has no country name");
-      const country = await AppUtils.country(name);
+      const country = await AppUiUtils.country(name);
       const dialCode = parseIntegerText(country.dialCode);
-      if (dialCode !== null) AppUtils.defaultDialCode = dialCode;
-      AppUtils.phoneMaxLength = country.maxLength;
-      AppUtils.phoneMinLength = country.minLength;
+      PhoneDefaults.set({
+        ...(dialCode === null ? {} : { defaultDialCode: dialCode }),
+        phoneMaxLength: country.maxLength,
+        phoneMinLength: country.minLength,
+      });
     } catch (error) {
       AppLogger.errorLog(`Error getting country from IP: ${String(error)}`);
     }

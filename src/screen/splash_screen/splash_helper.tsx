@@ -1,9 +1,9 @@
 import { AppImageAsset } from "../../app/app_common/app_image_asset.tsx";
-import { isDeviceFile } from "../../app/app_common/image_path.ts";
+import { isDeviceFile } from "../../utils/image_path.ts";
 import { AppText } from "../../app/app_common/common_text.tsx";
 import { argb } from "../../app/constants/app_colors.ts";
 import { useRx } from "../../platform/state/hooks.ts";
-import { AppUtils } from "../../utils/app_utils.ts";
+import { AppUtils } from "../../session/app_utils.ts";
 import type { SplashController } from "./splash_controller.ts";
 import styles from "./splash_screen.module.css";
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { assetUrl } from "../../app/app_common/image_path.ts";
+import { assetUrl } from "../../utils/image_path.ts";
 import { useController } from "../../platform/state/hooks.ts";
 import { SplashController } from "./splash_controller.ts";
 import { continueFirstFrame } from "./first_frame.ts";

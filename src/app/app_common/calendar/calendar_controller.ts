@@ -2,7 +2,7 @@ import { addDays, differenceInCalendarDays, format, isBefore, isSameDay, startOf
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import type { WeeklySchedule } from "./weekly_schedule.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { formatHHMMA } from "../../../utils/date_format.ts";
 import { AppData } from "../../constants/app_data.ts";
 import { bookingLastDay, parseTimeOnDate, type CalendarId } from "./calendar_rules.ts";

@@ -2,7 +2,7 @@ import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { WebViewPort, type WebViewHandle } from "../../../platform/web_view/web_view_port.ts";
-import { webAddress } from "../../../utils/app_utils.ts";
+import { webAddress } from "../../../utils/web_address.ts";
 import { AppNavigation } from "../../route/app_navigation.ts";
 
 export interface CommonWebViewOptions {

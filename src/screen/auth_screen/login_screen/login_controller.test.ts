@@ -5,7 +5,6 @@ import { BackPressHandler } from "../../../app/route/back_press_handler.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
 import {
   FakeAuth,
   FakeIdentity,
@@ -16,13 +15,12 @@ import {
   type SignInOutcome,
 } from "../sign_in_test_support.ts";
 import { LoginController } from "./login_controller.ts";
+import { PhoneDefaults } from "../../../session/phone_defaults.ts";
 
 let bed: Awaited<ReturnType<typeof signInTestBed>>;
 
 beforeEach(async () => {
-  AppUtils.defaultDialCode = 91;
-  AppUtils.phoneMinLength = 10;
-  AppUtils.phoneMaxLength = 10;
+  PhoneDefaults.set({ defaultDialCode: 91, phoneMinLength: 10, phoneMaxLength: 10 });
   bed = await signInTestBed("/logInScreen");
 });
 

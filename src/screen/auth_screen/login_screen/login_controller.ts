@@ -14,7 +14,7 @@ import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { NotificationService } from "../../../services/notification_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { AppValidation, type ValidationResult } from "../../../utils/app_validation.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
@@ -26,6 +26,7 @@ import { LoginType } from "../model/login_type.ts";
 import { AuthRepository } from "../auth_repository.ts";
 import type { SignInIdentity } from "../sign_in_identity.ts";
 import { messageToast, storeSignedInUser } from "../signed_in_user.ts";
+import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 
 /** The overlay stays this long after the shell has been asked to open. */
 export const shellOpenGraceMs = 400;
@@ -77,7 +78,7 @@ export class LoginController extends Controller {
     this.#identity = deps.identity;
     this.#auth = deps.authRepository ?? Locator.get(AuthRepository);
     this.#profile = deps.profileRepository ?? Locator.get(ProfileRepository);
-    this.#unFocus = deps.unFocus ?? (() => AppUtils.unFocus());
+    this.#unFocus = deps.unFocus ?? (() => AppUiUtils.unFocus());
     this.backPressHandler = deps.backPressHandler ?? new BackPressHandler();
     this.#exitApp = deps.exitApp ?? (() => AppNavigator.exitApp());
     this.#pushToken = deps.pushToken ?? (() => NotificationService.pushToken);

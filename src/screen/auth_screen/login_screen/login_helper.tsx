@@ -2,7 +2,7 @@ import { AppForm } from "../../../app/app_common/app_form.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppButton } from "../../../app/app_common/common_button.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
-import { assetUrl } from "../../../app/app_common/image_path.ts";
+import { assetUrl } from "../../../utils/image_path.ts";
 import { PhoneNoTextField } from "../../../app/app_common/phone_no_text_field.tsx";
 import { AppColors, argb } from "../../../app/constants/app_colors.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";

@@ -6,17 +6,15 @@ import type { RegistrationArguments } from "../../../app/model/route_arguments/r
 import { IdentityError, type IdentityUser } from "../../../platform/identity/identity_port.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import type { RegistrationController } from "./registration_controller.ts";
 import { answerCodeRequest, registrationTestBed } from "./registration_test_support.ts";
+import { PhoneDefaults } from "../../../session/phone_defaults.ts";
 
 let bed: Awaited<ReturnType<typeof registrationTestBed>>;
 
 beforeEach(async () => {
-  AppUtils.defaultDialCode = 91;
-  AppUtils.phoneMinLength = 10;
-  AppUtils.phoneMaxLength = 10;
+  PhoneDefaults.set({ defaultDialCode: 91, phoneMinLength: 10, phoneMaxLength: 10 });
   AppTranslations.setTexts("en", {});
   bed = await registrationTestBed();
 });
@@ -153,7 +151,7 @@ describe("prefill", () => {
 
   it("selects the default dial code's country, else the first", () => {
     expect(bed.start(undefined).selectedCountry?.name).toBe("India");
-    AppUtils.defaultDialCode = 99999;
+    PhoneDefaults.set({ defaultDialCode: 99999 });
     expect(bed.start(undefined).selectedCountry).toBe(countries[0]);
   });
 });

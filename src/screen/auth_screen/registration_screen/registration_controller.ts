@@ -9,7 +9,8 @@ import type { PickedFile } from "../../../platform/pickers/image_picker_port.ts"
 import { tr } from "../../../localization/translations.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
-import { AppUtils, webAddress } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
+import { webAddress } from "../../../utils/web_address.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { errorToast, successToast, warningToast } from "../../../app/app_common/toast_extension.ts";
 import { storeSignedInUser } from "../signed_in_user.ts";

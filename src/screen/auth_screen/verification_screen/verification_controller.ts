@@ -8,7 +8,7 @@ import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { AppValidation, type ValidationResult } from "../../../utils/app_validation.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
@@ -16,6 +16,7 @@ import { CheckUserResponseModel } from "../model/check_user_response_model.ts";
 import { AuthRepository } from "../auth_repository.ts";
 import type { SignInIdentity } from "../sign_in_identity.ts";
 import { messageToast, storeSignedInUser } from "../signed_in_user.ts";
+import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 
 /** Seconds before a new code may be asked for. */
 export const resendWaitSeconds = 120;
@@ -59,7 +60,7 @@ export class VerificationController extends Controller {
     this.#identity = deps.identity;
     this.#auth = deps.authRepository ?? Locator.get(AuthRepository);
     this.#profile = deps.profileRepository ?? Locator.get(ProfileRepository);
-    this.#unFocus = deps.unFocus ?? (() => AppUtils.unFocus());
+    this.#unFocus = deps.unFocus ?? (() => AppUiUtils.unFocus());
   }
 
   override onInit(): void {

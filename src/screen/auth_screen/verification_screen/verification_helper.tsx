@@ -2,7 +2,7 @@ import { AppBackButton } from "../../../app/app_common/app_back_button.tsx";
 import { AppForm } from "../../../app/app_common/app_form.tsx";
 import { AppButton } from "../../../app/app_common/common_button.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
-import { assetUrl } from "../../../app/app_common/image_path.ts";
+import { assetUrl } from "../../../utils/image_path.ts";
 import { AppColors, argb } from "../../../app/constants/app_colors.ts";
 import { AppTextStyle } from "../../../app/constants/app_text_style.ts";
 import { tr } from "../../../localization/translations.ts";

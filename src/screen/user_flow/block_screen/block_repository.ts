@@ -1,6 +1,7 @@
 import type { ApiClient } from "../../../app/api/api_client.ts";
 import type { IdentityValues } from "../../../session/identity_values.ts";
 import type { BlockRequest } from "./block_requests.ts";
+import { loadBlockRequests } from "./block_requests_loader.ts";
 
 /** Blocked professionals. Each call gives the decoded answer, or nothing. */
 export abstract class BlockRepository {
@@ -46,7 +47,7 @@ export class BlockRepositoryImpl extends BlockRepository {
   }
 
   async #send(request: BlockRequest): Promise<unknown> {
-    const { sendBlockRequest } = await import("./block_requests.ts");
+    const { sendBlockRequest } = await loadBlockRequests();
     return sendBlockRequest(this.#deps, request);
   }
 }

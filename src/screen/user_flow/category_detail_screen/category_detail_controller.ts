@@ -10,6 +10,7 @@ import {
   GetProviderFromCategory,
   type ProviderFromCategoryData,
 } from "./model/get_provider_from_category.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const categoryDetailRegion = "id_category_detail";
 export const categorySearchDebounceMs = 400;
@@ -66,6 +67,11 @@ export class CategoryDetailController extends Controller {
   }
 
   override onInit(): void {
+    this.closeWith(
+      SettingsRefresh.registerController("CategoryDetailController", this, {
+        regionId: categoryDetailRegion,
+      }),
+    );
     const args = this.#args;
     if (isCategoryDetailArguments(args)) {
       this.title = args.title;

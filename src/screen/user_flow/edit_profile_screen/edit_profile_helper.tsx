@@ -13,7 +13,7 @@ import { countries, type Country } from "../../../app/app_common/country_list.ts
 import { PhoneNoTextField } from "../../../app/app_common/phone_no_text_field.tsx";
 import { AppColors, argb } from "../../../app/constants/app_colors.ts";
 import { tr } from "../../../localization/translations.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { ddMMYYYY } from "../../../utils/date_format.ts";
 import type { EditProfileController, Gender } from "./edit_profile_controller.ts";

@@ -13,13 +13,13 @@ import {
 } from "../../../app/app_common/status_icons.tsx";
 import { argb, AppColors } from "../../../app/constants/app_colors.ts";
 import { AppTextStyle } from "../../../app/constants/app_text_style.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import type { HelpHistoryController } from "./help_history_controller.ts";
 import type { HelpHistoryItem } from "./model/help_history_response_model.ts";
 import { ticketDay, ticketTime } from "./ticket_time.ts";
 import list from "../list_screen.module.css";
 import styles from "./help_history_screen.module.css";
+import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 
 const green = argb(0xff05b21f);
 const amber = argb(0xffffaf2a);
@@ -175,7 +175,7 @@ function buildHelpCard({ ticket }: { ticket: HelpHistoryItem }) {
           <button
             type="button"
             className={`${list.tappable} ${list.row} ${styles.imageRow}`}
-            onClick={() => void AppUtils.fullscreenImage(image)}
+            onClick={() => void AppUiUtils.fullscreenImage(image)}
           >
             <AppImageAsset path={imageUrl(image)} width={48} height={48} fit="cover" borderRadius={8} />
             <span className={list.lines}>

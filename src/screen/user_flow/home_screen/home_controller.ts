@@ -9,7 +9,7 @@ import { Database } from "../../../services/database.ts";
 import { NotificationService } from "../../../services/notification_service.ts";
 import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { webAddress } from "../../../utils/app_utils.ts";
+import { webAddress } from "../../../utils/web_address.ts";
 import { isValidPoint } from "../../../utils/geo_utils.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { PageController } from "../../onboarding_screen/page_controller.ts";
@@ -27,6 +27,7 @@ import {
   TopRatedProfessionalModel,
   type TopRatedProviderData,
 } from "./model/top_rated_professional_model.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 /** Update ids of the home tab's regions. */
 export const HomeIds = {
@@ -106,6 +107,7 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    this.closeWith(SettingsRefresh.registerController("HomeController", this, { regionId: "id_user_home" }));
     void this.init();
   }
 

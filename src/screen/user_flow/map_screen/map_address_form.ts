@@ -3,7 +3,7 @@
 
 import type { Country } from "../../../app/app_common/country_list.ts";
 import { tr } from "../../../localization/translations.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { removePlus } from "../../../utils/phone_text.ts";
 import type { AddressUpdate } from "../my_addresses_screen/address_repository.ts";
 

@@ -1,5 +1,5 @@
 import { bodyText, plainGet } from "../../../platform/network/plain_get.ts";
-import { assetUrl } from "../../../app/app_common/image_path.ts";
+import { assetUrl } from "../../../utils/image_path.ts";
 import type { MapMarkerIcon } from "../../../platform/map/map_view_port.ts";
 
 export const mapStyleAsset = "assets/data/map_style.json";

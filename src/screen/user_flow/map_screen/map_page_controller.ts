@@ -21,7 +21,7 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { Database } from "../../../services/database.ts";
 import { LocationService, type Placemark } from "../../../services/location_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { isValidPoint } from "../../../utils/geo_utils.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";

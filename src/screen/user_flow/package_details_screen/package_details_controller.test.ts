@@ -5,8 +5,8 @@ import { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { PackageDetailsArguments } from "../../../app/model/route_arguments/package_details_arguments.ts";
 import type { PaymentMethodArguments } from "../../../app/model/route_arguments/payment_method_arguments.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
 import { PackageDetailsController } from "./package_details_controller.ts";
+import { AppSettings } from "../../../session/app_settings.ts";
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -76,8 +76,7 @@ const localDay = (date: Date) =>
 
 afterEach(() => {
   Get.reset();
-  AppUtils.platformFee = 0;
-  AppUtils.maxServicesPerPackage = 2;
+  AppSettings.patch({ platformFee: 0, maxServicesPerPackage: 2 });
 });
 
 describe("package details: the offer", () => {
@@ -169,7 +168,7 @@ describe("package details: visit types and durations", () => {
   });
 
   it("totals the chosen services: effective prices, the first service's travel fee for a home visit, the platform fee", async () => {
-    AppUtils.platformFee = 25;
+    AppSettings.patch({ platformFee: 25 });
     const services = [
       service("a", { price: 500, discountedPrice: 400, serviceTypes: [1, 3], travelFee: 60 }),
       service("b", { price: 300, serviceTypes: [1, 3], travelFee: 90 }),
@@ -332,7 +331,7 @@ describe("package details: addresses and continuing", () => {
       new PackageDetailsArguments({ service: [service("a"), service("b"), service("c")], providerId: "p1" }),
     );
     await open();
-    AppUtils.maxServicesPerPackage = 2;
+    AppSettings.patch({ maxServicesPerPackage: 2 });
     controller.trimToSettings();
     expect([...controller.selectedServiceIds]).toEqual(["a", "b"]);
   });

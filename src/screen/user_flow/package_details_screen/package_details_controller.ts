@@ -7,16 +7,16 @@ import type { PaymentMethodArguments } from "../../../app/model/route_arguments/
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Locator } from "../../../platform/locator.ts";
+import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { warningToast } from "../../../app/app_common/toast_extension.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
 import type { AddressModel } from "../../../app/model/address_model.ts";
 import { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { PageController } from "../../onboarding_screen/page_controller.ts";
-import { OpenOfferScreen } from "../open_offer_screen.ts";
 import { VisitCode } from "../professional_detail_screen/professional_booking.ts";
 import {
   deleteWithRollback,
@@ -41,6 +41,7 @@ import {
   type Offer,
   type OfferArgument,
 } from "./package_details_logic.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const PackageDetailsIds = { page: "id_package_details" } as const;
 
@@ -91,7 +92,7 @@ interface SlotAsk {
  * slot and (for a home visit) an address, then checkout. One calendar under
  * "id_calendar_package_details", removed when the screen closes.
  */
-export class PackageDetailsController extends OpenOfferScreen {
+export class PackageDetailsController extends Controller {
   static readonly calendarTag = CalendarIds.packageDetails;
 
   readonly #appointments: () => Pick<AppointmentRepository, "getUserAvailableSlots">;
@@ -201,7 +202,11 @@ export class PackageDetailsController extends OpenOfferScreen {
   }
 
   override onInit(): void {
-    Get.put(this, { tag: PackageDetailsIds.page, as: OpenOfferScreen });
+    this.closeWith(
+      SettingsRefresh.registerController("PackageDetailsController", this, {
+        trim: (controller) => controller.trimToSettings(),
+      }),
+    );
     this.initData();
   }
 
@@ -388,7 +393,8 @@ export class PackageDetailsController extends OpenOfferScreen {
     void this.fetchAvailableSlots();
   }
 
-  override trimToSettings(): void {
+  /** Fits the screen's state to the new settings; the refresh rebuilds it after. */
+  trimToSettings(): void {
     this.trimToServiceLimit();
   }
 

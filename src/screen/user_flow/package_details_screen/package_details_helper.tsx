@@ -14,8 +14,8 @@ import { gradientCss, PackageColorsData } from "../../../app/constants/package_c
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { tr } from "../../../localization/translations.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
-import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../session/currency_format.ts";
 import { effectivePrice, VisitCode } from "../professional_detail_screen/professional_booking.ts";
 import { _formatDiscountBadge } from "../professional_detail_screen/professional_tabs_logic.ts";
 import { SavedAddressRow } from "../professional_detail_screen/saved_address_row.tsx";

@@ -8,6 +8,7 @@ import {
 
 export const popularServicesList: SeeAllListConfig<Services1> = {
   updateId: "id_popular_services",
+  settingsRow: "PopularServicesController",
   load: (repository, { search, cursor, cursorEcho }) =>
     repository.getPopularServices({ cursor, cursorCount: cursorEcho, search }),
   read: (json) => {

@@ -9,7 +9,7 @@ import {
   type VisitType,
 } from "../../../app/model/route_arguments/payment_method_arguments.ts";
 import { tr } from "../../../localization/translations.ts";
-import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../session/currency_format.ts";
 import { ddMMMYYYY } from "../../../utils/date_format.ts";
 import type { AddressModel } from "../../../app/model/address_model.ts";
 import type { ProfessionalDetailData } from "./model/professional_detail_model.ts";

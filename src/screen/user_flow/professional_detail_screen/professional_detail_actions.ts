@@ -4,7 +4,7 @@ import { Locator } from "../../../platform/locator.ts";
 import type { ClassToken } from "../../../platform/state/registry.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { BlockRepository } from "../block_screen/block_repository.ts";
 import { HomeController } from "../home_screen/home_controller.ts";
 import { ReviewsRepository } from "../reviews_screen/reviews_repository.ts";
@@ -45,7 +45,9 @@ export function blockedProviderRow<C>(
 /** The lists that drop a blocked professional; each feature adds the row of its controller. */
 export const blockedProviderRows: readonly BlockedProviderRow<unknown>[] = [
   blockedProviderRow(HomeController, (home, providerId) => home.removeTopRatedProviderManually(providerId)),
-  blockedProviderRow(TopProfessionalsController, (list, providerId) => list.removeProviderManually(providerId)),
+  blockedProviderRow(TopProfessionalsController, (list, providerId) =>
+    list.removeProviderManually(providerId),
+  ),
 ];
 
 export interface ActionSources {

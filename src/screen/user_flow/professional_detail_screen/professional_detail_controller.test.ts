@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../../platform/state/registry.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
 import { AddressModel } from "../../../app/model/address_model.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import type { ProfileAddressRequests } from "./professional_detail_addresses.ts";
 import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
+import { AppSettings } from "../../../session/app_settings.ts";
 
 type Answer = unknown | (() => Promise<unknown>);
 
@@ -110,7 +110,7 @@ const svc = (id: string, extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   Get.reset();
-  AppUtils.maxServicesPerPackage = 2;
+  AppSettings.patch({ maxServicesPerPackage: 2 });
 });
 afterEach(() => Get.reset());
 
@@ -405,7 +405,7 @@ describe("booking choice", () => {
       controller.toggleServiceChecked("a");
       controller.toggleServiceChecked("b");
     }
-    AppUtils.maxServicesPerPackage = 1;
+    AppSettings.patch({ maxServicesPerPackage: 1 });
     SocketListen.notifySettingsUpdated();
     await vi.waitFor(() => expect(first.selectedServiceIds).toEqual(["a"]));
     expect(second.selectedServiceIds).toEqual(["a"]);

@@ -5,7 +5,7 @@ import { Locator } from "../../../platform/locator.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
 import { HomeRepositoryImpl } from "../home_screen/home_repository.ts";
@@ -16,7 +16,7 @@ import {
   type ProfileAddressRequests,
 } from "./professional_detail_addresses.ts";
 import { ProfessionalDetailIds, type ProfileQueries } from "./professional_detail_lists.ts";
-import { OpenProfile } from "./open_profile.ts";
+import { OpenProfile } from "../../../session/open_profile.ts";
 import { PageScrollController, SectionAnchor } from "./page_scroll.ts";
 import {
   bookingProblem,
@@ -38,6 +38,7 @@ import {
 } from "./professional_detail_actions.ts";
 import { ProfessionalReport, type ReportSources } from "./professional_report.ts";
 import { defaultProfileUi } from "./profile_ui.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export { ProfessionalDetailIds } from "./professional_detail_lists.ts";
 
@@ -149,6 +150,12 @@ export class ProfessionalDetailController extends ProfessionalAddressesControlle
   }
 
   override onInit(): void {
+    this.closeWith(
+      SettingsRefresh.registerController("ProfessionalDetailController", this, {
+        regionId: "id_professional_detail",
+        trim: (controller) => controller.trimToServiceLimit(),
+      }),
+    );
     Get.put(this, { tag: this.tag, as: OpenProfile });
     this.#stopListening.push(
       this.scrollController.addListener(() => this._scrollListener()),

@@ -2,9 +2,9 @@ import { render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Services1 } from "../../../app/model/offering_records.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import { ProfessionalServiceHelper } from "./professional_service.tsx";
+import { AppSettings } from "../../../session/app_settings.ts";
 
 function controllerWith(services: Services1[], visitType = 0): ProfessionalDetailController {
   const controller = new ProfessionalDetailController("p1", "t", { savedPoint: () => ({}) });
@@ -18,7 +18,7 @@ const service = (id: string, fields: Partial<Services1> = {}) =>
 
 beforeEach(() => {
   Get.reset();
-  AppUtils.maxServicesPerPackage = 2;
+  AppSettings.patch({ maxServicesPerPackage: 2 });
 });
 afterEach(() => Get.reset());
 

@@ -2,7 +2,7 @@
 
 import type { Packages1 } from "../../../app/model/offering_records.ts";
 import { PackageDetailsArguments } from "../../../app/model/route_arguments/package_details_arguments.ts";
-import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../session/currency_format.ts";
 import { formatCount } from "../../../utils/number_format.ts";
 import type { ProfessionalDetailData } from "./model/professional_detail_model.ts";
 import type { ReviewReply } from "./model/provider_page_models.ts";

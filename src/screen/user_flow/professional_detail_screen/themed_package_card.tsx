@@ -4,7 +4,7 @@ import { AppText } from "../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
 import { gradientCss, PackageColorsData } from "../../../app/constants/package_colors_data.ts";
 import type { Packages1 } from "../../../app/model/offering_records.ts";
-import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../session/currency_format.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import {
   _formatDiscountBadge,

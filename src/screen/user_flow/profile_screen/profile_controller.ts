@@ -16,6 +16,7 @@ import { imageUrl } from "../../../utils/media_url.ts";
 import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
 import { DeleteAccountResponseModel } from "./delete_account_response_model.ts";
 import { ProfileRepository } from "./profile_repository.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const profileRegion = "id_profile";
 
@@ -90,6 +91,9 @@ export class ProfileController extends Controller {
   }
 
   override onInit(): void {
+    this.closeWith(
+      SettingsRefresh.registerController("ProfileController", this, { regionId: profileRegion }),
+    );
     this.init();
   }
 

@@ -10,7 +10,7 @@ import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { formatCount } from "../../../utils/number_format.ts";
 import { ShellTab } from "../user_bottom_bar/shell_tab_rows.ts";
 import { UserBottomBarController } from "../user_bottom_bar/user_bottom_bar_controller.ts";

@@ -15,7 +15,6 @@ import { Get } from "../../../platform/state/registry.ts";
 import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
 import { loadAccountScreens } from "../account_screens_loader.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import { ReferralHistoryItem } from "./model/referral_history_response_model.ts";
 import { initialOf } from "./referral_history_helper.tsx";
@@ -24,6 +23,7 @@ import { ReferralHistoryController } from "./referral_history_controller.ts";
 import { referralHistoryPath } from "../account_requests.ts";
 import { ReferralRepository } from "./referral_repository.ts";
 import { ShareReferralService } from "./share_referral_service.ts";
+import { AppSettings } from "../../../session/app_settings.ts";
 
 class FakeLauncher extends UrlLauncherPort {
   readonly opened: string[] = [];
@@ -77,7 +77,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   Get.reset();
   Locator.reset();
-  AppUtils.referralRewardAmount = 100;
+  AppSettings.patch({ referralRewardAmount: 100 });
   AppTranslations.setTexts("en", {});
 });
 
@@ -196,7 +196,7 @@ describe("ReferralController", () => {
     const controller = Get.put(new ReferralController({ repository: new FakeReferrals() }));
     const seen = vi.fn();
     controller.subscribeRegion("idReferrals", seen);
-    AppUtils.referralRewardAmount = 250;
+    AppSettings.patch({ referralRewardAmount: 250 });
     SocketListen.notifySettingsUpdated();
     await vi.waitFor(() => expect(seen).toHaveBeenCalled());
     expect(seen).toHaveBeenCalledOnce();
@@ -236,7 +236,7 @@ describe("referral history", () => {
     expect(controller.shownReward).toBe(75);
     await controller.fetchReferralHistory({ isRefresh: true });
     expect([controller.referrals.length, controller.shownReward]).toEqual([1, 75]);
-    AppUtils.referralRewardAmount = 300;
+    AppSettings.patch({ referralRewardAmount: 300 });
     SocketListen.notifySettingsUpdated();
     await vi.waitFor(() => expect(controller.shownReward).toBe(300));
     await controller.fetchReferralHistory({ isRefresh: true });

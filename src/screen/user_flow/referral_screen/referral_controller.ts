@@ -5,12 +5,14 @@ import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
-import { localCurrency, localCurrencySymbolFormat } from "../../../utils/currency_format.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../session/currency_format.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
 import { ReferralRepository } from "./referral_repository.ts";
 import { ShareReferralService } from "./share_referral_service.ts";
+import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const referralRegion = "idReferrals";
 /** How long "Copied" shows after the last copy. */
@@ -40,6 +42,12 @@ export class ReferralController extends Controller {
     this.#repository = repository ?? Locator.get(ReferralRepository);
   }
 
+  override onInit(): void {
+    this.closeWith(
+      SettingsRefresh.registerController("ReferralController", this, { regionId: referralRegion }),
+    );
+  }
+
   override onClose(): void {
     clearTimeout(this.#copyTimer);
     this.#copyTimer = undefined;
@@ -63,7 +71,7 @@ export class ReferralController extends Controller {
     const code = this.referralCode;
     if (code === "") return;
     // A refused copy is not confirmed.
-    if (!(await AppUtils.copy(code))) return;
+    if (!(await AppUiUtils.copy(code))) return;
     this.isCopied = true;
     this.update([referralRegion]);
     clearTimeout(this.#copyTimer);

@@ -2,12 +2,13 @@ import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import {
   ReferralHistoryResponseModel,
   type ReferralHistoryItem,
 } from "./model/referral_history_response_model.ts";
 import { ReferralRepository } from "./referral_repository.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const referralHistoryRegion = "id_referral_history";
 
@@ -28,6 +29,12 @@ export class ReferralHistoryController extends Controller {
   }
 
   override onInit(): void {
+    this.closeWith(
+      SettingsRefresh.registerController("ReferralHistoryController", this, {
+        regionId: referralHistoryRegion,
+        trim: (controller) => controller.onSettingsUpdated(),
+      }),
+    );
     void this.fetchReferralHistory();
   }
 

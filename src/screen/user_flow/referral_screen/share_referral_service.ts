@@ -6,7 +6,7 @@ import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_por
 import { Locator } from "../../../platform/locator.ts";
 import { Database } from "../../../services/database.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { webAddress } from "../../../utils/app_utils.ts";
+import { webAddress } from "../../../utils/web_address.ts";
 
 /** The two app addresses that are not web addresses; fixed here, never taken from a server. */
 export const instagramAppUrl = "instagram://app";

@@ -19,6 +19,7 @@ import { SearchFilterState, type FilterServices } from "./search_filter_state.ts
 import { SearchRepositoryImpl, type SearchRepository } from "./search_repository.ts";
 import { SearchResultsCache } from "./search_results_cache.ts";
 import { searchServices } from "./search_services.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const searchRegion = "id_search";
 export const searchFilterRegion = "id_search_filter";
@@ -59,6 +60,7 @@ export class SearchController extends Controller {
   }
 
   override onInit(): void {
+    this.closeWith(SettingsRefresh.registerController("SearchController", this, { regionId: searchRegion }));
     this.filters.resetTempFilters();
     this.loadRecentSearches();
     this.lastSearchText = this.searchTextController.value;

@@ -7,7 +7,7 @@ import { AppText } from "../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
 import { tr } from "../../../localization/translations.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
-import { AppUtils } from "../../../utils/app_utils.ts";
+import { AppUtils } from "../../../session/app_utils.ts";
 import { searchFilterRegion, type SearchController } from "./search_controller.ts";
 import { bandChipLabel, distanceLabel, priceBands } from "./search_filters.ts";
 import styles from "./search_screen.module.css";

@@ -1,9 +1,9 @@
 import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
-import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
-import { OpenOfferScreen } from "../open_offer_screen.ts";
+import { Controller } from "../../../platform/state/controller.ts";
+import { SettingsRefresh, type SettingsRefreshName } from "../../../session/settings_refresh.ts";
 
 /** One page of a see-all list as read from an answer. */
 export interface SeeAllPage<T> {
@@ -25,6 +25,8 @@ export interface SeeAllQuery {
 export interface SeeAllListConfig<T> {
   /** The region the screen rebuilds by. */
   readonly updateId: string;
+  /** Its row of the settings refresh. */
+  readonly settingsRow: SettingsRefreshName;
   readonly load: (repository: HomeRepository, query: SeeAllQuery) => Promise<unknown>;
   readonly read: (json: unknown) => SeeAllPage<T>;
   /** Whether the list holds `hasMore` (and its starting value); without it, a cursor alone pages. */
@@ -58,7 +60,7 @@ export const searchDelayMs = 400;
  * A searchable list loaded page by page from the discovery repository, with pull-to-refresh. First
  * pages are numbered: only the newest changes the list, and a next page asked for before it is dropped.
  */
-export abstract class SeeAllListController<T> extends OpenOfferScreen {
+export abstract class SeeAllListController<T> extends Controller {
   readonly repository: HomeRepository;
   readonly scrollController = new ScrollController();
   readonly searchController = new Rx<string>("");
@@ -84,7 +86,7 @@ export abstract class SeeAllListController<T> extends OpenOfferScreen {
   }
 
   override onInit(): void {
-    Get.put(this, { tag: this.config.updateId, as: OpenOfferScreen });
+    this.closeWith(SettingsRefresh.registerController(this.config.settingsRow, this));
     this.#stopScroll = this.scrollController.addListener(() => this._onScroll());
     void this._loadFirstPage(false);
   }

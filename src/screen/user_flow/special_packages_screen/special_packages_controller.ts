@@ -11,6 +11,7 @@ export const specialPackagesPageSize = 10;
 
 export const specialPackagesList: SeeAllListConfig<Packages1> = {
   updateId: "id_special_packages",
+  settingsRow: "SpecialPackagesController",
   load: (repository, { search, cursor }) =>
     repository.getSpecialPackages(specialPackagesPageSize, { cursor, search }),
   read: (json) => {

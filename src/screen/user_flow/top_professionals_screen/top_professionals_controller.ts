@@ -11,6 +11,7 @@ import {
 
 export const topProfessionalsList: SeeAllListConfig<TopRatedProviderData> = {
   updateId: "id_top_professionals",
+  settingsRow: "TopProfessionalsController",
   load: (repository, { search, cursor, cursorEcho }) =>
     repository.getTopRatedProviders(GeoUtils.savedLatitude, GeoUtils.savedLongitude, {
       cursor,

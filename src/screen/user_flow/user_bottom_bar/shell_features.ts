@@ -1,5 +1,5 @@
 import { Get } from "../../../platform/state/registry.ts";
-import { OpenProfile } from "../professional_detail_screen/open_profile.ts";
+import { OpenProfile } from "../../../session/open_profile.ts";
 import type { ShellFeatureRows } from "./shell_feature_rows.ts";
 
 /**

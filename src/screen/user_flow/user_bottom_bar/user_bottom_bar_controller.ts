@@ -6,6 +6,7 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 import { loadMessaging } from "../../../services/lazy_services.ts";
 import { EmojiWarmUp } from "../../../utils/emoji_warm_up.ts";
 import { ShellTab, type ShellTabRow, type ShellTabRows } from "./shell_tab_rows.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 /** The feed's first page is fetched this long after the shell opens. */
 export const shortsPrefetchDelayMs = 600;
@@ -64,6 +65,9 @@ export class UserBottomBarController extends Controller {
   }
 
   override onInit(): void {
+    this.closeWith(
+      SettingsRefresh.registerController("UserBottomBarController", this, { regionId: "idBottomBar" }),
+    );
     this.#warmUpEmoji(emojiWarmUpDelayMs);
     this._prefetchShortsInBackground();
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { Packages1, Services1 } from "../../../../app/model/offering_records.ts";
-import { AppUtils } from "../../../../utils/app_utils.ts";
 import {
   categoryDetailArguments,
   effectivePrice,
@@ -10,6 +9,7 @@ import {
   serviceCardBadge,
 } from "./offer_card_logic.ts";
 import { accentFromPixels, PackageAccentCache } from "./package_accent.ts";
+import { AppSettings } from "../../../../session/app_settings.ts";
 
 const service = (json: Record<string, unknown>) => Services1.fromJson(json);
 
@@ -37,7 +37,7 @@ describe("service card badge", () => {
       "",
     ],
   ])("%s", (_name, json, badge) => {
-    AppUtils.currencySymbol = "₹";
+    AppSettings.patch({ currencySymbol: "₹" });
     expect(serviceCardBadge(service(json))).toBe(badge);
   });
 

@@ -3,7 +3,7 @@
 import type { CategoryDetailArguments } from "../../../../app/model/route_arguments/category_detail_arguments.ts";
 import { PackageDetailsArguments } from "../../../../app/model/route_arguments/package_details_arguments.ts";
 import type { Packages1, Services1 } from "../../../../app/model/offering_records.ts";
-import { localCurrency, localCurrencySymbolFormat } from "../../../../utils/currency_format.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../../session/currency_format.ts";
 import { imageUrl } from "../../../../utils/media_url.ts";
 
 type Prices = Pick<Services1, "price" | "discountedPrice">;

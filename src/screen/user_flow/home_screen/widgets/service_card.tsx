@@ -3,7 +3,7 @@ import { AppText } from "../../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../../app/constants/app_colors.ts";
 import type { Services1 } from "../../../../app/model/offering_records.ts";
 import { AppNavigation } from "../../../../app/route/app_navigation.ts";
-import { localCurrency, localCurrencySymbolFormat } from "../../../../utils/currency_format.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../../session/currency_format.ts";
 import { imageUrl } from "../../../../utils/media_url.ts";
 import { tr } from "../../../../localization/translations.ts";
 import { ClockIcon } from "./offer_icons.tsx";

@@ -4,7 +4,7 @@ import { AppColors } from "../../../../app/constants/app_colors.ts";
 import type { Packages1 } from "../../../../app/model/offering_records.ts";
 import { AppNavigation } from "../../../../app/route/app_navigation.ts";
 import { tr } from "../../../../localization/translations.ts";
-import { getDiscountText } from "../../../../utils/currency_format.ts";
+import { getDiscountText } from "../../../../session/currency_format.ts";
 import { imageUrl } from "../../../../utils/media_url.ts";
 import { moneyText, packageCardArguments, packageServicesLine } from "./offer_card_logic.ts";
 import { usePackageAccent } from "./use_package_accent.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { assetUrl, imageSourceOf, resolvedUrl } from "./image_path.ts";
 
-vi.mock("../../utils/build_config.ts", () => ({ BuildConfig: { apiBaseUrl: "https://api.example.test/" } }));
+vi.mock("./build_config.ts", () => ({ BuildConfig: { apiBaseUrl: "https://api.example.test/" } }));
 
 describe("imageSourceOf", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { Controller } from "../../../platform/state/controller.ts";
+import { Controller } from "../platform/state/controller.ts";
 
 /**
  * Every open profile is registered under this token too, by its route's tag, so that app-wide events

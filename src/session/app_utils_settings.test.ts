@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppCacheManager } from "../platform/media_cache/app_cache_manager.ts";
 import { MemoryMediaCacheStore } from "../platform/media_cache/memory_media_cache_store.ts";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
-import { PrefService } from "./pref_service.ts";
-import { AppLogger } from "./app_logger.ts";
-import { AppUtils, logoFileExtension } from "./app_utils.ts";
+import { PrefService } from "../utils/pref_service.ts";
+import { AppLogger } from "../utils/app_logger.ts";
+import { AppUtils } from "./app_utils.ts";
+import { logoFileExtension } from "./branding.ts";
+import { AppUiUtils } from "../app/app_common/app_ui_utils.ts";
 
 const logoUrl = "https://cdn.example.com/branding/logo.webp?v=2";
 
@@ -109,6 +111,6 @@ describe("AppUtils.country", () => {
     ["Atlantis", "AF"],
     ["india", "AF"],
   ])("%s → %s", async (name, code) => {
-    expect((await AppUtils.country(name)).code).toBe(code);
+    expect((await AppUiUtils.country(name)).code).toBe(code);
   });
 });

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppUtils } from "./app_utils.ts";
-import { appLocale } from "./app_locale.ts";
+import { appLocale } from "../utils/app_locale.ts";
 import {
   getDiscountText,
   localCurrency,
   localCurrencySymbolFormat,
   moneyLocaleTag,
 } from "./currency_format.ts";
+import { AppSettings } from "./app_settings.ts";
 
 afterEach(() => {
-  AppUtils.currencySymbol = "₹";
+  AppSettings.patch({ currencySymbol: "₹" });
 });
 
 describe("localCurrency then localCurrencySymbolFormat", () => {
@@ -29,7 +29,7 @@ describe("localCurrency then localCurrencySymbolFormat", () => {
   });
 
   it("uses the settings' symbol and two decimals for a fraction on its own", () => {
-    AppUtils.currencySymbol = "$";
+    AppSettings.patch({ currencySymbol: "$" });
     expect(localCurrencySymbolFormat(1000.1)).toBe("$1,000.10");
   });
 });
@@ -48,7 +48,7 @@ describe("getDiscountText", () => {
     [undefined, undefined, ""],
   ])("type %s value %s → %j", (type, value, text) => {
     expect(getDiscountText(type, value)).toBe(text);
-    expect(AppUtils.getDiscountText(type, value)).toBe(text);
+    expect(getDiscountText(type, value)).toBe(text);
   });
 });
 

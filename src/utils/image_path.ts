@@ -1,4 +1,4 @@
-import { imageUrl } from "../../utils/media_url.ts";
+import { imageUrl } from "./media_url.ts";
 
 /** Where a picture comes from, decided from the text of its path alone. */
 export type ImageSource =

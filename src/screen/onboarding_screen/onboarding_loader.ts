@@ -1,4 +1,4 @@
-import { assetUrl } from "../../app/app_common/image_path.ts";
+import { assetUrl } from "../../utils/image_path.ts";
 
 /**
  * Loads the onboarding's code and pictures ahead of its opening (while the splash waits), so that its

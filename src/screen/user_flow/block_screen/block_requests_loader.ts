@@ -1,0 +1,2 @@
+// The block and unblock requests load on first use, outside the start bundle.
+export const loadBlockRequests = () => import("./block_requests.ts");
