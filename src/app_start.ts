@@ -14,6 +14,28 @@ import { PrefService } from "./utils/pref_service.ts";
 import { SocketServices } from "./socket/socket_services.ts";
 import { AppUtils } from "./session/app_utils.ts";
 import { Loading } from "./app/app_common/loading.ts";
+import { AppNavigation } from "./app/route/app_navigation.ts";
+import { Database } from "./session/signed_in_user.ts";
+import { SignOut } from "./session/sign_out.ts";
+
+/**
+ * The session's steps that reach the layers above it: the event socket after a user is stored, and
+ * sign-out's login screen, identity, socket and parked-notification steps and its lifetime service.
+ */
+export function registerSessionSteps(): void {
+  Database.setAfterUserStored(() => SocketServices.initSocket());
+  SignOut.register("login screen", () => AppNavigation.onLogInScreen());
+  // The identity flows load apart from the start bundle.
+  SignOut.register("identity", async () =>
+    (await import("./firebase/firebase_service.ts")).FirebaseService.logout(),
+  );
+  SignOut.register("socket", () => SocketServices.onDisConnect());
+  // A notification parked during the splash belonged to this user.
+  SignOut.register("notification", async () =>
+    (await loadMessaging()).NotificationService.clearPendingMessage(),
+  );
+  SignOut.addLifetimeInstance(() => Get.put(new GlobalVideoManager(), { permanent: true }));
+}
 
 /** The first part of start-up; every step is awaited before the next. */
 export interface StartOptions {
@@ -22,6 +44,7 @@ export interface StartOptions {
 }
 
 export async function appUtilsInit({ installMessaging }: StartOptions = {}): Promise<void> {
+  registerSessionSteps();
   // Binding to the platform: the page is ready; texts keep their size whatever the device's font size.
   await Locator.get(TextZoomPort).ignoreDeviceFontSize();
   await Locator.get(OrientationPort).lockPortrait();

@@ -9,7 +9,7 @@ import {
 } from "../platform/push/push_port.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock, type Clock } from "../utils/clock.ts";
-import { Database } from "./database.ts";
+import { Database } from "../session/signed_in_user.ts";
 import type { NotificationRouter } from "./notification_navigation_handler.ts";
 import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 

@@ -1,5 +1,5 @@
 // The handling of "account:deleted".
-import { Database } from "../services/database.ts";
+import { Database } from "../session/signed_in_user.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { errorToast, successToast } from "../app/app_common/toast_extension.ts";
 import { AccountDeletedResponse } from "./model/account_deleted_response.ts";

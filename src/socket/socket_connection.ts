@@ -3,7 +3,7 @@ import { BuildConfig } from "../utils/build_config.ts";
 import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import { EventSocketPort, type EventSocketOptions } from "../platform/event_socket/event_socket_port.ts";
 import { Locator } from "../platform/locator.ts";
-import { Database } from "../services/database.ts";
+import { Database } from "../session/signed_in_user.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { SocketListen } from "./socket_listen.ts";
 // Loaded with the connection, for the account-deleted listener.

@@ -1,6 +1,6 @@
 import type { UserData } from "../../session/user_data.ts";
 import { AppNavigation } from "../../app/route/app_navigation.ts";
-import { Database } from "../../services/database.ts";
+import { Database } from "../../session/signed_in_user.ts";
 import { PrefKeys, PrefService } from "../../utils/pref_service.ts";
 import { errorToast } from "../../app/app_common/toast_extension.ts";
 

@@ -10,7 +10,7 @@ import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts
 import { MemoryMediaCacheStore } from "../../platform/media_cache/memory_media_cache_store.ts";
 import { memoryStorage, WebStoragePreferences } from "../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../platform/state/registry.ts";
-import { Database } from "../../services/database.ts";
+import { Database } from "../../session/signed_in_user.ts";
 import { NotificationService } from "../../services/messaging_services.ts";
 import { PrefService } from "../../utils/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";

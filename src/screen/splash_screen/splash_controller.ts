@@ -10,7 +10,7 @@ import { Locator } from "../../platform/locator.ts";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
 import { Controller } from "../../platform/state/controller.ts";
 import { Rx } from "../../platform/state/rx.ts";
-import { Database } from "../../services/database.ts";
+import { Database } from "../../session/signed_in_user.ts";
 import { loadMessaging } from "../../services/lazy_services.ts";
 import { PrefKeys, PrefService } from "../../utils/pref_service.ts";
 import { AppLogger } from "../../utils/app_logger.ts";

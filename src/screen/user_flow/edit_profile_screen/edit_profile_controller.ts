@@ -6,7 +6,7 @@ import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { localDate } from "../../../utils/iso_date.ts";

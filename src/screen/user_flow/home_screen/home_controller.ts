@@ -5,7 +5,7 @@ import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { NotificationService } from "../../../services/notification_service.ts";
 import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";

@@ -1,6 +1,6 @@
 import type { UserData } from "../../../session/user_data.ts";
 import { Controller } from "../../../platform/state/controller.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { LoginType } from "../../auth_screen/model/login_type.ts";
 
 export const linkAccountsRegion = "id_link_accounts";

@@ -18,7 +18,7 @@ import {
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get, type ClassToken, type InstanceRegistry } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { LocationService, type Placemark } from "../../../services/location_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../session/app_utils.ts";

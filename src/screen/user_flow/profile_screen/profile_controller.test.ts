@@ -7,7 +7,7 @@ import {
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import type { Rx } from "../../../platform/state/rx.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import {
   accountDeletedFallbackMs,

@@ -8,7 +8,7 @@ import { tr } from "../../../localization/translations.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { Loading } from "../../../app/app_common/loading.ts";

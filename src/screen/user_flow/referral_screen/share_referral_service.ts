@@ -4,7 +4,7 @@ import { BuildConfig } from "../../../utils/build_config.ts";
 import { tr } from "../../../localization/translations.ts";
 import { UrlLauncherPort } from "../../../platform/url_launcher/url_launcher_port.ts";
 import { Locator } from "../../../platform/locator.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { webAddress } from "../../../utils/web_address.ts";
 

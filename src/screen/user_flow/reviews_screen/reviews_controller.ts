@@ -2,7 +2,7 @@ import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { UserData } from "../../../session/user_data.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
-import { Database } from "../../../services/database.ts";
+import { Database } from "../../../session/signed_in_user.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { errorToast } from "../../../app/app_common/toast_extension.ts";
 import { toggleReviewLike } from "../professional_detail_screen/professional_actions.ts";

@@ -10,8 +10,9 @@ import { memoryStorage, WebStoragePreferences } from "../platform/preferences/we
 import { Controller } from "../platform/state/controller.ts";
 import { Get } from "../platform/state/registry.ts";
 import { SocketServices } from "../socket/socket_services.ts";
-import { Database } from "./database.ts";
-import { GlobalVideoManager } from "./global_video_manager.ts";
+import { Database } from "./signed_in_user.ts";
+import { registerSessionSteps } from "../app_start.ts";
+import { GlobalVideoManager } from "../services/global_video_manager.ts";
 import { PrefService } from "../utils/pref_service.ts";
 
 const prefs = PrefService.instance;
@@ -22,6 +23,7 @@ class BookingsController extends Controller {}
 let storage: ReturnType<typeof memoryStorage>;
 
 beforeEach(async () => {
+  registerSessionSteps();
   storage = memoryStorage();
   await prefs.init(new WebStoragePreferences(storage));
 });
