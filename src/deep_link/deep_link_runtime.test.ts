@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import type { ShortsArguments } from "../app/model/route_arguments/shorts_arguments.ts";
 import { StandinAppLinks } from "../platform/app_links/standin_app_links.ts";
 import { StandinShare } from "../platform/share/standin_share.ts";
-import { Controller } from "../platform/state/controller.ts";
-import { InstanceRegistry } from "../platform/state/registry.ts";
-import type { OpenProfessionalProfile } from "../screen/user_flow/user_bottom_bar/shell_feature_rows.ts";
+import { Get, InstanceRegistry } from "../platform/state/registry.ts";
+import { mainShellPort } from "../platform/navigation/main_shell_port.ts";
+import { OpenProfile, ReelFeed } from "../session/open_screens.ts";
 import type { ShortsTabController } from "../screen/user_flow/user_bottom_bar/shell_tab_rows.ts";
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
@@ -16,7 +16,7 @@ import { shareText, ShareManager } from "./share_manager.ts";
 
 const host = "links.example.com";
 
-class FakeFeed extends Controller implements ShortsTabController {
+class FakeFeed extends ReelFeed implements ShortsTabController {
   initialFetchStarted = true;
   reels: unknown[] = [];
   isInitialLoading = false;
@@ -34,13 +34,16 @@ class FakeFeed extends Controller implements ShortsTabController {
   refreshCurrentFeed = async () => undefined;
 }
 
-class FakeProfile implements OpenProfessionalProfile {
+class FakeProfile extends OpenProfile {
   retargeted: string[] = [];
-  constructor(public providerId: string | undefined) {}
+  constructor(public providerId: string | undefined) {
+    super();
+  }
   retarget(id: string): void {
     this.retargeted.push(id);
     this.providerId = id;
   }
+  trimToServiceLimit(): void {}
 }
 
 interface Stack {
@@ -62,14 +65,20 @@ function setUp({
   const source = new StandinAppLinks(launchUrl === undefined ? {} : { launchUrl });
   const opened: [string, unknown][] = [];
   const profiles: FakeProfile[] = [];
+  /** Opens profiles, each registered under the profiles' mark as a profile route would. */
+  const openProfiles = (...ids: string[]) => {
+    for (const id of ids)
+      profiles.push(
+        registry.put<OpenProfile>(new FakeProfile(id), { as: OpenProfile, tag: id }) as FakeProfile,
+      );
+  };
   const runtime = new DeepLinkRuntime({
     clock: systemClock,
     navigator,
     registry,
     links: new EasyDeepLinkManager(source),
     config: { domain: host, scheme: "velontra", debug: false },
-    tabs: { shorts: { page: () => null, controller: FakeFeed, create: () => new FakeFeed() } },
-    features: { professionalDetail: { topmost: () => profiles.at(-1) } },
+    shell: () => mainShellPort.shell,
     openers: {
       onShortsScreen: async (args) => void opened.push(["/shortsScreen", args]),
       onProfessionalDetailScreen: async (id) => void opened.push(["/professionalDetailScreen", id]),
@@ -85,7 +94,7 @@ function setUp({
         openPendingLink: async () => undefined,
       }),
     );
-  return { runtime, navigator, registry, source, opened, profiles, link, shell };
+  return { runtime, navigator, registry, source, opened, profiles, openProfiles, link, shell };
 }
 
 beforeEach(() => {
@@ -95,6 +104,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Get.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -199,14 +209,14 @@ describe("DeepLinkServices links", () => {
 describe("DeepLinkServices.navigateToReel", () => {
   it("hands the reel to the feed when the feed page is on top", async () => {
     const { runtime, registry, navigator } = setUp({ route: "/shortsScreen" });
-    const feed = registry.put(new FakeFeed());
+    const feed = registry.put<ReelFeed>(new FakeFeed(), { as: ReelFeed }) as FakeFeed;
     await runtime.navigateToReel("r1");
     expect(feed.shown).toEqual([{ galleryId: "r1" }]);
     expect(navigator.popUntil).not.toHaveBeenCalled();
   });
 
   it("closes the routes above the shell, then shows the reel in the shorts tab", async () => {
-    const { runtime, registry, navigator, shell } = setUp({ route: "/walletScreen" });
+    const { runtime, navigator, shell } = setUp({ route: "/walletScreen" });
     const bar = shell();
     navigator.popUntil.mockImplementation(async () => void (navigator.currentRoute = "/userBottomBar"));
     const done = runtime.navigateToReel("r2");
@@ -214,11 +224,11 @@ describe("DeepLinkServices.navigateToReel", () => {
     await done;
     expect(navigator.popUntil).toHaveBeenCalledWith("/userBottomBar");
     expect(bar.currentIndex).toBe(1);
-    const feed = registry.find(FakeFeed);
+    const feed = Get.find(FakeFeed);
     expect(feed.targetGalleryId).toBe("r2");
     // Created by the link for the app's lifetime.
-    registry.remove(FakeFeed);
-    expect(registry.isRegistered(FakeFeed)).toBe(true);
+    Get.remove(FakeFeed);
+    expect(Get.isRegistered(FakeFeed)).toBe(true);
     bar.onClose();
   });
 
@@ -231,17 +241,17 @@ describe("DeepLinkServices.navigateToReel", () => {
   });
 
   it("in the shell: at once on the shorts tab; after the switch and a frame with reels; else as the target", async () => {
-    const { runtime, registry, shell } = setUp();
+    const { shell } = setUp();
     const bar = shell();
-    const feed = registry.put(new FakeFeed(), { permanent: true });
+    const feed = Get.put(new FakeFeed(), { permanent: true });
 
     bar.changePage(1);
-    await runtime._openReelInReelsTab("a");
+    await bar.openReelInReelsTab("a");
     expect(feed.shown).toEqual([{ galleryId: "a" }]);
 
     bar.changePage(0);
     feed.reels = [{}];
-    const switching = runtime._openReelInReelsTab("b");
+    const switching = bar.openReelInReelsTab("b");
     expect(bar.currentIndex).toBe(1);
     expect(feed.shown).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(16);
@@ -250,7 +260,7 @@ describe("DeepLinkServices.navigateToReel", () => {
 
     bar.changePage(0);
     feed.reels = [];
-    await runtime._openReelInReelsTab("c");
+    await bar.openReelInReelsTab("c");
     expect(feed.targetGalleryId).toBe("c");
     expect(bar.currentIndex).toBe(1);
     expect(feed.shown).toHaveLength(2);
@@ -273,8 +283,8 @@ describe("DeepLinkServices.navigateToProvider", () => {
   });
 
   it("closes down to the topmost profile and shows the other professional there; the same one stays", async () => {
-    const { runtime, navigator, profiles, opened } = setUp({ route: "/walletScreen" });
-    profiles.push(new FakeProfile("p0"), new FakeProfile("p1"));
+    const { runtime, navigator, profiles, openProfiles, opened } = setUp({ route: "/walletScreen" });
+    openProfiles("p0", "p1");
     navigator.popUntil.mockImplementation(
       async () => void (navigator.currentRoute = "/professionalDetailScreen"),
     );
@@ -287,8 +297,8 @@ describe("DeepLinkServices.navigateToProvider", () => {
   });
 
   it("opens the profile when none is on top after closing", async () => {
-    const { runtime, navigator, profiles, opened } = setUp({ route: "/walletScreen" });
-    profiles.push(new FakeProfile("p0"));
+    const { runtime, navigator, openProfiles, opened } = setUp({ route: "/walletScreen" });
+    openProfiles("p0");
     navigator.popUntil.mockImplementation(async () => void (navigator.currentRoute = "/userBottomBar"));
     await runtime.navigateToProvider("p4");
     expect(opened).toEqual([["/professionalDetailScreen", "p4"]]);

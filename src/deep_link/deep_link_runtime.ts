@@ -4,11 +4,8 @@ import { AppNavigator } from "../app/route/app_navigator.ts";
 import { nextFrame } from "../platform/navigation/next_frame.ts";
 import { popUntil } from "../platform/navigation/pop_until.ts";
 import { Get, type InstanceRegistry } from "../platform/state/registry.ts";
-import type { ShellFeatureRows } from "../screen/user_flow/user_bottom_bar/shell_feature_rows.ts";
-import { shellFeatures } from "../screen/user_flow/user_bottom_bar/shell_features.ts";
-import { ShellTab, type ShellTabRows } from "../screen/user_flow/user_bottom_bar/shell_tab_rows.ts";
-import { shellTabs } from "../screen/user_flow/user_bottom_bar/shell_tabs.ts";
-import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
+import { mainShellPort, type MainShell } from "../platform/navigation/main_shell_port.ts";
+import { OpenProfile, ReelFeed } from "../session/open_screens.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock, type Clock } from "../utils/clock.ts";
 import { isReadyForLinks, type ReadableStack } from "./deep_link_services.ts";
@@ -50,8 +47,8 @@ export interface DeepLinkRuntimeDeps {
   readonly registry: InstanceRegistry;
   readonly links: LinkSource;
   readonly config: EasyDeepLinkConfig;
-  readonly tabs: ShellTabRows;
-  readonly features: ShellFeatureRows;
+  /** The open main shell, if any. */
+  readonly shell: () => MainShell | undefined;
   readonly openers: Pick<typeof AppNavigation, "onShortsScreen" | "onProfessionalDetailScreen">;
   readonly nextFrame: () => Promise<void>;
 }
@@ -212,11 +209,6 @@ export class DeepLinkRuntime {
     else if (type === "provider") await this.navigateToProvider(id);
   }
 
-  #feedRegistered() {
-    const row = this.deps.tabs.shorts;
-    return row === undefined ? undefined : this.deps.registry.maybeFind(row.controller);
-  }
-
   /**
    * On the feed page: the feed shows the reel. Elsewhere the routes above the shell close; then the
    * shell's shorts tab shows it, or without the shell the feed page opens on it.
@@ -231,44 +223,19 @@ export class DeepLinkRuntime {
         return this.navigateToReel(id, { retried: true });
       }
       const args: ShortsArguments = { galleryId: id };
-      const feed = this.#feedRegistered();
+      const feed = registry.maybeFind(ReelFeed);
       if (navigator.currentRoute === shortsRoute && feed !== undefined) {
         feed.handleArguments(args);
         return;
       }
       if (navigator.currentRoute !== shellRoute) await navigator.popUntil(shellRoute);
       await this.deps.nextFrame();
-      if (navigator.currentRoute === shellRoute && registry.isRegistered(UserBottomBarController))
-        await this._openReelInReelsTab(id);
+      const shell = this.deps.shell();
+      if (navigator.currentRoute === shellRoute && shell !== undefined) await shell.openReelInReelsTab(id);
       else void openers.onShortsScreen(args);
     } catch (error) {
       AppLogger.errorLog(`Opening the reel failed: ${String(error)}`);
     }
-  }
-
-  /** The shell's shorts tab shows the reel; the feed is created for the app's lifetime when missing. */
-  async _openReelInReelsTab(id: string): Promise<void> {
-    const { registry, tabs } = this.deps;
-    const shell = registry.find(UserBottomBarController);
-    const row = tabs.shorts;
-    const feed =
-      row === undefined
-        ? undefined
-        : (registry.maybeFind(row.controller) ??
-          registry.put(row.create(), { permanent: true, as: row.controller }));
-    const args: ShortsArguments = { galleryId: id };
-    if (shell.currentIndex === ShellTab.shorts) {
-      feed?.handleArguments(args);
-      return;
-    }
-    if (feed !== undefined && feed.reels.length > 0) {
-      shell.changePage(ShellTab.shorts);
-      await this.deps.nextFrame();
-      feed.handleArguments(args);
-      return;
-    }
-    if (feed !== undefined) feed.targetGalleryId = id;
-    shell.changePage(ShellTab.shorts);
   }
 
   /**
@@ -277,15 +244,16 @@ export class DeepLinkRuntime {
    */
   async navigateToProvider(id: string, { retried = false }: { retried?: boolean } = {}): Promise<void> {
     if (id === "") return;
-    const { navigator, openers, features } = this.deps;
+    const { navigator, openers, registry } = this.deps;
     try {
       if (navigator.stackSnapshot.length === 0) {
         if (retried) return;
         await this.deps.nextFrame();
         return this.navigateToProvider(id, { retried: true });
       }
-      const topmost = features.professionalDetail?.topmost;
-      if (topmost?.() === undefined) {
+      // The profile opened last is the topmost one.
+      const topmost = () => registry.findAll(OpenProfile).at(-1);
+      if (topmost() === undefined) {
         void openers.onProfessionalDetailScreen(id);
         return;
       }
@@ -320,8 +288,7 @@ export function appDeepLinkRuntime(): DeepLinkRuntime {
       return EasyDeepLinks.manager;
     },
     config: appDeepLinkConfig(),
-    tabs: shellTabs,
-    features: shellFeatures,
+    shell: () => mainShellPort.shell,
     openers: AppNavigation,
     nextFrame,
   });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BookingStatus } from "../app/model/route_arguments/booking_status.ts";
 import { Navigator } from "../platform/navigation/navigator.ts";
-import { Controller } from "../platform/state/controller.ts";
+import { mainShellPort } from "../platform/navigation/main_shell_port.ts";
 import { InstanceRegistry } from "../platform/state/registry.ts";
-import type { ShellFeatureRows } from "../screen/user_flow/user_bottom_bar/shell_feature_rows.ts";
+import { OpenAppointment, OpenConversation } from "../session/open_screens.ts";
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { NotificationRouter, type NotificationOpeners } from "./notification_navigation_handler.ts";
 
-class FakeDetails extends Controller {
+class FakeDetails extends OpenAppointment {
   constructor(
     readonly appointmentId: string,
     readonly fetchAppointmentDetails = vi.fn(),
@@ -17,7 +17,7 @@ class FakeDetails extends Controller {
   }
 }
 
-class FakeConversation extends Controller {
+class FakeConversation extends OpenConversation {
   constructor(readonly conversationId: string | undefined) {
     super();
   }
@@ -52,15 +52,11 @@ function setUp(route: string | undefined = "/userBottomBar") {
   const registry = new InstanceRegistry();
   const navigator = { currentRoute: route };
   const rated: string[] = [];
-  const features: ShellFeatureRows = {
-    bookingDetails: { controller: FakeDetails },
-    chatConversation: { controller: FakeConversation },
-  };
   const router = new NotificationRouter({
     navigator,
     registry,
     openers,
-    features,
+    shell: () => mainShellPort.shell,
     rateUs: (id) => void rated.push(id),
   });
   const push = (data: Record<string, unknown>, notification?: { title?: string }) =>
@@ -163,7 +159,7 @@ describe("NotificationRouter appointments", () => {
 
   it("reloads the appointment open in its details instead of opening it again", () => {
     const { calls, push, registry, navigator } = setUp("/bookingDetailsScreen");
-    const open = registry.put(new FakeDetails("a1"));
+    const open = registry.put<OpenAppointment>(new FakeDetails("a1"), { as: OpenAppointment }) as FakeDetails;
     push({ type: 45, appointmentId: "a1" });
     expect(open.fetchAppointmentDetails).toHaveBeenCalledOnce();
     push({ type: 45, appointmentId: "a2" });
@@ -217,7 +213,7 @@ describe("NotificationRouter appointments", () => {
           return nav.toNamed("/bookingDetailsScreen", { appointmentId });
         },
       }),
-      features: {},
+      shell: () => undefined,
       rateUs: (id) => nav.dialog(() => `rate ${id}`, { stayOnTop: true }),
     });
     router.handleUserRemoteMessage({ data: { type: "46", bookingId: "b46" } });
@@ -277,7 +273,7 @@ describe("NotificationRouter chat", () => {
 
   it("does nothing for the conversation already open; opens another one", () => {
     const { calls, push, registry } = setUp("/chatConversationScreen");
-    registry.put(new FakeConversation("c1"));
+    registry.put<OpenConversation>(new FakeConversation("c1"), { as: OpenConversation });
     push({ type: 72, conversationId: "c1" });
     expect(calls).toEqual([]);
     push({ type: 72, conversationId: "c2", isOnline: "yes" });

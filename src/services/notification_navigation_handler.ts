@@ -6,10 +6,9 @@ import { AppNavigation } from "../app/route/app_navigation.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import type { PushMessage } from "../platform/push/push_port.ts";
 import { Get, type InstanceRegistry } from "../platform/state/registry.ts";
-import type { ShellFeatureRows } from "../screen/user_flow/user_bottom_bar/shell_feature_rows.ts";
-import { shellFeatures } from "../screen/user_flow/user_bottom_bar/shell_features.ts";
-import { ShellTab } from "../screen/user_flow/user_bottom_bar/shell_tab_rows.ts";
-import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
+import { mainShellPort, type MainShell } from "../platform/navigation/main_shell_port.ts";
+import { ShellTab } from "../app/route/shell_tab.ts";
+import { OpenAppointment, OpenConversation } from "../session/open_screens.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { parseIntegerText } from "../utils/number_text.ts";
 
@@ -37,7 +36,8 @@ export interface NotificationRouterDeps {
   readonly navigator: { readonly currentRoute: string | undefined };
   readonly registry: InstanceRegistry;
   readonly openers: NotificationOpeners;
-  readonly features: ShellFeatureRows;
+  /** The open main shell, if any. */
+  readonly shell: () => MainShell | undefined;
   /** Shows the rate-us dialog for the appointment. */
   readonly rateUs: (appointmentId: string) => unknown;
 }
@@ -191,15 +191,14 @@ export class NotificationRouter {
   }
 
   _handleAppointment(type: number, data: JsonMap): void {
-    const { navigator, registry, openers, features } = this.#deps;
+    const { navigator, registry, openers } = this.#deps;
     const id = text(firstPresent(data, "appointmentId", "bookingId", "_id", "id"));
     // The dialog stays above pages pushed while it is open, so the details below open beneath it.
     if (type === 46 && id !== undefined && id !== "") quietly(this.#deps.rateUs(id));
     const code = whole(data.status);
     const status =
       code !== undefined && code >= 1 && code <= 4 ? (code as BookingStatus) : statusOfType[type];
-    const row = features.bookingDetails;
-    const open = row === undefined ? undefined : registry.maybeFind(row.controller);
+    const open = registry.maybeFind(OpenAppointment);
     if (
       open !== undefined &&
       navigator.currentRoute === "/bookingDetailsScreen" &&
@@ -212,7 +211,7 @@ export class NotificationRouter {
       quietly(openers.onBookingDetailsScreen(status ?? BookingStatus.pending, id));
       return;
     }
-    const shell = registry.maybeFind(UserBottomBarController);
+    const shell = this.#deps.shell();
     if (shell !== undefined) shell.changePage(ShellTab.bookings);
     else quietly(this.#deps.openers.onUserFlow());
   }
@@ -225,12 +224,11 @@ export class NotificationRouter {
 
   /** Opens the conversation of a chat notification, unless it is the one already open. */
   chatNotifications(message: PushMessage): void {
-    const { navigator, registry, openers, features } = this.#deps;
+    const { navigator, registry, openers } = this.#deps;
     const { data } = message;
     const named = text(firstPresent(data, "name", "title", "userName")) ?? message.notification?.title ?? "";
     const conversationId = text(data.conversationId);
-    const row = features.chatConversation;
-    const open = row === undefined ? undefined : registry.maybeFind(row.controller);
+    const open = registry.maybeFind(OpenConversation);
     if (
       open !== undefined &&
       navigator.currentRoute === "/chatConversationScreen" &&
@@ -260,7 +258,7 @@ export function appNotificationRouter(): NotificationRouter {
     navigator: AppNavigator,
     registry: Get,
     openers: AppNavigation,
-    features: shellFeatures,
+    shell: () => mainShellPort.shell,
     rateUs: (id) => RateUsDialog.show(id),
   });
 }

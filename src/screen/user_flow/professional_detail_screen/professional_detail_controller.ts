@@ -16,7 +16,7 @@ import {
   type ProfileAddressRequests,
 } from "./professional_detail_addresses.ts";
 import { ProfessionalDetailIds, type ProfileQueries } from "./professional_detail_lists.ts";
-import { OpenProfile } from "../../../session/open_profile.ts";
+import { OpenProfile } from "../../../session/open_screens.ts";
 import { PageScrollController, SectionAnchor } from "./page_scroll.ts";
 import {
   bookingProblem,

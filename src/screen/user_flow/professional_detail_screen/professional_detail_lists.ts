@@ -10,7 +10,7 @@ import {
   type ProviderGalleryData,
   type ProviderReviewItem,
 } from "./model/provider_page_models.ts";
-import { OpenProfile } from "../../../session/open_profile.ts";
+import { OpenProfile } from "../../../session/open_screens.ts";
 import { PagedList } from "./paged_list.ts";
 import { sortChosenFirst } from "./professional_booking.ts";
 

@@ -12,7 +12,7 @@ import { Get } from "../../../platform/state/registry.ts";
 import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { AppUtils } from "../../../session/app_utils.ts";
 import { formatCount } from "../../../utils/number_format.ts";
-import { ShellTab } from "../user_bottom_bar/shell_tab_rows.ts";
+import { ShellTab } from "../../../app/route/shell_tab.ts";
 import { UserBottomBarController } from "../user_bottom_bar/user_bottom_bar_controller.ts";
 import type { ProfileController } from "./profile_controller.ts";
 import styles from "./profile_screen.module.css";

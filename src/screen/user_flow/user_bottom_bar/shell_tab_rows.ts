@@ -3,9 +3,7 @@ import type { Controller } from "../../../platform/state/controller.ts";
 import type { ClassToken } from "../../../platform/state/registry.ts";
 import type { ShortsArguments } from "../../../app/model/route_arguments/shorts_arguments.ts";
 
-/** The shell's tabs by index. */
-export const ShellTab = { home: 0, shorts: 1, bookings: 2, chats: 3, profile: 4 } as const;
-export type ShellTabIndex = (typeof ShellTab)[keyof typeof ShellTab];
+import { ShellTab } from "../../../app/route/shell_tab.ts";
 
 /** What the shell calls on the home tab's controller. */
 export interface HomeTabController extends Controller {

@@ -1,11 +1,14 @@
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { BackPressHandler } from "../../../app/route/back_press_handler.ts";
+import { mainShellPort, type MainShell } from "../../../platform/navigation/main_shell_port.ts";
+import { nextFrame } from "../../../platform/navigation/next_frame.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { loadMessaging } from "../../../services/lazy_services.ts";
 import { EmojiWarmUp } from "../../../utils/emoji_warm_up.ts";
-import { ShellTab, type ShellTabRow, type ShellTabRows } from "./shell_tab_rows.ts";
+import { type ShellTabRow, type ShellTabRows } from "./shell_tab_rows.ts";
+import { ShellTab } from "../../../app/route/shell_tab.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 /** The feed's first page is fetched this long after the shell opens. */
@@ -21,6 +24,7 @@ export interface UserBottomBarControllerDeps {
   readonly warmUpEmoji?: (delayMs: number) => void;
   /** Opens a link parked during start-up. */
   readonly openPendingLink?: () => Promise<void>;
+  readonly nextFrame?: () => Promise<void>;
 }
 
 /** The tab's controller when its row exists and its screen has registered it. */
@@ -43,7 +47,7 @@ function quietly(step: string, run: () => unknown): void {
  * The main shell: the tab shown, the side effects of switching tabs, the feed's prefetch, and the
  * system back, which goes home first and leaves the app on a second press within 2 s.
  */
-export class UserBottomBarController extends Controller {
+export class UserBottomBarController extends Controller implements MainShell {
   /** The tab shown. */
   currentIndex: number = ShellTab.home;
   readonly tabs: ShellTabRows;
@@ -51,6 +55,7 @@ export class UserBottomBarController extends Controller {
   readonly #exitApp: () => void;
   readonly #warmUpEmoji: (delayMs: number) => void;
   readonly #openPendingLink: () => Promise<void>;
+  readonly #nextFrame: () => Promise<void>;
   #prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: UserBottomBarControllerDeps) {
@@ -62,9 +67,11 @@ export class UserBottomBarController extends Controller {
     // App links load apart from the start bundle.
     this.#openPendingLink =
       deps.openPendingLink ?? (async () => (await loadMessaging()).DeepLinkServices.onChangeRoutes());
+    this.#nextFrame = deps.nextFrame ?? nextFrame;
   }
 
   override onInit(): void {
+    this.closeWith(mainShellPort.register(this));
     this.closeWith(
       SettingsRefresh.registerController("UserBottomBarController", this, { regionId: "idBottomBar" }),
     );
@@ -108,6 +115,28 @@ export class UserBottomBarController extends Controller {
       if (feed.reels.length === 0 && !feed.isInitialLoading) return feed.fetchReels(true);
       return undefined;
     });
+  }
+
+  /** The shell's shorts tab shows the reel; the feed is created for the app's lifetime when missing. */
+  async openReelInReelsTab(id: string): Promise<void> {
+    const row = this.tabs.shorts;
+    const feed =
+      row === undefined
+        ? undefined
+        : (Get.maybeFind(row.controller) ?? Get.put(row.create(), { permanent: true, as: row.controller }));
+    const args = { galleryId: id };
+    if (this.currentIndex === ShellTab.shorts) {
+      feed?.handleArguments(args);
+      return;
+    }
+    if (feed !== undefined && feed.reels.length > 0) {
+      this.changePage(ShellTab.shorts);
+      await this.#nextFrame();
+      feed.handleArguments(args);
+      return;
+    }
+    if (feed !== undefined) feed.targetGalleryId = id;
+    this.changePage(ShellTab.shorts);
   }
 
   /** Shows the tab `index`: what the left tab was doing stops, the entered tab refreshes. */

@@ -3,7 +3,7 @@ import { AppText } from "../../../app/app_common/common_text.tsx";
 import { argb } from "../../../app/constants/app_colors.ts";
 import { AppData } from "../../../app/constants/app_data.ts";
 import { tr } from "../../../localization/translations.ts";
-import { ShellTab } from "./shell_tab_rows.ts";
+import { ShellTab } from "../../../app/route/shell_tab.ts";
 import type { UserBottomBarController } from "./user_bottom_bar_controller.ts";
 import styles from "./user_bottom_bar.module.css";
 
