@@ -10,7 +10,7 @@ const layers = [
   ["services", "firebase", "socket", "deep_link", "live", "marquel_payment"],
   ["screen"],
 ];
-const rootFiles = "^src/(main\\.tsx|app_start\\.ts|my_app\\.tsx|repositories\\.ts)$";
+const rootFiles = "^src/(main\\.tsx|app_start\\.ts|my_app\\.tsx|repositories\\.ts|get_it_add\\.ts)$";
 const folders = (names) => `^src/(${names.join("|")})/`;
 
 const upward = layers.slice(0, -1).map((layer, index) => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getItAdd } from "./app/get_it_add.ts";
+import { getItAdd } from "./get_it_add.ts";
 import { main } from "./app_start.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
@@ -26,8 +26,8 @@ const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock("./platform/identity/firebase_app.ts", () => ({
   initFirebaseApp: () => calls.push("firebase"),
 }));
-vi.mock("./app/get_it_add.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("./app/get_it_add.ts")>();
+vi.mock("./get_it_add.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./get_it_add.ts")>();
   return {
     getItAdd: async () => {
       calls.push("getItAdd");

@@ -1,5 +1,5 @@
 import { BuildConfig } from "./utils/build_config.ts";
-import { getItAdd } from "./app/get_it_add.ts";
+import { authCalls, getItAdd } from "./get_it_add.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
 import { initFirebaseApp } from "./platform/identity/firebase_app.ts";
@@ -51,7 +51,7 @@ export async function appUtilsInit({ installMessaging }: StartOptions = {}): Pro
   await getItAdd();
   // Test builds only; the hooks and the identity flows they drive load apart from the start bundle.
   if (BuildConfig.exposesTestHooks)
-    (await import("./firebase/identity_test_hooks.ts")).installIdentityTestHooks();
+    (await import("./firebase/identity_test_hooks.ts")).installIdentityTestHooks(await authCalls());
   initFirebaseApp(BuildConfig.firebase);
   // Push notifications load apart from the start bundle.
   await installMessaging?.();

@@ -9,7 +9,7 @@ import { ProgressOverlayHost } from "./platform/navigation/progress_overlay_host
 import { SnackHost } from "./platform/navigation/snack_host.tsx";
 import { useRx } from "./platform/state/hooks.ts";
 import { Get } from "./platform/state/registry.ts";
-import { SocketListen } from "./socket/socket_listen.ts";
+import { SettingsRefresh } from "./session/settings_refresh.ts";
 import { AppTranslations } from "./localization/translations.ts";
 import { isEditable, unFocus } from "./utils/focus.ts";
 import styles from "./my_app.module.css";
@@ -28,7 +28,7 @@ function onTapCapture(event: React.PointerEvent): void {
 /** The root frame around every route. */
 export function MyApp() {
   // A settings update or a new language builds every open screen again.
-  const revision = useRx(SocketListen.settingsUpdateNotifier) + useRx(AppTranslations.version);
+  const revision = useRx(SettingsRefresh.settingsUpdateNotifier) + useRx(AppTranslations.version);
   useEffect(() => {
     const detach = AppNavigator.attachBrowserHistory();
     return detach;

@@ -2,7 +2,6 @@
 // the browser can drive them against the Auth emulator and the stand-in before any screen uses them.
 import { Locator } from "../platform/locator.ts";
 import { IdentityPort, type IdentitySignInResult } from "../platform/identity/identity_port.ts";
-import { AuthRepository } from "../screen/auth_screen/auth_repository.ts";
 import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import { FirebaseService } from "./firebase_service.ts";
 import { MobileDeviceIdentifierService } from "./mobile_device_identifier_service.ts";
@@ -34,8 +33,12 @@ export interface IdentityTestHooks {
   logout(): Promise<void>;
   deviceId(): Promise<string | null>;
   /** The sign-in calls of the back end, each giving the decoded answer. */
-  auth(): AuthRepository;
+  auth(): IdentityTestAuthCalls;
 }
+
+/** The back end's sign-in calls; the auth feature's repository declares their members. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the repository's declaration
+export interface IdentityTestAuthCalls {}
 
 declare module "../platform/facilities.ts" {
   interface AppTestHooks {
@@ -57,8 +60,8 @@ async function outcome(flow: () => Promise<IdentitySignInResult | undefined>): P
   }
 }
 
-/** Adds `identity` to `window.__appTest`, which the facilities put in place. */
-export function installIdentityTestHooks(): void {
+/** Adds `identity` to `window.__appTest`, which the facilities put in place; `auth` gives the sign-in calls. */
+export function installIdentityTestHooks(auth: () => IdentityTestAuthCalls): void {
   const hooks = typeof window === "undefined" ? undefined : window.__appTest;
   if (!hooks) return;
   hooks.identity = {
@@ -73,6 +76,6 @@ export function installIdentityTestHooks(): void {
     idToken: async () => (await FirebaseAccessToken.onGet()) ?? null,
     logout: () => FirebaseService.logout(),
     deviceId: async () => (await MobileDeviceIdentifierService.instance.getId()) ?? null,
-    auth: () => Locator.get(AuthRepository),
+    auth,
   };
 }

@@ -8,7 +8,7 @@ import { AppLogger } from "../utils/app_logger.ts";
 import { FakeMediaPermissions } from "../platform/permissions/fake_media_permissions.ts";
 import { MediaPermissionsPort } from "../platform/permissions/media_permissions_port.ts";
 import { LocationService } from "./location_service.ts";
-import { PermissionsManager } from "./permissions_manager.ts";
+import { PermissionsManager } from "../app/app_common/permissions_manager.ts";
 
 const here = { latitude: 12.9756, longitude: 77.6066 };
 const placemark: Placemark = {

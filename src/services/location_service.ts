@@ -4,7 +4,7 @@ import { LocationPort, type DevicePosition } from "../platform/location/location
 import { Locator } from "../platform/locator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { errorToast } from "../app/app_common/toast_extension.ts";
-import { PermissionsManager } from "./permissions_manager.ts";
+import { PermissionsManager } from "../app/app_common/permissions_manager.ts";
 
 /** A position request fails after this long. */
 export const positionTimeLimitMs = 10_000;

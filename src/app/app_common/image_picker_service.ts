@@ -6,7 +6,7 @@ import {
   type ImagePickSource,
   type PickedFile,
 } from "../../platform/pickers/image_picker_port.ts";
-import { PermissionsManager } from "../../services/permissions_manager.ts";
+import { PermissionsManager } from "./permissions_manager.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { maxVideoSizeInKB } from "../../utils/media_file.ts";
 import { formatFileSize } from "../../utils/number_format.ts";

@@ -147,3 +147,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     return this.#api().post("api/demo/user/login", undefined, { body: {} });
   }
 }
+
+declare module "../../firebase/identity_test_hooks.ts" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the test hooks hand out this repository
+  interface IdentityTestAuthCalls extends AuthRepository {}
+}

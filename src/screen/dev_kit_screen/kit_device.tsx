@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { ImagePickerService } from "../../app/app_common/image_picker_service.ts";
 import { LocationService } from "../../services/location_service.ts";
-import { PermissionsManager } from "../../services/permissions_manager.ts";
+import { PermissionsManager } from "../../app/app_common/permissions_manager.ts";
 import { DeviceUtil } from "../../utils/device_util.ts";
 import { EmojiWarmUp } from "../../utils/emoji_warm_up.ts";
 import { KitOutput, KitSection } from "./kit_parts.tsx";

@@ -1,5 +1,5 @@
 import { useController, useRegion, useRx } from "../../../platform/state/hooks.ts";
-import { SocketListen } from "../../../socket/socket_listen.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 import { calendarRegistry, CalendarController } from "./calendar_controller.ts";
 import type { CalendarId } from "./calendar_rules.ts";
 
@@ -10,6 +10,6 @@ import type { CalendarId } from "./calendar_rules.ts";
 export function useCalendarController(id: CalendarId): CalendarController {
   const controller = useController(CalendarController, () => calendarRegistry.getOrCreate(id), { tag: id });
   useRegion(controller, id);
-  useRx(SocketListen.settingsUpdateNotifier);
+  useRx(SettingsRefresh.settingsUpdateNotifier);
   return controller;
 }

@@ -1,5 +1,5 @@
 import { LocationService, type DevicePosition, type Placemark } from "../../../services/location_service.ts";
-import { PermissionsManager } from "../../../services/permissions_manager.ts";
+import { PermissionsManager } from "../../../app/app_common/permissions_manager.ts";
 
 /** What the home tab needs of the device's location. */
 export interface HomeLocation {

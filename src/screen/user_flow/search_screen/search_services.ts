@@ -2,7 +2,7 @@ import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { LocationService } from "../../../services/location_service.ts";
-import { PermissionsManager } from "../../../services/permissions_manager.ts";
+import { PermissionsManager } from "../../../app/app_common/permissions_manager.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { FilterResultsController } from "../filter_results_screen/filter_results_controller.ts";

@@ -5,3 +5,8 @@ const repositories = import("./repositories.ts");
 export async function getItAdd(): Promise<void> {
   (await repositories).registerRepositories();
 }
+
+/** The registered sign-in calls, for the test hooks. */
+export async function authCalls() {
+  return (await repositories).authCalls;
+}

@@ -1,11 +1,11 @@
-import { LocationPort } from "../platform/location/location_port.ts";
-import { Locator } from "../platform/locator.ts";
+import { LocationPort } from "../../platform/location/location_port.ts";
+import { Locator } from "../../platform/locator.ts";
 import {
   MediaPermissionsPort,
   type MediaPermission,
-} from "../platform/permissions/media_permissions_port.ts";
-import { AppLogger } from "../utils/app_logger.ts";
-import { errorToast } from "../app/app_common/toast_extension.ts";
+} from "../../platform/permissions/media_permissions_port.ts";
+import { AppLogger } from "../../utils/app_logger.ts";
+import { errorToast } from "./toast_extension.ts";
 
 /** Read the status; ask when not granted; still refused: the toast, and false. */
 async function mediaPermission(kind: MediaPermission, refusedToast: string): Promise<boolean> {
