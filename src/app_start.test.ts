@@ -29,6 +29,7 @@ vi.mock("./platform/identity/firebase_app.ts", () => ({
 vi.mock("./get_it_add.ts", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./get_it_add.ts")>();
   return {
+    ...actual,
     getItAdd: async () => {
       calls.push("getItAdd");
       await actual.getItAdd();
