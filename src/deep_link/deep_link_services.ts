@@ -1,9 +1,8 @@
-import { withQuery, type QueryValue } from "../platform/network/query_string.ts";
 import { BuildConfig } from "../utils/build_config.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import type { DeepLinkRuntime } from "./deep_link_runtime.ts";
-import type { DeepLinkInfo } from "./easy_deep_links.ts";
+import { webLink, type DeepLinkInfo } from "./easy_deep_links.ts";
 
 /** What readiness reads of the route stack. */
 export interface ReadableStack {
@@ -20,11 +19,6 @@ export function isReadyForLinks(navigator: ReadableStack): boolean {
   } catch {
     return false;
   }
-}
-
-/** A link of the app's web host with the query `params` in their order (no "/" before the "?"). */
-export function webLink(domain: string, params: Readonly<Record<string, QueryValue>>): string {
-  return withQuery(`https://${domain}`, params);
 }
 
 /**

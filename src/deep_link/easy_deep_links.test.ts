@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StandinAppLinks } from "../platform/app_links/standin_app_links.ts";
 import { AppLogger } from "../utils/app_logger.ts";
-import { webLink } from "./deep_link_services.ts";
+import { webLink } from "./easy_deep_links.ts";
 import { DeepLinkInfo, EasyDeepLinkManager, isAppLink } from "./easy_deep_links.ts";
 
 const config = { domain: "Links.Example.com:8443", scheme: "velontra", debug: true };

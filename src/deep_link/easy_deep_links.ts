@@ -1,9 +1,13 @@
-import type { QueryValue } from "../platform/network/query_string.ts";
+import { withQuery, type QueryValue } from "../platform/network/query_string.ts";
 import { BuildConfig } from "../utils/build_config.ts";
 import { AppLinksPort } from "../platform/app_links/app_links_port.ts";
 import { Locator } from "../platform/locator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
-import { webLink } from "./deep_link_services.ts";
+
+/** A link of the app's web host with the query `params` in their order (no "/" before the "?"). */
+export function webLink(domain: string, params: Readonly<Record<string, QueryValue>>): string {
+  return withQuery(`https://${domain}`, params);
+}
 
 /** The app's custom URL scheme. */
 export const appScheme = "velontra";

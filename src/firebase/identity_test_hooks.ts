@@ -40,7 +40,7 @@ export interface IdentityTestHooks {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the repository's declaration
 export interface IdentityTestAuthCalls {}
 
-declare module "../platform/facilities.ts" {
+declare module "../platform/app_test_hooks.ts" {
   interface AppTestHooks {
     identity?: IdentityTestHooks;
   }

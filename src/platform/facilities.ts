@@ -48,72 +48,22 @@ import { StandinDevice } from "./device/standin_device.ts";
 import { GoogleSignInPort } from "./social/google_sign_in_port.ts";
 import { FacebookLoginPort } from "./social/facebook_login_port.ts";
 import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacitor_social_sign_in.ts";
-import {
-  StandinFacebookLogin,
-  StandinGoogleSignIn,
-  type SocialOutcome,
-} from "./social/standin_social_sign_in.ts";
+import { StandinFacebookLogin, StandinGoogleSignIn } from "./social/standin_social_sign_in.ts";
 import { ClipboardPort } from "./clipboard/clipboard_port.ts";
 import { CapacitorClipboard } from "./clipboard/capacitor_clipboard.ts";
 import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
 import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
-import type { LocalNotification, NotificationPermission } from "./push/push_port.ts";
-import type { PushDelivery } from "./push/standin_push.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
 import { EventSocketPort } from "./event_socket/event_socket_port.ts";
 import { SocketIoEventSocket } from "./event_socket/socket_io_event_socket.ts";
-import { MapViewPort, type MapCamera } from "./map/map_view_port.ts";
+import { MapViewPort } from "./map/map_view_port.ts";
 import type { StandinMapView } from "./map/standin_map.tsx";
 
 export type FacilityMode = "device" | "standin";
-
-/** What tests can do to the app that a device would do (stand-in builds only). */
-export interface AppTestHooks {
-  pressBack(): void;
-  exitCount(): number;
-  /** The addresses opened in another application, oldest first. */
-  launchedUrls(): string[];
-  /** Signs the app in to the identity service with a custom token; gives the signed-in uid. */
-  signInWithCustomToken(token: string): Promise<string>;
-  /** What the next Google and Facebook sign-ins give: an account, a cancel or a failure. */
-  setGoogleOutcome(outcome: SocialOutcome): void;
-  setFacebookOutcome(outcome: SocialOutcome): void;
-  /** The text last put on the clipboard; undefined when nothing was copied. */
-  lastCopiedText(): string | undefined;
-  /** The text last given to the share sheet; undefined when nothing was shared. */
-  lastSharedText(): string | undefined;
-  /** Sets the notification permission and what the customer answers to its prompt. */
-  setNotificationPermission?(permission: NotificationPermission, answer?: NotificationPermission): void;
-  notificationPermissionRequests?(): number;
-  /** Delivers a push message in the foreground, as a tap on its notification, or in the background. */
-  deliverPush?(message: unknown, options: { as: PushDelivery }): Promise<void>;
-  /** The notifications the app shows, oldest first. */
-  shownNotifications?(): LocalNotification[];
-  /** Taps a shown notification; false when none has the id. */
-  tapNotification?(id: number): boolean;
-  /** The device's push token, as the push stand-in gives it. */
-  devicePushToken?(): string | null;
-  /** Opens an app link as another app would. */
-  openLink?(url: string): void;
-  /** The last route asked of the navigation facade with its argument, also without a screen. */
-  lastRoute?(): { name: string; args: unknown } | undefined;
-  /** Opens a named route with its argument record; set once the route table is in place. */
-  openRoute?(name: string, args?: unknown): void;
-  /** Taps the shown stand-in map at the point; false when no map is shown. */
-  tapMap(latitude: number, longitude: number): Promise<boolean>;
-  /** The cameras the stand-in map was animated to, oldest first. */
-  mapCameraMoves(): Promise<MapCamera[]>;
-}
-
-declare global {
-  interface Window {
-    __appTest?: AppTestHooks;
-  }
-}
 
 export interface FacilitySettings {
   /** Stand-in builds expose `window.__appTest`. */

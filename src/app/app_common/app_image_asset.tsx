@@ -1,11 +1,13 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
 import { assetUrl, imageSourceOf } from "../../utils/image_path.ts";
+import type { BoxFit } from "./box_fit.ts";
 import { LottieView } from "./lottie_view.tsx";
+
+export type { BoxFit };
 import styles from "./app_image_asset.module.css";
 
 /** How a picture fills its box. */
-export type BoxFit = "contain" | "cover" | "fill" | "none" | "scaleDown";
 
 export interface AppImageAssetProps {
   readonly path: string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import type { BoxFit } from "./app_image_asset.tsx";
+import type { BoxFit } from "./box_fit.ts";
 import styles from "./app_image_asset.module.css";
 
 const aspect: Record<BoxFit, string> = {

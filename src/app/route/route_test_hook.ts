@@ -1,4 +1,4 @@
-import type { AppTestHooks } from "../../platform/facilities.ts";
+import type { AppTestHooks } from "../../platform/app_test_hooks.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteName } from "./route_args.ts";
 

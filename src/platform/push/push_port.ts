@@ -76,3 +76,6 @@ export abstract class PushPort {
   abstract createChannel(channel: NotificationChannel): Promise<void>;
   abstract showLocalNotification(notification: LocalNotification): Promise<void>;
 }
+
+/** How a message reaches the stand-in: in the foreground, as a tap on its notification, or in the background. */
+export type PushDelivery = "foreground" | "tap" | "background";

@@ -1,15 +1,13 @@
 import type { Socket } from "socket.io-client";
-import type { AppTestHooks } from "../facilities.ts";
+import type { AppTestHooks } from "../app_test_hooks.ts";
 import {
   PushPort,
   type LocalNotification,
   type NotificationChannel,
   type NotificationPermission,
+  type PushDelivery,
   type PushMessage,
 } from "./push_port.ts";
-
-/** How a message reaches the stand-in: in the foreground, as a tap on its notification, or in the background. */
-export type PushDelivery = "foreground" | "tap" | "background";
 
 export interface StandinPushOptions {
   /** The stand-in back end's push namespace; none or empty: messages come only through `deliver`. */
