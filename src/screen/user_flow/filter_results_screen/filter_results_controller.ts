@@ -5,7 +5,7 @@ import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
-import { SearchController } from "../search_screen/search_controller.ts";
+import { SearchFiltersMark } from "../search_screen/search_filter_state.ts";
 import { anyBand } from "../search_screen/search_filters.ts";
 import { GetFilterModel, type FilterData } from "./model/get_filter_model.ts";
 
@@ -200,7 +200,7 @@ export class FilterResultsController extends Controller {
   }
 
   _syncWithSearchController(): void {
-    Get.maybeFind(SearchController)?.updateActiveFilters(this.distance, this.priceRange);
+    Get.maybeFind(SearchFiltersMark)?.updateActiveFilters(this.distance, this.priceRange);
   }
 
   _refreshCoordsFromSavedLocation(): void {

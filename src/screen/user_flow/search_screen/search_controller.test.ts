@@ -6,7 +6,8 @@ import {
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
 import { SearchProviderData } from "./model/search_provider_response_model.ts";
-import { SearchController, type SearchServices } from "./search_controller.ts";
+import { SearchController } from "./search_controller.ts";
+import type { SearchServices } from "./search_services.ts";
 import { SearchRepository } from "./search_repository.ts";
 import { SearchResultsCache } from "./search_results_cache.ts";
 import { fakeSearchServices } from "./search_test_support.ts";
@@ -182,7 +183,7 @@ describe("SearchController search", () => {
     expect(controller.searchResults).toEqual([]);
     expect(repository.calls).toHaveLength(1);
     void controller.searchProviders("yo");
-    Get.remove(SearchController);
+    Get.removeInstance(controller);
     repository.last().resolve(hits("Yoga"));
     await flush();
     expect(SearchResultsCache.instance.get("yo")).toBeUndefined();

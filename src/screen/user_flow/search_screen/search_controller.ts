@@ -1,7 +1,6 @@
 import { isJsonMap } from "../../../utils/json_reader.ts";
-import { Controller } from "../../../platform/state/controller.ts";
+import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
-import { PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import {
   SearchProviderResponseModel,
@@ -15,26 +14,17 @@ import {
   recentProfessionalId,
   withRecentEntry,
 } from "./recent_searches.ts";
-import { SearchFilterState, type FilterServices } from "./search_filter_state.ts";
+import { SearchFilterState, SearchFiltersMark } from "./search_filter_state.ts";
 import { SearchRepositoryImpl, type SearchRepository } from "./search_repository.ts";
-import { SearchResultsCache } from "./search_results_cache.ts";
-import { searchServices } from "./search_services.ts";
+import { searchServices, type SearchServices } from "./search_services.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const searchRegion = "id_search";
 export const searchFilterRegion = "id_search_filter";
 export const searchDebounceMs = 250;
 
-/** What the search reaches outside itself; the app's own services unless a test gives others. */
-export interface SearchServices extends FilterServices {
-  readonly cache: () => SearchResultsCache;
-  readonly prefs: () => PrefService;
-  readonly openProfile: (id: string) => void;
-  readonly overlay: { show(): void; dismiss(): void };
-}
-
 /** The search screen: a debounced server search with a shared answer cache, and the recent searches. */
-export class SearchController extends Controller {
+export class SearchController extends SearchFiltersMark {
   readonly searchTextController = new Rx("");
   recentSearches: string[] = [];
   searchResults: SearchProviderData[] = [];
@@ -61,6 +51,7 @@ export class SearchController extends Controller {
 
   override onInit(): void {
     this.closeWith(SettingsRefresh.registerController("SearchController", this, { regionId: searchRegion }));
+    Get.put(this, { as: SearchFiltersMark });
     this.filters.resetTempFilters();
     this.loadRecentSearches();
     this.lastSearchText = this.searchTextController.value;
@@ -262,7 +253,7 @@ export class SearchController extends Controller {
   }
 
   /** The filters handed back by the results screen. */
-  updateActiveFilters(distance: number | undefined, band: string | undefined): void {
+  override updateActiveFilters(distance: number | undefined, band: string | undefined): void {
     this.filters.updateActiveFilters(distance, band);
   }
 }

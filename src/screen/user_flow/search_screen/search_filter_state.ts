@@ -5,6 +5,7 @@ import { PrefKeys, type PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { GeoUtils, isValidPoint } from "../../../utils/geo_utils.ts";
 import { anyBand, bandBounds, isApplyEnabled } from "./search_filters.ts";
+import { Controller } from "../../../platform/state/controller.ts";
 
 /** The filtered results screen as the sheet hands filters to it. */
 export interface FilterResultsTarget {
@@ -200,4 +201,12 @@ export class SearchFilterState {
     this.tempPriceRange = this.selectedPriceRange;
     this.#update([regions.search, regions.sheet]);
   }
+}
+
+/**
+ * The open search screen, by the filters it shows: the filtered results keep it in step with their own
+ * filters. The search controller registers under this mark too.
+ */
+export abstract class SearchFiltersMark extends Controller {
+  abstract updateActiveFilters(distance: number | undefined, band: string | undefined): void;
 }

@@ -1,5 +1,5 @@
 import { PrefService } from "../../../utils/pref_service.ts";
-import type { SearchServices } from "./search_controller.ts";
+import type { SearchServices } from "./search_services.ts";
 import { SearchResultsCache } from "./search_results_cache.ts";
 
 /** The search's services for tests: no device, no navigation; `overrides` replace any of them. */
