@@ -44,7 +44,7 @@ module.exports = {
       to: { path: "^src/screen/", dynamic: true },
     },
     {
-      name: "screen-upward-dynamic",
+      name: "screen-from-below",
       comment: "Lower layers reach screen code through ports and registrations.",
       severity: "error",
       from: { path: folders(layers.slice(0, -1).flat()), pathNot: "^src/app/route/app_route\\.tsx$" },
