@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../../platform/state/controller.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { AppNavigation, openWebView, pushConversation } from "./app_navigation.ts";
+import {
+  AppNavigation,
+  openWebView,
+  pushConversation,
+  registerConversationController,
+} from "./app_navigation.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs } from "./route_args.ts";
 import { routeRequests } from "./route_requests.ts";
@@ -81,7 +86,8 @@ describe("AppNavigation", () => {
 
   it("removes the open conversation's controller before opening another conversation", async () => {
     const old = Get.put(new FakeConversationController(), { permanent: true });
-    void pushConversation({ name: "Studio", conversationId: "c2" }, [FakeConversationController]);
+    registerConversationController(FakeConversationController);
+    void pushConversation({ name: "Studio", conversationId: "c2" });
     await vi.runAllTimersAsync();
     expect(old.closed).toBe(true);
     expect(Get.isRegistered(FakeConversationController)).toBe(false);

@@ -43,8 +43,13 @@ function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown
   return AppNavigator.toNamed(name, ...args);
 }
 
-/** The controllers of an open conversation; the chat feature lists its controller here. */
-const conversationControllers: readonly ClassToken<unknown>[] = [];
+/** The controllers of an open conversation, which the chat feature registers. */
+const conversationControllers = new Set<ClassToken<unknown>>();
+
+/** A controller that a new conversation replaces: removed (forced) before the conversation opens. */
+export function registerConversationController(Class: ClassToken<unknown>): void {
+  conversationControllers.add(Class);
+}
 
 /** The plain page of `onWebView`, loaded on first use. */
 const LazyWebViewPage = lazy(() =>
@@ -58,7 +63,7 @@ const webViewPage = (url: string, title: string): ReactNode =>
 /** Removes a still-registered conversation controller (forced), then pushes the conversation. */
 export function pushConversation(
   arguments_: ChatConversationArguments,
-  controllers: readonly ClassToken<unknown>[] = conversationControllers,
+  controllers: Iterable<ClassToken<unknown>> = conversationControllers,
 ): Promise<unknown> {
   for (const Class of controllers) Get.remove(Class, { force: true });
   return push("/chatConversationScreen", arguments_);
