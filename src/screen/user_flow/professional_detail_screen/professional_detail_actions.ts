@@ -24,7 +24,7 @@ import {
   toggleReviewLike,
   type MapPoint,
 } from "./professional_actions.ts";
-import type { ProfessionalDetailController } from "./professional_detail_controller.ts";
+import type { ProfileHost } from "./profile_host.ts";
 import type { ProfileUi } from "./profile_ui.ts";
 
 export type { ProfileUi } from "./profile_ui.ts";
@@ -78,7 +78,7 @@ export class ProfessionalDetailActions {
   #favouriteRunning = false;
 
   constructor(
-    readonly controller: ProfessionalDetailController,
+    readonly controller: ProfileHost,
     sources: ActionSources = {},
   ) {
     this.wishlistRepository = sources.wishlist ?? new WishlistRepositoryImpl();

@@ -5,7 +5,7 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { ChatRepository } from "../../chat_screen/chat_repository.ts";
 import { ShortsRepository } from "../shorts_screen/shorts_repository.ts";
-import type { ProfessionalDetailController } from "./professional_detail_controller.ts";
+import type { ProfileHost } from "./profile_host.ts";
 
 export const reportIds = ["id_report"];
 
@@ -38,7 +38,7 @@ export class ProfessionalReport {
   reportStep: 1 | 2 = 1;
 
   constructor(
-    readonly controller: ProfessionalDetailController,
+    readonly controller: ProfileHost,
     sources: ReportSources = {},
   ) {
     this.#shorts = sources.shorts ?? (() => Locator.get(ShortsRepository));
