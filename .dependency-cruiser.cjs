@@ -1,5 +1,5 @@
-// Import rules of src/: no cycles, layers import downward only, and screen code is reached only
-// from the screens, the route table and the root files.
+// Import rules of src/ over its static imports (type imports included): no cycles, and layers import
+// downward only. `.dependency-cruiser.lazy.cjs` holds the rules of dynamic imports.
 //
 // Layers, lowest first; a file may import its own layer and the layers below it.
 const layers = [
@@ -11,6 +11,7 @@ const layers = [
   ["screen"],
 ];
 const rootFiles = "^src/(main\\.tsx|app_start\\.ts|my_app\\.tsx|repositories\\.ts|get_it_add\\.ts)$";
+const routeTable = "^src/app/route/app_route\\.tsx$";
 const folders = (names) => `^src/(${names.join("|")})/`;
 
 const upward = layers.slice(0, -1).map((layer, index) => ({
@@ -20,40 +21,24 @@ const upward = layers.slice(0, -1).map((layer, index) => ({
     .flat()
     .join(", ")}`,
   severity: "error",
-  from: { path: folders(layer), pathNot: "^src/app/route/app_route\\.tsx$" },
-  to: { path: [folders(layers.slice(index + 1).flat()), rootFiles], dynamic: false },
+  from: { path: folders(layer), pathNot: routeTable },
+  to: { path: [folders(layers.slice(index + 1).flat()), rootFiles] },
 }));
 
 module.exports = {
   forbidden: [
     {
       name: "no-cycle",
-      comment: "Product files form no import cycle (type imports included, dynamic imports left out).",
+      comment: "Product files form no import cycle.",
       severity: "error",
       from: {},
-      to: { circular: true, dynamic: false, viaOnly: { dependencyTypesNot: ["dynamic-import"] } },
+      to: { circular: true },
     },
     ...upward,
-    {
-      name: "screen-dynamic-import",
-      comment: "Screen code is loaded lazily only by the route table, the shell's table and *_loader.ts files.",
-      severity: "error",
-      from: {
-        pathNot: ["^src/app/route/app_route\\.tsx$", "^src/screen/user_flow/user_bottom_bar/shell_tabs\\.ts$", "_loader\\.ts$"],
-      },
-      to: { path: "^src/screen/", dynamic: true },
-    },
-    {
-      name: "screen-from-below",
-      comment: "Lower layers reach screen code through ports and registrations.",
-      severity: "error",
-      from: { path: folders(layers.slice(0, -1).flat()), pathNot: "^src/app/route/app_route\\.tsx$" },
-      to: { path: "^src/screen/" },
-    },
   ],
   options: {
     doNotFollow: { path: "node_modules" },
-    exclude: { path: ["\\.test\\.tsx?$", "^src/test/", "\\.d\\.ts$"] },
+    exclude: { path: ["\\.test\\.tsx?$", "^src/test/", "\\.d\\.ts$"], dynamic: true },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: "tsconfig.json" },
     moduleSystems: ["es6"],

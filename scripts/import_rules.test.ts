@@ -3,10 +3,17 @@ import { join } from "node:path";
 import { cruise, type IConfiguration } from "dependency-cruiser";
 import { describe, expect, it } from "vitest";
 
-const config = createRequire(import.meta.url)("../.dependency-cruiser.cjs") as IConfiguration;
+const load = createRequire(import.meta.url);
+const configs = ["../.dependency-cruiser.cjs", "../.dependency-cruiser.lazy.cjs"].map(
+  (file) => load(file) as IConfiguration,
+);
 
-/** The rules' violations over the fixture's src/: each as "rule: from -> to". */
+/** The violations of both rule sets over the fixture's src/: each as "rule: from -> to". */
 async function violations(): Promise<string[]> {
+  return (await Promise.all(configs.map(violationsOf))).flat().sort();
+}
+
+async function violationsOf(config: IConfiguration): Promise<string[]> {
   const result = await cruise(["src"], {
     ...config.options,
     tsConfig: undefined,
@@ -15,16 +22,17 @@ async function violations(): Promise<string[]> {
     validate: true,
   });
   if (typeof result.output === "string") throw new Error(result.output);
-  return result.output.summary.violations.map(({ rule, from, to }) => `${rule.name}: ${from} -> ${to}`).sort();
+  return result.output.summary.violations.map(({ rule, from, to }) => `${rule.name}: ${from} -> ${to}`);
 }
 
 describe("the import rules of src/", () => {
-  it("fail on a cycle (a type import counts), an upward import and a screen loaded outside a loader", async () => {
+  it("fail on a cycle (a type import counts, beside a dynamic one), an upward import and screen code loaded outside a loader or from below", async () => {
     expect(await violations()).toEqual([
       "layer-utils-localization: src/utils/format.ts -> src/screen/page.ts",
       "no-cycle: src/platform/clock.ts -> src/platform/ticks.ts",
-      "screen-dynamic-import: src/screen/menu.ts -> src/screen/page.ts",
-      "screen-from-below: src/utils/format.ts -> src/screen/page.ts",
+      "screen-loaded-from-below: src/utils/lazy_page.ts -> src/screen/page.ts",
+      "screen-loaded-outside-a-loader: src/screen/menu.ts -> src/screen/page.ts",
+      "screen-loaded-outside-a-loader: src/utils/lazy_page.ts -> src/screen/page.ts",
     ]);
   });
 });

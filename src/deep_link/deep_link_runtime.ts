@@ -8,7 +8,7 @@ import { mainShellPort, type MainShell } from "../platform/navigation/main_shell
 import { OpenProfile, ReelFeed } from "../session/open_screens.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock, type Clock } from "../utils/clock.ts";
-import { isReadyForLinks, type ReadableStack } from "./deep_link_services.ts";
+import { isReadyForLinks, type ReadableStack } from "./link_readiness.ts";
 import {
   appDeepLinkConfig,
   EasyDeepLinks,

@@ -2,24 +2,8 @@ import { BuildConfig } from "../utils/build_config.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import type { DeepLinkRuntime } from "./deep_link_runtime.ts";
+import { isReadyForLinks } from "./link_readiness.ts";
 import { webLink, type DeepLinkInfo } from "./easy_deep_links.ts";
-
-/** What readiness reads of the route stack. */
-export interface ReadableStack {
-  /** Undefined while the stack is empty. */
-  readonly currentRoute: string | undefined;
-  readonly stackSnapshot: readonly unknown[];
-}
-
-/** The stack has a page, and it is past the splash; false on any error. */
-export function isReadyForLinks(navigator: ReadableStack): boolean {
-  try {
-    const route = navigator.currentRoute;
-    return navigator.stackSnapshot.length > 0 && route !== undefined && route !== "" && route !== "/";
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Incoming app links, and the share links of pages. The state is the process's runtime, which
