@@ -1,5 +1,6 @@
 import { withQuery, type QueryValue } from "../platform/network/query_string.ts";
 import { BuildConfig } from "../utils/build_config.ts";
+import { hostNameOf } from "../utils/deep_link_host.ts";
 import { AppLinksPort } from "../platform/app_links/app_links_port.ts";
 import { Locator } from "../platform/locator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
@@ -58,15 +59,6 @@ export class DeepLinkInfo {
       .map(([key, value]) => `${key}: ${value}`)
       .join(", ");
     return `DeepLinkInfo(url: ${this.url}, pathSegments: [${this.pathSegments.join(", ")}], queryParams: {${query}})`;
-  }
-}
-
-/** The host name of a configured domain ("Example.com:8080" → "example.com"); "" when it has none. */
-function hostNameOf(domain: string): string {
-  try {
-    return new URL(`https://${domain}`).hostname.toLowerCase();
-  } catch {
-    return "";
   }
 }
 

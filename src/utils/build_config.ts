@@ -1,5 +1,6 @@
 // The one place that reads the build's settings (Vite environment variables). Each is read by its
 // full name, so that the build puts in only the values used.
+import { deepLinkHostFrom } from "./deep_link_host.ts";
 
 /**
  * Development and end-to-end (`--mode e2e`) builds. A constant of its own, so that a production
@@ -13,14 +14,6 @@ function text(value: string | undefined): string {
 
 function withTrailingSlash(value: string): string {
   return value === "" || value.endsWith("/") ? value : `${value}/`;
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return "";
-  }
 }
 
 export type FacilityMode = "device" | "standin";
@@ -67,7 +60,7 @@ export const BuildConfig = {
   firebaseAuthEmulatorUrl: text(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL),
   connectionCheckUrl: text(import.meta.env.VITE_CONNECTION_CHECK_URL),
   ipCountryUrl: withTrailingSlash(text(import.meta.env.VITE_IP_COUNTRY_URL)),
-  deepLinkHost: text(import.meta.env.VITE_DEEP_LINK_HOST) || hostOf(apiBaseUrl),
+  deepLinkHost: deepLinkHostFrom(text(import.meta.env.VITE_DEEP_LINK_HOST), apiBaseUrl),
   placesApiKey: text(import.meta.env.VITE_PLACES_API_KEY),
   placesBaseUrl: withTrailingSlash(text(import.meta.env.VITE_PLACES_BASE_URL)),
   geocodingBaseUrl: withTrailingSlash(text(import.meta.env.VITE_GEOCODING_BASE_URL)),
