@@ -4,6 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
 import { acceptMultipart, multipartForm } from "../multipart.ts";
+import type { HelpRecord } from "../collections.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { cursorPage } from "./paging.ts";
@@ -13,21 +14,12 @@ export const helpImageLimitBytes = 10 * 1024 * 1024;
 /** Room for the image and the text fields around it. */
 const helpBodyLimitBytes = helpImageLimitBytes + 1024 * 1024;
 
-type HelpRecord = Record<string, unknown> & { userId: string; status: unknown };
-
 function refuse(message: string): never {
   throw new HttpError(400, message);
 }
 
 function ticketsOf(store: Store, uid: string): HelpRecord[] {
-  const all = store.read("helps");
-  if (!Array.isArray(all)) return [];
-  return (all as HelpRecord[]).filter((ticket) => store.ownsUserId(uid, ticket.userId));
-}
-
-function userIdOf(store: Store, uid: string): string {
-  const users = store.read("users") as { _id: string; firebaseUid: string }[];
-  return users.find((user) => user.firebaseUid === uid)?._id ?? uid;
+  return store.read("helps").filter((ticket) => store.ownsUserId(uid, ticket.userId));
 }
 
 export function helpRoutes(app: FastifyInstance, { store, auth, photos }: RouteContext): void {
@@ -54,7 +46,7 @@ export function helpRoutes(app: FastifyInstance, { store, auth, photos }: RouteC
     const ticket = {
       _id: randomUUID(),
       uniqueId: `HLP-${Date.now()}`,
-      userId: userIdOf(store, uid),
+      userId: store.userIdOf(uid),
       message,
       contact,
       image: imagePath,
@@ -64,7 +56,7 @@ export function helpRoutes(app: FastifyInstance, { store, auth, photos }: RouteC
       createdAt: now,
       updatedAt: now,
     };
-    store.write("helps", [ticket, ...(store.read("helps") as HelpRecord[])]);
+    store.write("helps", [ticket, ...store.read("helps")]);
     return ok("Your request has been submitted. Our team will get back to you soon.", ticket);
   });
 
