@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { createAuth } from "./auth.ts";
 import { configFromEnv, type StandInConfig } from "./config.ts";
 import { HttpError, failure, headerText, keyMatches, underApi } from "./http.ts";
+import { capTexts } from "./limits.ts";
 import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from "./identity_accounts.ts";
 import { PhotoStore } from "./photos.ts";
 import { addressRoutes } from "./routes/addresses.ts";
@@ -126,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(401).send(failure("Unauthorized"));
   });
 
+  capTexts(app);
   app.get("/health", async () => ({ ok: true }));
   mediaRoutes(app, options.mediaDir ?? here("./media/"));
   settingsRoutes(app, context);

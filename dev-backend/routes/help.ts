@@ -8,6 +8,7 @@ import type { HelpRecord } from "../collections.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { cursorPage } from "./paging.ts";
+import { checkLength, textLimits } from "../limits.ts";
 
 /** The largest attached image. */
 export const helpImageLimitBytes = 10 * 1024 * 1024;
@@ -33,14 +34,19 @@ export function helpRoutes(app: FastifyInstance, { store, auth, photos }: RouteC
     const image = form.get("image");
     if (typeof message !== "string" || message.trim() === "") refuse("Please describe your complaint");
     if (typeof contact !== "string" || contact.trim() === "") refuse("Please give a mobile number or e-mail");
-    let imagePath = "";
+    checkLength(message.trim(), "message", textLimits.helpMessage);
+    let imagePath: string;
     if (image instanceof Blob) {
       if (image.size > helpImageLimitBytes) refuse("The image must be 10 MB or less");
       imagePath = await photos.save(image);
-    } else if (typeof image === "string" && /^https?:\/\//i.test(image)) {
-      imagePath = image;
     } else {
-      refuse("Please attach an image or screenshot");
+      // Only a picture uploaded here before: never an outside address.
+      const own =
+        typeof image === "string"
+          ? photos.ownUpload(image, `${request.protocol}://${request.host}/`)
+          : undefined;
+      if (own === undefined) refuse("Please attach an image or screenshot");
+      imagePath = own;
     }
     const now = new Date().toISOString();
     const ticket = {

@@ -6,6 +6,7 @@ import { HttpError, ok } from "../http.ts";
 import type { MarkCollection } from "../collections.ts";
 import type { Store } from "../store.ts";
 import { isBlocked } from "./blocks.ts";
+import { checkLength, textLimits } from "../limits.ts";
 import type { RouteContext } from "./context.ts";
 import { pageAt } from "./paging.ts";
 
@@ -394,6 +395,8 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
     const { providerId, reason, description } = body(request);
     if (typeof providerId !== "string" || typeof reason !== "string" || reason.trim() === "")
       throw new HttpError(400, "providerId and reason are required");
+    if (typeof description === "string")
+      checkLength(description, "description", textLimits.reportDescription);
     requireProfile(store, providerId);
     store.write("provider_reports", [
       ...store.read("provider_reports"),

@@ -2,6 +2,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { HttpError, ok } from "../http.ts";
+import { checkLength, textLimits } from "../limits.ts";
 import type { RouteContext } from "./context.ts";
 
 interface AppointmentRecord {
@@ -47,6 +48,7 @@ export function reviewRoutes(app: FastifyInstance, { store, auth }: RouteContext
       refuse("Rating must be a whole number from 1 to 5");
     }
     if (comment === "") refuse("Please write a review");
+    checkLength(comment, "comment", textLimits.reviewComment);
     const review = {
       _id: randomUUID(),
       appointmentId,

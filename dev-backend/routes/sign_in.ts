@@ -8,6 +8,7 @@ import { acceptMultipart, multipartForm } from "../multipart.ts";
 import { photoLimitBytes } from "../photos.ts";
 import type { EmailOtp, UserRecord } from "../collections.ts";
 import { e164, emailPattern, holdsContact, sameEmail } from "../contact.ts";
+import { checkLength, textLimits } from "../limits.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 
@@ -176,6 +177,8 @@ export function signInRoutes(
       };
       store.write("users", [...users(store), user]);
     }
+    const name = formText(form, "name");
+    if (name !== undefined) checkLength(name, "name", textLimits.name);
     for (const field of [
       "name",
       "country",
