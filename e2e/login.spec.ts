@@ -114,10 +114,28 @@ test("a wrong code shows the identity service's message and empty red boxes", as
   await expect(page.locator('section[data-route="/verificationScreen"]')).toBeVisible();
 });
 
-test("a known Google customer reaches the shell", async ({ page }) => {
+test("a known Google customer chosen in the picker reaches the shell", async ({ page }) => {
   await openLogin(page);
   await page.getByRole("button", { name: "Google" }).click();
+  const picker = page.getByRole("dialog", { name: "Choose a Google account" });
+  await picker.getByRole("button", { name: /^Ravi Kumar/ }).click();
+  await expect(picker).toHaveCount(0);
   await expectSignedIn(page, { isDemoLogin: false, userId: "user-2" });
+});
+
+test.describe("another account in the pickers", () => {
+  for (const provider of ["Google", "Facebook"]) {
+    test(`a new ${provider} account goes on to registration`, async ({ page }) => {
+      await openLogin(page);
+      await page.getByRole("button", { name: provider }).click();
+      const picker = page.getByRole("dialog", { name: `Choose a ${provider} account` });
+      await picker.getByRole("button", { name: /^Use another account/ }).click();
+      await expect(page.locator('section[data-route="/registrationScreen"]')).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(page.getByRole("textbox", { name: "Full name" })).toHaveValue("New Customer");
+    });
+  }
 });
 
 test("the demo account reaches the shell with the demo flag", async ({ page }) => {

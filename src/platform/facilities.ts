@@ -51,6 +51,7 @@ import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacito
 import {
   StandinFacebookLogin,
   StandinGoogleSignIn,
+  type SocialChooser,
   type SocialOutcome,
 } from "./social/standin_social_sign_in.ts";
 import { ClipboardPort } from "./clipboard/clipboard_port.ts";
@@ -223,8 +224,11 @@ export function installFacilities(
   const urlLauncher = new StandinUrlLauncher();
   Locator.registerSingleton(UrlLauncherPort, urlLauncher);
   Locator.registerSingleton(DevicePort, new StandinDevice());
-  const google = new StandinGoogleSignIn();
-  const facebook = new StandinFacebookLogin();
+  // The pickers' screen loads on first use.
+  const choose: SocialChooser = async (provider) =>
+    (await import("./social/standin_account_chooser.ts")).chooseAccount(provider);
+  const google = new StandinGoogleSignIn({ choose });
+  const facebook = new StandinFacebookLogin({ choose });
   Locator.registerSingleton(GoogleSignInPort, google);
   Locator.registerSingleton(FacebookLoginPort, facebook);
   const clipboard = new StandinClipboard();
