@@ -5,9 +5,9 @@ const knownNumber = "9876543210";
 const deletedNumber = "9000000001";
 
 /** Starts past the onboarding, on the login screen. */
-async function openLogin(page: Page): Promise<void> {
+async function openLogin(page: Page, address = "/"): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("app.isFirst", "true"));
-  await page.goto("/");
+  await page.goto(address);
   await expect(page.getByTestId("login-card")).toBeVisible({ timeout: 10_000 });
 }
 
@@ -144,9 +144,10 @@ test("the demo account reaches the shell with the demo flag", async ({ page }) =
   await expectSignedIn(page, { isDemoLogin: true, userId: "user-demo" });
 });
 
-test("a known guest device reaches the shell", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("standin.deviceId", "guest-device-1"));
-  await openLogin(page);
+test("the development switch makes the browser the known guest device, which reaches the shell", async ({
+  page,
+}) => {
+  await openLogin(page, "/?standinDevice=guest-device-1");
   await page.getByRole("button", { name: "Continue as guest" }).click();
   await expectSignedIn(page, { isDemoLogin: false, userId: "user-guest-1" });
 });
