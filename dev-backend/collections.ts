@@ -64,6 +64,26 @@ export interface EmailOtp {
   verified: boolean;
 }
 
+export interface ScheduleDay {
+  day: number;
+  isOpen: boolean;
+  openingTime: string;
+  closingTime: string;
+  breakStartTime?: string;
+  breakEndTime?: string;
+}
+
+/** A professional's page: hours, bookings, holidays and lists, over the discovery row. */
+export interface ProviderProfile extends IdRow {
+  weeklySchedule?: ScheduleDay[];
+  holidayOffsets?: number[];
+  booked?: { dayOffset: number; time: string; duration: number }[];
+  services?: Row[];
+  packages?: Row[];
+  gallery?: Row[];
+  reviews?: Row[];
+}
+
 export interface SeedPlacemark {
   streetNumber?: string;
   street?: string;
@@ -105,7 +125,7 @@ export interface Collections {
   packages: IdRow[];
   pending_appointments: IdRow[];
   places: SeedPlace[];
-  provider_profiles: IdRow[];
+  provider_profiles: ProviderProfile[];
   provider_reports: Row[];
   providers: IdRow[];
   referrals: ReferralRecord[];
@@ -166,7 +186,7 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
   packages: withId,
   pending_appointments: withId,
   places: { list: { placeId: "text", mainText: "text", secondaryText: "text", formattedAddress: "text" } },
-  provider_profiles: withId,
+  provider_profiles: { list: { _id: "text", weeklySchedule: "list" } },
   provider_reports: { list: {} },
   providers: withId,
   referrals: { list: { _id: "text", referrerId: "text" } },

@@ -3,35 +3,17 @@
 // demo's schedule, bookings and holiday stay in the future.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, ok } from "../http.ts";
-import type { MarkCollection } from "../collections.ts";
+import type { MarkCollection, ProviderProfile, Row, ScheduleDay } from "../collections.ts";
 import type { Store } from "../store.ts";
 import { isBlocked } from "./blocks.ts";
 import { checkLength, textLimits } from "../limits.ts";
 import type { RouteContext } from "./context.ts";
 import { pageAt } from "./paging.ts";
 
-type Row = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
 
-interface ScheduleDay {
-  day: number;
-  isOpen: boolean;
-  openingTime: string;
-  closingTime: string;
-  breakStartTime?: string;
-  breakEndTime?: string;
-}
-
-interface Profile extends Row {
-  _id: string;
-  weeklySchedule: ScheduleDay[];
-  holidayOffsets?: number[];
-  booked?: { dayOffset: number; time: string; duration: number }[];
-  services?: Row[];
-  packages?: Row[];
-  gallery?: Row[];
-  reviews?: Row[];
-}
+/** A professional as the page reads it: the profile's fields over the discovery ones. */
+type Profile = ProviderProfile & { weeklySchedule: ScheduleDay[] };
 
 const pageSize = 20;
 const usualHours: ScheduleDay = { day: 0, isOpen: true, openingTime: "09:00", closingTime: "19:00" };
@@ -63,14 +45,14 @@ export function profileOf(store: Store, id: string): Profile | undefined {
   const own = store.read("provider_profiles").find((row) => row._id === id);
   if (base === undefined && own === undefined) return undefined;
   const { location, subcategoryIds: _subcategories, ...fields }: Row = base ?? {};
-  const point = (typeof location === "object" && location !== null ? location : {}) as Row;
+  const point: Row = typeof location === "object" && location !== null ? { ...location } : {};
   return {
-    weeklySchedule: [],
     ...fields,
     ...(base ? { latitude: point.latitude, longitude: point.longitude } : {}),
     ...own,
+    weeklySchedule: own?.weeklySchedule ?? [],
     _id: id,
-  } as Profile;
+  };
 }
 
 function requireProfile(store: Store, id: string): Profile {
