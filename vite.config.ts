@@ -1,10 +1,38 @@
-import { defineConfig } from "vite";
+import { join } from "node:path";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+import { readDotEnv, repoRoot } from "./dev-backend/config.ts";
+import { releaseSettingProblems, settingNames } from "./scripts/release_settings.ts";
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true },
-  preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: true },
-  worker: { format: "es" },
+/**
+ * Modes: `production` (the release build, `npm run build`: `.env.production`'s settings, checked,
+ * no source maps in the output) and `standin` (NOT FOR RELEASE: `.env.standin`, the stand-in back
+ * end and the Auth emulator of this machine). `e2e` is `standin` with the test hooks.
+ */
+export default defineConfig(({ command, mode }) => {
+  const release = command === "build" && mode === "production";
+  if (mode === "e2e") {
+    // The environment wins over the files, as for Vite's own loading.
+    const standin = loadEnv("standin", repoRoot, "VITE_");
+    for (const [name, value] of Object.entries(standin)) process.env[name] ??= value;
+  }
+  if (release) {
+    const problems = releaseSettingProblems(
+      loadEnv(mode, repoRoot, "VITE_"),
+      settingNames(join(repoRoot, ".env.production")),
+      readDotEnv([join(repoRoot, ".env.standin")]),
+    );
+    if (problems.length > 0)
+      throw new Error(
+        `The release build stops: its settings (.env.production, .env.production.local or the environment) are not for release:\n${problems.map((line) => `  - ${line}`).join("\n")}\nA build against the stand-in is \`vite build --mode standin\`.`,
+      );
+  }
+  return {
+    plugins: [react()],
+    server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true },
+    preview: { host: "127.0.0.1" },
+    // The release output goes into the Android package as it is: no source maps in it.
+    build: { target: "es2022", sourcemap: !release },
+    worker: { format: "es" },
+  };
 });

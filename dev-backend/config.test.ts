@@ -30,6 +30,13 @@ describe("configFromEnv", () => {
     });
   });
 
+  it("reads the standin mode's files over .env, as the app's build does", () => {
+    writeFileSync(join(root, ".env.standin"), "VITE_BACKEND_KEY=from-standin\n");
+    expect(configFromEnv({}, root).key).toBe("from-standin");
+    writeFileSync(join(root, ".env.standin.local"), "VITE_BACKEND_KEY=from-standin-local\n");
+    expect(configFromEnv({}, root).key).toBe("from-standin-local");
+  });
+
   it("lets the environment win, .env.local over .env", () => {
     writeFileSync(join(root, ".env.local"), "VITE_BACKEND_KEY=from-local\n");
     expect(configFromEnv({}, root).key).toBe("from-local");

@@ -1,4 +1,4 @@
-// The stand-in's settings: the environment first, then the app's own `.env` files, so that
+// The stand-in's settings: the environment first, then the app's own `standin` mode files, so that
 // the key and the project id the app is built with are the ones checked here.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -44,8 +44,13 @@ function hostOfUrl(url: string): string {
   }
 }
 
+/** The files Vite reads in the `standin` mode, later ones winning: the stand-in's key and project. */
+export function standinEnvFiles(root = repoRoot): string[] {
+  return [".env", ".env.local", ".env.standin", ".env.standin.local"].map((name) => join(root, name));
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = repoRoot): StandInConfig {
-  const dotEnv = readDotEnv([join(root, ".env"), join(root, ".env.local")]);
+  const dotEnv = readDotEnv(standinEnvFiles(root));
   const appValue = (name: string) => (env[name] ?? dotEnv[name] ?? "").trim();
   const pick = (name: string, appName: string) => env[name]?.trim() || appValue(appName);
   // Its own variable: `PORT` is Vite's, and `npm start` runs both.
@@ -53,10 +58,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = repoR
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`STANDIN_PORT is not a port: ${env.STANDIN_PORT}`);
   const key = pick("BACKEND_KEY", "VITE_BACKEND_KEY");
-  if (key === "") throw new Error("No access key: set BACKEND_KEY or VITE_BACKEND_KEY in .env");
+  if (key === "") throw new Error("No access key: set BACKEND_KEY or VITE_BACKEND_KEY in .env.standin");
   const projectId = pick("FIREBASE_PROJECT_ID", "VITE_FIREBASE_PROJECT_ID");
   if (projectId === "")
-    throw new Error("No project id: set FIREBASE_PROJECT_ID or VITE_FIREBASE_PROJECT_ID in .env");
+    throw new Error("No project id: set FIREBASE_PROJECT_ID or VITE_FIREBASE_PROJECT_ID in .env.standin");
   return {
     host: (env.HOST ?? "127.0.0.1").trim(),
     port,

@@ -32,6 +32,25 @@ export function pathOf(request: FastifyRequest): string {
   return at < 0 ? request.url : request.url.slice(0, at);
 }
 
+/**
+ * Whether the call is under `/api/` as the router sees it: the matched route, else the decoded
+ * path, so that an encoded spelling (`/%61pi/…`) reaches no route without the key check.
+ */
+export function underApi(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return route.startsWith("/api/");
+  let path = pathOf(request);
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // An undecodable path matches no route; its raw form is checked.
+  }
+  return path
+    .toLowerCase()
+    .replace(/\/{2,}/g, "/")
+    .startsWith("/api/");
+}
+
 /** One header's value as text ("" when absent; the first one when repeated). */
 export function headerText(request: FastifyRequest, name: string): string {
   return firstText(request.headers[name]);

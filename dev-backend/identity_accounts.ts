@@ -30,14 +30,10 @@ export interface EmulatorUser {
 }
 
 /** The seed's identity accounts ("identity_accounts"). */
-export function seededIdentityAccounts(store: { read(name: string): unknown }): IdentityAccount[] {
-  const all = store.read("identity_accounts");
-  return Array.isArray(all)
-    ? all.filter(
-        (account): account is IdentityAccount =>
-          typeof account === "object" && account !== null && typeof account.localId === "string",
-      )
-    : [];
+export function seededIdentityAccounts(store: {
+  read(name: "identity_accounts"): IdentityAccount[];
+}): IdentityAccount[] {
+  return store.read("identity_accounts");
 }
 
 const customTokenAudience =

@@ -32,6 +32,16 @@ export class PhotoStore {
     return `${photoPrefix}${name}`;
   }
 
+  /**
+   * The path of a picture uploaded here, given as that path or as an address under `baseUrl` (the
+   * stand-in's own, "/" at the end); undefined for anything else.
+   */
+  ownUpload(reference: string, baseUrl: string): string | undefined {
+    const path = reference.startsWith(baseUrl) ? reference.slice(baseUrl.length) : reference;
+    if (!path.startsWith(photoPrefix)) return undefined;
+    return this.photos.has(path.slice(photoPrefix.length)) ? path : undefined;
+  }
+
   routes(app: FastifyInstance): void {
     app.get<{ Params: { name: string } }>(`/${photoPrefix}:name`, async (request, reply) => {
       const photo = this.photos.get(request.params.name);

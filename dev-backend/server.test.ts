@@ -26,6 +26,28 @@ describe("access key", () => {
     expect(response.json()).toEqual({ status: false, message: "Unauthorized" });
   });
 
+  it.each([
+    ["GET", "/%61pi/user/setting/getUserSettings"],
+    ["GET", "/%61%70%69/user/setting/getUserSettings"],
+    ["GET", "/%41PI/user/setting/getUserSettings"],
+    ["GET", "/api/user/setting/%67etUserSettings"],
+    ["GET", "//api/user/setting/getUserSettings"],
+    ["GET", "/api//user/setting/getUserSettings"],
+    ["GET", "/./api/user/setting/getUserSettings"],
+    ["GET", "/%2e/api/user/setting/getUserSettings"],
+    ["GET", "/%61pi/user/setting/getUserSettings?key=test-key"],
+    ["POST", "/%61pi/demo/user/login"],
+    ["POST", "/%61pi/user/doesMobileOrEmailExists"],
+  ])("answers %s %s without the key with no data", async (method, url) => {
+    const response = await app.inject({
+      method: method as "GET" | "POST",
+      url,
+      ...(method === "POST" && { payload: { mobile: "+919876543210" } }),
+    });
+    expect([401, 404]).toContain(response.statusCode);
+    expect(response.json()).toMatchObject({ status: false });
+  });
+
   it("lets health, media and preflights through without a key", async () => {
     expect((await app.inject({ url: "/health" })).json()).toEqual({ ok: true });
     expect((await app.inject({ url: "/uploads/branding/logo.png" })).statusCode).toBe(200);

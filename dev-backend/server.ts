@@ -5,7 +5,8 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { createAuth } from "./auth.ts";
 import { configFromEnv, type StandInConfig } from "./config.ts";
-import { HttpError, failure, headerText, keyMatches, pathOf } from "./http.ts";
+import { HttpError, failure, headerText, keyMatches, underApi } from "./http.ts";
+import { capTexts } from "./limits.ts";
 import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from "./identity_accounts.ts";
 import { PhotoStore } from "./photos.ts";
 import { addressRoutes } from "./routes/addresses.ts";
@@ -121,11 +122,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testMode) testControlRoutes(app, context);
   if (options.testMode) pushRoutes(app, context);
   app.addHook("onRequest", async (request, reply) => {
-    if (request.method === "OPTIONS" || !pathOf(request).startsWith("/api/")) return;
+    if (request.method === "OPTIONS" || !underApi(request)) return;
     if (!keyMatches(headerText(request, "key"), options.key))
       return reply.code(401).send(failure("Unauthorized"));
   });
 
+  capTexts(app);
   app.get("/health", async () => ({ ok: true }));
   mediaRoutes(app, options.mediaDir ?? here("./media/"));
   settingsRoutes(app, context);

@@ -21,7 +21,23 @@ describe("Store", () => {
       { _id: "record-1", firebaseUid: "uid-1" },
       { _id: "record-2", firebaseUid: "uid-9" },
     ]);
+    // @ts-expect-error -- a name of no collection, as a caller outside the types could pass
     expect(() => store.read("missing")).toThrow();
+  });
+
+  it.each([
+    ["a file of no collection", "lists.json", "[]", /seeds no known collection/],
+    ["a list that is no list", "users.json", "{}", /"users" does not fit: users is not a list/],
+    ["a row without its id", "users.json", '[{"firebaseUid":"u"}]', /users\[0\]\._id is not text/],
+    ["a record that is a list", "settings.json", "[]", /settings is not an object/],
+  ])("refuses a seed with %s", (_case, file, content, problem) => {
+    const dir = mkdtempSync(join(tmpdir(), "standin-bad-seed-"));
+    writeFileSync(join(dir, file), content);
+    try {
+      expect(() => new Store(dir)).toThrow(problem);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

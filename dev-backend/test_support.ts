@@ -1,4 +1,6 @@
 // Helpers for the stand-in's own tests.
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll } from "vitest";
 import { buildServer, type ServerOptions } from "./server.ts";
 
 export const testKey = "test-key";
@@ -26,4 +28,24 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     testMode: true,
     ...options,
   });
+}
+
+/** The headers of a call by the identity user `uid`: the key, the uid and its token. */
+export function userHeaders(uid = "user-1"): Record<string, string> {
+  return { key: testKey, "x-lane-id": uid, "x-flow-hash": `Bearer ${emulatorToken({ sub: uid })}` };
+}
+
+/** One stand-in for all the tests of a file, built before them and closed after them. */
+export function sharedTestServer(options: Partial<ServerOptions> = {}): () => FastifyInstance {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    app = await testServer(options);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (app === undefined) throw new Error("The stand-in is built before the tests run");
+    return app;
+  };
 }

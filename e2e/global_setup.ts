@@ -6,8 +6,9 @@ import { accessSync, constants, mkdtempSync, openSync, readFileSync, rmSync, wri
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { readDotEnv, repoRoot as root } from "../dev-backend/config.ts";
+import { readDotEnv, repoRoot as root, standinEnvFiles } from "../dev-backend/config.ts";
 import { chromiumPath } from "../playwright.config.ts";
+import { standInSettings } from "../scripts/build_server.ts";
 import { e2eEnv } from "./e2e_env.ts";
 
 const bin = (name: string) => join(root, "node_modules", ".bin", name);
@@ -141,9 +142,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const appDir = join(workDir, "app");
     const { PORT: _port, ...parentEnv } = process.env;
     const projectId =
-      parentEnv.VITE_FIREBASE_PROJECT_ID ??
-      readDotEnv([join(root, ".env"), join(root, ".env.local")]).VITE_FIREBASE_PROJECT_ID;
-    if (!projectId) throw new Error("No VITE_FIREBASE_PROJECT_ID in .env");
+      parentEnv.VITE_FIREBASE_PROJECT_ID ?? readDotEnv(standinEnvFiles(root)).VITE_FIREBASE_PROJECT_ID;
+    if (!projectId) throw new Error("No VITE_FIREBASE_PROJECT_ID in .env.standin");
 
     writeFileSync(
       join(workDir, "firebase.json"),
@@ -188,13 +188,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       workDir,
       {
         ...parentEnv,
-        VITE_API_BASE_URL: backendUrl,
-        VITE_FIREBASE_AUTH_EMULATOR_URL: authUrl,
-        VITE_CONNECTION_CHECK_URL: `${backendUrl}health`,
-        VITE_IP_COUNTRY_URL: `${backendUrl}vendor/ip-country/`,
-        VITE_PLACES_BASE_URL: `${backendUrl}vendor/places/`,
-        VITE_GEOCODING_BASE_URL: `${backendUrl}vendor/geocode/`,
-        VITE_FACILITIES: "standin",
+        ...standInSettings(backendUrl, authUrl),
       },
     );
     all.push(build);

@@ -66,6 +66,16 @@ test("Google and Facebook sign in to the seeded customers; a cancelled picker gi
   page,
 }) => {
   await openApp(page);
+  await page.evaluate(() => {
+    window.__appTest?.setGoogleOutcome({
+      kind: "account",
+      profile: { sub: "google-ravi-kumar", email: "ravi.kumar@example.com", name: "Ravi Kumar" },
+    });
+    window.__appTest?.setFacebookOutcome({
+      kind: "account",
+      profile: { sub: "facebook-asha-rao", email: "asha.rao@example.com", name: "Asha Rao" },
+    });
+  });
   expect(await hook(page, "signInWithGoogle")).toMatchObject({
     uid: seededCustomers.ravi,
     email: "ravi.kumar@example.com",

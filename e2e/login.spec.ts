@@ -5,9 +5,9 @@ const knownNumber = "9876543210";
 const deletedNumber = "9000000001";
 
 /** Starts past the onboarding, on the login screen. */
-async function openLogin(page: Page): Promise<void> {
+async function openLogin(page: Page, address = "/"): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("app.isFirst", "true"));
-  await page.goto("/");
+  await page.goto(address);
   await expect(page.getByTestId("login-card")).toBeVisible({ timeout: 10_000 });
 }
 
@@ -114,10 +114,28 @@ test("a wrong code shows the identity service's message and empty red boxes", as
   await expect(page.locator('section[data-route="/verificationScreen"]')).toBeVisible();
 });
 
-test("a known Google customer reaches the shell", async ({ page }) => {
+test("a known Google customer chosen in the picker reaches the shell", async ({ page }) => {
   await openLogin(page);
   await page.getByRole("button", { name: "Google" }).click();
+  const picker = page.getByRole("dialog", { name: "Choose a Google account" });
+  await picker.getByRole("button", { name: /^Ravi Kumar/ }).click();
+  await expect(picker).toHaveCount(0);
   await expectSignedIn(page, { isDemoLogin: false, userId: "user-2" });
+});
+
+test.describe("another account in the pickers", () => {
+  for (const provider of ["Google", "Facebook"]) {
+    test(`a new ${provider} account goes on to registration`, async ({ page }) => {
+      await openLogin(page);
+      await page.getByRole("button", { name: provider }).click();
+      const picker = page.getByRole("dialog", { name: `Choose a ${provider} account` });
+      await picker.getByRole("button", { name: /^Use another account/ }).click();
+      await expect(page.locator('section[data-route="/registrationScreen"]')).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(page.getByRole("textbox", { name: "Full name" })).toHaveValue("New Customer");
+    });
+  }
 });
 
 test("the demo account reaches the shell with the demo flag", async ({ page }) => {
@@ -126,9 +144,10 @@ test("the demo account reaches the shell with the demo flag", async ({ page }) =
   await expectSignedIn(page, { isDemoLogin: true, userId: "user-demo" });
 });
 
-test("a known guest device reaches the shell", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("standin.deviceId", "guest-device-1"));
-  await openLogin(page);
+test("the development switch makes the browser the known guest device, which reaches the shell", async ({
+  page,
+}) => {
+  await openLogin(page, "/?standinDevice=guest-device-1");
   await page.getByRole("button", { name: "Continue as guest" }).click();
   await expectSignedIn(page, { isDemoLogin: false, userId: "user-guest-1" });
 });

@@ -1,4 +1,4 @@
-// The Android build's settings, taken from the same settings as the web build (`.env`, the mode's
+// The Android build's settings, taken from the same settings as the web build (the mode's
 // `.env.<mode>` and the environment) and written to `android/build-settings.properties`, which
 // `android/app/build.gradle` reads into its manifest placeholders and string resources.
 //   tsx scripts/android_settings.ts [--mode <mode>]   (default: production)

@@ -23,31 +23,37 @@ const types: Record<string, string> = {
 const compressed = new Set([".html", ".js", ".css", ".json", ".svg", ".map"]);
 
 /**
- * A production build of the app into `outDir`: with `.env`'s settings, or talking to the stand-in at
- * `apiBaseUrl` ("/" at the end) when given.
+ * A build of the app into `outDir` in the `standin` mode (NOT FOR RELEASE: `.env.standin`'s settings),
+ * talking to the stand-in at `apiBaseUrl` ("/" at the end) when given.
  */
 export async function buildApp(
   outDir: string,
   { apiBaseUrl, manifest = false }: { apiBaseUrl?: string; manifest?: boolean } = {},
 ): Promise<void> {
-  if (apiBaseUrl !== undefined) standInSettings(apiBaseUrl);
+  if (apiBaseUrl !== undefined) Object.assign(process.env, standInSettings(apiBaseUrl));
   await build({
     root: repoRoot,
-    mode: "production",
+    mode: "standin",
     logLevel: "warn",
     build: { outDir, emptyOutDir: true, manifest },
   });
 }
 
-function standInSettings(apiBaseUrl: string): void {
-  Object.assign(process.env, {
+/**
+ * Every address setting of a build against the stand-in at `apiBaseUrl` ("/" at the end) and, when
+ * given, the Auth emulator at `authEmulatorUrl`, so that none is left at the dev ports.
+ */
+export function standInSettings(apiBaseUrl: string, authEmulatorUrl?: string): Record<string, string> {
+  return {
     VITE_API_BASE_URL: apiBaseUrl,
     VITE_CONNECTION_CHECK_URL: `${apiBaseUrl}health`,
     VITE_IP_COUNTRY_URL: `${apiBaseUrl}vendor/ip-country/`,
     VITE_PLACES_BASE_URL: `${apiBaseUrl}vendor/places/`,
     VITE_GEOCODING_BASE_URL: `${apiBaseUrl}vendor/geocode/`,
+    VITE_LEGAL_FALLBACK_URL: `${apiBaseUrl}uploads/legal/index.html`,
+    ...(authEmulatorUrl !== undefined && { VITE_FIREBASE_AUTH_EMULATOR_URL: authEmulatorUrl }),
     VITE_FACILITIES: "standin",
-  });
+  };
 }
 
 /** Serves `dir` on a free port of `host` until `stop`. */

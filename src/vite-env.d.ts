@@ -27,6 +27,9 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_SHARE_URL?: string;
   readonly VITE_FACEBOOK_SHARE_URL?: string;
   readonly VITE_TWITTER_SHARE_URL?: string;
+  /** Read by the Android build's settings script only. */
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;
 }
 
 interface ImportMeta {

@@ -85,36 +85,46 @@ describe("help tickets", () => {
     expect(rest.nextCursor).toBe("");
   });
 
-  it("takes a ticket with an image file or address and lists it first as pending", async () => {
+  it("takes a ticket with an image file or the address of one uploaded here, and lists it first as pending", async () => {
     const sent = await multipart({
       message: "Late ",
       contact: "9876543210",
       image: { name: "a.png", bytes: 10 },
     });
     expect(sent.json()).toMatchObject({ status: true, data: { message: "Late ", status: 1 } });
+    const uploaded = sent.json<{ data: { image: string } }>().data.image;
+    expect(uploaded).toMatch(/^profile-photos\//);
     const linked = await multipart({
       message: "Again",
       contact: "a@b.co",
-      image: "https://cdn.example.com/a.png",
+      image: `http://localhost:80/${uploaded}`,
     });
-    expect(linked.json()).toMatchObject({ data: { image: "https://cdn.example.com/a.png" } });
+    expect(linked.json()).toMatchObject({ data: { image: uploaded } });
     const first = (await get("/api/user/help/getUserHelps?limit=20&status=1")).data[0];
     expect(first).toMatchObject({ message: "Again", userId: "user-1" });
   });
 
-  it.each([
+  type Change = Record<string, string | { name: string; bytes: number }>;
+  const refusals: [string, Change, string][] = [
     [
       "an image over 10 MB",
       { image: { name: "big.png", bytes: 10 * 1024 * 1024 + 1 } },
       "The image must be 10 MB or less",
     ],
     ["no image", {}, "Please attach an image or screenshot"],
-    [
-      "an image path that is no web address",
-      { image: "/etc/passwd" },
+    ...[
+      "/etc/passwd",
+      "https://cdn.example.com/a.png",
+      "profile-photos/none.png",
+      "http://localhost:80/../x",
+    ].map((image): [string, Change, string] => [
+      `the image address ${image}`,
+      { image },
       "Please attach an image or screenshot",
-    ],
-  ])("refuses %s", async (_case, change, message) => {
+    ]),
+    ["a message of 501 characters", { message: "x".repeat(501) }, "message must be at most 500 characters"],
+  ];
+  it.each(refusals)("refuses %s", async (_case, change, message) => {
     const response = await multipart({ message: "m", contact: "9876543210", ...change });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: false, message });

@@ -3,32 +3,21 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
+import type { AddressRecord } from "../collections.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
-
-type AddressRecord = Record<string, unknown> & { _id: string; userId: string; createdAt: string };
 
 const pageLimit = 50;
 const textFields = ["name", "label", "address", "countryCode", "mobileNumber"] as const;
 
-function isAddress(value: unknown): value is AddressRecord {
-  if (typeof value !== "object" || value === null) return false;
-  const { _id, userId, createdAt } = value as Record<string, unknown>;
-  return typeof _id === "string" && typeof userId === "string" && typeof createdAt === "string";
-}
-
 function addresses(store: Store): AddressRecord[] {
-  const all = store.read("addresses");
-  return Array.isArray(all) ? all.filter(isAddress) : [];
+  return store.read("addresses");
 }
 
 /** The caller's user record id. */
 function ownerId(store: Store, uid: string): string {
-  const users = store.read("users");
-  const user = Array.isArray(users)
-    ? (users as Record<string, unknown>[]).find((candidate) => candidate.firebaseUid === uid)
-    : undefined;
-  if (typeof user?._id !== "string") throw new HttpError(404, "User not found");
+  const user = store.userOf(uid);
+  if (user === undefined) throw new HttpError(404, "User not found");
   return user._id;
 }
 

@@ -3,27 +3,15 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, failure, ok } from "../http.ts";
+import type { BlockRecord, IdRow, Row } from "../collections.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
-
-type Row = Record<string, unknown>;
-
-interface BlockRecord {
-  _id: string;
-  userId: string;
-  /** The professional as the list shows it; null once the professional has left. */
-  provider: (Row & { _id: string }) | null;
-  /** The professional's id when `provider` is gone. */
-  providerRef?: string;
-  createdAt: string;
-  updatedAt: string;
-}
+import { pageAt } from "./paging.ts";
 
 const maxLimit = 50;
 
 function blocks(store: Store): BlockRecord[] {
-  const all = store.read("blocks");
-  return Array.isArray(all) ? (all as BlockRecord[]) : [];
+  return store.read("blocks");
 }
 
 function providerIdOf(block: BlockRecord): string {
@@ -39,13 +27,6 @@ function body(request: FastifyRequest): Row {
   return typeof request.body === "object" && request.body !== null ? (request.body as Row) : {};
 }
 
-/** The caller's user id (the record's id, else the identity uid). */
-function userIdOf(store: Store, uid: string): string {
-  const users = store.read("users");
-  const user = Array.isArray(users) ? (users as Row[]).find((row) => row.firebaseUid === uid) : undefined;
-  return typeof user?._id === "string" ? user._id : uid;
-}
-
 function matches(block: BlockRecord, search: string): boolean {
   const provider = block.provider;
   if (provider === null) return false;
@@ -56,56 +37,40 @@ function matches(block: BlockRecord, search: string): boolean {
 }
 
 /** A professional the stand-in knows: from the professionals' pages, else from an existing block. */
-function knownProvider(store: Store, providerId: string): (Row & { _id: string }) | undefined {
-  let profiles: unknown = [];
-  try {
-    profiles = store.read("provider_profiles");
-  } catch {
-    // The professionals' pages are seeded by their own feature.
-  }
-  const profile = Array.isArray(profiles)
-    ? (profiles as Row[]).find((row) => row._id === providerId)
-    : undefined;
-  if (profile !== undefined) return profile as Row & { _id: string };
-  const listed = store.read("providers");
-  const provider = Array.isArray(listed)
-    ? (listed as Row[]).find((row) => row._id === providerId)
-    : undefined;
-  if (provider !== undefined) return provider as Row & { _id: string };
+function knownProvider(store: Store, providerId: string): IdRow | undefined {
+  const profile = store.read("provider_profiles").find((row) => row._id === providerId);
+  if (profile !== undefined) return profile;
+  const provider = store.read("providers").find((row) => row._id === providerId);
+  if (provider !== undefined) return provider;
   return blocks(store).find((block) => block.provider?._id === providerId)?.provider ?? undefined;
 }
 
 export function blockRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
   app.get("/api/user/block/getBlockedProviders", async (request) => {
     const { uid } = await auth.requireUser(request);
-    const userId = userIdOf(store, uid);
+    const userId = store.userIdOf(uid);
     const query = request.query as Record<string, string | undefined>;
     const limit = Number.parseInt(query.limit ?? "20", 10);
     if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit)
       throw new HttpError(400, `limit must be from 1 to ${maxLimit}`);
-    const start = query.cursor === undefined || query.cursor === "" ? 0 : Number.parseInt(query.cursor, 10);
-    if (!Number.isInteger(start) || start < 0) throw new HttpError(400, "cursor is not valid");
     const search = (query.search ?? "").trim().toLowerCase();
     const own = blocks(store)
       .filter((block) => block.userId === userId && (search === "" || matches(block, search)))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    const data = own.slice(start, start + limit).map((block) => ({
+    const { items, nextCursor } = pageAt(own, query.cursor, limit);
+    const data = items.map((block) => ({
       _id: block._id,
       userId: block.userId,
       providerId: block.provider,
       createdAt: block.createdAt,
       updatedAt: block.updatedAt,
     }));
-    const next = start + limit;
-    return {
-      ...ok("Blocked professionals fetched successfully", data),
-      nextCursor: next < own.length ? String(next) : "",
-    };
+    return { ...ok("Blocked professionals fetched successfully", data), nextCursor };
   });
 
   app.post("/api/user/block/blockProvider", async (request) => {
     const { uid } = await auth.requireUser(request);
-    const userId = userIdOf(store, uid);
+    const userId = store.userIdOf(uid);
     const providerId = typeof body(request).providerId === "string" ? String(body(request).providerId) : "";
     if (providerId === "") throw new HttpError(400, "providerId is required");
     const provider = knownProvider(store, providerId);
@@ -120,7 +85,7 @@ export function blockRoutes(app: FastifyInstance, { store, auth }: RouteContext)
 
   app.delete("/api/user/block/unblockProvider", async (request) => {
     const { uid } = await auth.requireUser(request);
-    const userId = userIdOf(store, uid);
+    const userId = store.userIdOf(uid);
     const { providerId, blockId } = body(request);
     if (typeof providerId !== "string" || providerId === "")
       throw new HttpError(400, "providerId is required");

@@ -3,9 +3,11 @@
 // (the next row's position); ids are texts and categories are objects, as the app reads them.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
+import type { IdRow, IdRowCollection } from "../collections.ts";
 import type { Store } from "../store.ts";
 import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
+import { pageAt } from "./paging.ts";
 
 type Row = Record<string, unknown>;
 type Query = Record<string, unknown>;
@@ -17,9 +19,8 @@ interface Point {
 
 const maxLimit = 50;
 
-function rows(store: Store, name: string): Row[] {
-  const all = store.read(name);
-  return Array.isArray(all) ? all.filter((row): row is Row => typeof row === "object" && row !== null) : [];
+function rows(store: Store, name: IdRowCollection): IdRow[] {
+  return store.read(name);
 }
 
 function query(request: FastifyRequest): Query {
@@ -79,18 +80,15 @@ function page<T>(
   cursor: unknown,
   limit: number,
 ): { items: T[]; nextCursor: string | null } {
-  const raw = text(cursor);
-  const start = raw === "" ? 0 : Number(raw);
-  if (!Number.isInteger(start) || start < 0) throw new HttpError(400, "Invalid cursor");
-  const items = all.slice(start, start + limit);
-  return { items, nextCursor: start + limit < all.length ? String(start + limit) : null };
+  const { items, nextCursor } = pageAt(all, cursor, limit);
+  return { items, nextCursor: nextCursor === "" ? null : nextCursor };
 }
 
 function matches(value: unknown, search: string): boolean {
   return search === "" || (typeof value === "string" && value.toLowerCase().includes(search.toLowerCase()));
 }
 
-function byId(store: Store, name: string): Map<unknown, Row> {
+function byId(store: Store, name: IdRowCollection): Map<unknown, Row> {
   return new Map(rows(store, name).map((row) => [row._id, row]));
 }
 
@@ -121,11 +119,6 @@ function localDate(days: number): string {
   date.setDate(date.getDate() + days);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-function userIdOf(store: Store, uid: string): string {
-  const user = rows(store, "users").find((candidate) => candidate.firebaseUid === uid);
-  return typeof user?._id === "string" ? user._id : uid;
 }
 
 export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
@@ -232,7 +225,7 @@ export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteCont
       const lowest = Math.min(...prices);
       return (minPrice === undefined || lowest >= minPrice) && (maxPrice === undefined || lowest <= maxPrice);
     };
-    const userId = userIdOf(store, uid);
+    const userId = store.userIdOf(uid);
     const found = rows(store, "providers")
       .filter((provider) => !isBlocked(store, userId, String(provider._id)))
       .filter((provider) => matches(provider.businessName, search))
@@ -255,7 +248,7 @@ export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteCont
 
   app.get("/api/user/appointment/getLatestPendingAppointments", async (request) => {
     const { uid } = await auth.requireUser(request);
-    const userId = userIdOf(store, uid);
+    const userId = store.userIdOf(uid);
     const items = rows(store, "pending_appointments")
       .filter((appointment) => appointment.userId === userId)
       .sort((a, b) => Number(a.dayOffset) - Number(b.dayOffset))

@@ -1,22 +1,8 @@
 // The maps vendor's reverse geocoding (no back-end key: a vendor call), answered from seeded points.
 import type { FastifyInstance } from "fastify";
 import { firstText } from "../http.ts";
+import type { SeedPlacemark, SeedPoint } from "../collections.ts";
 import type { RouteContext } from "./context.ts";
-
-interface SeedPlacemark {
-  streetNumber?: string;
-  street?: string;
-  subLocality?: string;
-  locality?: string;
-  administrativeArea?: string;
-  country?: string;
-}
-
-interface SeedPoint {
-  latitude: number;
-  longitude: number;
-  placemarks: SeedPlacemark[];
-}
 
 /** A seeded point answers for positions within this many degrees of it (about a kilometre). */
 const reach = 0.01;
@@ -48,7 +34,8 @@ export function geocodeRoutes(app: FastifyInstance, { store }: RouteContext): vo
     )
       return { status: "INVALID_REQUEST", results: [] };
     const distance = (point: SeedPoint) => Math.hypot(point.latitude - latitude, point.longitude - longitude);
-    const nearest = (store.read("geocode") as SeedPoint[])
+    const nearest = store
+      .read("geocode")
       .filter((point) => distance(point) <= reach)
       .sort((a, b) => distance(a) - distance(b))[0];
     if (nearest === undefined) return { status: "ZERO_RESULTS", results: [] };

@@ -4,30 +4,23 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
 import { acceptMultipart, multipartForm } from "../multipart.ts";
+import type { HelpRecord } from "../collections.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { cursorPage } from "./paging.ts";
+import { checkLength, textLimits } from "../limits.ts";
 
 /** The largest attached image. */
 export const helpImageLimitBytes = 10 * 1024 * 1024;
 /** Room for the image and the text fields around it. */
 const helpBodyLimitBytes = helpImageLimitBytes + 1024 * 1024;
 
-type HelpRecord = Record<string, unknown> & { userId: string; status: unknown };
-
 function refuse(message: string): never {
   throw new HttpError(400, message);
 }
 
 function ticketsOf(store: Store, uid: string): HelpRecord[] {
-  const all = store.read("helps");
-  if (!Array.isArray(all)) return [];
-  return (all as HelpRecord[]).filter((ticket) => store.ownsUserId(uid, ticket.userId));
-}
-
-function userIdOf(store: Store, uid: string): string {
-  const users = store.read("users") as { _id: string; firebaseUid: string }[];
-  return users.find((user) => user.firebaseUid === uid)?._id ?? uid;
+  return store.read("helps").filter((ticket) => store.ownsUserId(uid, ticket.userId));
 }
 
 export function helpRoutes(app: FastifyInstance, { store, auth, photos }: RouteContext): void {
@@ -41,20 +34,25 @@ export function helpRoutes(app: FastifyInstance, { store, auth, photos }: RouteC
     const image = form.get("image");
     if (typeof message !== "string" || message.trim() === "") refuse("Please describe your complaint");
     if (typeof contact !== "string" || contact.trim() === "") refuse("Please give a mobile number or e-mail");
-    let imagePath = "";
+    checkLength(message.trim(), "message", textLimits.helpMessage);
+    let imagePath: string;
     if (image instanceof Blob) {
       if (image.size > helpImageLimitBytes) refuse("The image must be 10 MB or less");
       imagePath = await photos.save(image);
-    } else if (typeof image === "string" && /^https?:\/\//i.test(image)) {
-      imagePath = image;
     } else {
-      refuse("Please attach an image or screenshot");
+      // Only a picture uploaded here before: never an outside address.
+      const own =
+        typeof image === "string"
+          ? photos.ownUpload(image, `${request.protocol}://${request.host}/`)
+          : undefined;
+      if (own === undefined) refuse("Please attach an image or screenshot");
+      imagePath = own;
     }
     const now = new Date().toISOString();
     const ticket = {
       _id: randomUUID(),
       uniqueId: `HLP-${Date.now()}`,
-      userId: userIdOf(store, uid),
+      userId: store.userIdOf(uid),
       message,
       contact,
       image: imagePath,
@@ -64,7 +62,7 @@ export function helpRoutes(app: FastifyInstance, { store, auth, photos }: RouteC
       createdAt: now,
       updatedAt: now,
     };
-    store.write("helps", [ticket, ...(store.read("helps") as HelpRecord[])]);
+    store.write("helps", [ticket, ...store.read("helps")]);
     return ok("Your request has been submitted. Our team will get back to you soon.", ticket);
   });
 

@@ -32,7 +32,7 @@ export function localizationRoutes(
   const documents = loadTranslations(translationsDir);
 
   app.get("/api/user/translation/getUserLatestTranslationVersion", async () => {
-    const latest = store.read("translation_version") as { version: string; timestamp: string };
+    const latest = store.read("translation_version");
     return { ...ok("Latest translation version", latest.version), timestamp: latest.timestamp };
   });
 
@@ -47,9 +47,7 @@ export function localizationRoutes(
     const query = request.query as Record<string, unknown>;
     const start = whole(query.start, 1);
     const limit = whole(query.limit, 50);
-    const all = (store.read("languages") as Record<string, unknown>[]).filter(
-      (language) => language.isActive,
-    );
+    const all = store.read("languages").filter((language) => language.isActive);
     const page = all.slice((start - 1) * limit, start * limit);
     const more = start * limit < all.length;
     return { ...ok("Languages fetched successfully", page), nextCursor: more ? String(start + 1) : null };

@@ -2,11 +2,10 @@
 // of a date: each answer dates them from the server's clock, so "today" stays today.
 import type { FastifyInstance } from "fastify";
 import { ok } from "../http.ts";
+import type { NotificationRecord } from "../collections.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { cursorPage } from "./paging.ts";
-
-type NotificationRecord = Record<string, unknown> & { userId: string; age?: string | null };
 
 const hour = 3_600_000;
 
@@ -24,9 +23,7 @@ export function createdAtOf(age: string | null | undefined, now: Date): string |
 }
 
 function notificationsOf(store: Store, uid: string): NotificationRecord[] {
-  const all = store.read("notifications");
-  if (!Array.isArray(all)) return [];
-  return (all as NotificationRecord[]).filter((record) => store.ownsUserId(uid, record.userId));
+  return store.read("notifications").filter((record) => store.ownsUserId(uid, record.userId));
 }
 
 export function notificationRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {

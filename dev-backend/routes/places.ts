@@ -4,14 +4,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { headerText, keyMatches } from "../http.ts";
 import type { RouteContext } from "./context.ts";
 
-interface SeedPlace {
-  placeId: string;
-  mainText: string;
-  secondaryText: string;
-  formattedAddress: string;
-  location?: { latitude: number; longitude: number };
-}
-
 function vendorError(reply: FastifyReply, code: number, status: string, message: string) {
   return reply.code(code).send({ error: { code, message, status } });
 }
@@ -22,7 +14,7 @@ export function placeRoutes(app: FastifyInstance, { store }: RouteContext, { key
     const presented = headerText(request, "x-goog-api-key");
     return key === "" ? presented !== "" : keyMatches(presented, key);
   };
-  const places = () => store.read("places") as SeedPlace[];
+  const places = () => store.read("places");
 
   // "::" is a literal colon in the route's path.
   app.post("/vendor/places/v1/places::autocomplete", async (request, reply) => {

@@ -3,46 +3,21 @@
 // demo's schedule, bookings and holiday stay in the future.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, ok } from "../http.ts";
+import type { MarkCollection, ProviderProfile, Row, ScheduleDay } from "../collections.ts";
 import type { Store } from "../store.ts";
 import { isBlocked } from "./blocks.ts";
+import { checkLength, textLimits } from "../limits.ts";
 import type { RouteContext } from "./context.ts";
+import { pageAt } from "./paging.ts";
 
-type Row = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
 
-interface ScheduleDay {
-  day: number;
-  isOpen: boolean;
-  openingTime: string;
-  closingTime: string;
-  breakStartTime?: string;
-  breakEndTime?: string;
-}
-
-interface Profile extends Row {
-  _id: string;
-  weeklySchedule: ScheduleDay[];
-  holidayOffsets?: number[];
-  booked?: { dayOffset: number; time: string; duration: number }[];
-  services?: Row[];
-  packages?: Row[];
-  gallery?: Row[];
-  reviews?: Row[];
-}
+/** A professional as the page reads it: the profile's fields over the discovery ones. */
+type Profile = ProviderProfile & { weeklySchedule: ScheduleDay[] };
 
 const pageSize = 20;
 const usualHours: ScheduleDay = { day: 0, isOpen: true, openingTime: "09:00", closingTime: "19:00" };
 const slotStepMinutes = 30;
-
-function rowsOf(store: Store, name: string): Row[] {
-  try {
-    const value = store.read(name);
-    return Array.isArray(value) ? (value as Row[]) : [];
-  } catch {
-    // A collection another feature seeds may not exist here.
-    return [];
-  }
-}
 
 function query(request: FastifyRequest): Query {
   return request.query as Query;
@@ -60,27 +35,24 @@ function body(request: FastifyRequest): Row {
 
 /** A cursor page: the cursor is the index of the next item as text, "" on the last page. */
 function page<T>(items: readonly T[], cursor: string | undefined): { data: T[]; nextCursor: string } {
-  const start = cursor === undefined || cursor === "" ? 0 : Number.parseInt(cursor, 10);
-  if (!Number.isInteger(start) || start < 0) throw new HttpError(400, "cursor is not valid");
-  const data = items.slice(start, start + pageSize);
-  const next = start + pageSize;
-  return { data, nextCursor: next < items.length ? String(next) : "" };
+  const { items: data, nextCursor } = pageAt(items, cursor, pageSize);
+  return { data, nextCursor };
 }
 
 /** A discovery professional with the profile's own extras (hours, lists, reviews) laid over it. */
 export function profileOf(store: Store, id: string): Profile | undefined {
-  const base = rowsOf(store, "providers").find((row) => row._id === id);
-  const own = rowsOf(store, "provider_profiles").find((row) => row._id === id);
+  const base = store.read("providers").find((row) => row._id === id);
+  const own = store.read("provider_profiles").find((row) => row._id === id);
   if (base === undefined && own === undefined) return undefined;
-  const { location, subcategoryIds: _subcategories, ...fields } = base ?? {};
-  const point = (typeof location === "object" && location !== null ? location : {}) as Row;
+  const { location, subcategoryIds: _subcategories, ...fields }: Row = base ?? {};
+  const point: Row = typeof location === "object" && location !== null ? { ...location } : {};
   return {
-    weeklySchedule: [],
     ...fields,
     ...(base ? { latitude: point.latitude, longitude: point.longitude } : {}),
     ...own,
+    weeklySchedule: own?.weeklySchedule ?? [],
     _id: id,
-  } as Profile;
+  };
 }
 
 function requireProfile(store: Store, id: string): Profile {
@@ -89,19 +61,14 @@ function requireProfile(store: Store, id: string): Profile {
   return profile;
 }
 
-export function userIdOf(store: Store, uid: string): string {
-  const user = rowsOf(store, "users").find((row) => row.firebaseUid === uid);
-  return typeof user?._id === "string" ? user._id : uid;
-}
-
 /** The customer's own marks (favourites, blocks, likes) as a set of ids. */
-export function marks(store: Store, collection: string, userId: string): Set<string> {
-  const entry = rowsOf(store, collection).find((row) => row.userId === userId);
-  return new Set(Array.isArray(entry?.ids) ? (entry.ids as string[]) : []);
+export function marks(store: Store, collection: MarkCollection, userId: string): Set<string> {
+  const entry = store.read(collection).find((row) => row.userId === userId);
+  return new Set(entry?.ids ?? []);
 }
 
-function setMarks(store: Store, collection: string, userId: string, ids: Set<string>): void {
-  const others = rowsOf(store, collection).filter((row) => row.userId !== userId);
+function setMarks(store: Store, collection: MarkCollection, userId: string, ids: Set<string>): void {
+  const others = store.read(collection).filter((row) => row.userId !== userId);
   store.write(collection, [...others, { userId, ids: [...ids] }]);
 }
 
@@ -121,18 +88,18 @@ export function distanceKm(q: Query, profile: Profile): number | undefined {
 function servicesOf(store: Store, profile: Profile): Row[] {
   const own = profile.services ?? [];
   const known = new Set(own.map((row) => row._id));
-  const shared = rowsOf(store, "services").filter(
-    (row) => row.providerId === profile._id && !known.has(row._id),
-  );
+  const shared = store
+    .read("services")
+    .filter((row) => row.providerId === profile._id && !known.has(row._id));
   return [...own, ...shared];
 }
 
 function packagesOf(store: Store, profile: Profile): Row[] {
   const own = profile.packages ?? [];
   const known = new Set(own.map((row) => row._id));
-  const shared = rowsOf(store, "packages").filter(
-    (row) => row.providerId === profile._id && !known.has(row._id),
-  );
+  const shared = store
+    .read("packages")
+    .filter((row) => row.providerId === profile._id && !known.has(row._id));
   return [...own, ...shared];
 }
 
@@ -156,7 +123,7 @@ function daysFromToday(date: string): number {
 /** The free start times of a day: the weekly hours in 30-minute steps, minus the break, bookings and the past. */
 function freeSlots(store: Store, profile: Profile, date: string, duration: number): Row {
   const offset = daysFromToday(date);
-  const settings = store.read("settings") as Row;
+  const settings = store.read("settings");
   const horizon = Number(settings.maxBookingDaysAhead) > 0 ? Number(settings.maxBookingDaysAhead) : 365;
   if (offset < 0 || offset > horizon) throw new HttpError(400, "This date cannot be booked");
   if (profile.holidayOffsets?.includes(offset))
@@ -226,7 +193,7 @@ function detailOf(store: Store, profile: Profile, userId: string, q: Query): Row
     reviews: _r,
     ...rest
   } = profile;
-  const categories = rowsOf(store, "categories");
+  const categories = store.read("categories");
   const category = categories.find((row) => row._id === profile.categoryId);
   return {
     ...rest,
@@ -261,11 +228,11 @@ function reviewRow(review: Row, liked: Set<string>): Row {
  * ("written_reviews", each naming its professional by `providerId`), newest first.
  */
 function writtenReviews(store: Store): { review: Row; provider: Profile }[] {
-  const onProfiles = rowsOf(store, "provider_profiles").flatMap((row) => {
+  const onProfiles = store.read("provider_profiles").flatMap((row) => {
     const provider = profileOf(store, String(row._id));
-    return provider ? ((row as Profile).reviews ?? []).map((review) => ({ review, provider })) : [];
+    return provider ? (provider.reviews ?? []).map((review) => ({ review, provider })) : [];
   });
-  const further = rowsOf(store, "written_reviews").flatMap((review) => {
+  const further = store.read("written_reviews").flatMap((review) => {
     const provider = profileOf(store, String(review.providerId));
     return provider ? [{ review, provider }] : [];
   });
@@ -275,7 +242,7 @@ function writtenReviews(store: Store): { review: Row; provider: Profile }[] {
 }
 
 export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
-  const customer = async (request: FastifyRequest) => userIdOf(store, (await auth.requireUser(request)).uid);
+  const customer = async (request: FastifyRequest) => store.userIdOf((await auth.requireUser(request)).uid);
 
   app.get("/api/user/provider/getProviderDetails", async (request) => {
     const userId = await customer(request);
@@ -410,9 +377,11 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
     const { providerId, reason, description } = body(request);
     if (typeof providerId !== "string" || typeof reason !== "string" || reason.trim() === "")
       throw new HttpError(400, "providerId and reason are required");
+    if (typeof description === "string")
+      checkLength(description, "description", textLimits.reportDescription);
     requireProfile(store, providerId);
     store.write("provider_reports", [
-      ...rowsOf(store, "provider_reports"),
+      ...store.read("provider_reports"),
       { userId, providerId, reason, description: typeof description === "string" ? description : "" },
     ]);
     return ok("Thank you, your report was sent");

@@ -4,31 +4,37 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, failure, ok } from "../http.ts";
 import { acceptMultipart, multipartForm } from "../multipart.ts";
 import { photoLimitBytes } from "../photos.ts";
+import type { EmailOtp, UserRecord } from "../collections.ts";
+import { e164, emailPattern, holdsContact, phoneOf, sameEmail } from "../contact.ts";
+import { checkLength, textLimits } from "../limits.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
-import { demoUid } from "./sign_in.ts";
-
-type UserRecord = Record<string, unknown> & { _id: string; firebaseUid: string };
-
-/** Text fields a profile update may change. */
-const textFields = [
-  "name",
-  "email",
-  "country",
-  "countryImage",
-  "countryCode",
-  "dateOfBirth",
-  "mobileNumber",
-] as const;
-function isUser(value: unknown): value is UserRecord {
-  if (typeof value !== "object" || value === null) return false;
-  const { _id, firebaseUid } = value as Record<string, unknown>;
-  return typeof _id === "string" && typeof firebaseUid === "string";
-}
+import { demoUid, useUpEmailCode, verifiedEmailCode } from "./sign_in.ts";
 
 function users(store: Store): UserRecord[] {
-  const all = store.read("users");
-  return Array.isArray(all) ? all.filter(isUser) : [];
+  return store.read("users");
+}
+
+function refuse(message: string): never {
+  throw new HttpError(400, message);
+}
+
+/** A calendar date "yyyy-MM-dd" (a time may follow) that is a real day and not after today. */
+export function isBirthDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+Z?)?$/.exec(text);
+  if (match === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return real && year >= 1900 && date.getTime() <= Date.now();
+}
+
+/** Whether another account (or a deleted one) holds the e-mail or the number. */
+function heldByAnother(store: Store, uid: string, email: string, phone: string): boolean {
+  return [...store.read("users"), ...store.read("deleted_users")].some(
+    (user) => user.firebaseUid !== uid && holdsContact(user, email, phone),
+  );
 }
 
 /** The demo account is shared: nobody may change or delete it. */
@@ -45,7 +51,7 @@ function accountOf(store: Store, uid: string): UserRecord {
 
 export function profileRoutes(
   app: FastifyInstance,
-  { store, auth, socket, photos, heldEvents }: RouteContext,
+  { store, auth, socket, photos, heldEvents, identity }: RouteContext,
 ): void {
   acceptMultipart(app);
   // "account:deleted" of a deletion, sent once its answer has gone out.
@@ -62,15 +68,64 @@ export function profileRoutes(
     refuseDemo(uid, "edited");
     const user = accountOf(store, uid);
     const form = await multipartForm(request);
-    for (const field of textFields) {
+    const given = (field: string) => {
       const value = form.get(field);
-      if (typeof value === "string") user[field] = value;
+      return typeof value === "string" ? value.trim() : undefined;
+    };
+    const changes: Record<string, string> = {};
+    const name = given("name");
+    if (name !== undefined) {
+      if (name === "") refuse("Please enter your name");
+      checkLength(name, "name", textLimits.name);
+      changes.name = name;
+    }
+    const dateOfBirth = given("dateOfBirth");
+    if (dateOfBirth !== undefined) {
+      if (dateOfBirth !== "" && !isBirthDate(dateOfBirth))
+        refuse("dateOfBirth must be a date (yyyy-MM-dd) in the past");
+      changes.dateOfBirth = dateOfBirth;
+    }
+    for (const field of ["country", "countryImage"]) {
+      const value = given(field);
+      if (value !== undefined) changes[field] = value;
+    }
+    let emailProof: EmailOtp | undefined;
+    const email = given("email");
+    // An empty e-mail takes the address off the account; a new one needs its proof.
+    if (email === "") changes.email = "";
+    else if (email !== undefined && !sameEmail(user.email, email)) {
+      if (!emailPattern.test(email)) refuse("Please enter a valid e-mail");
+      if (heldByAnother(store, uid, email, "")) refuse("This e-mail is already registered");
+      const account = await identity.lookup(uid);
+      const proof = sameEmail(account?.email, email) ? undefined : verifiedEmailCode(store, email, uid);
+      if (!sameEmail(account?.email, email) && proof === undefined)
+        refuse("Please verify the new e-mail with a code first");
+      emailProof = proof;
+      changes.email = email;
+    }
+    const countryCode = given("countryCode");
+    const mobileNumber = given("mobileNumber");
+    if (mobileNumber !== undefined || countryCode !== undefined) {
+      const dial = countryCode ?? String(user.countryCode ?? "");
+      const national = mobileNumber ?? String(user.mobileNumber ?? "");
+      const phone = e164(national.startsWith("+") ? national : `${dial}${national}`);
+      if (phone === "") refuse("Please enter a valid mobile number");
+      if (phone !== phoneOf(user)) {
+        if (heldByAnother(store, uid, "", phone)) refuse("This mobile number is already registered");
+        // A number is proven by the identity account it was verified into.
+        if ((await identity.lookup(uid))?.phoneNumber !== phone)
+          refuse("Please verify the new mobile number with a code first");
+      }
+      if (countryCode !== undefined) changes.countryCode = countryCode;
+      if (mobileNumber !== undefined) changes.mobileNumber = mobileNumber;
     }
     const gender = form.get("gender");
     if (typeof gender === "string") {
       if (gender !== "1" && gender !== "2") throw new HttpError(400, "gender must be 1 or 2");
       user.gender = Number(gender);
     }
+    Object.assign(user, changes);
+    if (emailProof !== undefined) useUpEmailCode(store, emailProof);
     const image = form.get("image");
     if (image instanceof Blob) user.image = await photos.save(image);
     user.updatedAt = new Date().toISOString();
@@ -115,9 +170,8 @@ export function profileRoutes(
       );
       const deletedAt = new Date().toISOString();
       // The existence check tells a deleted account from an unknown one.
-      const deleted = store.read("deleted_users");
       store.write("deleted_users", [
-        ...(Array.isArray(deleted) ? deleted : []),
+        ...store.read("deleted_users"),
         { ...user, deletedAt, deletionReason: reason },
       ]);
       afterAnswer.set(request, {

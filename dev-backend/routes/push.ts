@@ -2,6 +2,7 @@
 // `POST /__test/push` sends a message to a token, or to the token stored for a user.
 import type { FastifyInstance } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
+import type { UserRecord } from "../collections.ts";
 import type { RouteContext } from "./context.ts";
 
 export const pushNamespace = "/__push";
@@ -13,12 +14,8 @@ function record(body: unknown): Record<string, unknown> {
 }
 
 /** The stored push token of the user with this record id or identity uid. */
-function storedToken(users: unknown, userId: string): string | undefined {
-  if (!Array.isArray(users)) return undefined;
-  const user = users.find(
-    (candidate: { _id?: unknown; firebaseUid?: unknown }) =>
-      candidate._id === userId || candidate.firebaseUid === userId,
-  ) as { fcmToken?: unknown } | undefined;
+function storedToken(users: readonly UserRecord[], userId: string): string | undefined {
+  const user = users.find((candidate) => candidate._id === userId || candidate.firebaseUid === userId);
   if (user === undefined) throw new HttpError(404, "No user has this id");
   return typeof user.fcmToken === "string" && user.fcmToken !== "" ? user.fcmToken : undefined;
 }

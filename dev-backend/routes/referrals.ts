@@ -2,30 +2,23 @@
 // signed up with their code, with the reward per referral from the settings.
 import type { FastifyInstance } from "fastify";
 import { HttpError, ok } from "../http.ts";
+import type { UserRecord } from "../collections.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { cursorPage } from "./paging.ts";
-
-type UserRecord = Record<string, unknown> & { _id: string; firebaseUid: string; referralCode?: unknown };
-type ReferralRecord = Record<string, unknown> & { referrerId: string };
 
 function refuse(message: string): never {
   throw new HttpError(400, message);
 }
 
-function users(store: Store): UserRecord[] {
-  const all = store.read("users");
-  return Array.isArray(all) ? (all as UserRecord[]) : [];
-}
-
 function accountOf(store: Store, uid: string): UserRecord {
-  const user = users(store).find((candidate) => candidate.firebaseUid === uid);
+  const user = store.userOf(uid);
   if (!user) throw new HttpError(404, "User not found");
   return user;
 }
 
 function rewardAmount(store: Store): number {
-  const settings = store.read("settings") as Record<string, unknown>;
+  const settings = store.read("settings");
   return typeof settings.referralRewardAmount === "number" ? settings.referralRewardAmount : 100;
 }
 
@@ -41,15 +34,15 @@ export function referralRoutes(app: FastifyInstance, { store, auth }: RouteConte
     if (code === "") refuse("Referral code is required");
     if (String(user.referralCode ?? "").toUpperCase() === code)
       refuse("You cannot use your own referral code");
-    const referrer = users(store).find(
-      (candidate) => String(candidate.referralCode ?? "").toUpperCase() === code,
-    );
+    const referrer = store
+      .read("users")
+      .find((candidate) => String(candidate.referralCode ?? "").toUpperCase() === code);
     if (referrer === undefined) refuse("Invalid referral code");
     if (typeof user.referredBy === "string" && user.referredBy !== "") {
       refuse("You have already applied a referral code");
     }
     user.referredBy = referrer._id;
-    const referrals = store.read("referrals") as ReferralRecord[];
+    const referrals = store.read("referrals");
     const entry = {
       _id: user._id,
       referrerId: referrer._id,
@@ -68,9 +61,7 @@ export function referralRoutes(app: FastifyInstance, { store, auth }: RouteConte
   app.get("/api/user/referral/getReferralHistory", async (request) => {
     const { uid } = await auth.requireUser(request);
     const user = accountOf(store, uid);
-    const mine = (store.read("referrals") as ReferralRecord[]).filter(
-      (entry) => entry.referrerId === user._id,
-    );
+    const mine = store.read("referrals").filter((entry) => entry.referrerId === user._id);
     const page = cursorPage(
       mine.map(({ referrerId: _referrer, ...entry }) => entry),
       request.query as Record<string, unknown>,

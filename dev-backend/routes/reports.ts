@@ -3,20 +3,14 @@ import type { FastifyInstance } from "fastify";
 import { firstText, ok } from "../http.ts";
 import type { RouteContext } from "./context.ts";
 
-interface ReasonRecord {
-  type?: unknown;
-  title?: unknown;
-  displayOrder?: unknown;
-}
-
 export function reportRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
   app.get("/api/user/report/getReportReasons", async (request) => {
     await auth.requireUser(request);
     const query = (request.query ?? {}) as Record<string, unknown>;
     const type = firstText(query.type);
     const search = firstText(query.search).toLowerCase();
-    const all = store.read("report_reasons");
-    const reasons = (Array.isArray(all) ? (all as ReasonRecord[]) : [])
+    const reasons = store
+      .read("report_reasons")
       .filter((reason) => type === "" || reason.type === type)
       .filter(
         (reason) =>

@@ -2,21 +2,11 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { HttpError, ok } from "../http.ts";
+import { checkLength, textLimits } from "../limits.ts";
 import type { RouteContext } from "./context.ts";
-
-interface AppointmentRecord {
-  _id: string;
-  user: string;
-  provider: string;
-  status: number;
-}
 
 /** The appointment's status once its service has been given. */
 const completed = 3;
-
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
 
 function refuse(message: string): never {
   throw new HttpError(400, message);
@@ -33,13 +23,11 @@ export function reviewRoutes(app: FastifyInstance, { store, auth }: RouteContext
     const rating = body.rating;
     const comment = typeof body.comment === "string" ? body.comment.trim() : "";
     if (appointmentId === "") refuse("Appointment id is required");
-    const appointment = list<AppointmentRecord>(store.read("appointments")).find(
-      (candidate) => candidate._id === appointmentId,
-    );
+    const appointment = store.read("appointments").find((candidate) => candidate._id === appointmentId);
     if (appointment === undefined) refuse("Appointment not found");
     if (!store.ownsUserId(uid, appointment.user)) refuse("This appointment is not yours to review");
     if (appointment.status !== completed) refuse("Only a completed appointment can be reviewed");
-    const reviews = list<Record<string, unknown>>(store.read("reviews"));
+    const reviews = store.read("reviews");
     if (reviews.some((review) => review.appointmentId === appointmentId)) {
       refuse("You have already reviewed this appointment");
     }
@@ -47,6 +35,7 @@ export function reviewRoutes(app: FastifyInstance, { store, auth }: RouteContext
       refuse("Rating must be a whole number from 1 to 5");
     }
     if (comment === "") refuse("Please write a review");
+    checkLength(comment, "comment", textLimits.reviewComment);
     const review = {
       _id: randomUUID(),
       appointmentId,

@@ -2,18 +2,17 @@
 // customer's blocked professionals are left out.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
+import type { IdRow, IdRowCollection } from "../collections.ts";
 import type { Store } from "../store.ts";
 import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
-import { userIdOf } from "./professional.ts";
 
 type Row = Record<string, unknown>;
 
 const maxLimit = 50;
 
-function rows(store: Store, name: string): Row[] {
-  const all = store.read(name);
-  return Array.isArray(all) ? all.filter((row): row is Row => typeof row === "object" && row !== null) : [];
+function rows(store: Store, name: IdRowCollection): IdRow[] {
+  return store.read(name);
 }
 
 function limitOf(request: FastifyRequest): number {
@@ -32,8 +31,10 @@ export function searchRoutes(app: FastifyInstance, { store, auth }: RouteContext
       .trim()
       .toLowerCase();
     const limit = limitOf(request);
-    const userId = userIdOf(store, uid);
-    const categories = new Map(rows(store, "categories").map((category) => [category._id, category]));
+    const userId = store.userIdOf(uid);
+    const categories = new Map<unknown, IdRow>(
+      rows(store, "categories").map((category) => [category._id, category]),
+    );
     const named = (value: unknown) => typeof value === "string" && value.toLowerCase().includes(search);
     const found = rows(store, "providers")
       .filter((provider) => !isBlocked(store, userId, String(provider._id)))

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { ok } from "../http.ts";
+import type { Row } from "../collections.ts";
 import type { RouteContext } from "./context.ts";
 
 /** The legal pages' paths in the seed, made absolute under the address the app called. */
-function withLegalPages(settings: unknown, origin: string): unknown {
-  if (typeof settings !== "object" || settings === null) return settings;
-  const record = settings as Record<string, unknown>;
+function withLegalPages(record: Row, origin: string): Row {
   const absolute = (path: unknown) =>
     typeof path === "string" && !/^https?:\/\//.test(path) ? new URL(path, `${origin}/`).href : path;
   return {

@@ -32,6 +32,28 @@ async function post(url: string, payload: object) {
   return app.inject({ method: "POST", url, headers, payload });
 }
 
+/** A call of the e-mail code routes by the identity user `uid`. */
+async function codeCall(uid: string, route: "sendOtp" | "verifyOtp", fields: object) {
+  return app.inject({
+    method: "POST",
+    url: `/api/user/otp/${route}`,
+    headers: identity(uid),
+    payload: { otpType: 2, ...fields },
+  });
+}
+
+async function sentCode(email: string): Promise<string> {
+  const answer = await app.inject({ url: `/__test/emailOtp?email=${encodeURIComponent(email)}` });
+  return answer.json<{ data: { otp: string } }>().data.otp;
+}
+
+/** `uid` asks for a code for the address and proves it. */
+async function verifyEmail(uid: string, email: string): Promise<void> {
+  await codeCall(uid, "sendOtp", { email });
+  const verified = await codeCall(uid, "verifyOtp", { email, otp: await sentCode(email) });
+  expect(verified.json()).toMatchObject({ status: true });
+}
+
 async function signUp(uid: string, fields: Record<string, string>) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -135,9 +157,7 @@ describe("signUpOrSignIn", () => {
 
   it("takes an e-mail after its code was verified, and refuses a call without identity", async () => {
     accounts.set("u9", { localId: "u9", providerIds: [] });
-    await post("/api/user/otp/sendOtp", { email: "nia@example.com", otpType: 2 });
-    const { otp } = (await app.inject({ url: "/__test/emailOtp?email=nia@example.com" })).json().data;
-    await post("/api/user/otp/verifyOtp", { email: "nia@example.com", otp, otpType: 2 });
+    await verifyEmail("u9", "nia@example.com");
     const response = await signUp("u9", { loginType: "[3,4]", fcmToken: "x", email: "nia@example.com" });
     expect(response.json()).toMatchObject({
       status: true,
@@ -147,68 +167,92 @@ describe("signUpOrSignIn", () => {
     const anonymous = await app.inject({ method: "POST", url: "/api/user/signUpOrSignIn", headers });
     expect(anonymous.statusCode).toBe(401);
   });
+
+  it("uses a verification up, and only for the identity that asked for the code", async () => {
+    for (const uid of ["u9", "u10"]) accounts.set(uid, { localId: uid, providerIds: [] });
+    await verifyEmail("u9", "nia@example.com");
+    const fields = { loginType: "[3,4]", fcmToken: "x", email: "nia@example.com" };
+    expect((await signUp("u10", fields)).json()).toMatchObject({ status: false });
+    expect((await signUp("u9", fields)).json()).toMatchObject({ status: true });
+    // The first sign-up used the proof: a later one cannot claim the address with it.
+    accounts.set("u11", { localId: "u11", providerIds: [] });
+    expect((await signUp("u11", fields)).json()).toMatchObject({ status: false });
+  });
 });
 
 describe("e-mail codes", () => {
+  const email = "nia@example.com";
+  const verify = (otp: string, uid = "u9") => codeCall(uid, "verifyOtp", { email, otp });
+  const wrongFor = (otp: string) => (otp === "000000" ? "111111" : "000000");
+  // Fake clocks start at the real time: the stand-in checks tokens against the real clock.
+
   it("sends six digits that last the settings' validity time", async () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2025-03-01T10:00:00Z") });
-    await post("/api/user/otp/sendOtp", { email: "nia@example.com", otpType: 2 });
-    const { otp } = (await app.inject({ url: "/__test/emailOtp?email=nia@example.com" })).json().data;
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"], now: start });
+    await codeCall("u9", "sendOtp", { email });
+    const otp = await sentCode(email);
     expect(otp).toMatch(/^\d{6}$/);
-    const verify = (code: string) =>
-      post("/api/user/otp/verifyOtp", { email: "nia@example.com", otp: code, otpType: 2 });
-    const wrong = await verify(otp === "000000" ? "111111" : "000000");
+    const wrong = await verify(wrongFor(otp));
     expect([wrong.statusCode, wrong.json()]).toEqual([400, { status: false, message: "Invalid OTP" }]);
-    vi.setSystemTime(new Date("2025-03-01T10:05:00Z"));
+    vi.setSystemTime(start + 5 * 60_000);
     expect((await verify(otp)).json()).toEqual({ status: false, message: "OTP has expired" });
   });
 
   it("verifies a fresh code once", async () => {
-    await post("/api/user/otp/sendOtp", { email: "nia@example.com", otpType: 2 });
-    const { otp } = (await app.inject({ url: "/__test/emailOtp?email=nia@example.com" })).json().data;
-    const verify = () => post("/api/user/otp/verifyOtp", { email: "nia@example.com", otp, otpType: 2 });
-    expect((await verify()).json()).toEqual({ status: true, message: "OTP verified successfully" });
-    expect((await verify()).statusCode).toBe(400);
-    expect((await post("/api/user/otp/sendOtp", { email: "not-an-email", otpType: 2 })).statusCode).toBe(400);
+    await codeCall("u9", "sendOtp", { email });
+    const otp = await sentCode(email);
+    expect((await verify(otp)).json()).toEqual({ status: true, message: "OTP verified successfully" });
+    expect((await verify(otp)).statusCode).toBe(400);
+    expect((await codeCall("u9", "sendOtp", { email: "not-an-email" })).statusCode).toBe(400);
   });
-});
 
-describe("guest and demo accounts", () => {
-  const lookUp = (query: string) =>
-    app.inject({ url: `/api/user/fetchFirebaseUidUsingDeviceId?${query}`, headers });
-  const customToken = (uid: string) =>
-    app.inject({ url: `/api/user/createFirebaseCustomTokenUsingUID?firebaseUid=${uid}`, headers });
+  it("voids a code after five wrong tries, the right one included after that", async () => {
+    await codeCall("u9", "sendOtp", { email });
+    const otp = await sentCode(email);
+    for (let tries = 0; tries < 5; tries += 1)
+      expect((await verify(wrongFor(otp))).json()).toEqual({ status: false, message: "Invalid OTP" });
+    const late = await verify(otp);
+    expect([late.statusCode, late.json()]).toEqual([
+      400,
+      { status: false, message: "This code is no longer valid. Please ask for a new one" },
+    ]);
+  });
 
-  it("finds the guest of a device, and mints its token only within a minute of that look-up", async () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2025-03-01T10:00:00Z") });
-    expect((await customToken("guest-user-1")).json()).toMatchObject({ status: false });
-    expect((await lookUp("loginType=3&deviceUuid=guest-device-1")).json()).toEqual({
-      status: true,
-      message: "Guest account found",
-      user: { _id: "user-guest-1", email: "", mobileNumber: "", firebaseUid: "guest-user-1" },
-    });
-    expect((await customToken("guest-user-1")).json()).toMatchObject({
-      status: true,
-      customToken: expect.any(String),
-    });
-    vi.setSystemTime(new Date("2025-03-01T10:01:01Z"));
-    expect((await customToken("guest-user-1")).json()).toMatchObject({ status: false });
+  it("refuses a new code within 30 s of the last, then sends one that replaces it", async () => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"], now: start });
+    await codeCall("u9", "sendOtp", { email });
+    const first = await sentCode(email);
+    vi.setSystemTime(start + 29_000);
+    const early = await codeCall("u9", "sendOtp", { email });
+    expect([early.statusCode, early.json()]).toMatchObject([429, { status: false }]);
+    vi.setSystemTime(start + 31_000);
+    expect((await codeCall("u9", "sendOtp", { email })).json()).toMatchObject({ status: true });
+    const second = await sentCode(email);
+    if (second !== first) expect((await verify(first)).statusCode).toBe(400);
+    expect((await verify(second)).json()).toMatchObject({ status: true });
   });
 
   it.each([
-    ["an unknown device", "loginType=3&deviceUuid=other"],
-    ["no device id", "loginType=3"],
-    ["a customer's device", "loginType=3&deviceUuid=demo-device-1"],
-  ])("answers status false for %s", async (_case, query) => {
-    expect((await lookUp(query)).json()).toMatchObject({ status: false });
+    ["without identity", { key: testKey }],
+    ["with a token of another user", { ...identity("u9"), "x-lane-id": "u10" }],
+  ])("refuses a call %s", async (_case, callHeaders) => {
+    for (const route of ["sendOtp", "verifyOtp"]) {
+      const payload = { email, otp: "123456", otpType: 2 };
+      const answer = await app.inject({
+        method: "POST",
+        url: `/api/user/otp/${route}`,
+        headers: callHeaders,
+        payload,
+      });
+      expect(answer.statusCode).toBe(401);
+    }
   });
 
-  it("mints no token for an account that is not guest-only, and the demo login only the demo's", async () => {
-    await lookUp("loginType=3&deviceUuid=demo-device-1");
-    expect((await customToken("user-1")).json()).toMatchObject({ status: false });
-    const demo = (await post("/api/demo/user/login", {})).json();
-    expect(demo).toMatchObject({ status: true, firebaseUid: "demo-user" });
-    const claims = JSON.parse(Buffer.from(demo.customToken.split(".")[1], "base64url").toString());
-    expect(claims.uid).toBe("demo-user");
+  it("lets nobody but the asker verify the code", async () => {
+    await codeCall("u9", "sendOtp", { email });
+    const otp = await sentCode(email);
+    expect((await verify(otp, "u10")).statusCode).toBe(400);
+    expect((await verify(otp)).json()).toMatchObject({ status: true });
   });
 });

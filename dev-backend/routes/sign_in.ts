@@ -6,18 +6,13 @@ import { HttpError, failure, firstText, ok } from "../http.ts";
 import { unsignedCustomToken, type EmulatorUser } from "../identity_accounts.ts";
 import { acceptMultipart, multipartForm } from "../multipart.ts";
 import { photoLimitBytes } from "../photos.ts";
+import type { EmailOtp, UserRecord } from "../collections.ts";
+import { e164, emailPattern, holdsContact, sameEmail } from "../contact.ts";
+import { checkLength, textLimits } from "../limits.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 
 type Record_ = Record<string, unknown>;
-type UserRecord = Record_ & { _id: string; firebaseUid: string };
-
-interface EmailOtp {
-  email: string;
-  code: string;
-  expiresAt: number;
-  verified: boolean;
-}
 
 /** The identity uid of the one demo account. */
 export const demoUid = "demo-user";
@@ -27,42 +22,21 @@ export const guestLookupWindowMs = 60_000;
 /** Codes a sign-up may claim only when the identity record (or a verified e-mail code) backs them. */
 const backedCodes = new Set([1, 2, 4, 6]);
 const providerOfCode: Record<number, string> = { 2: "google.com", 6: "facebook.com" };
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Wrong codes after which a code is void. */
+export const emailCodeTries = 5;
+/** A new code for an address is refused this soon after the last. */
+export const emailCodeResendMs = 30_000;
 
 function record(body: unknown): Record_ {
   return typeof body === "object" && body !== null ? (body as Record_) : {};
 }
 
-function list(store: Store, name: string): Record_[] {
-  const all = store.read(name);
-  return Array.isArray(all)
-    ? all.filter((item): item is Record_ => typeof item === "object" && item !== null)
-    : [];
-}
-
 function users(store: Store): UserRecord[] {
-  return list(store, "users").filter(
-    (user): user is UserRecord => typeof user._id === "string" && typeof user.firebaseUid === "string",
-  );
+  return store.read("users");
 }
 
 function text(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
-}
-
-function sameEmail(a: unknown, b: string): boolean {
-  return typeof a === "string" && a !== "" && a.toLowerCase() === b.toLowerCase();
-}
-
-/** The record's number in its "+" form. */
-function fullPhone(user: Record_): string {
-  const mobile = text(user.mobileNumber);
-  if (mobile === "" || mobile.startsWith("+")) return mobile;
-  return `${text(user.countryCode)}${mobile}`;
-}
-
-function matches(user: Record_, email: string, mobile: string): boolean {
-  return (email !== "" && sameEmail(user.email, email)) || (mobile !== "" && fullPhone(user) === mobile);
 }
 
 function loginTypes(value: unknown): number[] {
@@ -88,6 +62,21 @@ function formText(form: FormData, name: string): string | undefined {
   return typeof value === "string" ? value.trim() : undefined;
 }
 
+/** The caller's verified, unused code for the address: the proof a sign-up or a change of e-mail needs. */
+export function verifiedEmailCode(store: Store, email: string, uid: string): EmailOtp | undefined {
+  return store
+    .read("email_otps")
+    .find((otp) => otp.verified && otp.requestedBy === uid && sameEmail(otp.email, email));
+}
+
+/** A verification serves one sign-up or change only. */
+export function useUpEmailCode(store: Store, proof: EmailOtp): void {
+  store.write(
+    "email_otps",
+    store.read("email_otps").filter((otp) => otp !== proof),
+  );
+}
+
 export function signInRoutes(
   app: FastifyInstance,
   { store, auth, identity, projectId, photos }: RouteContext,
@@ -99,16 +88,15 @@ export function signInRoutes(
     const minutes = record(store.read("settings")).otpValidTime;
     return (typeof minutes === "number" && minutes > 0 ? minutes : 5) * 60_000;
   };
-  const emailOtps = () => list(store, "email_otps") as unknown as EmailOtp[];
-  const verifiedEmail = (email: string) =>
-    emailOtps().some((otp) => otp.verified && sameEmail(otp.email, email));
+  const emailOtps = () => store.read("email_otps");
 
   app.post("/api/user/doesMobileOrEmailExists", async (request) => {
     const body = record(request.body);
     const email = text(body.email);
-    const mobile = text(body.mobile).replace(/\s+/g, "");
-    if (email === "" && mobile === "") throw new HttpError(400, "email or mobile is required");
-    const known = users(store).find((user) => matches(user, email, mobile));
+    const given = text(body.mobile);
+    const mobile = e164(given);
+    if (email === "" && given === "") throw new HttpError(400, "email or mobile is required");
+    const known = users(store).find((user) => holdsContact(user, email, mobile));
     if (known) {
       return {
         status: true,
@@ -118,7 +106,7 @@ export function signInRoutes(
         loginType: loginTypes(known.loginType),
       };
     }
-    if (list(store, "deleted_users").some((user) => matches(user, email, mobile))) {
+    if (store.read("deleted_users").some((user) => holdsContact(user, email, mobile))) {
       return {
         status: true,
         message: "This account has been deleted. Please contact support.",
@@ -131,16 +119,17 @@ export function signInRoutes(
 
   app.post("/api/user/signUpOrSignIn", { bodyLimit: photoLimitBytes }, async (request) => {
     const { uid } = await auth.requireUser(request);
-    if (list(store, "deleted_users").some((user) => user.firebaseUid === uid))
+    if (store.read("deleted_users").some((user) => user.firebaseUid === uid))
       throw new HttpError(403, "This account has been deleted. Please contact support.");
     const form = await multipartForm(request);
     const claimed = parseLoginTypes(form.get("loginType"));
     const account: EmulatorUser | undefined = await identity.lookup(uid);
     const email = formText(form, "email") ?? "";
-    const emailBacked =
-      email !== "" && emailPattern.test(email) && (sameEmail(account?.email, email) || verifiedEmail(email));
+    const onAccount = sameEmail(account?.email, email);
+    const proof = onAccount ? undefined : verifiedEmailCode(store, email, uid);
+    const emailBacked = email !== "" && emailPattern.test(email) && (onAccount || proof !== undefined);
     // Only a number the identity record holds is taken from the form.
-    const mobile = (formText(form, "mobileNumber") ?? "").replace(/\s+/g, "");
+    const mobile = e164(formText(form, "mobileNumber") ?? "");
     const phoneBacked = mobile !== "" && account?.phoneNumber === mobile;
     const backs = (code: number): boolean => {
       if (code === 1) return account?.phoneNumber !== undefined;
@@ -188,6 +177,8 @@ export function signInRoutes(
       };
       store.write("users", [...users(store), user]);
     }
+    const name = formText(form, "name");
+    if (name !== undefined) checkLength(name, "name", textLimits.name);
     for (const field of [
       "name",
       "country",
@@ -205,7 +196,10 @@ export function signInRoutes(
       if (gender !== "1" && gender !== "2") throw new HttpError(400, "gender must be 1 or 2");
       user.gender = Number(gender);
     }
-    if (emailBacked) user.email = email;
+    if (emailBacked) {
+      user.email = email;
+      if (proof !== undefined) useUpEmailCode(store, proof);
+    }
     if (phoneBacked) {
       const countryCode = formText(form, "countryCode") ?? "";
       const national =
@@ -224,16 +218,30 @@ export function signInRoutes(
     return ok("Signed in successfully", user);
   });
 
-  app.post("/api/user/otp/sendOtp", async (request) => {
+  app.post("/api/user/otp/sendOtp", async (request, reply) => {
+    const { uid } = await auth.requireUser(request);
     const body = record(request.body);
     const email = text(body.email);
     if (!emailPattern.test(email)) throw new HttpError(400, "A valid email is required");
     if (body.otpType !== 2) throw new HttpError(400, "otpType must be 2");
+    const now = Date.now();
+    const last = emailOtps().findLast((otp) => otp.requestedBy === uid && sameEmail(otp.email, email));
+    if (last !== undefined && now - last.sentAt < emailCodeResendMs)
+      return reply.code(429).send(failure("Please wait a moment before asking for a new code"));
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    const others = emailOtps().filter((otp) => !sameEmail(otp.email, email) || otp.verified);
+    // A new code replaces the caller's earlier ones for the address; others' stay theirs.
+    const others = emailOtps().filter((otp) => !(sameEmail(otp.email, email) && otp.requestedBy === uid));
     store.write("email_otps", [
       ...others,
-      { email, code, expiresAt: Date.now() + otpValidMs(), verified: false },
+      {
+        email,
+        code,
+        sentAt: now,
+        expiresAt: now + otpValidMs(),
+        failures: 0,
+        requestedBy: uid,
+        verified: false,
+      },
     ]);
     // The demo has no mail: the code is printed, as the Auth emulator prints its SMS codes.
     if (!testMode) console.log(`E-mail code for ${email}: ${code}`);
@@ -241,13 +249,21 @@ export function signInRoutes(
   });
 
   app.post("/api/user/otp/verifyOtp", async (request, reply) => {
+    const { uid } = await auth.requireUser(request);
     const body = record(request.body);
     const email = text(body.email);
     const code = text(typeof body.otp === "number" ? String(body.otp) : body.otp);
     if (email === "" || code === "" || body.otpType !== 2)
       throw new HttpError(400, "email, otp and otpType 2 are required");
-    const pending = emailOtps().find((otp) => !otp.verified && sameEmail(otp.email, email));
-    if (!pending || pending.code !== code) return reply.code(400).send(failure("Invalid OTP"));
+    const pending = emailOtps().findLast(
+      (otp) => !otp.verified && otp.requestedBy === uid && sameEmail(otp.email, email),
+    );
+    if (!pending || pending.failures >= emailCodeTries)
+      return reply.code(400).send(failure("This code is no longer valid. Please ask for a new one"));
+    if (pending.code !== code) {
+      pending.failures += 1;
+      return reply.code(400).send(failure("Invalid OTP"));
+    }
     if (pending.expiresAt <= Date.now()) return reply.code(400).send(failure("OTP has expired"));
     pending.verified = true;
     return ok("OTP verified successfully");
@@ -264,7 +280,7 @@ export function signInRoutes(
             (user) => user.identity === deviceUuid && loginTypes(user.loginType).includes(guestCode),
           );
     if (!guest) return failure("No guest account for this device");
-    const lookups = record(store.read("guest_lookups"));
+    const lookups = store.read("guest_lookups");
     store.write("guest_lookups", { ...lookups, [guest.firebaseUid]: Date.now() });
     return {
       status: true,
@@ -281,7 +297,7 @@ export function signInRoutes(
   app.get("/api/user/createFirebaseCustomTokenUsingUID", async (request, reply) => {
     const firebaseUid = firstText(record(request.query).firebaseUid);
     const guest = users(store).find((user) => user.firebaseUid === firebaseUid);
-    const lookedUpAt = record(store.read("guest_lookups"))[firebaseUid];
+    const lookedUpAt = store.read("guest_lookups")[firebaseUid];
     const codes = guest ? loginTypes(guest.loginType) : [];
     const allowed =
       guest !== undefined &&

@@ -99,7 +99,7 @@ describe("blocked professionals in the search and the filter", () => {
 
   it("matches the price band against the lowest service price", async () => {
     const found = ids(
-      await get("/api/user/provider/filterProviders?limit=20&minPrice=500&maxPrice=999"),
+      await get("/api/user/provider/filterProviders?limit=20&minPrice=690&maxPrice=999"),
       "_id",
     );
     expect(found).toContain("pro-meera");

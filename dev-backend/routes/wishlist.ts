@@ -7,14 +7,9 @@ import type { Store } from "../store.ts";
 import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
 import { cursorPage } from "./paging.ts";
-import { distanceKm, marks, profileOf, userIdOf } from "./professional.ts";
+import { distanceKm, marks, profileOf } from "./professional.ts";
 
 type Row = Record<string, unknown>;
-
-function rows(store: Store, name: string): Row[] {
-  const all = store.read(name);
-  return Array.isArray(all) ? (all as Row[]) : [];
-}
 
 function named(value: unknown, search: string): boolean {
   return typeof value === "string" && value.toLowerCase().includes(search);
@@ -24,7 +19,7 @@ function named(value: unknown, search: string): boolean {
 function entryOf(store: Store, userId: string, providerId: string, query: Row): Row | undefined {
   const provider = profileOf(store, providerId);
   if (provider === undefined) return undefined;
-  const category = rows(store, "categories").find((row) => row._id === provider.categoryId);
+  const category = store.read("categories").find((row) => row._id === provider.categoryId);
   const distance = distanceKm(query as Record<string, string | undefined>, provider);
   return {
     _id: `wl-${userId}-${providerId}`,
@@ -51,7 +46,7 @@ function entryOf(store: Store, userId: string, providerId: string, query: Row): 
 
 export function wishlistRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
   app.get("/api/user/wishlist/getWishlist", async (request: FastifyRequest) => {
-    const userId = userIdOf(store, (await auth.requireUser(request)).uid);
+    const userId = store.userIdOf((await auth.requireUser(request)).uid);
     const query = request.query as Row;
     const type = Number(firstText(query.type));
     if (type !== 1 && type !== 2) throw new HttpError(400, "type must be 1 or 2");

@@ -48,7 +48,11 @@ import { StandinDevice } from "./device/standin_device.ts";
 import { GoogleSignInPort } from "./social/google_sign_in_port.ts";
 import { FacebookLoginPort } from "./social/facebook_login_port.ts";
 import { CapacitorFacebookLogin, CapacitorGoogleSignIn } from "./social/capacitor_social_sign_in.ts";
-import { StandinFacebookLogin, StandinGoogleSignIn } from "./social/standin_social_sign_in.ts";
+import {
+  StandinFacebookLogin,
+  StandinGoogleSignIn,
+  type SocialChooser,
+} from "./social/standin_social_sign_in.ts";
 import { ClipboardPort } from "./clipboard/clipboard_port.ts";
 import { CapacitorClipboard } from "./clipboard/capacitor_clipboard.ts";
 import { StandinClipboard } from "./clipboard/standin_clipboard.ts";
@@ -173,8 +177,11 @@ export function installFacilities(
   const urlLauncher = new StandinUrlLauncher();
   Locator.registerSingleton(UrlLauncherPort, urlLauncher);
   Locator.registerSingleton(DevicePort, new StandinDevice());
-  const google = new StandinGoogleSignIn();
-  const facebook = new StandinFacebookLogin();
+  // The pickers' screen loads on first use.
+  const choose: SocialChooser = async (provider) =>
+    (await import("./social/standin_account_chooser.ts")).chooseAccount(provider);
+  const google = new StandinGoogleSignIn({ choose });
+  const facebook = new StandinFacebookLogin({ choose });
   Locator.registerSingleton(GoogleSignInPort, google);
   Locator.registerSingleton(FacebookLoginPort, facebook);
   const clipboard = new StandinClipboard();

@@ -56,4 +56,16 @@ describe("device identifier", () => {
       "guest-device-1",
     );
   });
+
+  it("becomes the device the address's switch names, and keeps it after", async () => {
+    const storage = memoryStorage();
+    await new StandinDevice(storage).getId();
+    await expect(new StandinDevice(storage, "?standinDevice=guest-device-1").getId()).resolves.toBe(
+      "guest-device-1",
+    );
+    await expect(new StandinDevice(storage, "").getId()).resolves.toBe("guest-device-1");
+    const fresh = await new StandinDevice(storage, "?link=x&standinDevice=new").getId();
+    expect(fresh).not.toBe("guest-device-1");
+    expect(fresh).not.toBe("new");
+  });
 });

@@ -3,6 +3,11 @@ import { DevicePort, type DeviceInfo } from "./device_port.ts";
 /** Where the stand-in keeps its identifier; tests preset it to act as a known device. */
 export const standinDeviceIdKey = "standin.deviceId";
 export const standinDeviceModel = "Stand-in Phone";
+/**
+ * The development switch of the app's address: `?standinDevice=<id>` makes this browser that
+ * device from then on (`guest-device-1` is the seeded guest), `?standinDevice=new` a new one.
+ */
+export const standinDeviceSwitch = "standinDevice";
 
 type IdStorage = Pick<Storage, "getItem" | "setItem">;
 
@@ -10,8 +15,14 @@ type IdStorage = Pick<Storage, "getItem" | "setItem">;
 export class StandinDevice implements DevicePort {
   readonly #storage: IdStorage | undefined;
 
-  constructor(storage: IdStorage | undefined = globalThis.localStorage) {
+  constructor(
+    storage: IdStorage | undefined = globalThis.localStorage,
+    search: string = globalThis.location?.search ?? "",
+  ) {
     this.#storage = storage;
+    const switched = new URLSearchParams(search).get(standinDeviceSwitch)?.trim() ?? "";
+    if (switched !== "")
+      storage?.setItem(standinDeviceIdKey, switched === "new" ? crypto.randomUUID() : switched);
   }
 
   async getId(): Promise<string> {

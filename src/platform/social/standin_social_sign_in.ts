@@ -28,18 +28,53 @@ export const seededFacebookProfile: SocialProfile = {
   name: "Asha Rao",
 };
 
+/** The seeded accounts each stand-in picker offers (dev-backend/seed/identity_accounts.json). */
+export const seededSocialProfiles = {
+  google: [
+    seededGoogleProfile,
+    { sub: "google-priya-sharma", email: "priya.sharma@example.com", name: "Priya Sharma" },
+    { sub: "google-meera-nair", email: "meera.nair@example.com", name: "Meera Nair" },
+  ],
+  facebook: [
+    seededFacebookProfile,
+    { sub: "facebook-priya-sharma", email: "priya.sharma@example.com", name: "Priya Sharma" },
+  ],
+} as const satisfies Record<string, readonly SocialProfile[]>;
+
+export type SocialProvider = keyof typeof seededSocialProfiles;
+
+/** Lets the person choose, as the provider's picker would: a seeded account, another one, or none. */
+export type SocialChooser = (provider: SocialProvider) => Promise<SocialOutcome>;
+
+/** A test's outcome when one was set, else the chooser's; without a chooser, the seeded account. */
+async function nextOutcome(
+  set: SocialOutcome | undefined,
+  choose: SocialChooser | undefined,
+  provider: SocialProvider,
+): Promise<SocialOutcome> {
+  if (set !== undefined) return set;
+  if (choose !== undefined) return choose(provider);
+  return { kind: "account", profile: seededSocialProfiles[provider][0] };
+}
+
 /**
  * Google's picker without Google: hands out an unsigned JSON ID token of the profile, which the Auth
- * emulator accepts. Tests choose the outcome.
+ * emulator accepts. The person chooses on screen (when a chooser is given), or a test sets the outcome.
  */
 export class StandinGoogleSignIn implements GoogleSignInPort {
-  outcome: SocialOutcome = { kind: "account", profile: seededGoogleProfile };
+  /** Set by a test: every sign-in then has this outcome. */
+  outcome: SocialOutcome | undefined;
   signOutCount = 0;
+  readonly #choose: SocialChooser | undefined;
+
+  constructor({ choose }: { choose?: SocialChooser } = {}) {
+    this.#choose = choose;
+  }
 
   async initialize(): Promise<void> {}
 
   async authenticate(): Promise<GoogleAccount> {
-    const { outcome } = this;
+    const outcome = await nextOutcome(this.outcome, this.#choose, "google");
     if (outcome.kind === "cancel") throw new Error("The user canceled the sign-in flow.");
     if (outcome.kind === "failure") throw new Error(outcome.message);
     const { profile } = outcome;
@@ -58,17 +93,24 @@ export class StandinGoogleSignIn implements GoogleSignInPort {
 
 /**
  * Facebook login without Facebook: a limited-login token (unsigned JSON with the nonce), the only
- * kind the Auth emulator accepts. Tests choose the outcome.
+ * kind the Auth emulator accepts. Chosen as for Google.
  */
 export class StandinFacebookLogin implements FacebookLoginPort {
-  outcome: SocialOutcome = { kind: "account", profile: seededFacebookProfile };
+  /** Set by a test: every login then has this outcome. */
+  outcome: SocialOutcome | undefined;
+  readonly #choose: SocialChooser | undefined;
+
+  constructor({ choose }: { choose?: SocialChooser } = {}) {
+    this.#choose = choose;
+  }
+
   /** The permissions of every login, oldest first. */
   readonly requests: { permissions: readonly string[]; nonce: string }[] = [];
   logOutCount = 0;
 
   async logIn(options: { permissions: readonly string[]; nonce: string }): Promise<FacebookLoginResult> {
     this.requests.push(options);
-    const { outcome } = this;
+    const outcome = await nextOutcome(this.outcome, this.#choose, "facebook");
     if (outcome.kind === "cancel") return { status: "cancelled" };
     if (outcome.kind === "failure") return { status: "failed", message: outcome.message };
     const tokenString = JSON.stringify({ ...outcome.profile, nonce: options.nonce });

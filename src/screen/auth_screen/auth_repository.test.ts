@@ -94,6 +94,18 @@ describe("AuthRepositoryImpl", () => {
     if (body !== undefined) expect(bodyAt(0)).toEqual(body);
   });
 
+  it.each([
+    ["e-mail code", (r: AuthRepositoryImpl) => r.sendOtp("a@b.test", 2, { token: "id-token", uid: "uid-1" })],
+    [
+      "code check",
+      (r: AuthRepositoryImpl) => r.verifyOtp("a@b.test", "1", 2, { token: "id-token", uid: "uid-1" }),
+    ],
+  ])("the %s goes as the signed-in caller when given", async (_case, call) => {
+    const { repository, headersAt } = setup();
+    await call(repository);
+    expect(headersAt(0)).toMatchObject({ "x-lane-id": "uid-1", "x-flow-hash": "Bearer id-token" });
+  });
+
   async function signUp(details: SignUpDetails, { deviceName }: { deviceName?: string } = {}) {
     const context = setup({ deviceName });
     await context.repository.signUpOrSignIn(

@@ -39,11 +39,18 @@ export abstract class AuthRepository {
     uid: string | undefined,
     details?: SignUpDetails,
   ): Promise<unknown>;
-  abstract sendOtp(email: string, otpType: number): Promise<unknown>;
-  abstract verifyOtp(email: string, otp: string, otpType: number): Promise<unknown>;
+  /** The code belongs to the signed-in `caller` that asks for it; only its sign-up may use it. */
+  abstract sendOtp(email: string, otpType: number, caller?: Caller): Promise<unknown>;
+  abstract verifyOtp(email: string, otp: string, otpType: number, caller?: Caller): Promise<unknown>;
   abstract fetchFirebaseUidUsingDeviceId(deviceId: string, loginType: number): Promise<unknown>;
   abstract createFirebaseCustomToken(firebaseUid: string): Promise<unknown>;
   abstract demoUserLogin(): Promise<unknown>;
+}
+
+/** The signed-in identity user a call is made for. */
+export interface Caller {
+  readonly token?: string;
+  readonly uid?: string;
 }
 
 export interface AuthRepositoryDeps {
@@ -126,12 +133,12 @@ export class AuthRepositoryImpl extends AuthRepository {
     );
   }
 
-  sendOtp(email: string, otpType: number): Promise<unknown> {
-    return this.#api().post("api/user/otp/sendOtp", undefined, { body: { email, otpType } });
+  sendOtp(email: string, otpType: number, { token, uid }: Caller = {}): Promise<unknown> {
+    return this.#api().post("api/user/otp/sendOtp", token, { uid, body: { email, otpType } });
   }
 
-  verifyOtp(email: string, otp: string, otpType: number): Promise<unknown> {
-    return this.#api().post("api/user/otp/verifyOtp", undefined, { body: { email, otp, otpType } });
+  verifyOtp(email: string, otp: string, otpType: number, { token, uid }: Caller = {}): Promise<unknown> {
+    return this.#api().post("api/user/otp/verifyOtp", token, { uid, body: { email, otp, otpType } });
   }
 
   fetchFirebaseUidUsingDeviceId(deviceId: string, loginType: number): Promise<unknown> {

@@ -20,7 +20,7 @@ import { AppValidation } from "../../../utils/app_validation.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { errorToast, successToast, warningToast } from "../../../app/app_common/toast_extension.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
-import { AuthRepository } from "../auth_repository.ts";
+import { AuthRepository, type Caller } from "../auth_repository.ts";
 import { emailOtpType } from "../model/login_type.ts";
 import { failureText, readAvailability, type AvailabilityState } from "./registration_logic.ts";
 import type { RegistrationIdentity } from "./registration_services.ts";
@@ -371,10 +371,15 @@ export abstract class RegistrationContactVerification extends Controller {
     return answer.status === true;
   }
 
+  /** The signed-in identity user: an e-mail code is theirs alone. */
+  async #caller(): Promise<Caller> {
+    return { token: await this.identity.accessToken(), uid: this.identity.currentUser()?.uid };
+  }
+
   async #sendEmailCode(address: string): Promise<CommonResponseModel | undefined> {
     Loading.show();
     try {
-      const answer = await this.authRepository.sendOtp(address, emailOtpType);
+      const answer = await this.authRepository.sendOtp(address, emailOtpType, await this.#caller());
       return answer === undefined ? undefined : CommonResponseModel.fromJson(answer);
     } finally {
       Loading.dismiss();
@@ -396,7 +401,7 @@ export abstract class RegistrationContactVerification extends Controller {
       }
       const address = this.emailController.value.trim();
       Loading.show();
-      const raw = await this.authRepository.verifyOtp(address, trimmed, emailOtpType);
+      const raw = await this.authRepository.verifyOtp(address, trimmed, emailOtpType, await this.#caller());
       Loading.dismiss();
       if (raw === undefined) return;
       const answer = CommonResponseModel.fromJson(raw);

@@ -414,8 +414,10 @@ describe("e-mail code and the Google link", () => {
     bed.standin.signInAs("guest-1");
     const controller = bed.start({ provider: AuthProviderType.guest, loginType: 3 });
     await verifiedByCode(controller);
-    expect(bed.auth.argsOf("sendOtp")).toEqual([["nia.shah@example.com", 2]]);
-    expect(bed.auth.argsOf("verifyOtp")).toEqual([["nia.shah@example.com", "654321", 2]]);
+    // The code is asked for and checked as the signed-in identity user, whose sign-up may use it.
+    const caller = { token: "id-token", uid: "guest-1" };
+    expect(bed.auth.argsOf("sendOtp")).toEqual([["nia.shah@example.com", 2, caller]]);
+    expect(bed.auth.argsOf("verifyOtp")).toEqual([["nia.shah@example.com", "654321", 2, caller]]);
     expect(controller.isEmailVerified).toBe(true);
     expect(controller.isGoogleLinked).toBe(true);
     expect(bed.standin.calls.map((call) => call.method)).toEqual(["linkWithCredential"]);

@@ -1,0 +1,237 @@
+// The stand-in's collections and the shape of their rows. The seed is checked against these shapes
+// when it loads, so that the routes read typed rows.
+import type { IdentityAccount } from "./identity_accounts.ts";
+
+export type Row = Record<string, unknown>;
+/** A row with a text id. */
+export type IdRow = Row & { _id: string };
+
+export interface UserRecord extends IdRow {
+  firebaseUid: string;
+}
+
+export interface AddressRecord extends IdRow {
+  userId: string;
+  createdAt: string;
+}
+
+export interface BlockRecord extends IdRow {
+  userId: string;
+  /** The professional as the list shows it; null once the professional has left. */
+  provider: IdRow | null;
+  /** The professional's id when `provider` is gone. */
+  providerRef?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface HelpRecord extends IdRow {
+  userId: string;
+  status: unknown;
+}
+
+export interface NotificationRecord extends IdRow {
+  userId: string;
+  age?: string | null;
+}
+
+export interface ReferralRecord extends IdRow {
+  referrerId: string;
+}
+
+export interface AppointmentRecord extends IdRow {
+  user: string;
+  provider: string;
+  status: number;
+}
+
+/** One customer's marked ids (favourites, review likes). */
+export interface MarkRecord extends Row {
+  userId: string;
+  ids: string[];
+}
+
+export interface EmailOtp {
+  email: string;
+  code: string;
+  expiresAt: number;
+  /** When it was sent: a new code is refused shortly after. */
+  sentAt: number;
+  /** Wrong codes tried against it; past the limit it is void. */
+  failures: number;
+  /** The identity user that asked for it; a sign-up or link may use only its own. */
+  requestedBy: string;
+  verified: boolean;
+}
+
+export interface ScheduleDay {
+  day: number;
+  isOpen: boolean;
+  openingTime: string;
+  closingTime: string;
+  breakStartTime?: string;
+  breakEndTime?: string;
+}
+
+/** A professional's page: hours, bookings, holidays and lists, over the discovery row. */
+export interface ProviderProfile extends IdRow {
+  weeklySchedule?: ScheduleDay[];
+  holidayOffsets?: number[];
+  booked?: { dayOffset: number; time: string; duration: number }[];
+  services?: Row[];
+  packages?: Row[];
+  gallery?: Row[];
+  reviews?: Row[];
+}
+
+export interface SeedPlacemark {
+  streetNumber?: string;
+  street?: string;
+  subLocality?: string;
+  locality?: string;
+  administrativeArea?: string;
+  country?: string;
+}
+
+export interface SeedPoint {
+  latitude: number;
+  longitude: number;
+  placemarks: SeedPlacemark[];
+}
+
+export interface SeedPlace extends Row {
+  placeId: string;
+  mainText: string;
+  secondaryText: string;
+  formattedAddress: string;
+  location?: { latitude: number; longitude: number };
+}
+
+export interface Collections {
+  addresses: AddressRecord[];
+  appointments: AppointmentRecord[];
+  banners: IdRow[];
+  blocks: BlockRecord[];
+  categories: IdRow[];
+  deleted_users: UserRecord[];
+  email_otps: EmailOtp[];
+  geocode: SeedPoint[];
+  /** Identity uid → when its device last looked the guest account up (ms). */
+  guest_lookups: Record<string, number>;
+  helps: HelpRecord[];
+  identity_accounts: IdentityAccount[];
+  languages: IdRow[];
+  notifications: NotificationRecord[];
+  packages: IdRow[];
+  pending_appointments: IdRow[];
+  places: SeedPlace[];
+  provider_profiles: ProviderProfile[];
+  provider_reports: Row[];
+  providers: IdRow[];
+  referrals: ReferralRecord[];
+  report_reasons: IdRow[];
+  review_like_marks: MarkRecord[];
+  reviews: Row[];
+  services: IdRow[];
+  settings: Row;
+  subcategories: IdRow[];
+  translation_version: { version: string; timestamp: string };
+  users: UserRecord[];
+  wishlist_marks: MarkRecord[];
+  written_reviews: IdRow[];
+}
+
+export type CollectionName = keyof Collections;
+/** The collections of plain rows with an id, which shared helpers read by name. */
+export type IdRowCollection = {
+  [K in CollectionName]: Collections[K] extends IdRow[] ? K : never;
+}[CollectionName];
+export type MarkCollection = "wishlist_marks" | "review_like_marks";
+
+type Kind = "text" | "number" | "list" | "object" | "object or null";
+
+/** A list's rows: the fields each row must have; a record: its fields. */
+type Shape =
+  { readonly list: Readonly<Record<string, Kind>> } | { readonly record: Readonly<Record<string, Kind>> };
+
+const withId = { list: { _id: "text" } } as const;
+const ownedRows = { list: { _id: "text", userId: "text" } } as const;
+const marksShape = { list: { userId: "text", ids: "list" } } as const;
+
+export const shapes: Readonly<Record<CollectionName, Shape>> = {
+  addresses: { list: { _id: "text", userId: "text", createdAt: "text" } },
+  appointments: { list: { _id: "text", user: "text", provider: "text", status: "number" } },
+  banners: withId,
+  blocks: {
+    list: { _id: "text", userId: "text", provider: "object or null", createdAt: "text", updatedAt: "text" },
+  },
+  categories: withId,
+  deleted_users: { list: { _id: "text", firebaseUid: "text" } },
+  email_otps: {
+    list: {
+      email: "text",
+      code: "text",
+      expiresAt: "number",
+      sentAt: "number",
+      failures: "number",
+      requestedBy: "text",
+    },
+  },
+  geocode: { list: { latitude: "number", longitude: "number", placemarks: "list" } },
+  guest_lookups: { record: {} },
+  helps: ownedRows,
+  identity_accounts: { list: { localId: "text" } },
+  languages: withId,
+  notifications: ownedRows,
+  packages: withId,
+  pending_appointments: withId,
+  places: { list: { placeId: "text", mainText: "text", secondaryText: "text", formattedAddress: "text" } },
+  provider_profiles: { list: { _id: "text", weeklySchedule: "list" } },
+  provider_reports: { list: {} },
+  providers: withId,
+  referrals: { list: { _id: "text", referrerId: "text" } },
+  report_reasons: withId,
+  review_like_marks: marksShape,
+  reviews: { list: {} },
+  services: withId,
+  settings: { record: {} },
+  subcategories: withId,
+  translation_version: { record: { version: "text", timestamp: "text" } },
+  users: { list: { _id: "text", firebaseUid: "text" } },
+  wishlist_marks: marksShape,
+  written_reviews: withId,
+};
+
+function isObject(value: unknown): value is Row {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function fits(value: unknown, kind: Kind): boolean {
+  if (kind === "text") return typeof value === "string";
+  if (kind === "number") return typeof value === "number";
+  if (kind === "list") return Array.isArray(value);
+  if (kind === "object") return isObject(value);
+  return value === null || isObject(value);
+}
+
+/** Why a seeded value does not have its collection's shape, or undefined when it has. */
+export function shapeProblem(name: CollectionName, value: unknown): string | undefined {
+  const shape = shapes[name];
+  const fields = "list" in shape ? shape.list : shape.record;
+  const check = (row: unknown, where: string): string | undefined => {
+    if (!isObject(row)) return `${where} is not an object`;
+    const wrong = Object.entries(fields).find(([field, kind]) => !fits(row[field], kind));
+    return wrong ? `${where}.${wrong[0]} is not ${wrong[1]}` : undefined;
+  };
+  if ("record" in shape) return check(value, name);
+  if (!Array.isArray(value)) return `${name} is not a list`;
+  for (const [index, row] of value.entries()) {
+    const problem = check(row, `${name}[${index}]`);
+    if (problem) return problem;
+  }
+  return undefined;
+}
+
+export function isCollectionName(name: string): name is CollectionName {
+  return Object.hasOwn(shapes, name);
+}
