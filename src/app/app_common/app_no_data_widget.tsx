@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { argb, AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { AppRefreshIndicator } from "./app_refresh_indicator.tsx";
@@ -22,6 +22,8 @@ export interface AppNoDataWidgetProps {
   readonly height?: number;
   readonly titleSize?: number;
   readonly subtitleSize?: number;
+  /** A control under the texts (a retry button). */
+  readonly action?: ReactNode;
 }
 
 const subtitleColour = argb(0xff9c9c9c);
@@ -52,6 +54,7 @@ export function AppNoDataWidget({
   height,
   titleSize = 16,
   subtitleSize = 13,
+  action,
 }: AppNoDataWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const [parentHeight, setParentHeight] = useState<number | undefined>(undefined);
@@ -94,6 +97,7 @@ export function AppNoDataWidget({
             maxLines={3}
           />
         </div>
+        {action !== undefined && <div className={styles.noDataAction}>{action}</div>}
       </div>
     </div>
   );

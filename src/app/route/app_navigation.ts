@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import type { AvailableOffersArguments } from "../model/route_arguments/available_offers_arguments.ts";
 import type { BookingStatus } from "../model/route_arguments/booking_status.ts";
 import type { CategoryDetailArguments } from "../model/route_arguments/category_detail_arguments.ts";
@@ -17,6 +17,7 @@ import { webAddress } from "../../utils/app_utils.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 import { routeRequests } from "./route_requests.ts";
+import { lazyScreenPage } from "./screen_boundary.tsx";
 
 type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K]
   ? [args?: RouteArgs[K]]
@@ -47,13 +48,10 @@ function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown
 const conversationControllers: readonly ClassToken<unknown>[] = [];
 
 /** The plain page of `onWebView`, loaded on first use. */
-const LazyWebViewPage = lazy(() =>
-  import("../app_common/common_web_view/common_web_view_page.tsx").then((module) => ({
-    default: module.CommonWebViewPage,
-  })),
+const LazyWebViewPage = lazyScreenPage(() =>
+  import("../app_common/common_web_view/common_web_view_page.tsx").then((module) => module.CommonWebViewPage),
 );
-const webViewPage = (url: string, title: string): ReactNode =>
-  createElement(Suspense, { fallback: null }, createElement(LazyWebViewPage, { url, title }));
+const webViewPage = (url: string, title: string): ReactNode => createElement(LazyWebViewPage, { url, title });
 
 /** Removes a still-registered conversation controller (forced), then pushes the conversation. */
 export function pushConversation(
@@ -230,6 +228,14 @@ export class AppNavigation {
   /** The web page with `url` and the title key `title`, as a plain page with the default transition. */
   static onWebView(url: string, title: string): Promise<unknown> {
     return openWebView(url, title);
+  }
+
+  /**
+   * A closer of the route on top now (a screen, dialog or sheet), for an answer that may arrive late:
+   * it closes that route alone, wherever it then is, and does nothing once it has gone.
+   */
+  static closerOfTop(): (result?: unknown) => Promise<void> {
+    return AppNavigator.closerOfTop();
   }
 
   /** Closes the topmost route (a screen, dialog or sheet), handing it the optional result. */

@@ -109,7 +109,8 @@ export class EditProfileController extends Controller {
   readonly #repository: ProfileRepository;
   readonly #user: () => UserData | undefined;
   readonly #storeUser: (user: UserData) => Promise<void>;
-  readonly #back: () => void;
+  /** Taken when the update is sent: closes this screen alone when the answer comes. */
+  readonly #closer: () => () => void;
   #unsubscribe: (() => void)[] = [];
 
   storedDateOfBirth = "";
@@ -130,7 +131,14 @@ export class EditProfileController extends Controller {
     this.#repository = deps.repository ?? Locator.get(ProfileRepository);
     this.#user = deps.user ?? (() => Database.getUserDetails());
     this.#storeUser = deps.storeUser ?? ((user) => Database.onSetUserDetails(user));
-    this.#back = deps.back ?? (() => void AppNavigation.onBack());
+    const { back } = deps;
+    this.#closer =
+      back === undefined
+        ? () => {
+            const close = AppNavigation.closerOfTop();
+            return () => void close();
+          }
+        : () => back;
   }
 
   override onInit(): void {
@@ -219,6 +227,7 @@ export class EditProfileController extends Controller {
   async handleSaveProfile(): Promise<void> {
     if (!this.isProfileUpdated) return;
     if (!this.formKey.validate()) return;
+    const back = this.#closer();
     Loading.show();
     try {
       const answer = await this.#repository.updateUserProfile(this.updateArguments());
@@ -229,7 +238,7 @@ export class EditProfileController extends Controller {
           this.#storeUser(model.data).catch((error: unknown) =>
             AppLogger.errorLog(`Storing the updated user failed: ${String(error)}`),
           );
-        this.#back();
+        back();
         if (model.message !== null) successToast(model.message);
       } else if (model.message !== null) {
         errorToast(model.message);

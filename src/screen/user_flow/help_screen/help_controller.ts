@@ -53,6 +53,7 @@ export class HelpController extends Controller {
   async handleSubmit(): Promise<void> {
     try {
       if (!this.formKey.validate()) return;
+      const back = AppNavigation.closerOfTop();
       Loading.show();
       let answer: unknown;
       try {
@@ -68,7 +69,7 @@ export class HelpController extends Controller {
       const model = CommonResponseModel.fromJson(answer);
       const message = model.message ?? "";
       if (model.status === true) {
-        await AppNavigation.onBack();
+        await back();
         if (message !== "") successToast(message);
         this.attachment = undefined;
         this.messageController.value = "";
