@@ -8,7 +8,7 @@ import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { Database } from "../../../services/database.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppValidation } from "../../../utils/app_validation.ts";
+import { AppValidation, sendableText } from "../../../utils/app_validation.ts";
 import { localDate } from "../../../utils/iso_date.ts";
 import { Loading } from "../../../utils/loading.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
@@ -151,7 +151,7 @@ export class EditProfileController extends Controller {
     this.phoneController.value = nationalNumber(user?.mobileNumber ?? "", this.dialCode);
     this.gender = user?.gender === 1 ? "male" : "female";
     this.dobController.value = this.storedDateOfBirth === "" ? "" : dateOfBirthText(this.storedDateOfBirth);
-    this.initialName = this.nameController.value.trim();
+    this.initialName = sendableText(this.nameController.value);
     this.initialDob = this.dobController.value.trim();
     this.initialGender = this.gender;
     this.initialPhoto = this.photo;
@@ -179,7 +179,7 @@ export class EditProfileController extends Controller {
 
   get isProfileUpdated(): boolean {
     return (
-      this.nameController.value.trim() !== this.initialName ||
+      sendableText(this.nameController.value) !== this.initialName ||
       this.dobController.value.trim() !== this.initialDob ||
       this.gender !== this.initialGender ||
       this.photo !== this.initialPhoto ||
@@ -214,7 +214,8 @@ export class EditProfileController extends Controller {
     if (this.dobController.value !== this.initialDob)
       update.dateOfBirth = dateOfBirthArgument(this.dobController.value);
     if (this.photo !== this.initialPhoto) update.image = this.photo;
-    if (this.nameController.value !== this.initialName) update.name = this.nameController.value;
+    const name = sendableText(this.nameController.value);
+    if (name !== this.initialName) update.name = name;
     if (this.gender !== this.initialGender) update.gender = this.gender === "male" ? "1" : "2";
     const selected = this.selectedCountry;
     if (selected !== undefined && selected.name !== this.initialCountry?.name) {

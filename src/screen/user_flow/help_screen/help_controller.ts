@@ -1,6 +1,7 @@
 import { AppImagePickerBottomSheet } from "../../../app/app_common/app_image_picker_bottom_sheet.tsx";
 import { FormKey } from "../../../app/app_common/form_key.ts";
 import { CommonResponseModel } from "../../../app/model/common_response_model.ts";
+import { sendableText } from "../../../utils/app_validation.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import type { PickedFile } from "../../../platform/pickers/image_picker_port.ts";
@@ -58,9 +59,9 @@ export class HelpController extends Controller {
       let answer: unknown;
       try {
         answer = await this.#repository.submitHelp(
-          this.contactController.value,
+          sendableText(this.contactController.value),
           this.attachment?.path,
-          this.messageController.value,
+          sendableText(this.messageController.value),
         );
       } finally {
         Loading.dismiss();

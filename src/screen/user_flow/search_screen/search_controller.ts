@@ -1,4 +1,5 @@
 import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { isBlankText, sendableText } from "../../../utils/app_validation.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { PrefService } from "../../../services/pref_service.ts";
@@ -165,8 +166,8 @@ export class SearchController extends Controller {
 
   /** The submitted query, when not blank, as a recent entry, then its search. */
   onSubmitted(text: string): void {
-    const query = text.trim();
-    if (query === "") return;
+    const query = sendableText(text);
+    if (isBlankText(query)) return;
     this.saveRecentSearch(query);
     void this.searchProviders(query);
   }
@@ -180,8 +181,8 @@ export class SearchController extends Controller {
   }
 
   saveRecentSearch(text: string): void {
-    const name = text.trim();
-    if (name === "") return;
+    const name = sendableText(text);
+    if (isBlankText(name)) return;
     this.#storeRecent(withRecentEntry(this.recentSearches, { entry: name, name }));
     this.#rebuild();
   }
