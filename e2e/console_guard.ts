@@ -7,11 +7,14 @@ export interface ConsoleErrors {
   expect(pattern: RegExp): void;
 }
 
+/** Not the app's errors: the Auth emulator has no reCAPTCHA settings, which the identity SDK asks for on a phone sign-in. */
+const emulatorNoise: readonly RegExp[] = [/status of 501 .*\/recaptchaConfig\?/];
+
 export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
   consoleErrors: [
     async ({ context }, use, testInfo) => {
       const seen: string[] = [];
-      const expected: RegExp[] = [];
+      const expected: RegExp[] = [...emulatorNoise];
       context.on("weberror", (error) => seen.push(`page error: ${error.error().message}`));
       context.on("console", (message) => {
         if (message.type() !== "error") return;

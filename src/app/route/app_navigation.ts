@@ -48,8 +48,9 @@ function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown
 const conversationControllers: readonly ClassToken<unknown>[] = [];
 
 /** The plain page of `onWebView`, loaded on first use. */
-const LazyWebViewPage = lazyScreenPage(() =>
-  import("../app_common/common_web_view/common_web_view_page.tsx").then((module) => module.CommonWebViewPage),
+const LazyWebViewPage = lazyScreenPage(
+  () => import("../app_common/common_web_view/common_web_view_page.tsx"),
+  (module) => module.CommonWebViewPage,
 );
 const webViewPage = (url: string, title: string): ReactNode => createElement(LazyWebViewPage, { url, title });
 

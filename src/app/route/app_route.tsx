@@ -10,14 +10,18 @@ import type { RouteArgs, RouteName } from "./route_args.ts";
 import { lazyScreenPage, ScreenBoundary, type ScreenFrame } from "./screen_boundary.tsx";
 
 /** A code-split page: its frame while the code loads, an in-place failed state with a retry when it fails. */
-function lazyPage(load: () => Promise<ComponentType>, frame: ScreenFrame = {}) {
-  const Screen = lazyScreenPage(load, frame);
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, frame: ScreenFrame = {}) {
+  const Screen = lazyScreenPage(load, pick, frame);
   return () => <Screen />;
 }
 
 /** A code-split page that takes its route's argument record. */
-function lazyPageWithArgs<A>(load: () => Promise<ComponentType<{ args: A }>>, frame: ScreenFrame = {}) {
-  const Screen = lazyScreenPage(load, frame);
+function lazyPageWithArgs<M, A>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<{ args: A }>,
+  frame: ScreenFrame = {},
+) {
+  const Screen = lazyScreenPage(load, pick, frame);
   return (args: A) => <Screen args={args} />;
 }
 
@@ -37,42 +41,48 @@ function page<A>(
   };
 }
 
-const loadOnboardingScreen = () =>
-  import("../../screen/onboarding_screen/onboarding_screen.tsx").then((m) => m.OnboardingScreen);
-const loadLoginScreen = () =>
-  import("../../screen/auth_screen/login_screen/login_screen.tsx").then((m) => m.LoginScreen);
+const loadOnboardingScreen = () => import("../../screen/onboarding_screen/onboarding_screen.tsx");
+const loadLoginScreen = () => import("../../screen/auth_screen/login_screen/login_screen.tsx");
 const loadVerificationScreen = () =>
-  import("../../screen/auth_screen/verification_screen/verification_screen.tsx").then(
-    (m) => m.VerificationScreen,
-  );
-const loadUserBottomBar = () =>
-  import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((m) => m.UserBottomBar);
+  import("../../screen/auth_screen/verification_screen/verification_screen.tsx");
+const loadUserBottomBar = () => import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx");
 const loadRegistrationScreen = () =>
-  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then(
-    (m) => m.RegistrationScreen,
-  );
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx");
 const addressScreens = () => import("../../screen/user_flow/my_addresses_screen/address_screens.ts");
+type AddressScreens = Awaited<ReturnType<typeof addressScreens>>;
 /** Made only in builds with test hooks, so that a production build leaves the page out. */
-const loadDevKitScreen = () =>
-  import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => m.DevKitScreen);
-const loadMapPage = () => import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => m.MapPage);
-const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(() =>
-  import("../../screen/user_flow/search_screen/discovery.ts")
-    .then((loader) => loader.loadDiscoveryScreens())
-    .then((m) => m.DiscoveryPage),
+const loadDevKitScreen = () => import("../../screen/dev_kit_screen/dev_kit_screen.tsx");
+const loadMapPage = () => import("../../screen/user_flow/map_screen/map_page.tsx");
+const discoveryPage = lazyPageWithArgs(
+  () =>
+    import("../../screen/user_flow/search_screen/discovery.ts").then((loader) =>
+      loader.loadDiscoveryScreens(),
+    ),
+  (m) => m.DiscoveryPage,
 );
 
 // The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
+type ProfileAccountScreens = Awaited<ReturnType<typeof accountScreens>>;
 /** The profile, package details and the see-all lists share one chunk, loaded on first use. */
 const offerPage = (name: keyof OfferScreens & `${string}Screen`, frame: ScreenFrame = {}) =>
-  page(lazyPage(() => loadOfferScreens().then((m) => m[name]), frame), { frame });
+  page(
+    lazyPage(loadOfferScreens, (m) => m[name], frame),
+    { frame },
+  );
 /** An account screen's page: the account screens share one chunk, loaded on first use. */
 const accountPage = (name: keyof AccountScreens & `${string}Screen`, title: string) =>
-  page(lazyPage(() => loadAccountScreens().then((m) => m[name]), { title }), { frame: { title } });
+  page(
+    lazyPage(loadAccountScreens, (m) => m[name], { title }),
+    { frame: { title } },
+  );
 /** A page built from its own code-split screen, with the frame its stand-ins draw. */
-const lazyRoute = (load: () => Promise<ComponentType>, frame: ScreenFrame = {}) =>
-  page(lazyPage(load, frame), { frame });
+const lazyRoute = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType, frame: ScreenFrame = {}) =>
+  page(lazyPage(load, pick, frame), { frame });
+const addressPage = (name: keyof AddressScreens & `${string}Screen`, title: string) =>
+  lazyRoute(addressScreens, (m) => m[name], { title });
+const profileAccountPage = (name: keyof ProfileAccountScreens & `${string}Screen`, title: string) =>
+  lazyRoute(accountScreens, (m) => m[name], { title });
 /** A discovery screen's page (the search, results, category, saved and reviews screens share one chunk). */
 const discoveryRoute = <A,>(route: (args: A) => DiscoveryRoute, title?: string) =>
   page((args: A) => discoveryPage(route(args)), { frame: { title } });
@@ -88,36 +98,31 @@ export class AppRoute {
    */
   static readonly routes: Partial<RouteTable<RouteArgs>> = {
     "/": page(() => <SplashScreen />, { transition: "fade", frame: { bare: true } }),
-    "/onboarding": lazyRoute(loadOnboardingScreen, { bare: true }),
-    "/logInScreen": lazyRoute(loadLoginScreen, { bare: true }),
-    "/verificationScreen": page(lazyPageWithArgs(loadVerificationScreen)),
-    "/userBottomBar": page(lazyPage(loadUserBottomBar, { bare: true }), {
-      transition: "fade",
-      durationMs: 300,
-      frame: { bare: true },
-    }),
+    "/onboarding": lazyRoute(loadOnboardingScreen, (m) => m.OnboardingScreen, { bare: true }),
+    "/logInScreen": lazyRoute(loadLoginScreen, (m) => m.LoginScreen, { bare: true }),
+    "/verificationScreen": page(lazyPageWithArgs(loadVerificationScreen, (m) => m.VerificationScreen)),
+    "/userBottomBar": page(
+      lazyPage(loadUserBottomBar, (m) => m.UserBottomBar, { bare: true }),
+      {
+        transition: "fade",
+        durationMs: 300,
+        frame: { bare: true },
+      },
+    ),
     "/professionalDetailScreen": offerPage("ProfessionalDetailScreen"),
-    "/registrationScreen": page(lazyPageWithArgs(loadRegistrationScreen)),
+    "/registrationScreen": page(lazyPageWithArgs(loadRegistrationScreen, (m) => m.RegistrationScreen)),
     "/languageScreen": accountPage("LanguageScreen", "language"),
     "/notificationScreen": accountPage("NotificationScreen", "notification"),
     "/helpScreen": accountPage("HelpScreen", "helpCenter"),
     "/helpHistoryScreen": accountPage("HelpHistoryScreen", "helpHistory"),
     "/referralScreen": accountPage("ReferralScreen", "creditsAndReferrals"),
     "/referralHistoryScreen": accountPage("ReferralHistoryScreen", "referralHistory"),
-    "/myAddressesScreen": lazyRoute(() => addressScreens().then((m) => m.MyAddressesScreen), {
-      title: "myAddresses",
-    }),
-    "/selectLocationScreen": lazyRoute(() => addressScreens().then((m) => m.SelectLocationScreen), {
-      title: "selectLocation",
-    }),
-    "/editProfileScreen": lazyRoute(() => accountScreens().then((m) => m.EditProfileScreen), {
-      title: "editProfile",
-    }),
-    "/linkAccountsScreen": lazyRoute(() => accountScreens().then((m) => m.LinkAccountsScreen), {
-      title: "linkAccounts",
-    }),
-    "/blockScreen": lazyRoute(() => accountScreens().then((m) => m.BlockScreen), { title: "block" }),
-    "/mapPage": page(lazyPageWithArgs(loadMapPage)),
+    "/myAddressesScreen": addressPage("MyAddressesScreen", "myAddresses"),
+    "/selectLocationScreen": addressPage("SelectLocationScreen", "selectLocation"),
+    "/editProfileScreen": profileAccountPage("EditProfileScreen", "editProfile"),
+    "/linkAccountsScreen": profileAccountPage("LinkAccountsScreen", "linkAccounts"),
+    "/blockScreen": profileAccountPage("BlockScreen", "block"),
+    "/mapPage": page(lazyPageWithArgs(loadMapPage, (m) => m.MapPage)),
     "/packageDetailsScreen": offerPage("PackageDetailsScreen"),
     "/popularServicesScreen": offerPage("PopularServicesScreen", { title: "popularServices" }),
     "/specialPackagesScreen": offerPage("SpecialPackagesScreen", { title: "specialPackages" }),
@@ -129,11 +134,14 @@ export class AppRoute {
     "/savedScreen": discoveryRoute(() => ({ name: "/savedScreen" }), "saved"),
     "/reviewsScreen": discoveryRoute(() => ({ name: "/reviewsScreen" }), "reviews"),
     ...(testHookBuild && {
-      "/__kit": page(lazyPage(loadDevKitScreen, { bare: true }), {
-        transition: "none",
-        durationMs: 0,
-        frame: { bare: true },
-      }),
+      "/__kit": page(
+        lazyPage(loadDevKitScreen, (m) => m.DevKitScreen, { bare: true }),
+        {
+          transition: "none",
+          durationMs: 0,
+          frame: { bare: true },
+        },
+      ),
     }),
   };
 

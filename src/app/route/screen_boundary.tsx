@@ -43,7 +43,13 @@ export function ScreenPlaceholder({ frame }: { readonly frame: ScreenFrame }) {
 }
 
 /** The in-place state of a screen that failed to load or to render: the message and a retry. */
-export function ScreenFailed({ frame, onRetry }: { readonly frame: ScreenFrame; readonly onRetry: () => void }) {
+export function ScreenFailed({
+  frame,
+  onRetry,
+}: {
+  readonly frame: ScreenFrame;
+  readonly onRetry: () => void;
+}) {
   return (
     <div className={styles.frame} data-testid="screen-failed">
       <FrameBar frame={frame} />
@@ -99,17 +105,37 @@ function BoundaryContent({ children }: { readonly children: ReactNode }) {
   return children;
 }
 
+/** Chromium's and Firefox's words for a chunk that did not load, with its address. */
+const FAILED_IMPORT =
+  /(?:Failed to fetch dynamically imported module|error loading dynamically imported module): (\S+)/;
+
+/** The address of the app's own chunk that failed to load, from the import's error. */
+export function failedChunkOf(error: unknown, origin: string): string | undefined {
+  const url = FAILED_IMPORT.exec(error instanceof Error ? error.message : String(error))?.[1];
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url).origin === origin ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A code-split screen whose loading can be tried again: once its code has loaded every page shares
- * it; after a failure, `retry` makes the next build import it afresh.
+ * it; after a failure, `retry` makes the next build import it afresh. A browser keeps a failed
+ * import's answer for that address, so a chunk that failed loads again under an address of its own.
  */
-export class RetryableScreen<P extends object> {
-  readonly #load: () => Promise<ComponentType<P>>;
+export class RetryableScreen<M, P extends object> {
+  readonly #load: () => Promise<M>;
+  readonly #pick: (module: M) => ComponentType<P>;
   #current: LazyExoticComponent<ComponentType<P>>;
+  #failedChunk: string | undefined;
+  #attempt = 0;
   readonly #listeners = new Set<() => void>();
 
-  constructor(load: () => Promise<ComponentType<P>>) {
+  constructor(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
     this.#load = load;
+    this.#pick = pick;
     this.#current = this.#fresh();
   }
 
@@ -127,18 +153,35 @@ export class RetryableScreen<P extends object> {
     for (const listener of [...this.#listeners]) listener();
   };
 
+  async #module(): Promise<M> {
+    const chunk = this.#failedChunk;
+    if (chunk === undefined) return this.#load();
+    this.#attempt += 1;
+    // The chunk never ran (its import failed), so this is its only instance.
+    const module: unknown = await import(/* @vite-ignore */ `${chunk}?retry=${this.#attempt}`);
+    this.#failedChunk = undefined;
+    return module as M;
+  }
+
   #fresh(): LazyExoticComponent<ComponentType<P>> {
-    return lazy(() => this.#load().then((screen) => ({ default: screen })));
+    return lazy(async () => {
+      try {
+        return { default: this.#pick(await this.#module()) };
+      } catch (error) {
+        this.#failedChunk = failedChunkOf(error, location.origin) ?? this.#failedChunk;
+        throw error;
+      }
+    });
   }
 }
 
 /** A code-split screen in its boundary: the placeholder while its code loads, the failed state with a retry. */
-export function LazyScreen<P extends object>({
+export function LazyScreen<M, P extends object>({
   screen,
   frame,
   props,
 }: {
-  readonly screen: RetryableScreen<P>;
+  readonly screen: RetryableScreen<M, P>;
   readonly frame: ScreenFrame;
   readonly props: P;
 }) {
@@ -155,12 +198,16 @@ export function LazyScreen<P extends object>({
   );
 }
 
-/** A page component for a code-split screen: loads on its first build, with a retry after a failure. */
-export function lazyScreenPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+/**
+ * A page component for a code-split screen: `load` imports its chunk, `pick` takes the screen out of
+ * it; it loads on its first build, with a retry after a failure.
+ */
+export function lazyScreenPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
   frame: ScreenFrame = {},
 ): ComponentType<P> {
-  const screen = new RetryableScreen(load);
+  const screen = new RetryableScreen(load, pick);
   return function LazyScreenPage(props: P) {
     return <LazyScreen screen={screen} frame={frame} props={props} />;
   };
@@ -169,6 +216,8 @@ export function lazyScreenPage<P extends object>(
 /** Logs a chunk that failed to load; the failure itself reaches the screen's boundary. */
 export function watchChunkLoading(target: Pick<Window, "addEventListener"> = window): void {
   target.addEventListener("vite:preloadError", (event) => {
-    AppLogger.errorLog(`A part of the app failed to load: ${String((event as Event & { payload?: unknown }).payload)}`);
+    AppLogger.errorLog(
+      `A part of the app failed to load: ${String((event as Event & { payload?: unknown }).payload)}`,
+    );
   });
 }

@@ -4,11 +4,14 @@ import { ProfileController } from "../profile_screen/profile_controller.ts";
 import type { ShellTabRows } from "./shell_tab_rows.ts";
 
 // Each tab keeps a failure to load or render inside itself, with a retry; the other tabs go on.
-const HomeScreen = lazyScreenPage(() => import("../home_screen/home_screen.tsx").then((m) => m.HomeScreen), {
-  bare: true,
-});
+const HomeScreen = lazyScreenPage(
+  () => import("../home_screen/home_screen.tsx"),
+  (m) => m.HomeScreen,
+  { bare: true },
+);
 const ProfileScreen = lazyScreenPage(
-  () => import("../profile_screen/profile_screen.tsx").then((m) => m.ProfileScreen),
+  () => import("../profile_screen/profile_screen.tsx"),
+  (m) => m.ProfileScreen,
   { bare: true },
 );
 
