@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { RouteName } from "../src/app/route/route_args.ts";
 import { expect, test } from "./fixtures.ts";
+import { fillHelpTicket } from "./help_form.ts";
 
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
 const bottomBar = (page: Page) => page.getByTestId("bottom-bar");
@@ -63,12 +64,7 @@ test("a double tap on a primary button sends its request once", async ({ page, b
 
   await open(page, "/helpScreen");
   const help = page.getByTestId("help-screen");
-  await page.getByLabel("Complaint or suggestion").fill("The professional was late");
-  await page.getByLabel("Contact").fill("9876543210");
-  await page.getByRole("button", { name: "Browse" }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("image-source-chooser").locator("[data-source=gallery]").click();
-  await (await chooser).setFiles({ name: "shot.png", mimeType: "image/png", buffer: Buffer.from("png") });
+  await fillHelpTicket(page);
   await help.getByRole("button", { name: "Submit" }).dblclick();
   await expect(help).toHaveCount(0);
   expect(await sent(backend, "/api/user/help/submitHelp")).toBe(1);
