@@ -92,3 +92,29 @@ test("back does nothing under the blocking overlay; the late answer closes only 
   await expect(page.getByTestId("notification-screen")).toBeVisible();
   await expect(page.locator("section[data-route]")).toHaveCount(2);
 });
+
+test("a list whose load failed says so and retries, apart from an empty one: the home's section and a see-all list", async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  consoleErrors.expect(/status of 500 .*getPopularServices/);
+  const path = "/api/user/service/getPopularServices";
+  // The home's first load and the see-all list's first load fail; their retries are answered.
+  await backend.fail(path, 500, { times: 2 });
+  await page.reload();
+  const section = page.getByTestId("home-popular");
+  const failed = section.getByTestId("load-failed");
+  await expect(failed).toContainText("The server ran into a problem. Please try again later.");
+  await expect(section).not.toContainText("No services found");
+
+  await open(page, "/popularServicesScreen");
+  const screen = page.getByTestId("popular-services-screen");
+  await expect(screen.getByTestId("load-failed")).toContainText("The server ran into a problem.");
+  await screen.getByRole("button", { name: "Retry" }).click();
+  await expect(screen.getByTestId("service-card").first()).toBeVisible();
+  await pressBack(page);
+  await expect(screen).toHaveCount(0);
+  await failed.getByRole("button", { name: "Retry" }).click();
+  await expect(section.getByTestId("service-card").first()).toBeVisible();
+});

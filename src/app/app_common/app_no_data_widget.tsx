@@ -2,7 +2,9 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { argb, AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { AppRefreshIndicator } from "./app_refresh_indicator.tsx";
+import { AppButton } from "./common_button.tsx";
 import { AppText } from "./common_text.tsx";
+import { loadFailureMessage, type LoadFailure } from "./load_failure.ts";
 import { noDataHeight } from "./small_controls_logic.ts";
 import styles from "./app_lists.module.css";
 
@@ -105,5 +107,28 @@ export function AppNoDataWidget({
     <AppRefreshIndicator onRefresh={onRefresh} edgeOffset={0} displacement={40}>
       {content}
     </AppRefreshIndicator>
+  );
+}
+
+/** A list whose load failed, apart from an empty one: the connection or server message and a retry. */
+export function AppLoadFailed({
+  failure,
+  onRetry,
+  height,
+}: {
+  readonly failure: LoadFailure;
+  readonly onRetry: () => unknown;
+  readonly height?: number;
+}) {
+  return (
+    <div data-testid="load-failed" data-failure={failure}>
+      <AppNoDataWidget
+        image=""
+        title={loadFailureMessage(failure)}
+        subtitle=""
+        height={height}
+        action={<AppButton text="retry" width={160} height={44} fontSize={16} onTap={onRetry} />}
+      />
+    </div>
   );
 }

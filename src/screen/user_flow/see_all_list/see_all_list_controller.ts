@@ -2,6 +2,7 @@ import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { loadFailureNow, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
 import { OpenOfferScreen } from "../open_offer_screen.ts";
 
@@ -47,6 +48,8 @@ export interface SeeAllListConfig<T> {
 
 export interface SeeAllDeps {
   readonly repository?: HomeRepository;
+  /** Why a first page failed; asked only after a failure. */
+  readonly failureNow?: () => Promise<LoadFailure>;
 }
 
 /** The next page is asked for within this many pixels of the end. */
@@ -71,6 +74,9 @@ export abstract class SeeAllListController<T> extends OpenOfferScreen {
   hasMore: boolean;
   items: T[] = [];
   hasUnsearchedItems = false;
+  /** The first page failed: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+  readonly #failureNow: () => Promise<LoadFailure>;
   #firstLoad = 0;
   #stopScroll: (() => void) | undefined;
 
@@ -80,6 +86,7 @@ export abstract class SeeAllListController<T> extends OpenOfferScreen {
   ) {
     super();
     this.repository = deps.repository ?? new HomeRepositoryImpl();
+    this.#failureNow = deps.failureNow ?? loadFailureNow;
     this.hasMore = config.hasMore?.initial ?? false;
   }
 
@@ -142,8 +149,11 @@ export abstract class SeeAllListController<T> extends OpenOfferScreen {
     } catch (error) {
       if (load === this.#firstLoad) AppLogger.debugLog(`${config.logLoad}${String(error)}`);
     }
-    if (load !== this.#firstLoad || this.isClosed) return;
     const items = this.#itemsOf(page);
+    const failed = page === undefined || items === undefined;
+    const failure = failed ? await this.#failureNow() : undefined;
+    if (load !== this.#firstLoad || this.isClosed) return;
+    this.failure = failure;
     if (page !== undefined && items !== undefined) {
       this.items = items;
       if (search === undefined) this.hasUnsearchedItems = items.length > 0;
