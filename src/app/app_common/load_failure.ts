@@ -16,3 +16,8 @@ export async function loadFailureNow(): Promise<LoadFailure> {
 export function loadFailureMessage(failure: LoadFailure): string {
   return failure === "offline" ? "noInternet" : "serverError";
 }
+
+/** Why a load failed when it did (asking the network then), else nothing. */
+export function failureIf(failed: boolean): Promise<LoadFailure | undefined> {
+  return failed ? loadFailureNow() : Promise.resolve(undefined);
+}

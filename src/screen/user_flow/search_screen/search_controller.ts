@@ -1,4 +1,5 @@
 import { isJsonMap } from "../../../app/model/json_reader.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { isBlankText, sendableText } from "../../../utils/app_validation.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
@@ -110,6 +111,9 @@ export class SearchController extends Controller {
     this.#rebuild();
   }
 
+  /** The last search failed to load: the failed state shows in place of "no results". */
+  failure: LoadFailure | undefined;
+
   async searchProviders(text: string, { limit }: { limit?: number } = {}): Promise<void> {
     const query = text.trim();
     const number = ++this.requestCounter;
@@ -133,6 +137,9 @@ export class SearchController extends Controller {
     AppLogger.debugLog(`searchProviders took ${Math.round(performance.now() - started)} ms`);
     const current = () => !this.isClosed && this.requestCounter === number;
     if (!current()) return;
+    const failure = await failureIf(!isJsonMap(answer));
+    if (!current()) return;
+    this.failure = failure;
     if (isJsonMap(answer)) {
       const model = SearchProviderResponseModel.fromJson(answer);
       if (model.status === true) {
