@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactNode } from "react";
 import type { AvailableOffersArguments } from "../model/route_arguments/available_offers_arguments.ts";
 import type { BookingStatus } from "../model/route_arguments/booking_status.ts";
 import type { CategoryDetailArguments } from "../model/route_arguments/category_detail_arguments.ts";
@@ -17,7 +17,6 @@ import { webAddress } from "../../utils/app_utils.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 import { routeRequests } from "./route_requests.ts";
-import { lazyScreenPage } from "./screen_boundary.tsx";
 
 type ArgsOf<K extends RouteName> = undefined extends RouteArgs[K]
   ? [args?: RouteArgs[K]]
@@ -48,11 +47,13 @@ function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown
 const conversationControllers: readonly ClassToken<unknown>[] = [];
 
 /** The plain page of `onWebView`, loaded on first use. */
-const LazyWebViewPage = lazyScreenPage(
-  () => import("../app_common/common_web_view/common_web_view_page.tsx"),
-  (module) => module.CommonWebViewPage,
+const LazyWebViewPage = lazy(() =>
+  import("../app_common/common_web_view/common_web_view_page.tsx").then((module) => ({
+    default: module.CommonWebViewPage,
+  })),
 );
-const webViewPage = (url: string, title: string): ReactNode => createElement(LazyWebViewPage, { url, title });
+const webViewPage = (url: string, title: string): ReactNode =>
+  createElement(Suspense, { fallback: null }, createElement(LazyWebViewPage, { url, title }));
 
 /** Removes a still-registered conversation controller (forced), then pushes the conversation. */
 export function pushConversation(
