@@ -68,6 +68,13 @@ test("a double tap on a primary button sends its request once", async ({ page, b
   await help.getByRole("button", { name: "Submit" }).dblclick();
   await expect(help).toHaveCount(0);
   expect(await sent(backend, "/api/user/help/submitHelp")).toBe(1);
+
+  await open(page, "/referralScreen");
+  const referral = page.getByTestId("referral-screen");
+  await page.getByPlaceholder("Enter code here").fill("RAVI100");
+  await referral.getByRole("button", { name: "Submit" }).dblclick();
+  await expect(page.getByPlaceholder("Enter code here")).toHaveValue("");
+  expect(await sent(backend, "/api/user/referral/applyReferralCode")).toBe(1);
 });
 
 test("back does nothing under the blocking overlay; the late answer closes only the screen that sent it", async ({
