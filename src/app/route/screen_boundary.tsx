@@ -10,9 +10,9 @@ import {
   type ReactNode,
 } from "react";
 import { AppAppBar } from "../app_common/app_app_bar.tsx";
-import { ImageShimmer } from "../app_common/app_image_asset.tsx";
-import { AppNoDataWidget } from "../app_common/app_no_data_widget.tsx";
 import { AppButton } from "../app_common/common_button.tsx";
+import { AppText } from "../app_common/common_text.tsx";
+import { AppColors } from "../constants/app_colors.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import styles from "./screen_boundary.module.css";
 
@@ -34,32 +34,32 @@ export function ScreenPlaceholder({ frame }: { readonly frame: ScreenFrame }) {
     <div className={styles.frame} data-testid="screen-loading" aria-busy="true">
       <FrameBar frame={frame} />
       <div className={styles.shimmer}>
-        <ImageShimmer height={120} borderRadius={12} />
-        <ImageShimmer height={64} borderRadius={12} />
-        <ImageShimmer height={64} borderRadius={12} />
+        <span className={styles.bone} style={{ height: 120 }} />
+        <span className={styles.bone} style={{ height: 64 }} />
+        <span className={styles.bone} style={{ height: 64 }} />
       </div>
     </div>
   );
 }
 
-/** The in-place state of a screen that failed to load or to render: the message and a retry. */
-export function ScreenFailed({
-  frame,
-  onRetry,
-}: {
-  readonly frame: ScreenFrame;
-  readonly onRetry: () => void;
-}) {
+/**
+ * The in-place state of a screen that failed to load or to render: the message and a retry, in the
+ * no-data control's layout. It is part of the start bundle (a failed chunk cannot bring it), so it
+ * stays light: no pull-to-refresh, no measuring.
+ */
+export function ScreenFailed({ frame, onRetry }: { readonly frame: ScreenFrame; readonly onRetry: () => void }) {
   return (
     <div className={styles.frame} data-testid="screen-failed">
       <FrameBar frame={frame} />
-      <div className={styles.body}>
-        <AppNoDataWidget
-          image=""
-          title="somethingWentWrong"
-          subtitle=""
-          action={<AppButton text="retry" width={160} height={44} fontSize={16} onTap={onRetry} />}
+      <div className={styles.failed}>
+        <AppText
+          text="somethingWentWrong"
+          fontSize={16}
+          fontWeight={600}
+          color={AppColors.primaryText}
+          textAlign="center"
         />
+        <AppButton text="retry" width={160} height={44} fontSize={16} onTap={onRetry} />
       </div>
     </div>
   );
