@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { RouteName } from "../src/app/route/route_args.ts";
 import { expect, test } from "./fixtures.ts";
+import { fillHelpTicket } from "./help_form.ts";
 
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
 const toast = (page: Page) => page.getByRole("status");
@@ -90,12 +91,7 @@ test("an empty help form shows its three messages and sends nothing", async ({ p
 
 test("a ticket with an attached file is sent and the server's message shows", async ({ page }) => {
   await open(page, "/helpScreen");
-  await page.getByLabel("Complaint or suggestion").fill("The professional was late");
-  await page.getByLabel("Contact").fill("9876543210");
-  await page.getByRole("button", { name: "Browse" }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("image-source-chooser").locator("[data-source=gallery]").click();
-  await (await chooser).setFiles({ name: "shot.png", mimeType: "image/png", buffer: Buffer.from("png") });
+  await fillHelpTicket(page);
   await expect(page.getByTestId("help-attachment")).toContainText("shot.png");
   await page.getByRole("button", { name: "Submit" }).click();
   await expect(toast(page)).toContainText("Your request has been submitted");

@@ -96,7 +96,10 @@ test.describe("saved addresses", () => {
     page,
     backend,
     signIn,
+    consoleErrors,
   }) => {
+    // The refused delete answers 400.
+    consoleErrors.expect(/status of 400 .*deleteAddress/);
     await openRoute(page, signIn, "/myAddressesScreen");
     await expect(row(page, "address-02")).toBeVisible();
     await backend.delay(deletePath, 600);

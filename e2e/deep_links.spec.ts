@@ -28,7 +28,10 @@ test.describe("signed in", () => {
 
   test("a link while the app runs opens its page; links of other hosts and schemes are ignored", async ({
     page,
+    consoleErrors,
   }) => {
+    // The link names a professional the stand-in does not know.
+    consoleErrors.expect(/status of 404 .*getProviderDetails/);
     const open = (url: string) => page.evaluate((link) => window.__appTest?.openLink?.(link), url);
     await open("https://elsewhere.example/provider/p-9");
     await open("ftp://127.0.0.1/provider/p-9");

@@ -14,7 +14,10 @@ async function titleBox(page: Page) {
 
 test("the first frame shows the splash with the platform name before the app's script has run", async ({
   page,
+  consoleErrors,
 }) => {
+  // The app's scripts are kept from loading.
+  consoleErrors.expect(/net::ERR_FAILED .*\.js\)$/);
   await withoutModules(page);
   await page.goto("/");
   await expect(page.getByTestId("first-frame")).toBeVisible();
@@ -25,7 +28,10 @@ test("the first frame shows the splash with the platform name before the app's s
 
 test("the first frame shows the stored platform name and falls back on a malformed logo", async ({
   page,
+  consoleErrors,
 }) => {
+  // The app's scripts are kept from loading.
+  consoleErrors.expect(/net::ERR_FAILED .*\.js\)$/);
   await withoutModules(page);
   await page.addInitScript(() => {
     localStorage.setItem("app.platformName", JSON.stringify("Cached Name"));

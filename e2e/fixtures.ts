@@ -1,7 +1,8 @@
 // The `test` of the end-to-end suite: the app's address as `baseURL`, `backend`, the stand-in's
 // test controls, and `signIn`, which starts the app signed in as a seeded customer. Before each
 // test the stand-in's data and the emulator's accounts are put back to their seed.
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test as base } from "./console_guard.ts";
 import type { LoggedRequest } from "../dev-backend/routes/test_control.ts";
 import type { HandshakeCounts } from "../dev-backend/socket.ts";
 import { e2eEnv } from "./e2e_env.ts";
@@ -83,6 +84,16 @@ export class Backend {
   /** Emits a socket event to the user's global room, or to every socket; gives how many it reached. */
   async emit(event: string, payload: unknown, options: { userId?: string } = {}): Promise<number> {
     return (await this.call<{ reached: number }>("POST", "emit", { event, payload, ...options })).reached;
+  }
+
+  /** Holds the answers to calls of the path (or under it, when it ends in "*") until `releaseCalls` or the next reset. */
+  async holdCalls(path: string): Promise<void> {
+    await this.call("POST", "hold", { path });
+  }
+
+  /** Lets the held calls of the path answer, and the next ones through. */
+  async releaseCalls(path: string): Promise<void> {
+    await this.call("POST", "hold", { path, hold: false });
   }
 
   /** Holds back a socket event the stand-in would send itself, until the next reset. */

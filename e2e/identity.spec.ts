@@ -28,7 +28,10 @@ function hook<K extends keyof IdentityTestHooks>(
 test("a phone sign-in with the code the emulator sent, and a wrong code refused with its text", async ({
   page,
   backend,
+  consoleErrors,
 }) => {
+  // The wrong code is refused by the emulator.
+  consoleErrors.expect(/status of 400 .*signInWithPhoneNumber/);
   await openApp(page);
   const verificationId = await hook(page, "sendPhoneOtp", 91, " 9876543210");
   expect(verificationId).toEqual(expect.any(String));

@@ -125,7 +125,10 @@ test.describe("images", () => {
   test("back-end paths load from the base address; a slow one shimmers, a missing one falls back", async ({
     page,
     addresses,
+    consoleErrors,
   }) => {
+    // A missing picture is part of what is shown.
+    consoleErrors.expect(/status of 404 .*missing\.png/);
     const requested = await serveKitMedia(page, addresses.backendUrl, 1500);
     await openKit(page);
     const backend = sample(page, "image-backend").locator("img");
@@ -151,7 +154,10 @@ test.describe("images", () => {
   test("an SVG is painted in its tint; unmatched paths and web SVG show the fallback", async ({
     page,
     addresses,
+    consoleErrors,
   }) => {
+    // A missing picture is part of what is shown.
+    consoleErrors.expect(/status of 404 .*missing\.png/);
     await serveKitMedia(page, addresses.backendUrl);
     await openKit(page);
     const tinted = sample(page, "image-svg-tinted").locator("span").first();

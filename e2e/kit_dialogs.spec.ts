@@ -266,7 +266,10 @@ test.describe("through the stand-in, signed in", () => {
   test("rate us posts the review; a second one is refused with the stand-in's message", async ({
     page,
     signIn,
+    consoleErrors,
   }) => {
+    // The second review is refused with a 400.
+    consoleErrors.expect(/status of 400 .*createReview/);
     await signIn();
     await openKit(page);
     for (const attempt of [1, 2]) {

@@ -84,7 +84,10 @@ test("share goes to the share sheet", async ({ page }) => {
 
 test("the professional card shows 0 km, the rating with one decimal, and opens the profile", async ({
   page,
+  consoleErrors,
 }) => {
+  // The kit runs signed out: the profile it opens is refused.
+  consoleErrors.expect(/status of 401 .*getProviderDetails/);
   await openKit(page);
   const card = page.getByTestId("professional-card");
   await expect(card).toContainText("0 km");

@@ -100,7 +100,13 @@ test("a deleted number shows the server's message, requests no code and stays on
   expect(await codesSentTo(addresses, `+91${deletedNumber}`)).toHaveLength(before);
 });
 
-test("a wrong code shows the identity service's message and empty red boxes", async ({ page, addresses }) => {
+test("a wrong code shows the identity service's message and empty red boxes", async ({
+  page,
+  addresses,
+  consoleErrors,
+}) => {
+  // The wrong code is refused by the emulator.
+  consoleErrors.expect(/status of 400 .*signInWithPhoneNumber/);
   await openLogin(page);
   const code = await requestCode(page, addresses, knownNumber);
   const wrong = code === "000000" ? "111111" : "000000";

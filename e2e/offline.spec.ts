@@ -4,7 +4,10 @@ test("offline, an API call shows the no-internet toast and sends nothing to the 
   page,
   context,
   backend,
+  consoleErrors,
 }) => {
+  // The device is offline.
+  consoleErrors.expect(/ERR_INTERNET_DISCONNECTED/);
   await page.goto("/__kit");
   const call = page.getByRole("button", { name: "Call the settings API" });
 

@@ -56,7 +56,10 @@ test("the notification switch goes to the stand-in and back; an injected failure
   page,
   signIn,
   backend,
+  consoleErrors,
 }) => {
+  // The injected failure.
+  consoleErrors.expect(/status of 500 .*updateUserNotificationSetting/);
   await openProfile(page, signIn, seededCustomers.asha);
   await expect(notificationSwitch(page)).toHaveAttribute("aria-checked", "true");
   const answered = page.waitForResponse("**/api/user/updateUserNotificationSetting");
@@ -129,7 +132,10 @@ test("blocked professionals: one trimmed search, an unblock removes the row, a r
   page,
   signIn,
   backend,
+  consoleErrors,
 }) => {
+  // The refused unblock answers 400.
+  consoleErrors.expect(/status of 400 .*unblockProvider/);
   await openProfile(page, signIn, seededCustomers.priya);
   await page.getByTestId("profile-row-block").click();
   const screen = page.getByTestId("block-screen");

@@ -44,7 +44,10 @@ test("a foreground push from the push route shows once, and its tap opens its sc
 test("tapped pushes reach their routes, recorded where the screen does not exist yet", async ({
   page,
   backend,
+  consoleErrors,
 }) => {
+  // A push names a professional the stand-in does not know.
+  consoleErrors.expect(/status of 404 .*getProviderDetails/);
   const device = { token: await token(page) };
   await expect
     .poll(() => backend.push(device, { data: { type: "44", appointmentId: "a-7" } }, "tap"))

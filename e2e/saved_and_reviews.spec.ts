@@ -17,7 +17,10 @@ test("saved: newest first, a search, the heart, and the empty subtitles", async 
   page,
   backend,
   signIn,
+  consoleErrors,
 }) => {
+  // The injected failure.
+  consoleErrors.expect(/status of 500 .*removeFromWishlist/);
   await openFromProfile(page, signIn, seededCustomers.ravi, "Saved");
   const screen = page.getByTestId("saved-screen");
   const rows = screen.getByTestId("saved-row");

@@ -5,6 +5,8 @@ import { BuildConfig, testHookBuild } from "./utils/build_config.ts";
 import { applyTheme } from "./app/constants/app_colors.ts";
 import { AppNavigator } from "./app/route/app_navigator.ts";
 import { AppRoute } from "./app/route/app_route.tsx";
+import { watchChunkLoading } from "./app/route/screen_boundary.tsx";
+import { AppOverlays } from "./app/app_overlays.ts";
 import { loadMessaging } from "./services/lazy_services.ts";
 import { Locator } from "./platform/locator.ts";
 import { AppShellPort } from "./platform/app_shell/app_shell_port.ts";
@@ -33,6 +35,9 @@ function runApp(): void {
   if (testHookBuild)
     void import("./app/route/route_test_hook.ts").then((hook) => hook.exposeOpenRoute(window.__appTest));
   AppNavigator.setExitApp(() => void appShell.exitApp());
+  // The blocking overlay holds the stack still: what is under it closes only when its work ends.
+  AppNavigator.setSystemBackBlocker(() => AppOverlays.progress.isShowing);
+  watchChunkLoading();
   AppNavigator.attachSystemBack((onBack) => appShell.onBackButton(onBack));
   void AppNavigator.offAllNamed(AppRoute.initialRoute(location.pathname));
   const container = document.getElementById("root");

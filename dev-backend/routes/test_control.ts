@@ -53,6 +53,12 @@ export function testControlRoutes(
 ): void {
   const delays = new Map<string, number>();
   const failures = new Map<string, Failure>();
+  /** Held paths, each with the calls waiting for its release. */
+  const heldCalls = new Map<string, (() => void)[]>();
+  const release = (path: string) => {
+    for (const resume of heldCalls.get(path) ?? []) resume();
+    heldCalls.delete(path);
+  };
   let requests: LoggedRequest[] = [];
 
   app.addHook("onRequest", async (request, reply) => {
@@ -68,6 +74,8 @@ export function testControlRoutes(
     if (requests.length > logLimit) requests = requests.slice(-logLimit);
     const delay = delays.get(ruleFor(delays, path) ?? "");
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    const held = heldCalls.get(ruleFor(heldCalls, path) ?? "");
+    if (held) await new Promise<void>((resume) => held.push(resume));
     const failRule = ruleFor(failures, path);
     const fail = failures.get(failRule ?? "");
     if (failRule === undefined || !fail) return;
@@ -82,6 +90,7 @@ export function testControlRoutes(
     store.reset();
     delays.clear();
     failures.clear();
+    for (const path of [...heldCalls.keys()]) release(path);
     requests = [];
     socket.reset();
     heldEvents.clear();
@@ -132,9 +141,16 @@ export function testControlRoutes(
     return ok("Emitted", { reached });
   });
 
-  // Holds back (or, with `hold` false, releases) a socket event the stand-in would send itself.
+  // Holds back (or, with `hold` false, releases) a socket event the stand-in would send itself, or
+  // with `path` the answers to calls of that path: they wait until the release.
   app.post("/__test/hold", async (request) => {
     const body = record(request.body);
+    if (body.path !== undefined) {
+      const path = normalisedPath(body.path);
+      if (body.hold === false) release(path);
+      else if (!heldCalls.has(path)) heldCalls.set(path, []);
+      return ok(body.hold === false ? "Released" : "Held");
+    }
     if (typeof body.event !== "string" || body.event === "") throw new HttpError(400, "event is required");
     if (body.hold === false) heldEvents.delete(body.event);
     else heldEvents.add(body.event);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTranslations } from "../localization/translations.ts";
-import { AppValidation } from "./app_validation.ts";
+import { AppValidation, isBlankText, limitText, sendableText, textLength } from "./app_validation.ts";
 
 // Without texts, `tr` gives the key itself, so the tables name the message keys.
 afterEach(() => {
@@ -220,5 +220,41 @@ describe("validateDateOfBirth", () => {
     expect(AppValidation.validateDateOfBirth("16/06/2025", { isRequired: false })).toBe(
       "Date of birth cannot be in the future.",
     );
+  });
+});
+
+describe("invisible text, controls and user-perceived length", () => {
+  const zeroWidth = "\u200B\u200B\u200B";
+  const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
+
+  it.each([
+    { name: "three zero-width spaces", text: zeroWidth, blank: true },
+    { name: "a byte-order mark and a word joiner", text: "\uFEFF\u2060 ", blank: true },
+    { name: "controls and white space", text: "\u0000\u0007\t\n ", blank: true },
+    { name: "a joiner sequence", text: family, blank: false },
+    { name: "a letter among zero-width spaces", text: `${zeroWidth}a`, blank: false },
+  ])("$name is blank: $blank", ({ text, blank }) => {
+    expect(isBlankText(text)).toBe(blank);
+    expect(AppValidation.validateName(text) !== undefined).toBe(blank);
+  });
+
+  it.each([
+    { name: "NUL and bell go", text: "a\u0000b\u0007c", sent: "abc" },
+    { name: "the right-to-left override and isolates go", text: "\u202Eabc\u2067d\u2069", sent: "abcd" },
+    { name: "CRLF and CR become LF; tabs stay", text: "one\r\ntwo\rthree\tfour", sent: "one\ntwo\nthree\tfour" },
+    { name: "joiners stay", text: family, sent: family },
+    { name: "trailing and leading spaces go", text: "  Asha Rao  ", sent: "Asha Rao" },
+  ])("$name", ({ text, sent }) => {
+    expect(sendableText(text)).toBe(sent);
+  });
+
+  it("counts and cuts by user-perceived characters, never inside an emoji sequence", () => {
+    expect(textLength(family.repeat(3))).toBe(3);
+    expect(textLength("😀".repeat(13))).toBe(13);
+    expect(limitText(`ab${family}${family}`, 3)).toBe(`ab${family}`);
+    expect(limitText("abc", 5)).toBe("abc");
+    expect(AppValidation.validateName("😀".repeat(25))).toBeUndefined();
+    expect(AppValidation.validateName("😀".repeat(26))).toBeDefined();
+    expect(AppValidation.validateName(`${"a".repeat(25)}   `)).toBeUndefined();
   });
 });

@@ -15,9 +15,49 @@ const TEN_DIGITS = /^\d{10}$/;
 const NAME_MAX_LENGTH = 25;
 const PIN_LENGTH = 6;
 
-function isBlank(text: Text): boolean {
-  return (text ?? "").trim() === "";
+/** White space, and the invisible format and control characters (zero-width space, joiners, marks). */
+const INVISIBLE = /[\s\p{Cf}\p{Cc}]/gu;
+/** Control characters other than line feed and tab, and the bidi embedding, override and isolate characters. */
+const UNSENDABLE = /(?![\n\t])\p{Cc}|[\u202A-\u202E\u2066-\u2069]/gu;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** A required text is empty when nothing is left once white space and invisible characters are gone. */
+export function isBlankText(text: Text): boolean {
+  return (text ?? "").replace(INVISIBLE, "") === "";
 }
+
+/**
+ * A text as it may be stored: line breaks as line feeds, no control characters other than line
+ * feed and tab, no bidi overrides or isolates. Zero-width joiners stay (emoji sequences need them).
+ */
+export function storableText(text: Text): string {
+  return (text ?? "").replace(/\r\n?/g, "\n").replace(UNSENDABLE, "");
+}
+
+/** A text as it is sent: storable and trimmed. */
+export function sendableText(text: Text): string {
+  return storableText(text).trim();
+}
+
+/** The length a reader sees: user-perceived characters, an emoji sequence counting once. */
+export function textLength(text: Text): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text ?? "")) count += 1;
+  return count;
+}
+
+/** The text cut to at most `max` user-perceived characters, never inside one. */
+export function limitText(text: string, max: number): string {
+  let count = 0;
+  for (const { index } of graphemes.segment(text)) {
+    if (count === max) return text.slice(0, index);
+    count += 1;
+  }
+  return text;
+}
+
+const isBlank = isBlankText;
 
 /** The translation of `key`, or the English text when the key has none. */
 function trOrEnglish(key: string, english: string): string {
@@ -50,14 +90,14 @@ export class AppValidation {
 
   static validateContactMobileOrEmail(text: Text): ValidationResult {
     if (isBlank(text)) return tr("enterMobileOrEmail");
-    const trimmed = (text ?? "").trim();
+    const trimmed = sendableText(text);
     if (!EMAIL_PATTERN.test(trimmed) && !TEN_DIGITS.test(trimmed)) return tr("pleaseEnterValidMobileOrEmail");
     return undefined;
   }
 
   static validateName(text: Text): ValidationResult {
     if (isBlank(text)) return tr("pleaseEnterName");
-    if ((text ?? "").trim().length > NAME_MAX_LENGTH) {
+    if (textLength(sendableText(text)) > NAME_MAX_LENGTH) {
       return tr("nameMaxLengthError", { length: String(NAME_MAX_LENGTH) });
     }
     return undefined;

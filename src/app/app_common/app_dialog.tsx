@@ -4,6 +4,7 @@ import { AppNavigator } from "../route/app_navigator.ts";
 import { AppNavigation } from "../route/app_navigation.ts";
 import { AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
+import type { TapAction } from "./busy_tap.ts";
 import { AppButton } from "./common_button.tsx";
 import { AppText } from "./common_text.tsx";
 import { paddingOf, type Insets } from "./field_box.tsx";
@@ -32,11 +33,11 @@ export interface DialogTitleOptions {
   readonly subtitle: string;
   readonly title: string;
   readonly button1Text?: string;
-  readonly button1OnTap?: () => void;
+  readonly button1OnTap?: TapAction;
   readonly button1TextColor?: string;
   readonly button1BgColor?: string;
   readonly button2Text?: string;
-  readonly button2OnTap?: () => void;
+  readonly button2OnTap?: TapAction;
   readonly button2TextColor?: string;
   /** Fills the right button when no `gradient2` is given. */
   readonly button2BgColor?: string;
@@ -55,7 +56,7 @@ export interface DialogSuccessOptions {
 export interface DialogBlockOptions {
   readonly button1BgColor: string;
   readonly button1Text: string;
-  readonly button2OnTap: () => void;
+  readonly button2OnTap: TapAction;
   readonly button2Text: string;
   readonly body: ReactNode;
   readonly title: string;

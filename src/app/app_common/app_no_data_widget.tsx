@@ -1,8 +1,10 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { argb, AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { AppRefreshIndicator } from "./app_refresh_indicator.tsx";
+import { AppButton } from "./common_button.tsx";
 import { AppText } from "./common_text.tsx";
+import { loadFailureMessage, type LoadFailure } from "./load_failure.ts";
 import { noDataHeight } from "./small_controls_logic.ts";
 import styles from "./app_lists.module.css";
 
@@ -22,6 +24,8 @@ export interface AppNoDataWidgetProps {
   readonly height?: number;
   readonly titleSize?: number;
   readonly subtitleSize?: number;
+  /** A control under the texts (a retry button). */
+  readonly action?: ReactNode;
 }
 
 const subtitleColour = argb(0xff9c9c9c);
@@ -52,6 +56,7 @@ export function AppNoDataWidget({
   height,
   titleSize = 16,
   subtitleSize = 13,
+  action,
 }: AppNoDataWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const [parentHeight, setParentHeight] = useState<number | undefined>(undefined);
@@ -94,6 +99,7 @@ export function AppNoDataWidget({
             maxLines={3}
           />
         </div>
+        {action !== undefined && <div className={styles.noDataAction}>{action}</div>}
       </div>
     </div>
   );
@@ -101,5 +107,28 @@ export function AppNoDataWidget({
     <AppRefreshIndicator onRefresh={onRefresh} edgeOffset={0} displacement={40}>
       {content}
     </AppRefreshIndicator>
+  );
+}
+
+/** A list whose load failed, apart from an empty one: the connection or server message and a retry. */
+export function AppLoadFailed({
+  failure,
+  onRetry,
+  height,
+}: {
+  readonly failure: LoadFailure;
+  readonly onRetry: () => unknown;
+  readonly height?: number;
+}) {
+  return (
+    <div data-testid="load-failed" data-failure={failure}>
+      <AppNoDataWidget
+        image=""
+        title={loadFailureMessage(failure)}
+        subtitle=""
+        height={height}
+        action={<AppButton text="retry" width={160} height={44} fontSize={16} onTap={onRetry} />}
+      />
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { AppNoDataWidget, type AppNoDataWidgetProps } from "./app_no_data_widget.tsx";
+import { AppLoadFailed, AppNoDataWidget, type AppNoDataWidgetProps } from "./app_no_data_widget.tsx";
+import type { LoadFailure } from "./load_failure.ts";
 import { AppPaginationLoading } from "./app_pagination_loading.tsx";
 import { AppRefreshIndicator } from "./app_refresh_indicator.tsx";
 import styles from "./app_lists.module.css";
@@ -25,6 +26,10 @@ export interface AppPagedListProps<T> {
   readonly isLoading?: boolean;
   /** The empty state's picture and texts. */
   readonly noData: Omit<AppNoDataWidgetProps, "onRefresh">;
+  /** The first page failed to load: the failed state with a retry replaces the empty one. */
+  readonly failure?: LoadFailure;
+  /** The failed state's retry; the refresh when not given. */
+  readonly onRetry?: () => unknown;
   /** Extra pixels rendered above and below the visible rows. */
   readonly overscan?: number;
   /** Hears the list's scrolling element when it is mounted (none when it goes). */
@@ -54,6 +59,8 @@ export function AppPagedList<T>({
   isLoadingMore,
   isLoading = false,
   noData,
+  failure,
+  onRetry,
   overscan = 200,
   scrollerRef,
   loadMoreDistance,
@@ -88,6 +95,8 @@ export function AppPagedList<T>({
 
   if (items.length === 0) {
     if (isLoading) return <AppPaginationLoading />;
+    const retry = onRetry ?? onRefresh;
+    if (failure !== undefined && retry !== undefined) return <AppLoadFailed failure={failure} onRetry={retry} />;
     return <AppNoDataWidget {...noData} onRefresh={onRefresh} />;
   }
   return (

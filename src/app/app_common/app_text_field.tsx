@@ -15,6 +15,7 @@ import { useFormFieldError } from "./app_form.tsx";
 import { FieldBox, paddingOf, type BoxConstraints, type Insets } from "./field_box.tsx";
 import { focusNextField } from "./field_focus.ts";
 import { writeText } from "./text_controller.ts";
+import { textLength } from "../../utils/app_validation.ts";
 import {
   applyFilters,
   borderFor,
@@ -83,7 +84,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const maxLines = props.maxLines ?? 1;
   const minLines = props.minLines ?? 1;
   const multiline = maxLines > 1 || keyboardType === "multiline";
-  const filters = fieldFilters(keyboardType, props.inputFormatters);
+  const filters = fieldFilters(keyboardType, props.inputFormatters, props.maxLength);
   const error = useFormFieldError(props.validator, () => controller.value);
   const states = fieldStates(error !== undefined, enabled);
   const border = { isShadow: props.isShadow ?? true, borderColor: props.borderColor };
@@ -130,7 +131,6 @@ export function AppTextField(props: AppTextFieldProps) {
     placeholder: tr(props.hintText),
     disabled: !enabled,
     readOnly: props.readOnly ?? false,
-    maxLength: props.maxLength,
     inputMode: inputModeOf(keyboardType),
     enterKeyHint: enterKeyHintOf(action),
     "aria-label": tr(props.labelText || props.hintText),
@@ -157,7 +157,7 @@ export function AppTextField(props: AppTextFieldProps) {
       suffix={props.suffixIcon}
       suffixConstraints={props.suffixIconConstraints}
       error={error}
-      counter={props.maxLength === undefined ? undefined : `${text.length}/${props.maxLength}`}
+      counter={props.maxLength === undefined ? undefined : `${textLength(text)}/${props.maxLength}`}
     >
       {multiline ? (
         <textarea

@@ -1,7 +1,9 @@
 import { AppColors, brandGradient } from "../constants/app_colors.ts";
+import type { TapAction } from "./busy_tap.ts";
 
 export interface ButtonLookOptions {
-  readonly onTap?: () => void;
+  /** A promise keeps the button busy, ignoring taps, until it settles. */
+  readonly onTap?: TapAction;
   readonly isDisabled?: boolean;
   readonly isGradient?: boolean;
   readonly gradient?: string;

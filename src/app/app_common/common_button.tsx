@@ -1,6 +1,7 @@
 import { AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { buttonLook, type ButtonLookOptions } from "./button_look.ts";
+import { useBusyTap } from "./busy_tap.ts";
 import { AppText } from "./common_text.tsx";
 import styles from "./common_button.module.css";
 
@@ -27,6 +28,7 @@ export interface AppButtonProps extends ButtonLookOptions {
 /** The app's pill button: gradient or solid fill, one inactive look, icons around the label, no ripple. */
 export function AppButton(props: AppButtonProps) {
   const look = buttonLook(props);
+  const { busy, tap } = useBusyTap(look.interactive ? props.onTap : undefined);
   const height = props.height ?? 52;
   const hasLabel = props.text !== "";
   return (
@@ -34,7 +36,9 @@ export function AppButton(props: AppButtonProps) {
       type="button"
       className={[styles.button, props.className].filter(Boolean).join(" ")}
       disabled={!look.interactive}
-      onClick={look.interactive ? props.onTap : undefined}
+      aria-busy={busy || undefined}
+      data-busy={busy || undefined}
+      onClick={tap}
       style={{
         height,
         width: props.width ?? "100%",

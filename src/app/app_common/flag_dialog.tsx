@@ -70,7 +70,7 @@ export function FlagDialogContent({ controller }: { readonly controller: FlagDia
         <div style={{ height: 20 }} />
         <AppButton
           text="submit"
-          onTap={() => void controller.submit()}
+          onTap={() => controller.submit()}
           height={48}
           radius={12}
           fontSize={15}

@@ -31,6 +31,11 @@ export class FormKey {
     return valid;
   }
 
+  /** Takes out the errors that show this message (one that no longer holds once its field changed). */
+  clearMessage(message: string): void {
+    for (const { error } of this.#fields.values()) if (error.value === message) error.value = undefined;
+  }
+
   /** Clears every error. */
   reset(): void {
     for (const { error } of this.#fields.values()) error.value = undefined;

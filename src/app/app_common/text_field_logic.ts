@@ -1,5 +1,6 @@
 import type { CSSProperties, HTMLAttributes } from "react";
 import { AppColors } from "../constants/app_colors.ts";
+import { limitText, storableText } from "../../utils/app_validation.ts";
 
 /** A filter of a field's text, run on every edit; it gives the text to keep. */
 export type InputFilter = (text: string) => string;
@@ -24,12 +25,23 @@ export const digitsOnly: InputFilter = (text) => text.replace(/[^0-9]/g, "");
 /** No text starts with white space or a line break; inner and trailing ones stay. */
 export const denyLeadingWhitespace: InputFilter = (text) => text.replace(/^\s+/, "");
 
-/** The filters of a field, in order: digits only for the plain number keyboard, no leading blanks, then the caller's. */
+/**
+ * The filters of a field, in order: digits only for the plain number keyboard, no characters that
+ * are never stored (controls, bidi overrides), no leading blanks, the caller's, then the length
+ * limit in user-perceived characters.
+ */
 export function fieldFilters(
   keyboardType: KeyboardType,
   inputFormatters: readonly InputFilter[] = [],
+  maxLength?: number,
 ): InputFilter[] {
-  return [...(keyboardType === "number" ? [digitsOnly] : []), denyLeadingWhitespace, ...inputFormatters];
+  return [
+    ...(keyboardType === "number" ? [digitsOnly] : []),
+    storableText,
+    denyLeadingWhitespace,
+    ...inputFormatters,
+    ...(maxLength === undefined ? [] : [(text: string) => limitText(text, maxLength)]),
+  ];
 }
 
 export function applyFilters(text: string, filters: readonly InputFilter[]): string {

@@ -45,3 +45,15 @@ describe("toasts", () => {
     expect(shown()?.message).toBe("Slot already booked");
   });
 });
+
+describe("a refusal told twice", () => {
+  it("the client's toast of a 400 and the screen's toast of its message show once", () => {
+    vi.useFakeTimers();
+    errorToast("The referral code is not valid");
+    errorToast("The referral code is not valid");
+    expect(AppOverlays.snackbars.waiting).toBe(0);
+    expect(shown()?.message).toBe("The referral code is not valid");
+    vi.runAllTimers();
+    vi.useRealTimers();
+  });
+});

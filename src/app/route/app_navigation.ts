@@ -237,6 +237,14 @@ export class AppNavigation {
     return openWebView(url, title);
   }
 
+  /**
+   * A closer of the route on top now (a screen, dialog or sheet), for an answer that may arrive late:
+   * it closes that route alone, wherever it then is, and does nothing once it has gone.
+   */
+  static closerOfTop(): (result?: unknown) => Promise<void> {
+    return AppNavigator.closerOfTop();
+  }
+
   /** Closes the topmost route (a screen, dialog or sheet), handing it the optional result. */
   static onBack(result?: unknown): Promise<void> {
     return AppNavigator.back(result);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import type { ComponentType } from "react";
 import type { RouteDefinition, RouteTable } from "../../platform/navigation/navigator.ts";
 import type { Transition } from "../../platform/navigation/stack_entry.ts";
 import { SplashScreen } from "../../screen/splash_screen/splash_screen.tsx";
@@ -7,85 +7,85 @@ import { loadAccountScreens, type AccountScreens } from "../../screen/user_flow/
 import { loadOfferScreens, type OfferScreens } from "../../screen/user_flow/offer_screens_loader.ts";
 import type { DiscoveryRoute } from "../../screen/user_flow/search_screen/discovery_screens.tsx";
 import type { RouteArgs, RouteName } from "./route_args.ts";
+import { lazyScreenPage, ScreenBoundary, type ScreenFrame } from "./screen_boundary.tsx";
 
-function lazyPage(Screen: LazyExoticComponent<ComponentType>) {
-  return () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+/** A code-split page: its frame while the code loads, an in-place failed state with a retry when it fails. */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, frame: ScreenFrame = {}) {
+  const Screen = lazyScreenPage(load, pick, frame);
+  return () => <Screen />;
 }
 
 /** A code-split page that takes its route's argument record. */
-function lazyPageWithArgs<A>(Screen: LazyExoticComponent<ComponentType<{ args: A }>>) {
-  return (args: A) => (
-    <Suspense fallback={null}>
-      <Screen args={args} />
-    </Suspense>
-  );
+function lazyPageWithArgs<M, A>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<{ args: A }>,
+  frame: ScreenFrame = {},
+) {
+  const Screen = lazyScreenPage(load, pick, frame);
+  return (args: A) => <Screen args={args} />;
 }
 
-/** An ordinary page: slides in from the right over 250 ms. */
+/** An ordinary page: slides in from the right over 250 ms. An error while it renders stays inside it. */
 function page<A>(
   build: (args: A) => ReturnType<RouteDefinition<A>["build"]>,
-  { transition = "rightToLeft", durationMs = 250 }: { transition?: Transition; durationMs?: number } = {},
+  {
+    transition = "rightToLeft",
+    durationMs = 250,
+    frame = {},
+  }: { transition?: Transition; durationMs?: number; frame?: ScreenFrame } = {},
 ): RouteDefinition<A> {
-  return { build, transition, durationMs };
+  return {
+    build: (args) => <ScreenBoundary frame={frame}>{build(args)}</ScreenBoundary>,
+    transition,
+    durationMs,
+  };
 }
 
-const OnboardingScreen = lazy(() =>
-  import("../../screen/onboarding_screen/onboarding_screen.tsx").then((m) => ({
-    default: m.OnboardingScreen,
-  })),
-);
-const LoginScreen = lazy(() =>
-  import("../../screen/auth_screen/login_screen/login_screen.tsx").then((m) => ({ default: m.LoginScreen })),
-);
-const VerificationScreen = lazy(() =>
-  import("../../screen/auth_screen/verification_screen/verification_screen.tsx").then((m) => ({
-    default: m.VerificationScreen,
-  })),
-);
-const UserBottomBar = lazy(() =>
-  import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((m) => ({
-    default: m.UserBottomBar,
-  })),
-);
-const RegistrationScreen = lazy(() =>
-  import("../../screen/auth_screen/registration_screen/registration_screen.tsx").then((m) => ({
-    default: m.RegistrationScreen,
-  })),
-);
+const loadOnboardingScreen = () => import("../../screen/onboarding_screen/onboarding_screen.tsx");
+const loadLoginScreen = () => import("../../screen/auth_screen/login_screen/login_screen.tsx");
+const loadVerificationScreen = () =>
+  import("../../screen/auth_screen/verification_screen/verification_screen.tsx");
+const loadUserBottomBar = () => import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx");
+const loadRegistrationScreen = () =>
+  import("../../screen/auth_screen/registration_screen/registration_screen.tsx");
 const addressScreens = () => import("../../screen/user_flow/my_addresses_screen/address_screens.ts");
-const MyAddressesScreen = lazy(() => addressScreens().then((m) => ({ default: m.MyAddressesScreen })));
-const SelectLocationScreen = lazy(() => addressScreens().then((m) => ({ default: m.SelectLocationScreen })));
+type AddressScreens = Awaited<ReturnType<typeof addressScreens>>;
 /** Made only in builds with test hooks, so that a production build leaves the page out. */
-const devKitScreen = () =>
-  lazy(() =>
-    import("../../screen/dev_kit_screen/dev_kit_screen.tsx").then((m) => ({ default: m.DevKitScreen })),
-  );
-const MapPage = lazy(() =>
-  import("../../screen/user_flow/map_screen/map_page.tsx").then((m) => ({ default: m.MapPage })),
-);
-const discoveryPage = lazyPageWithArgs<DiscoveryRoute>(
-  lazy(() =>
-    import("../../screen/user_flow/search_screen/discovery_loader.ts")
-      .then((loader) => loader.loadDiscoveryScreens())
-      .then((m) => ({ default: m.DiscoveryPage })),
-  ),
+const loadDevKitScreen = () => import("../../screen/dev_kit_screen/dev_kit_screen.tsx");
+const loadMapPage = () => import("../../screen/user_flow/map_screen/map_page.tsx");
+const discoveryPage = lazyPageWithArgs(
+  () =>
+    import("../../screen/user_flow/search_screen/discovery_loader.ts").then((loader) =>
+      loader.loadDiscoveryScreens(),
+    ),
+  (m) => m.DiscoveryPage,
 );
 
 // The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
-const EditProfileScreen = lazy(() => accountScreens().then((m) => ({ default: m.EditProfileScreen })));
-const LinkAccountsScreen = lazy(() => accountScreens().then((m) => ({ default: m.LinkAccountsScreen })));
-const BlockScreen = lazy(() => accountScreens().then((m) => ({ default: m.BlockScreen })));
+type ProfileAccountScreens = Awaited<ReturnType<typeof accountScreens>>;
 /** The profile, package details and the see-all lists share one chunk, loaded on first use. */
-const offerPage = (name: keyof OfferScreens & `${string}Screen`) =>
-  page(lazyPage(lazy(() => loadOfferScreens().then((m) => ({ default: m[name] })))));
+const offerPage = (name: keyof OfferScreens & `${string}Screen`, frame: ScreenFrame = {}) =>
+  page(
+    lazyPage(loadOfferScreens, (m) => m[name], frame),
+    { frame },
+  );
 /** An account screen's page: the account screens share one chunk, loaded on first use. */
-const accountPage = (name: keyof AccountScreens & `${string}Screen`) =>
-  page(lazyPage(lazy(() => loadAccountScreens().then((m) => ({ default: m[name] })))));
+const accountPage = (name: keyof AccountScreens & `${string}Screen`, title: string) =>
+  page(
+    lazyPage(loadAccountScreens, (m) => m[name], { title }),
+    { frame: { title } },
+  );
+/** A page built from its own code-split screen, with the frame its stand-ins draw. */
+const lazyRoute = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType, frame: ScreenFrame = {}) =>
+  page(lazyPage(load, pick, frame), { frame });
+const addressPage = (name: keyof AddressScreens & `${string}Screen`, title: string) =>
+  lazyRoute(addressScreens, (m) => m[name], { title });
+const profileAccountPage = (name: keyof ProfileAccountScreens & `${string}Screen`, title: string) =>
+  lazyRoute(accountScreens, (m) => m[name], { title });
+/** A discovery screen's page (the search, results, category, saved and reviews screens share one chunk). */
+const discoveryRoute = <A,>(route: (args: A) => DiscoveryRoute, title?: string) =>
+  page((args: A) => discoveryPage(route(args)), { frame: { title } });
 
 export class AppRoute {
   static readonly splash = "/";
@@ -97,37 +97,51 @@ export class AppRoute {
    * the call screen fade in over 300 ms, every other page slides in from the right over 250 ms.
    */
   static readonly routes: Partial<RouteTable<RouteArgs>> = {
-    "/": page(() => <SplashScreen />, { transition: "fade" }),
-    "/onboarding": page(lazyPage(OnboardingScreen)),
-    "/logInScreen": page(lazyPage(LoginScreen)),
-    "/verificationScreen": page(lazyPageWithArgs(VerificationScreen)),
-    "/userBottomBar": page(lazyPage(UserBottomBar), { transition: "fade", durationMs: 300 }),
+    "/": page(() => <SplashScreen />, { transition: "fade", frame: { bare: true } }),
+    "/onboarding": lazyRoute(loadOnboardingScreen, (m) => m.OnboardingScreen, { bare: true }),
+    "/logInScreen": lazyRoute(loadLoginScreen, (m) => m.LoginScreen, { bare: true }),
+    "/verificationScreen": page(lazyPageWithArgs(loadVerificationScreen, (m) => m.VerificationScreen)),
+    "/userBottomBar": page(
+      lazyPage(loadUserBottomBar, (m) => m.UserBottomBar, { bare: true }),
+      {
+        transition: "fade",
+        durationMs: 300,
+        frame: { bare: true },
+      },
+    ),
     "/professionalDetailScreen": offerPage("ProfessionalDetailScreen"),
-    "/registrationScreen": page(lazyPageWithArgs(RegistrationScreen)),
-    "/languageScreen": accountPage("LanguageScreen"),
-    "/notificationScreen": accountPage("NotificationScreen"),
-    "/helpScreen": accountPage("HelpScreen"),
-    "/helpHistoryScreen": accountPage("HelpHistoryScreen"),
-    "/referralScreen": accountPage("ReferralScreen"),
-    "/referralHistoryScreen": accountPage("ReferralHistoryScreen"),
-    "/myAddressesScreen": page(lazyPage(MyAddressesScreen)),
-    "/selectLocationScreen": page(lazyPage(SelectLocationScreen)),
-    "/editProfileScreen": page(lazyPage(EditProfileScreen)),
-    "/linkAccountsScreen": page(lazyPage(LinkAccountsScreen)),
-    "/blockScreen": page(lazyPage(BlockScreen)),
-    "/mapPage": page(lazyPageWithArgs(MapPage)),
+    "/registrationScreen": page(lazyPageWithArgs(loadRegistrationScreen, (m) => m.RegistrationScreen)),
+    "/languageScreen": accountPage("LanguageScreen", "language"),
+    "/notificationScreen": accountPage("NotificationScreen", "notification"),
+    "/helpScreen": accountPage("HelpScreen", "helpCenter"),
+    "/helpHistoryScreen": accountPage("HelpHistoryScreen", "helpHistory"),
+    "/referralScreen": accountPage("ReferralScreen", "creditsAndReferrals"),
+    "/referralHistoryScreen": accountPage("ReferralHistoryScreen", "referralHistory"),
+    "/myAddressesScreen": addressPage("MyAddressesScreen", "myAddresses"),
+    "/selectLocationScreen": addressPage("SelectLocationScreen", "selectLocation"),
+    "/editProfileScreen": profileAccountPage("EditProfileScreen", "editProfile"),
+    "/linkAccountsScreen": profileAccountPage("LinkAccountsScreen", "linkAccounts"),
+    "/blockScreen": profileAccountPage("BlockScreen", "block"),
+    "/mapPage": page(lazyPageWithArgs(loadMapPage, (m) => m.MapPage)),
     "/packageDetailsScreen": offerPage("PackageDetailsScreen"),
-    "/popularServicesScreen": offerPage("PopularServicesScreen"),
-    "/specialPackagesScreen": offerPage("SpecialPackagesScreen"),
-    "/topProfessionalsScreen": offerPage("TopProfessionalsScreen"),
-    "/searchScreen": page(() => discoveryPage({ name: "/searchScreen" })),
-    "/filterResultsScreen": page((args) => discoveryPage({ name: "/filterResultsScreen", args })),
-    "/categoryScreen": page(() => discoveryPage({ name: "/categoryScreen" })),
-    "/categoryDetailScreen": page((args) => discoveryPage({ name: "/categoryDetailScreen", args })),
-    "/savedScreen": page(() => discoveryPage({ name: "/savedScreen" })),
-    "/reviewsScreen": page(() => discoveryPage({ name: "/reviewsScreen" })),
+    "/popularServicesScreen": offerPage("PopularServicesScreen", { title: "popularServices" }),
+    "/specialPackagesScreen": offerPage("SpecialPackagesScreen", { title: "specialPackages" }),
+    "/topProfessionalsScreen": offerPage("TopProfessionalsScreen", { title: "topRatedProfessionals" }),
+    "/searchScreen": discoveryRoute(() => ({ name: "/searchScreen" })),
+    "/filterResultsScreen": discoveryRoute((args) => ({ name: "/filterResultsScreen", args }), "filter"),
+    "/categoryScreen": discoveryRoute(() => ({ name: "/categoryScreen" }), "category"),
+    "/categoryDetailScreen": discoveryRoute((args) => ({ name: "/categoryDetailScreen", args })),
+    "/savedScreen": discoveryRoute(() => ({ name: "/savedScreen" }), "saved"),
+    "/reviewsScreen": discoveryRoute(() => ({ name: "/reviewsScreen" }), "reviews"),
     ...(testHookBuild && {
-      "/__kit": page(lazyPage(devKitScreen()), { transition: "none", durationMs: 0 }),
+      "/__kit": page(
+        lazyPage(loadDevKitScreen, (m) => m.DevKitScreen, { bare: true }),
+        {
+          transition: "none",
+          durationMs: 0,
+          frame: { bare: true },
+        },
+      ),
     }),
   };
 

@@ -40,6 +40,34 @@ describe("Navigator", () => {
     expect(misuse).toBeTypeOf("function");
   });
 
+  it("a closer taken earlier closes its own entry alone, and nothing once that entry has gone", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    const details = settled(nav.toNamed("/details", { id: "1" }));
+    const closeDetails = nav.closerOfTop();
+    void nav.toNamed("/login");
+    void closeDetails("saved");
+    expect(nav.routeNames()).toEqual(["/home", "/login"]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(details).toEqual({ done: true, value: "saved" });
+    const again = settled(closeDetails());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.done).toBe(true);
+    expect(nav.routeNames()).toEqual(["/home", "/login"]);
+  });
+
+  it("ignores the system back while it is blocked", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    void nav.toNamed("/details", { id: "1" });
+    let blocked = true;
+    nav.setSystemBackBlocker(() => blocked);
+    expect(nav.handleSystemBack()).toBe("ignored");
+    expect(nav.routeNames()).toEqual(["/home", "/details"]);
+    blocked = false;
+    expect(nav.handleSystemBack()).toBe("closed");
+  });
+
   it("does not pop the last page", async () => {
     const nav = makeNavigator();
     void nav.toNamed("/home");

@@ -91,6 +91,7 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
   #popsRunning = 0;
   #nextKey = 1;
   #exitApp: () => void;
+  #systemBackBlocked: () => boolean = () => false;
   #browserHistory: { readonly detach: () => void; users: number } | undefined;
   readonly #dialogDurationMs: number;
   readonly #sheetDurationMs: number;
@@ -112,6 +113,11 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
 
   setExitApp(exitApp: () => void): void {
     this.#exitApp = exitApp;
+  }
+
+  /** While `blocked` answers true (a blocking overlay is shown), a system back does nothing. */
+  setSystemBackBlocker(blocked: () => boolean): void {
+    this.#systemBackBlocked = blocked;
   }
 
   /** Asks the platform to close the app (what a normal back on the last page does). */
@@ -269,6 +275,30 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     });
   }
 
+  /**
+   * A closer of the entry that is topmost now: later it closes that entry alone, wherever it then
+   * is, settling its promise with the result, and does nothing once the entry has left. For work
+   * that finishes late (an answer arriving after the user has moved on).
+   */
+  closerOfTop(): (result?: unknown) => Promise<void> {
+    const key = this.#topActive()?.entry.key;
+    return (result) => (key === undefined ? Promise.resolve() : this.close(key, result));
+  }
+
+  /** Closes the entry with this key, if it is still in the stack; resolves after its exit transition. */
+  close(entryKey: number, result?: unknown): Promise<void> {
+    return new Promise((resolve) => {
+      this.#schedule("back", {
+        run: () => {
+          const slot = this.#activeSlots().find((candidate) => candidate.entry.key === entryKey);
+          if (slot === undefined) resolve();
+          else this.#pop(result, resolve, slot);
+        },
+        cancel: resolve,
+      });
+    });
+  }
+
   /** Closes the entry when it is the topmost one (its barrier was tapped, it was dragged away). */
   dismiss(entryKey: number): void {
     if (this.#topActive()?.entry.key === entryKey) void this.back();
@@ -281,7 +311,7 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
    */
   handleSystemBack(): SystemBackOutcome {
     const top = this.#topActive();
-    if (top === undefined) return "ignored";
+    if (top === undefined || this.#systemBackBlocked()) return "ignored";
     for (const handler of [...top.backHandlers].reverse()) {
       if (handler()) return "handled";
     }
@@ -396,8 +426,7 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     this.#commit();
   }
 
-  #pop(result: unknown, done: () => void): void {
-    const slot = this.#topActive();
+  #pop(result: unknown, done: () => void, slot: Slot | undefined = this.#topActive()): void {
     const pages = this.#activeSlots().filter((candidate) => candidate.entry.kind === "page").length;
     if (slot === undefined || (slot.entry.kind === "page" && pages <= 1)) {
       done();

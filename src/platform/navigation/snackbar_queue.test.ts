@@ -21,6 +21,19 @@ afterEach(() => {
 });
 
 describe("SnackbarQueue", () => {
+  it("drops a toast that says the same as one on screen or waiting; once it has gone, it shows again", () => {
+    const queue = new SnackbarQueue();
+    queue.show(toast("refused"));
+    queue.show(toast("refused"));
+    queue.show(toast("other"));
+    queue.show(toast("other"));
+    expect(queue.waiting).toBe(1);
+    vi.advanceTimersByTime(8_000);
+    expect(queue.status.kind).toBe("idle");
+    queue.show(toast("refused"));
+    expect(describeStatus(queue.status)).toBe("entering refused");
+  });
+
   it("shows three toasts fired at once one after another, each for its duration after sliding in", () => {
     const queue = new SnackbarQueue();
     const seen: string[] = [];

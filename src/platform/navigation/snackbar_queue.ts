@@ -50,7 +50,14 @@ export class SnackbarQueue {
     return () => this.#listeners.delete(listener);
   };
 
+  /**
+   * Queues the snack; one that says the same as a snack on screen or waiting is dropped, so that a
+   * refusal reported by two hands (the API client and the screen) shows once.
+   */
   show(snack: Snack): void {
+    const status = this.#status;
+    const shown = status.kind === "entering" || status.kind === "visible" ? [status.snack] : [];
+    if ([...shown, ...this.#waiting].some((other) => saysTheSame(other, snack))) return;
     this.#waiting.push({ ...snack, id: this.#nextId++ });
     if (this.#status.kind === "idle") this.#showNext();
   }
@@ -84,6 +91,10 @@ export class SnackbarQueue {
     this.#status = status;
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function saysTheSame(a: Snack, b: Snack): boolean {
+  return a.title === b.title && a.message === b.message && a.backgroundColor === b.backgroundColor;
 }
 
 /** The distance share of the bar's width (sideways) or height (downwards) that dismisses it. */

@@ -50,7 +50,7 @@ export type StackEntry = PageEntry | DialogEntry | SheetEntry;
 export type SystemBackOutcome =
   | "closed" // the topmost entry is closing
   | "handled" // a back handler of the top entry took it
-  | "ignored" // a non-dismissible dialog or sheet is on top
+  | "ignored" // a non-dismissible dialog or sheet is on top, or system back is blocked
   | "exited"; // the last page got a normal back: the app was asked to exit
 
 /** What the host and the back hook need of a navigator, whatever its route table. */

@@ -208,6 +208,7 @@ describe("SplashController routing", () => {
     expect(storedBeforeShell).toBe("Asha");
   });
 
+  // The answer's shapes: only a 401 or an envelope whose status reads as false ends the session.
   it.each([
     {
       name: "a refusal",
@@ -215,6 +216,15 @@ describe("SplashController routing", () => {
       storedUser: true,
       signsOut: true,
     },
+    { name: "a refusal with the status as text", answer: { status: "false" }, storedUser: true, signsOut: true },
+    { name: "a 200 that is no envelope", answer: { error: "upstream timeout" }, storedUser: true, signsOut: false },
+    {
+      name: "a success with the status as text",
+      answer: { status: "true", data: { _id: "u1", name: "Asha" } },
+      storedUser: true,
+      signsOut: false,
+    },
+    { name: "a success without a record", answer: { status: true }, storedUser: true, signsOut: false },
     { name: "no identity user", answer: { status: true }, storedUser: true, signsOut: true, signedOut: true },
     { name: "a 401", answer: undefined, status: 401, storedUser: true, signsOut: true },
     { name: "a server error", answer: undefined, status: 500, storedUser: true, signsOut: false },

@@ -1,6 +1,6 @@
 import { bodyJson, plainGet, type PlainResponse } from "../../platform/network/plain_get.ts";
 import { BuildConfig } from "../../utils/build_config.ts";
-import { isJsonMap } from "../../utils/json_reader.ts";
+import { isJsonMap, readFlag } from "../../utils/json_reader.ts";
 import { LoginResponseModel } from "../../app/model/login_response_model.ts";
 import { AppNavigation, clearAllAndOpen } from "../../app/route/app_navigation.ts";
 import { FirebaseAccessToken } from "../../session/firebase_access_token.ts";
@@ -103,8 +103,8 @@ export class SplashController extends Controller {
 
   /**
    * Refreshes the stored user and opens the shell. Only a definite answer that the session is gone
-   * signs out: no identity user, a 401, or an answer whose status is not true. Without an answer (offline,
-   * time-out, server error, unreadable) the shell opens with the stored user.
+   * signs out: no identity user, a 401, or an envelope whose status reads as false. Without such an
+   * answer (offline, time-out, server error, unreadable, no envelope) the shell opens with the stored user.
    */
   async getUserProfile(): Promise<void> {
     try {
@@ -127,16 +127,19 @@ export class SplashController extends Controller {
       Database.logOut();
       return;
     }
-    if (!isJsonMap(answer)) {
+    // Only an envelope whose status reads as false refuses; an answer without a readable status
+    // (no envelope, a proxy's error text) says nothing about the session.
+    const statusFlag = isJsonMap(answer) ? readFlag(answer.status, null) : null;
+    if (statusFlag === false) {
+      Database.logOut();
+      return;
+    }
+    if (statusFlag === null) {
       if (Database.getUserDetails() === undefined) Database.logOut();
       else await this.#openShell();
       return;
     }
     const model = LoginResponseModel.fromJson(answer);
-    if (model.status !== true) {
-      Database.logOut();
-      return;
-    }
     // A refreshed record replaces the stored one; an answer without one keeps it.
     if (model.data !== null) await Database.onSetUserDetails(model.data);
     await this.#openShell();

@@ -52,7 +52,7 @@ function SubmitButton({ controller }: { readonly controller: RateUsController })
   return (
     <AppButton
       text="submit"
-      onTap={() => void controller.submitReview()}
+      onTap={() => controller.submitReview()}
       isDisabled={controller.isSubmitting}
       height={48}
       radius={14}

@@ -1,3 +1,4 @@
+import { useBusyTap, type TapAction } from "../../../app/app_common/busy_tap.ts";
 import { AppForm } from "../../../app/app_common/app_form.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppButton } from "../../../app/app_common/common_button.tsx";
@@ -18,16 +19,17 @@ function Background() {
   return <img className={layout.background} src={assetUrl("assets/images/login_bg.png")} alt="" />;
 }
 
-function SocialCard({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function SocialCard({ icon, label, onTap }: { icon: string; label: string; onTap: TapAction }) {
+  const { busy, tap } = useBusyTap(onTap);
   return (
-    <button type="button" className={styles.socialCard} onClick={onTap}>
+    <button type="button" className={styles.socialCard} aria-busy={busy || undefined} onClick={tap}>
       <AppImageAsset path={icon} width={24} height={24} />
       <AppText text={label} fontSize={14} fontWeight={500} color={AppColors.primaryText} />
     </button>
   );
 }
 
-function FlatButton({ text, onTap }: { text: string; onTap: () => void }) {
+function FlatButton({ text, onTap }: { text: string; onTap: TapAction }) {
   return (
     <AppButton
       text={text}
@@ -81,7 +83,7 @@ function BottomCard({ controller }: { controller: LoginController }) {
         height={48}
         radius={28}
         fontSize={16}
-        onTap={() => void controller.onLogin(AuthProviderType.phone)}
+        onTap={() => controller.onLogin(AuthProviderType.phone)}
       />
       <div className={layout.orRow}>
         <AppText text="orText" fontSize={13} fontWeight={400} color={subtitleColour} />
@@ -90,17 +92,17 @@ function BottomCard({ controller }: { controller: LoginController }) {
         <SocialCard
           icon="assets/svg/facebook.svg"
           label="facebook"
-          onTap={() => void controller.onLogin(AuthProviderType.facebook)}
+          onTap={() => controller.onLogin(AuthProviderType.facebook)}
         />
         <SocialCard
           icon="assets/svg/google.svg"
           label="google"
-          onTap={() => void controller.onLogin(AuthProviderType.google)}
+          onTap={() => controller.onLogin(AuthProviderType.google)}
         />
       </div>
       <div className={styles.pair}>
-        <FlatButton text="demoLogin" onTap={() => void controller.onDemoLogin()} />
-        <FlatButton text="continueAsGuest" onTap={() => void controller.onGuestLogin()} />
+        <FlatButton text="demoLogin" onTap={() => controller.onDemoLogin()} />
+        <FlatButton text="continueAsGuest" onTap={() => controller.onGuestLogin()} />
       </div>
     </div>
   );

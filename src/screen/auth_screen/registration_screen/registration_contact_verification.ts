@@ -168,6 +168,8 @@ export abstract class RegistrationContactVerification extends Controller {
   }
 
   _onTextChanged(field: ContactField, text: string): void {
+    // A changed address or number is no longer the one found registered; it is checked again after the pause.
+    this.formKey.clearMessage(tr(field === "email" ? "emailAlreadyRegistered" : "mobileNumberAlreadyRegistered"));
     if (field === "email") {
       clearTimeout(this.emailTimer);
       if (text !== "") {

@@ -253,6 +253,23 @@ describe("availability while typing", () => {
     expect(controller.emailState).toBe("none");
   });
 
+  it("replacing a taken address takes its message away at once and checks the new one after the pause", async () => {
+    const controller = bed.start({ provider: AuthProviderType.guest, loginType: 3 });
+    const shown = new Rx<string | undefined>(undefined);
+    controller.formKey.register(() => controller.validateEmailField(controller.emailController.value), shown);
+    bed.auth.answers.doesMobileOrEmailExists = { status: true, isExists: true };
+    controller.emailController.value = "asha.rao@example.com";
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown.value).toBe("emailAlreadyRegistered");
+    const asked = bed.auth.calls.length;
+    bed.auth.answers.doesMobileOrEmailExists = { status: true, isExists: false };
+    controller.emailController.value = "asha.new@example.com";
+    expect(shown.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bed.auth.calls.length).toBe(asked + 1);
+    expect(controller.emailState).toBe("available");
+  });
+
   it("a country change in the phone field clears the code and checks the number again", async () => {
     bed.auth.answers.doesMobileOrEmailExists = { status: true, isExists: false };
     const controller = bed.start({ provider: AuthProviderType.guest, loginType: 3 });

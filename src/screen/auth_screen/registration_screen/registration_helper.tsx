@@ -402,7 +402,7 @@ function Screen({ controller }: Props) {
         </Region>
       </div>
       <div className={styles.bottomBar}>
-        <AppBottomBar text="createAccount" onTap={() => void controller.handleSaveProfile()} />
+        <AppBottomBar text="createAccount" onTap={() => controller.handleSaveProfile()} />
       </div>
     </div>
   );

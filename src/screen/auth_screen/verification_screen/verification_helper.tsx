@@ -65,7 +65,7 @@ export class VerificationHelper {
           height={48}
           radius={28}
           fontSize={16}
-          onTap={() => void controller.onVerify()}
+          onTap={() => controller.onVerify()}
         />
         <div className={layout.orRow}>
           <AppText text="orText" fontSize={13} fontWeight={400} color={subtitleColour} />

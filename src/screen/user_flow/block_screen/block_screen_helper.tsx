@@ -41,7 +41,7 @@ function confirmUnblock(controller: BlockController, item: BlockedProviderItem):
     button1OnTap: () => void AppNavigation.onBack(),
     button2Text: "unblock",
     button2OnTap: () =>
-      void AppNavigation.onBack().then(() => controller.unblockProvider(item.id, item.providerId._id ?? "")),
+      AppNavigation.onBack().then(() => controller.unblockProvider(item.id, item.providerId._id ?? "")),
   });
 }
 

@@ -1,4 +1,5 @@
 import { isJsonMap } from "../../../utils/json_reader.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import type { CategoryDetailArguments } from "../../../app/model/route_arguments/category_detail_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
@@ -129,6 +130,9 @@ export class CategoryDetailController extends Controller {
     );
   }
 
+  /** The first page failed to load: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+
   async loadProviders({
     isRefresh = false,
     search,
@@ -145,10 +149,12 @@ export class CategoryDetailController extends Controller {
       this.providers = [];
       this.#rebuild();
     }
+    let failed = true;
     try {
       const answer = await this.#request(target.search, target.chip);
       if (!this.#isCurrent(target)) return;
       const reply = isJsonMap(answer) ? GetProviderFromCategory.fromJson(answer) : undefined;
+      failed = reply === undefined;
       if (reply?.status === true && reply.data !== undefined) {
         this.providers = reply.data;
         this.nextCursor = reply.nextCursor;
@@ -167,6 +173,9 @@ export class CategoryDetailController extends Controller {
       this.providers = [];
       this.hasMore = false;
     }
+    const failure = await failureIf(failed);
+    if (!this.#isCurrent(target)) return;
+    this.failure = failure;
     this.isLoading = false;
     this.#rebuild();
   }

@@ -93,6 +93,8 @@ function List({ controller }: Props) {
       onLoadMore={() => controller._onScroll()}
       loadMoreDistance={200}
       onRefresh={() => controller.loadProviders({ isRefresh: true })}
+      failure={controller.failure}
+      onRetry={() => controller.loadProviders()}
       noData={{
         image: "assets/images/no_provider.png",
         title: "noProfessionalsFound",

@@ -122,7 +122,7 @@ describe("changes", () => {
     expect(controller.isProfileUpdated).toBe(true);
   });
 
-  it("sends only the changed fields, never the e-mail or the phone number", async () => {
+  it("sends only the changed fields, trimmed, never the e-mail or the phone number", async () => {
     const { controller, repository, stored, backs } = edit();
     controller.nameController.value = "Asha R ";
     controller.setDateOfBirth("01/02/1990");
@@ -131,7 +131,7 @@ describe("changes", () => {
     vi.spyOn(controller.formKey, "validate").mockReturnValue(true);
     await controller.handleSaveProfile();
     expect(repository.updates).toEqual([
-      { dateOfBirth: "1990-02-01", name: "Asha R ", gender: "1", country: "Nepal", countryImage: "🇳🇵" },
+      { dateOfBirth: "1990-02-01", name: "Asha R", gender: "1", country: "Nepal", countryImage: "🇳🇵" },
     ]);
     expect(stored.map((user) => user.name)).toEqual(["New"]);
     expect(backs).toHaveLength(1);

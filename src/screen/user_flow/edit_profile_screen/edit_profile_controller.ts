@@ -8,7 +8,7 @@ import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { Database } from "../../../session/signed_in_user.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { AppValidation } from "../../../utils/app_validation.ts";
+import { AppValidation, sendableText } from "../../../utils/app_validation.ts";
 import { localDate } from "../../../utils/iso_date.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
@@ -109,7 +109,8 @@ export class EditProfileController extends Controller {
   readonly #repository: ProfileRepository;
   readonly #user: () => UserData | undefined;
   readonly #storeUser: (user: UserData) => Promise<void>;
-  readonly #back: () => void;
+  /** Taken when the update is sent: closes this screen alone when the answer comes. */
+  readonly #closer: () => () => void;
   #unsubscribe: (() => void)[] = [];
 
   storedDateOfBirth = "";
@@ -130,7 +131,14 @@ export class EditProfileController extends Controller {
     this.#repository = deps.repository ?? Locator.get(ProfileRepository);
     this.#user = deps.user ?? (() => Database.getUserDetails());
     this.#storeUser = deps.storeUser ?? ((user) => Database.onSetUserDetails(user));
-    this.#back = deps.back ?? (() => void AppNavigation.onBack());
+    const { back } = deps;
+    this.#closer =
+      back === undefined
+        ? () => {
+            const close = AppNavigation.closerOfTop();
+            return () => void close();
+          }
+        : () => back;
   }
 
   override onInit(): void {
@@ -143,7 +151,7 @@ export class EditProfileController extends Controller {
     this.phoneController.value = nationalNumber(user?.mobileNumber ?? "", this.dialCode);
     this.gender = user?.gender === 1 ? "male" : "female";
     this.dobController.value = this.storedDateOfBirth === "" ? "" : dateOfBirthText(this.storedDateOfBirth);
-    this.initialName = this.nameController.value.trim();
+    this.initialName = sendableText(this.nameController.value);
     this.initialDob = this.dobController.value.trim();
     this.initialGender = this.gender;
     this.initialPhoto = this.photo;
@@ -171,7 +179,7 @@ export class EditProfileController extends Controller {
 
   get isProfileUpdated(): boolean {
     return (
-      this.nameController.value.trim() !== this.initialName ||
+      sendableText(this.nameController.value) !== this.initialName ||
       this.dobController.value.trim() !== this.initialDob ||
       this.gender !== this.initialGender ||
       this.photo !== this.initialPhoto ||
@@ -206,7 +214,8 @@ export class EditProfileController extends Controller {
     if (this.dobController.value !== this.initialDob)
       update.dateOfBirth = dateOfBirthArgument(this.dobController.value);
     if (this.photo !== this.initialPhoto) update.image = this.photo;
-    if (this.nameController.value !== this.initialName) update.name = this.nameController.value;
+    const name = sendableText(this.nameController.value);
+    if (name !== this.initialName) update.name = name;
     if (this.gender !== this.initialGender) update.gender = this.gender === "male" ? "1" : "2";
     const selected = this.selectedCountry;
     if (selected !== undefined && selected.name !== this.initialCountry?.name) {
@@ -219,6 +228,7 @@ export class EditProfileController extends Controller {
   async handleSaveProfile(): Promise<void> {
     if (!this.isProfileUpdated) return;
     if (!this.formKey.validate()) return;
+    const back = this.#closer();
     Loading.show();
     try {
       const answer = await this.#repository.updateUserProfile(this.updateArguments());
@@ -229,7 +239,7 @@ export class EditProfileController extends Controller {
           this.#storeUser(model.data).catch((error: unknown) =>
             AppLogger.errorLog(`Storing the updated user failed: ${String(error)}`),
           );
-        this.#back();
+        back();
         if (model.message !== null) successToast(model.message);
       } else if (model.message !== null) {
         errorToast(model.message);

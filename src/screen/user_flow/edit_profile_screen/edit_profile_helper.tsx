@@ -177,7 +177,7 @@ function buildScreen({ controller }: { controller: EditProfileController }) {
         <AppButton
           text="update"
           isDisabled={!controller.isProfileUpdated}
-          onTap={() => void controller.handleSaveProfile()}
+          onTap={() => controller.handleSaveProfile()}
         />
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { isJsonMap } from "../../../utils/json_reader.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import type { FilterResultsArguments } from "../../../app/model/route_arguments/filter_results_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
@@ -71,6 +72,9 @@ export class FilterResultsController extends Controller {
     );
   }
 
+  /** The first page failed to load: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+
   async loadFilteredProviders({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     const number = ++this.requestCounter;
     if (!isRefresh) {
@@ -81,10 +85,12 @@ export class FilterResultsController extends Controller {
     this.hasMore = true;
     this.safeUpdate();
     const current = () => !this.isClosed && this.requestCounter === number;
+    let failed = true;
     try {
       const answer = await this.#query();
       if (!current()) return;
       const model = isJsonMap(answer) ? GetFilterModel.fromJson(answer) : undefined;
+      failed = model === undefined;
       if (model?.status === true && model.data !== undefined) {
         this.providers = model.data;
         this.nextCursor = model.nextCursor;
@@ -101,6 +107,9 @@ export class FilterResultsController extends Controller {
       this.providers = [];
       this.hasMore = false;
     }
+    const failure = await failureIf(failed);
+    if (!current()) return;
+    this.failure = failure;
     this.isLoading = false;
     this.safeUpdate();
   }

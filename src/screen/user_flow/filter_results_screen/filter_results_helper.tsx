@@ -89,6 +89,8 @@ function buildProfessionalsList({ controller }: Props) {
         onLoadMore={() => controller._onScroll()}
         loadMoreDistance={200}
         onRefresh={() => controller.loadFilteredProviders({ isRefresh: true })}
+        failure={controller.failure}
+        onRetry={() => controller.loadFilteredProviders()}
         noData={{
           image: "assets/images/no_filter.png",
           title: "noResultsFound",

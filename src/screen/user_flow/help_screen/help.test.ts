@@ -189,7 +189,8 @@ describe("HelpController", () => {
     controller.messageController.value = "Late";
     controller.contactController.value = "a@b.co";
     controller.pickAttachment();
-    const back = vi.spyOn(AppNavigation, "onBack").mockResolvedValue();
+    const back = vi.fn(async () => undefined);
+    vi.spyOn(AppNavigation, "closerOfTop").mockReturnValue(back);
     return { repository, controller, back };
   }
 

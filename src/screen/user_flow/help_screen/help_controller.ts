@@ -1,6 +1,7 @@
 import { AppImagePickerBottomSheet } from "../../../app/app_common/app_image_picker_bottom_sheet.tsx";
 import { FormKey } from "../../../app/app_common/form_key.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { sendableText } from "../../../utils/app_validation.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import type { PickedFile } from "../../../platform/pickers/image_picker_port.ts";
@@ -53,13 +54,14 @@ export class HelpController extends Controller {
   async handleSubmit(): Promise<void> {
     try {
       if (!this.formKey.validate()) return;
+      const back = AppNavigation.closerOfTop();
       Loading.show();
       let answer: unknown;
       try {
         answer = await this.#repository.submitHelp(
-          this.contactController.value,
+          sendableText(this.contactController.value),
           this.attachment?.path,
-          this.messageController.value,
+          sendableText(this.messageController.value),
         );
       } finally {
         Loading.dismiss();
@@ -68,7 +70,7 @@ export class HelpController extends Controller {
       const model = CommonResponseModel.fromJson(answer);
       const message = model.message ?? "";
       if (model.status === true) {
-        await AppNavigation.onBack();
+        await back();
         if (message !== "") successToast(message);
         this.attachment = undefined;
         this.messageController.value = "";

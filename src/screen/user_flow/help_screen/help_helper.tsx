@@ -149,7 +149,7 @@ function buildScreen({ controller }: { controller: HelpController }) {
           fontSize={16}
           radius={10}
           isGradient
-          onTap={() => void controller.handleSubmit()}
+          onTap={() => controller.handleSubmit()}
         />
       </div>
     </div>

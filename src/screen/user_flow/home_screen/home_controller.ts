@@ -1,5 +1,6 @@
 import { withinTimeLimit } from "../../../platform/network/time_limit.ts";
 import type { UserData } from "../../../session/user_data.ts";
+import { loadFailureNow, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -54,9 +55,11 @@ export interface HomeControllerDeps {
   readonly requestNotificationPermission?: () => Promise<void>;
   readonly userDetails?: () => UserData | undefined;
   readonly afterCategoryLoad?: readonly (() => void)[];
+  /** Why a section's load failed; asked only after a failure. */
+  readonly failureNow?: () => Promise<LoadFailure>;
 }
 
-type Section = "banners" | "categories" | "topRated" | "popular" | "packages" | "pending";
+export type Section = "banners" | "categories" | "topRated" | "popular" | "packages" | "pending";
 
 /** The home tab: header values and six sections, loaded in parallel; lives for the app's lifetime. */
 export class HomeController extends Controller {
@@ -93,6 +96,9 @@ export class HomeController extends Controller {
   readonly #afterCategoryLoad: readonly (() => void)[];
   /** The newest request of each section; an answer to an older one is dropped. */
   readonly #latest = new Map<Section, number>();
+  /** The sections whose last load failed, and why. */
+  readonly #failures = new Map<Section, LoadFailure>();
+  readonly #failureNow: () => Promise<LoadFailure>;
 
   constructor(deps: HomeControllerDeps = {}) {
     super();
@@ -103,6 +109,7 @@ export class HomeController extends Controller {
       deps.requestNotificationPermission ?? (() => new NotificationService().requestNotificationPermission());
     this.#userDetails = deps.userDetails ?? (() => Database.getUserDetails());
     this.#afterCategoryLoad = deps.afterCategoryLoad ?? categoryLoadListeners;
+    this.#failureNow = deps.failureNow ?? loadFailureNow;
     this.currentAddress = PrefService.instance.getString(PrefKeys.userAddress) ?? "";
   }
 
@@ -305,6 +312,11 @@ export class HomeController extends Controller {
   }
 
   /** One section's load: a successful answer with a list replaces it, anything else keeps it. */
+  /** Why the section's last load failed; none when it loaded (an empty answer is no failure). */
+  failureOf(section: Section): LoadFailure | undefined {
+    return this.#failures.get(section);
+  }
+
   async #fetchSection<M>(
     section: Section,
     operation: string,
@@ -324,14 +336,20 @@ export class HomeController extends Controller {
     const request = this.#begin(section);
     const answer = await load();
     if (!this.#isLatest(section, request)) return;
+    let failed = answer === undefined;
     try {
       if (answer !== undefined) {
         const model = parse(answer);
         if (model.status === true) apply(model);
       }
     } catch (error) {
+      failed = true;
       AppLogger.errorLog(`Error in ${operation}: ${String(error)}`);
     }
+    const failure = failed ? await this.#failureNow() : undefined;
+    if (!this.#isLatest(section, request)) return;
+    if (failure === undefined) this.#failures.delete(section);
+    else this.#failures.set(section, failure);
     done();
     this.update([regionId]);
   }

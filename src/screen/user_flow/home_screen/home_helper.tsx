@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx";
+import { AppLoadFailed, AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx";
+import type { LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { AppCommonTitle } from "../../../app/app_common/app_common_title.tsx";
 import { AppImageAsset, ImageShimmer } from "../../../app/app_common/app_image_asset.tsx";
 import { AppSearchField } from "../../../app/app_common/app_search_field.tsx";
@@ -405,10 +406,27 @@ function ProfessionalCard({ provider }: { readonly provider: TopRatedProviderDat
   );
 }
 
-function EmptyState({ image, title, subtitle }: { image: string; title: string; subtitle: string }) {
+/** A section without items: the failed state with a retry when its load failed, else the empty state. */
+function EmptyState({
+  image,
+  title,
+  subtitle,
+  failure,
+  onRetry,
+}: {
+  image: string;
+  title: string;
+  subtitle: string;
+  failure: LoadFailure | undefined;
+  onRetry: () => Promise<void>;
+}) {
   return (
     <div className={styles.emptyState}>
-      <AppNoDataWidget image={image} title={title} subtitle={subtitle} imageWidth={120} height={230} />
+      {failure === undefined ? (
+        <AppNoDataWidget image={image} title={title} subtitle={subtitle} imageWidth={120} height={230} />
+      ) : (
+        <AppLoadFailed failure={failure} onRetry={onRetry} height={230} />
+      )}
     </div>
   );
 }
@@ -459,6 +477,8 @@ function TopProfessionals({ controller }: Of) {
                 image="assets/images/no_provider.png"
                 title="noProfessionalsFound"
                 subtitle="noProfessionalsSubtitle"
+                failure={controller.failureOf("topRated")}
+                onRetry={() => controller.fetchTopRatedProviders()}
               />
             )}
           </OfferRow>
@@ -499,6 +519,8 @@ function PopularServices({ controller }: Of) {
                 image="assets/images/no_service.png"
                 title="noServicesFound"
                 subtitle="noServicesSubtitle"
+                failure={controller.failureOf("popular")}
+                onRetry={() => controller.fetchPopularServices()}
               />
             )}
           </OfferRow>
@@ -533,6 +555,8 @@ function SpecialPackages({ controller }: Of) {
                 image="assets/images/no_service.png"
                 title="noPackagesFound"
                 subtitle="noPackagesSubtitle"
+                failure={controller.failureOf("packages")}
+                onRetry={() => controller.fetchSpecialPackages()}
               />
             )}
           </OfferRow>

@@ -136,7 +136,8 @@ describe("the marked language", () => {
   });
 
   it("saving switches the language, goes back and shows the toast", async () => {
-    const back = vi.spyOn(AppNavigation, "onBack").mockResolvedValue();
+    const back = vi.fn(async () => undefined);
+    vi.spyOn(AppNavigation, "closerOfTop").mockReturnValue(back);
     const { instance, switchLanguage } = controller([
       { data: [{ languageCode: "en" }, { languageCode: "hi" }] },
     ]);

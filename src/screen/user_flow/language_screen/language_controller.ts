@@ -166,6 +166,7 @@ export class LanguageController extends Controller {
   }
 
   async saveLanguage(): Promise<void> {
+    const back = AppNavigation.closerOfTop();
     Loading.show();
     try {
       await this.#wait(saveDelayMs);
@@ -173,7 +174,7 @@ export class LanguageController extends Controller {
     } finally {
       Loading.dismiss();
     }
-    await AppNavigation.onBack();
+    await back();
     successToast("languageChanged");
   }
 }

@@ -16,7 +16,7 @@ function SaveBar({ controller }: { controller: LanguageController }) {
       <AppButton
         text="save"
         isDisabled={!controller.isDataChanged}
-        onTap={() => void controller.saveLanguage()}
+        onTap={() => controller.saveLanguage()}
       />
     </div>
   );

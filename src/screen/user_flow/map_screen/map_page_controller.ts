@@ -159,6 +159,8 @@ export class MapPageController extends Controller {
     return this.editIndex !== undefined;
   }
 
+  #locating: Promise<void> | undefined;
+
   override onInit(): void {
     void this.loadMapStyle();
     void this.loadCustomMarkerIcon();
@@ -221,8 +223,18 @@ export class MapPageController extends Controller {
       dialCode: this.dialCode,
     };
     this.isDefault = false;
+    const located = this.getCurrentLocation().finally(() => {
+      this.#locating = undefined;
+    });
+    this.#locating = located;
+  }
+
+  /** The overlay over a first location still being looked up; shown after the first frame, never while it renders. */
+  override onReady(): void {
+    const located = this.#locating;
+    if (located === undefined) return;
     this.#deps.overlay.show();
-    void this.getCurrentLocation().finally(() => this.#deps.overlay.dismiss());
+    void located.finally(() => this.#deps.overlay.dismiss());
   }
 
   #boundsOf(dialCode: number) {

@@ -157,10 +157,10 @@ export class MapScreenHelper {
             <AppButton
               text="editAddress"
               isDisabled={!controller.isAddressUpdated}
-              onTap={() => void controller.handleSaveAddressTap()}
+              onTap={() => controller.handleSaveAddressTap()}
             />
           ) : (
-            <AppButton text="saveAddress" onTap={() => void controller.handleSaveAddressTap()} />
+            <AppButton text="saveAddress" onTap={() => controller.handleSaveAddressTap()} />
           )}
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -50,6 +51,9 @@ export class MyAddressesController extends Controller {
   }
 
   /** The first page; a refresh keeps the rows on screen until its answer replaces them. */
+  /** The first page failed to load: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+
   async loadInitialData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const run = this.#paging.startRun();
     if (!refresh) {
@@ -58,8 +62,12 @@ export class MyAddressesController extends Controller {
     }
     this.nextCursor = null;
     this.hasMore = false;
-    const result = await this.#paging.fetch(run);
+    const fetched = await this.#paging.fetch(run);
+    const failure = await failureIf(fetched !== undefined && fetched.kind !== "page");
+    // A newer run has started meanwhile: its answer counts.
+    const result = run === this.#paging.run ? fetched : undefined;
     if (result === undefined) return;
+    this.failure = failure;
     if (result.kind === "page") {
       this.addressList = result.addresses;
       this.nextCursor = result.nextCursor;

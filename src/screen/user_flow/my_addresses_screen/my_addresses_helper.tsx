@@ -39,6 +39,8 @@ export class MyAddressesHelper {
                 </div>
               )}
               onRefresh={() => controller.loadInitialData({ refresh: true })}
+              failure={controller.failure}
+              onRetry={() => controller.loadInitialData()}
               hasMore={controller.isLoadingMore}
               scrollerRef={(element) => controller.scrollController.bindElement(element)}
               noData={{

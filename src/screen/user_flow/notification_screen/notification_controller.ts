@@ -1,4 +1,5 @@
 import { isJsonMap } from "../../../utils/json_reader.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { NotificationNavigationHandler } from "../../../services/notification_navigation_handler.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
@@ -43,14 +44,19 @@ export class NotificationController extends Controller {
     return (this.nextCursor ?? "") !== "";
   }
 
+  /** The first page failed to load: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+
   async getNotifications({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     if (!isRefresh) {
       this.isLoading = true;
       this.update([notificationRegion]);
     }
+    let failed = true;
     try {
       const answer = await this.#repository.getUserNotifications(notificationPageSize);
       if (isJsonMap(answer)) {
+        failed = false;
         const model = NotificationModel.fromJson(answer);
         if (model.status === true) {
           this.notifications = model.data ?? [];
@@ -62,6 +68,7 @@ export class NotificationController extends Controller {
     } catch (error) {
       AppLogger.errorLog(`Error in getNotifications: ${String(error)}`);
     }
+    this.failure = await failureIf(failed);
     this.isLoading = false;
     this.update([notificationRegion]);
   }

@@ -125,6 +125,8 @@ function buildNotificationList({ controller }: { controller: NotificationControl
       onLoadMore={() => controller.loadMoreNotifications()}
       hasMore={controller.hasMore}
       noData={noNotifications}
+      failure={controller.failure}
+      onRetry={() => controller.getNotifications()}
     />
   );
 }

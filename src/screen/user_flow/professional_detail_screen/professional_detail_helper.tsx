@@ -63,6 +63,14 @@ function FullPageShimmer() {
   );
   return (
     <div className={styles.shimmerPage} data-testid="profile-shimmer">
+      <div className={styles.bar}>
+        <BarIcon
+          icon="assets/svg/arrow_back.svg"
+          label={tr("back")}
+          color={AppColors.primaryText}
+          onTap={() => void AppNavigation.onBack()}
+        />
+      </div>
       <Shimmer width="100%" height={300} radius={0} />
       {row(6, 80, 36, 18)}
       {row(3, "33%", 80, 14)}

@@ -47,11 +47,10 @@ function showBlockDialog(controller: ProfessionalDetailController): void {
     button1BgColor: AppColors.inactiveButton,
     button2Text: blocked ? "unblock" : "block",
     gradient2: redGradient,
-    button2OnTap: () => {
-      void AppNavigation.onBack()
+    button2OnTap: () =>
+      AppNavigation.onBack()
         .then(() => controller.ui.wait(200))
-        .then(() => controller.actions.blockProvider());
-    },
+        .then(() => controller.actions.blockProvider()),
   });
 }
 
@@ -168,7 +167,7 @@ function ReportContent({ controller }: Props) {
         text={first ? "next" : "submitReport"}
         isDisabled={!enabled}
         height={46}
-        onTap={() => (first ? report.goToDetails() : void report.submitReport())}
+        onTap={() => (first ? report.goToDetails() : report.submitReport())}
       />
     </div>
   );

@@ -56,23 +56,12 @@ export function rowAction(controller: ProfileController, key: string): (() => vo
   }
 }
 
-/** A 40 by 22 switch that only draws the value it is given; a tap asks for the opposite. */
-function _GradientSwitch({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+/** The look of a 40 by 22 switch drawing the value it is given; its row is the control. */
+function _GradientSwitch({ value }: { value: boolean }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={tr("notification")}
-      className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch}
-      onClick={(event) => {
-        // The row around the switch would toggle again.
-        event.stopPropagation();
-        onChanged(!value);
-      }}
-    >
+    <span className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch} aria-hidden="true">
       <span className={styles.knob} />
-    </button>
+    </span>
   );
 }
 
@@ -155,14 +144,19 @@ function _buildSvgItem({
   item,
   onTap,
   trailing,
+  checked,
 }: {
   item: ProfileItemModel;
   onTap: (() => void) | undefined;
   trailing?: ReactNode;
+  /** Makes the row a switch showing this value. */
+  checked?: boolean;
 }) {
   return (
     <button
       type="button"
+      role={checked === undefined ? undefined : "switch"}
+      aria-checked={checked}
       className={styles.row}
       data-testid={`profile-row-${item.title}`}
       disabled={onTap === undefined}
@@ -188,13 +182,10 @@ function _buildCardWrapper({ controller, type }: { controller: ProfileController
           {_buildSvgItem({
             item,
             onTap: rowAction(controller, item.title),
-            trailing:
-              item.title === "notification" ? (
-                <_GradientSwitch
-                  value={controller.isNotification}
-                  onChanged={(value) => void controller.toggleNotifications(value)}
-                />
-              ) : undefined,
+            ...(item.title === "notification" && {
+              checked: controller.isNotification,
+              trailing: <_GradientSwitch value={controller.isNotification} />,
+            }),
           })}
           {index < rows.length - 1 && <div className={styles.rowDivider} />}
         </div>

@@ -185,7 +185,7 @@ function buildEnterReferralCard({ controller }: { controller: ReferralController
             height={40}
             radius={10}
             fontSize={14}
-            onTap={() => void controller.submitReferralCode()}
+            onTap={() => controller.submitReferralCode()}
           />
         </div>
       </AppForm>

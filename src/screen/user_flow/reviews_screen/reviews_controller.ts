@@ -1,5 +1,6 @@
 import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { UserData } from "../../../session/user_data.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Database } from "../../../session/signed_in_user.ts";
@@ -96,6 +97,9 @@ export class ReviewsController extends Controller {
     return Database.getUserDetails();
   }
 
+  /** The first page failed to load: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+
   async loadInitialData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const load = ++this.#firstLoad;
     if (!refresh) {
@@ -106,10 +110,12 @@ export class ReviewsController extends Controller {
     this.#failedAt = undefined;
     let reviews: ReviewItem[] = [];
     let nextCursor: string | null = null;
+    let failed = true;
     try {
       const answer = await this.reviewsRepository.getMyReviews(reviewsPageSize);
       AppLogger.debugLog(`getMyReviews response: ${pageLog(answer)}`);
       if (isJsonMap(answer)) {
+        failed = false;
         const reply = ReviewResponseModel.fromJson(answer);
         reviews = reply.data ?? [];
         nextCursor = reply.nextCursor;
@@ -119,7 +125,9 @@ export class ReviewsController extends Controller {
       reviews = [];
       nextCursor = null;
     }
+    const failure = await failureIf(failed);
     if (load !== this.#firstLoad || this.isClosed) return;
+    this.failure = failure;
     this.reviews = reviews;
     this.nextCursor = nextCursor;
     this.isLoading = false;

@@ -161,6 +161,8 @@ function ReviewsList({ controller }: Props) {
       onLoadMore={() => controller._scrollListener()}
       loadMoreDistance={reviewsLoadMoreDistance}
       onRefresh={() => controller.loadInitialData({ refresh: true })}
+      failure={controller.failure}
+      onRetry={() => controller.loadInitialData()}
       noData={buildEmptyState(controller)}
     />
   );

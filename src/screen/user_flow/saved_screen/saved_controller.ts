@@ -1,5 +1,6 @@
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { isJsonMap } from "../../../utils/json_reader.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
@@ -73,6 +74,9 @@ export class SavedController extends Controller {
     return rows.filter((row) => !this.#removed.has(row._id ?? ""));
   }
 
+  /** The first page failed to load: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+
   async loadInitialData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const load = ++this.#firstLoad;
     if (!refresh) {
@@ -87,7 +91,9 @@ export class SavedController extends Controller {
     } catch (error) {
       AppLogger.errorLog(`Error in loadInitialData for saved providers: ${String(error)}`);
     }
+    const failure = await failureIf(page === undefined);
     if (load !== this.#firstLoad || this.isClosed) return;
+    this.failure = failure;
     this.savedItems = page === undefined ? [] : this.#kept(page.rows);
     this.nextCursor = page?.nextCursor ?? null;
     if (term === null) this.isSearchEnabled = this.savedItems.length > 0;

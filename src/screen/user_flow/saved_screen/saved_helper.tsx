@@ -52,6 +52,8 @@ function SavedList({ controller }: Props) {
       onLoadMore={(metrics) => controller._onScroll(metrics)}
       loadMoreDistance={savedLoadMoreDistance}
       onRefresh={() => controller.loadInitialData({ refresh: true })}
+      failure={controller.failure}
+      onRetry={() => controller.loadInitialData()}
       noData={{
         image: "assets/images/no_saved.png",
         imageWidth: 180,

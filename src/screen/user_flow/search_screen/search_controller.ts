@@ -1,5 +1,8 @@
 import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Get } from "../../../platform/state/registry.ts";
+import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
+import { isBlankText, sendableText } from "../../../utils/app_validation.ts";
+import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import {
@@ -102,6 +105,9 @@ export class SearchController extends SearchFiltersMark {
     this.#rebuild();
   }
 
+  /** The last search failed to load: the failed state shows in place of "no results". */
+  failure: LoadFailure | undefined;
+
   async searchProviders(text: string, { limit }: { limit?: number } = {}): Promise<void> {
     const query = text.trim();
     const number = ++this.requestCounter;
@@ -125,6 +131,9 @@ export class SearchController extends SearchFiltersMark {
     AppLogger.debugLog(`searchProviders took ${Math.round(performance.now() - started)} ms`);
     const current = () => !this.isClosed && this.requestCounter === number;
     if (!current()) return;
+    const failure = await failureIf(!isJsonMap(answer));
+    if (!current()) return;
+    this.failure = failure;
     if (isJsonMap(answer)) {
       const model = SearchProviderResponseModel.fromJson(answer);
       if (model.status === true) {
@@ -158,8 +167,8 @@ export class SearchController extends SearchFiltersMark {
 
   /** The submitted query, when not blank, as a recent entry, then its search. */
   onSubmitted(text: string): void {
-    const query = text.trim();
-    if (query === "") return;
+    const query = sendableText(text);
+    if (isBlankText(query)) return;
     this.saveRecentSearch(query);
     void this.searchProviders(query);
   }
@@ -173,8 +182,8 @@ export class SearchController extends SearchFiltersMark {
   }
 
   saveRecentSearch(text: string): void {
-    const name = text.trim();
-    if (name === "") return;
+    const name = sendableText(text);
+    if (isBlankText(name)) return;
     this.#storeRecent(withRecentEntry(this.recentSearches, { entry: name, name }));
     this.#rebuild();
   }

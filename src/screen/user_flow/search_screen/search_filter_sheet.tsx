@@ -79,7 +79,7 @@ function ApplyButton({ controller }: Props) {
     <AppButton
       text="applyFilter"
       isDisabled={!controller.filters.isFilterApplyEnabled}
-      onTap={() => void controller.applyFilters()}
+      onTap={() => controller.applyFilters()}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { AppImageAsset, ImageShimmer } from "../../../app/app_common/app_image_asset.tsx";
-import { AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx";
+import { AppLoadFailed, AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx";
 import { AppSearchField } from "../../../app/app_common/app_search_field.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { CloseIcon } from "../../../app/app_common/icons.tsx";
@@ -122,6 +122,15 @@ function HitRow({ controller, hit, index }: Props & { hit: SearchProviderData; i
 function buildSuggestionsList({ controller }: Props) {
   if (controller.isLoading) return buildSearchSuggestionsShimmer();
   if (controller.searchResults.length === 0) {
+    const { failure } = controller;
+    if (failure !== undefined) {
+      return (
+        <AppLoadFailed
+          failure={failure}
+          onRetry={() => controller.searchProviders(controller.searchTextController.value)}
+        />
+      );
+    }
     return (
       <AppNoDataWidget
         image="assets/images/no_search.png"

@@ -1,6 +1,7 @@
 import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { loadFailureNow, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { SettingsRefresh, type SettingsRefreshName } from "../../../session/settings_refresh.ts";
@@ -49,6 +50,8 @@ export interface SeeAllListConfig<T> {
 
 export interface SeeAllDeps {
   readonly repository?: HomeRepository;
+  /** Why a first page failed; asked only after a failure. */
+  readonly failureNow?: () => Promise<LoadFailure>;
 }
 
 /** The next page is asked for within this many pixels of the end. */
@@ -73,6 +76,9 @@ export abstract class SeeAllListController<T> extends Controller {
   hasMore: boolean;
   items: T[] = [];
   hasUnsearchedItems = false;
+  /** The first page failed: the failed state shows in place of the empty one. */
+  failure: LoadFailure | undefined;
+  readonly #failureNow: () => Promise<LoadFailure>;
   #firstLoad = 0;
   #stopScroll: (() => void) | undefined;
 
@@ -82,6 +88,7 @@ export abstract class SeeAllListController<T> extends Controller {
   ) {
     super();
     this.repository = deps.repository ?? new HomeRepositoryImpl();
+    this.#failureNow = deps.failureNow ?? loadFailureNow;
     this.hasMore = config.hasMore?.initial ?? false;
   }
 
@@ -144,8 +151,11 @@ export abstract class SeeAllListController<T> extends Controller {
     } catch (error) {
       if (load === this.#firstLoad) AppLogger.debugLog(`${config.logLoad}${String(error)}`);
     }
-    if (load !== this.#firstLoad || this.isClosed) return;
     const items = this.#itemsOf(page);
+    const failed = page === undefined || items === undefined;
+    const failure = failed ? await this.#failureNow() : undefined;
+    if (load !== this.#firstLoad || this.isClosed) return;
+    this.failure = failure;
     if (page !== undefined && items !== undefined) {
       this.items = items;
       if (search === undefined) this.hasUnsearchedItems = items.length > 0;

@@ -36,6 +36,8 @@ export function SeeAllPagedList<T, R>({
       hasMore={controller.isLoadingMore}
       scrollerRef={(element) => controller.scrollController.bindElement(element)}
       noData={empty}
+      failure={controller.failure}
+      onRetry={() => controller._loadFirstPage(false)}
     />
   );
 }

@@ -1,13 +1,18 @@
-import { lazy } from "react";
+import { lazyScreenPage } from "../../../app/route/screen_boundary.tsx";
 import { HomeController } from "../home_screen/home_controller.ts";
 import { ProfileController } from "../profile_screen/profile_controller.ts";
 import type { ShellTabRows } from "./shell_tab_rows.ts";
 
-const HomeScreen = lazy(() =>
-  import("../home_screen/home_screen.tsx").then((m) => ({ default: m.HomeScreen })),
+// Each tab keeps a failure to load or render inside itself, with a retry; the other tabs go on.
+const HomeScreen = lazyScreenPage(
+  () => import("../home_screen/home_screen.tsx"),
+  (m) => m.HomeScreen,
+  { bare: true },
 );
-const ProfileScreen = lazy(() =>
-  import("../profile_screen/profile_screen.tsx").then((m) => ({ default: m.ProfileScreen })),
+const ProfileScreen = lazyScreenPage(
+  () => import("../profile_screen/profile_screen.tsx"),
+  (m) => m.ProfileScreen,
+  { bare: true },
 );
 
 /**

@@ -1,4 +1,3 @@
-import { Suspense } from "react";
 import { AppGradientBackground } from "../../../app/app_common/app_backgrounds.tsx";
 import { BackPressHint } from "../../../app/route/back_press_hint.tsx";
 import { useBackHandler } from "../../../platform/navigation/entry_context.ts";
@@ -16,11 +15,7 @@ const { buildBottomNavigation: BottomNavigation } = UserBottomBarHelper;
 /** The current tab's page; a tab whose feature has no row yet shows the background. */
 function CurrentPage({ controller }: { controller: UserBottomBarController }) {
   const Page = rowOf(controller.tabs, controller.currentIndex)?.page;
-  return Page === undefined ? null : (
-    <Suspense fallback={null}>
-      <Page key={controller.currentIndex} />
-    </Suspense>
-  );
+  return Page === undefined ? null : <Page key={controller.currentIndex} />;
 }
 
 /** The main shell: one tab's page above the bar. Only the current tab's page is mounted. */
