@@ -2,7 +2,6 @@ import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { isBlankText, sendableText } from "../../../utils/app_validation.ts";
-import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import {
