@@ -84,7 +84,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       body.countryCode = `+${dialCode ?? ""}`;
       body.mobile = internationalForm(dialCode, number);
     }
-    return this.#api().post("api/user/doesMobileOrEmailExists", undefined, { body });
+    return this.#api().post("api/user/doesMobileOrEmailExists", { body });
   }
 
   async signUpOrSignIn(
@@ -117,21 +117,18 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (image.startsWith("http")) fields.image = image;
       else files = await localFilePart(this.#readFile, image, "image");
     }
-    return this.#api().postMultipart(
-      "api/user/signUpOrSignIn",
-      fields satisfies MultipartFields,
-      files,
-      idToken,
+    return this.#api().postMultipart("api/user/signUpOrSignIn", fields satisfies MultipartFields, files, {
+      token: idToken,
       uid,
-    );
+    });
   }
 
   sendOtp(email: string, otpType: number): Promise<unknown> {
-    return this.#api().post("api/user/otp/sendOtp", undefined, { body: { email, otpType } });
+    return this.#api().post("api/user/otp/sendOtp", { body: { email, otpType } });
   }
 
   verifyOtp(email: string, otp: string, otpType: number): Promise<unknown> {
-    return this.#api().post("api/user/otp/verifyOtp", undefined, { body: { email, otp, otpType } });
+    return this.#api().post("api/user/otp/verifyOtp", { body: { email, otp, otpType } });
   }
 
   fetchFirebaseUidUsingDeviceId(deviceId: string, loginType: number): Promise<unknown> {
@@ -144,6 +141,6 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   demoUserLogin(): Promise<unknown> {
-    return this.#api().post("api/demo/user/login", undefined, { body: {} });
+    return this.#api().post("api/demo/user/login", { body: {} });
   }
 }

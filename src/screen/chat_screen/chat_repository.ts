@@ -26,9 +26,10 @@ export class ChatRepositoryImpl extends ChatRepository {
   async reportProvider(description: string, providerId: string, reason: string): Promise<unknown> {
     try {
       const { uid, token } = await this.#identity();
-      return await this.#api().post("api/user/report/reportProvider", token, {
-        body: { providerId, reason, description },
+      return await this.#api().post("api/user/report/reportProvider", {
+        token,
         uid,
+        body: { providerId, reason, description },
       });
     } catch (error) {
       AppLogger.errorLog(`Error in reportProvider: ${String(error)}`);

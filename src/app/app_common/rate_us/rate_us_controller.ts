@@ -81,7 +81,8 @@ export class RateUsController extends Controller {
     try {
       const { uid, token } = await this.#identity();
       let refused = false;
-      const answer = await this.#api.post(createReviewPath, token, {
+      const answer = await this.#api.post(createReviewPath, {
+        token,
         uid,
         body: {
           rating: this.rating,

@@ -41,12 +41,15 @@ export async function sendBlockRequest(
       case "getBlockedProviders":
         return await api().get(blockedProvidersPath(request.cursor, request.search), { token, uid });
       case "blockProvider":
-        return await api().post("api/user/block/blockProvider", token, {
-          body: { providerId: request.providerId },
+        return await api().post("api/user/block/blockProvider", {
+          token,
           uid,
+          body: { providerId: request.providerId },
         });
       case "unblockProvider":
-        return await api().delete("api/user/block/unblockProvider", token, uid, {
+        return await api().delete("api/user/block/unblockProvider", {
+          token,
+          uid,
           body: { providerId: request.providerId, blockId: request.blockId },
         });
     }

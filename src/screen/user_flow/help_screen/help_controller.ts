@@ -54,9 +54,9 @@ export class HelpController extends Controller {
     try {
       if (!this.formKey.validate()) return;
       Loading.show();
-      let answer: unknown;
+      let model: CommonResponseModel | undefined;
       try {
-        answer = await this.#repository.submitHelp(
+        model = await this.#repository.submitHelp(
           this.contactController.value,
           this.attachment?.path,
           this.messageController.value,
@@ -64,8 +64,7 @@ export class HelpController extends Controller {
       } finally {
         Loading.dismiss();
       }
-      if (answer === undefined || answer === null) return;
-      const model = CommonResponseModel.fromJson(answer);
+      if (model === undefined) return;
       const message = model.message ?? "";
       if (model.status === true) {
         await AppNavigation.onBack();

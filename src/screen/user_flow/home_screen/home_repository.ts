@@ -283,7 +283,7 @@ export class HomeRepositoryImpl extends HomeRepository {
   ): Promise<unknown> {
     try {
       const { uid, token } = await this.#identity();
-      return await this.#api().get(withFormQuery(path, params()), { uid, token });
+      return await this.#api().get(withFormQuery(path, params()), { token, uid });
     } catch (error) {
       AppLogger.errorLog(`Error in ${operation}: ${String(error)}`);
       return undefined;

@@ -55,7 +55,7 @@ async function createAddress(
     isDefault: address.isDefault,
   };
   log(`createAddress payload: ${Object.keys(body).join(", ")}`);
-  return api().post(`${basePath}createAddress`, token, { body, uid });
+  return api().post(`${basePath}createAddress`, { token, uid, body });
 }
 
 async function updateAddress(
@@ -81,7 +81,7 @@ async function updateAddress(
   body.isDefault = update.isDefault;
   if (longitude !== undefined) body.longitude = longitude;
   body.mobileNumber = update.mobileNumber;
-  return api().patch(`${basePath}updateAddress`, token, uid, { body });
+  return api().patch(`${basePath}updateAddress`, { token, uid, body });
 }
 
 async function deleteAddress(
@@ -90,7 +90,7 @@ async function deleteAddress(
   { onStatus }: { onStatus?: (status: number) => void },
 ): Promise<unknown> {
   const { uid, token } = await identity();
-  return api().delete(withQuery(`${basePath}deleteAddress`, { addressId }), token, uid, { onStatus });
+  return api().delete(withQuery(`${basePath}deleteAddress`, { addressId }), { token, uid, onStatus });
 }
 
 export const addressRequests = { getAddresses, createAddress, updateAddress, deleteAddress };

@@ -93,14 +93,16 @@ export class ProfileRepositoryImpl extends ProfileRepository {
         const value = update[name];
         if (value !== undefined) fields[name] = value;
       }
-      return this.#api().patchMultipart(fields, await this.#photoPart(update.image), token, uid);
+      return this.#api().patchMultipart(fields, await this.#photoPart(update.image), { token, uid });
     });
   }
 
   deleteUserAccount(reason: string): Promise<unknown> {
     return this.#guard("deleteUserAccount", async () => {
       const { uid, token } = await this.#identity();
-      return this.#api().delete("api/user/deleteUserAccount", token, uid, {
+      return this.#api().delete("api/user/deleteUserAccount", {
+        token,
+        uid,
         body: { deletionReason: reason },
       });
     });
@@ -109,7 +111,7 @@ export class ProfileRepositoryImpl extends ProfileRepository {
   updateUserNotificationSetting(): Promise<unknown> {
     return this.#guard("updateUserNotificationSetting", async () => {
       const { uid, token } = await this.#identity();
-      return this.#api().patch("api/user/updateUserNotificationSetting", token, uid);
+      return this.#api().patch("api/user/updateUserNotificationSetting", { token, uid });
     });
   }
 

@@ -45,7 +45,7 @@ export class ReviewsRepositoryImpl extends ReviewsRepository {
       const { uid, token } = await this.#identity();
       const body = { reviewId };
       AppLogger.debugLog(`likeUnlikeReview body: ${JSON.stringify(body)}`);
-      return await this.#api().post("api/user/review/likeUnlikeReview", token, { body, uid });
+      return await this.#api().post("api/user/review/likeUnlikeReview", { token, uid, body });
     } catch (error) {
       AppLogger.errorLog(`likeUnlikeReview Exception: ${String(error)}`);
       return undefined;

@@ -70,7 +70,7 @@ export class WishlistRepositoryImpl extends WishlistRepository {
       const body: Record<string, unknown> = { type };
       if (given(galleryId)) body.galleryId = galleryId;
       if (given(providerId)) body.providerId = providerId;
-      return this.#api().post("api/user/wishlist/addToWishlist", token, { body, uid });
+      return this.#api().post("api/user/wishlist/addToWishlist", { token, uid, body });
     });
   }
 
@@ -88,7 +88,7 @@ export class WishlistRepositoryImpl extends WishlistRepository {
       const body: Record<string, unknown> = { wishlistId, type };
       if (given(providerId)) body.providerId = providerId;
       if (given(galleryId)) body.galleryId = galleryId;
-      return this.#api().delete("api/user/wishlist/removeFromWishlist", token, uid, { body });
+      return this.#api().delete("api/user/wishlist/removeFromWishlist", { token, uid, body });
     });
   }
 

@@ -26,9 +26,9 @@ export class SearchRepositoryImpl extends SearchRepository {
 
   async searchProviders(limit: number, search: string): Promise<unknown> {
     try {
-      const { uid, token } = await this.#identity();
+      const { token, uid } = await this.#identity();
       const path = withFormQuery("api/user/provider/searchProviders", { search: search.trim(), limit });
-      return await this.#api().get(path, { uid, token });
+      return await this.#api().get(path, { token, uid });
     } catch (error) {
       AppLogger.errorLog(`Error in searchProviders: ${String(error)}`);
       return undefined;
