@@ -1,15 +1,21 @@
 import type { ApiClient } from "../../../app/api/api_client.ts";
 import type { IdentityValues } from "../../../session/identity_values.ts";
-import type { BlockRequest } from "./block_requests.ts";
+import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import type { BlockedProviderResponseModel } from "./model/blocked_provider_response_model.ts";
 
-/** Blocked professionals. Each call gives the decoded answer, or nothing. */
+const loadRequests = () => import("./block_requests.ts");
+
+/** Blocked professionals. Each call gives the read answer, or nothing when no JSON map came. */
 export abstract class BlockRepository {
   abstract getBlockedProviders(
     cursor: string | null | undefined,
     search: string | null | undefined,
-  ): Promise<unknown>;
-  abstract blockProvider(providerId: string): Promise<unknown>;
-  abstract unblockProvider(providerId: string, options?: { blockId?: string | null }): Promise<unknown>;
+  ): Promise<BlockedProviderResponseModel | undefined>;
+  abstract blockProvider(providerId: string): Promise<CommonResponseModel | undefined>;
+  abstract unblockProvider(
+    providerId: string,
+    options?: { blockId?: string | null },
+  ): Promise<CommonResponseModel | undefined>;
 }
 
 export interface BlockRepositoryDeps {
@@ -26,27 +32,22 @@ export class BlockRepositoryImpl extends BlockRepository {
     this.#deps = deps;
   }
 
-  getBlockedProviders(
+  async getBlockedProviders(
     cursor: string | null | undefined,
     search: string | null | undefined,
-  ): Promise<unknown> {
-    return this.#send({ operation: "getBlockedProviders", cursor, search });
+  ): Promise<BlockedProviderResponseModel | undefined> {
+    return (await loadRequests()).getBlockedProviders(this.#deps, cursor, search);
   }
 
-  blockProvider(providerId: string): Promise<unknown> {
-    return this.#send({ operation: "blockProvider", providerId });
+  async blockProvider(providerId: string): Promise<CommonResponseModel | undefined> {
+    return (await loadRequests()).blockProvider(this.#deps, providerId);
   }
 
   /** `blockId` goes as null when not given. */
-  unblockProvider(
+  async unblockProvider(
     providerId: string,
     { blockId = null }: { blockId?: string | null } = {},
-  ): Promise<unknown> {
-    return this.#send({ operation: "unblockProvider", providerId, blockId });
-  }
-
-  async #send(request: BlockRequest): Promise<unknown> {
-    const { sendBlockRequest } = await import("./block_requests.ts");
-    return sendBlockRequest(this.#deps, request);
+  ): Promise<CommonResponseModel | undefined> {
+    return (await loadRequests()).unblockProvider(this.#deps, providerId, blockId);
   }
 }

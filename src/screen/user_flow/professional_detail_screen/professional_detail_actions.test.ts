@@ -11,6 +11,8 @@ import { blockedProviderRow } from "./professional_detail_actions.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 
 class Home implements ProfileQueries {
   data: Record<string, unknown> = { _id: "p1", businessName: "Glow", latitude: 12, longitude: 77.5 };
@@ -37,8 +39,14 @@ class Block extends BlockRepository {
   answer: unknown = { status: true, message: "Blocked" };
   calls: string[] = [];
   getBlockedProviders = async () => undefined;
-  blockProvider = async (id: string) => (this.calls.push(`block ${id}`), this.answer);
-  unblockProvider = async (id: string) => (this.calls.push(`unblock ${id}`), this.answer);
+  blockProvider = async (id: string) => (
+    this.calls.push(`block ${id}`),
+    readMapAnswer(this.answer, CommonResponseModel.fromJson)
+  );
+  unblockProvider = async (id: string) => (
+    this.calls.push(`unblock ${id}`),
+    readMapAnswer(this.answer, CommonResponseModel.fromJson)
+  );
 }
 
 class Reviews extends ReviewsRepository {

@@ -45,7 +45,9 @@ export function blockedProviderRow<C>(
 /** The lists that drop a blocked professional; each feature adds the row of its controller. */
 export const blockedProviderRows: readonly BlockedProviderRow<unknown>[] = [
   blockedProviderRow(HomeController, (home, providerId) => home.removeTopRatedProviderManually(providerId)),
-  blockedProviderRow(TopProfessionalsController, (list, providerId) => list.removeProviderManually(providerId)),
+  blockedProviderRow(TopProfessionalsController, (list, providerId) =>
+    list.removeProviderManually(providerId),
+  ),
 ];
 
 export interface ActionSources {
@@ -151,9 +153,9 @@ export class ProfessionalDetailActions {
     const providerId = this.controller.providerId ?? "";
     const generation = this.controller.generation;
     this.#ui.showLoading();
-    let answer: unknown;
+    let model: CommonResponseModel | undefined;
     try {
-      answer = this.isBlocked
+      model = this.isBlocked
         ? await this.#block().unblockProvider(providerId)
         : await this.#block().blockProvider(providerId);
     } catch (error) {
@@ -162,8 +164,7 @@ export class ProfessionalDetailActions {
     } finally {
       this.#ui.dismissLoading();
     }
-    if (answer === undefined || answer === null || !this.controller.isCurrent(generation)) return;
-    const model = CommonResponseModel.fromJson(answer);
+    if (model === undefined || !this.controller.isCurrent(generation)) return;
     if (model.status !== true) {
       if (model.message) this.#ui.errorToast(model.message);
       return;
