@@ -13,6 +13,7 @@ import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
 import { readMapAnswer } from "../../../app/api/repository_requests.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { LikeReviewResponse } from "../reviews_screen/model/like_review_response.ts";
 
 class Home implements ProfileQueries {
   data: Record<string, unknown> = { _id: "p1", businessName: "Glow", latitude: 12, longitude: 77.5 };
@@ -31,8 +32,9 @@ class Wishlist extends WishlistRepository {
     return new Promise((resolve) => this.answers.push(resolve));
   }
   getWishlist = async () => undefined;
-  addToWishlist = () => this.#ask("add");
-  removeFromWishlist = () => this.#ask("remove");
+  addToWishlist = () => this.#ask("add").then((raw) => readMapAnswer(raw, CommonResponseModel.fromJson));
+  removeFromWishlist = () =>
+    this.#ask("remove").then((raw) => readMapAnswer(raw, CommonResponseModel.fromJson));
 }
 
 class Block extends BlockRepository {
@@ -55,7 +57,7 @@ class Reviews extends ReviewsRepository {
   getMyReviews = async () => undefined;
   likeUnlikeReview = async () => {
     if (this.fail) throw new Error("boom");
-    return this.answer;
+    return readMapAnswer(this.answer, LikeReviewResponse.fromJson);
   };
 }
 

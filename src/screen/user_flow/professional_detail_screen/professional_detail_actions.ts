@@ -57,10 +57,6 @@ export interface ActionSources {
   readonly blockedRows?: readonly BlockedProviderRow<unknown>[];
 }
 
-function isYes(answer: unknown): boolean {
-  return CommonResponseModel.fromJson(answer).status === true;
-}
-
 /**
  * The header's actions of one profile: favourite, chat, share, block, directions and review likes.
  * The favourite follows the server: taps go one request at a time, the last tap's state is sent when
@@ -115,7 +111,7 @@ export class ProfessionalDetailActions {
       while (this.isFavourite !== this.#confirmedFavourite) {
         const wanted = this.isFavourite;
         const providerId = this.controller.providerId ?? "";
-        let answer: unknown;
+        let answer: CommonResponseModel | undefined;
         try {
           answer = wanted
             ? await this.wishlistRepository.addToWishlist(providerId, null, 1)
@@ -124,7 +120,7 @@ export class ProfessionalDetailActions {
           AppLogger.debugLog(`Error in onFavourite: ${String(error)}`);
         }
         if (!this.controller.isCurrent(generation)) return;
-        if (!isYes(answer)) {
+        if (answer?.status !== true) {
           this.isFavourite = this.#confirmedFavourite;
           this.controller.rebuild();
           return;
