@@ -16,9 +16,9 @@ export function pagePath(
   return withQuery(path, { ...params, cursor: cursor || undefined });
 }
 
-/** The answer read by `read`; nothing stays nothing. */
+/** The answer read by `read`; nothing (and a JSON null) stays nothing. */
 export function readAnswer<T>(answer: unknown, read: AnswerReader<T>): T | undefined {
-  return answer === undefined ? undefined : read(answer);
+  return answer === undefined || answer === null ? undefined : read(answer);
 }
 
 /** The answer read by `read` when it is a JSON map; anything else gives nothing. */

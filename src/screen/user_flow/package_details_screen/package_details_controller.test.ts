@@ -7,6 +7,9 @@ import type { PaymentMethodArguments } from "../../../app/model/route_arguments/
 import { Get } from "../../../platform/state/registry.ts";
 import { AppUtils } from "../../../utils/app_utils.ts";
 import { PackageDetailsController } from "./package_details_controller.ts";
+import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { AddressResponseModel } from "../../../app/model/address_model.ts";
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -40,8 +43,9 @@ function setup(argument: unknown) {
       },
     },
     addressRepository: {
-      getAddresses: () => Promise.resolve(addresses.list),
-      deleteAddress: () => Promise.resolve(addresses.deleteAnswer),
+      getAddresses: () => Promise.resolve(readAnswer(addresses.list, AddressResponseModel.fromJson)),
+      deleteAddress: () =>
+        Promise.resolve(readMapAnswer(addresses.deleteAnswer, CommonResponseModel.fromJson)),
     },
     ui: {
       warningToast: (key) => warnings.push(key),

@@ -8,6 +8,9 @@ import { ProfessionalDetailController } from "./professional_detail_controller.t
 import type { ProfileAddressRequests } from "./professional_detail_addresses.ts";
 import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
+import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { AddressResponseModel } from "../../../app/model/address_model.ts";
 
 type Answer = unknown | (() => Promise<unknown>);
 
@@ -65,10 +68,10 @@ class FakeAddresses implements ProfileAddressRequests {
   list: Answer = { status: true, data: [] };
   deleteAnswer: Answer = { status: true };
   getAddresses() {
-    return answerOf(this.list);
+    return answerOf(this.list).then((raw) => readAnswer(raw, AddressResponseModel.fromJson));
   }
   deleteAddress() {
-    return answerOf(this.deleteAnswer);
+    return answerOf(this.deleteAnswer).then((raw) => readMapAnswer(raw, CommonResponseModel.fromJson));
   }
 }
 
