@@ -1,7 +1,6 @@
 import { bodyJson, plainGet, type PlainResponse } from "../../platform/network/plain_get.ts";
 import { BuildConfig } from "../../utils/build_config.ts";
 import { isJsonMap } from "../../utils/json_reader.ts";
-import { LoginResponseModel } from "../../app/model/login_response_model.ts";
 import { AppNavigation, clearAllAndOpen } from "../../app/route/app_navigation.ts";
 import { FirebaseAccessToken } from "../../session/firebase_access_token.ts";
 import { FirebaseUid } from "../../session/firebase_uid.ts";
@@ -117,7 +116,7 @@ export class SplashController extends Controller {
     }
     const token = await FirebaseAccessToken.onGet();
     let status: number | undefined;
-    const answer = await this.#profileRepository.getUserProfile(token, uid, {
+    const model = await this.#profileRepository.getUserProfile(token, uid, {
       onStatus: (code) => (status = code),
     });
     if (this.isClosed) return;
@@ -125,12 +124,11 @@ export class SplashController extends Controller {
       Database.logOut();
       return;
     }
-    if (!isJsonMap(answer)) {
+    if (model === undefined) {
       if (Database.getUserDetails() === undefined) Database.logOut();
       else await this.#openShell();
       return;
     }
-    const model = LoginResponseModel.fromJson(answer);
     if (model.status !== true) {
       Database.logOut();
       return;

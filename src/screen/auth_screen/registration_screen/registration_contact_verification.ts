@@ -21,7 +21,7 @@ import { errorToast, successToast, warningToast } from "../../../app/app_common/
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
 import { AuthRepository } from "../auth_repository.ts";
 import { emailOtpType } from "../model/login_type.ts";
-import { failureText, readAvailability, type AvailabilityState } from "./registration_logic.ts";
+import { failureText, type AvailabilityState } from "./registration_logic.ts";
 import type { RegistrationIdentity } from "./registration_services.ts";
 
 /** The region the registration screen rebuilds through. */
@@ -232,7 +232,9 @@ export abstract class RegistrationContactVerification extends Controller {
         field === "email"
           ? this.authRepository.doesMobileOrEmailExists(undefined, undefined, { email: text })
           : this.authRepository.doesMobileOrEmailExists(this.dialCode, text);
-      const answer = readAvailability(await withinTimeLimit(request, availabilityTimeLimitMs));
+      const answer = (await withinTimeLimit(request, availabilityTimeLimitMs))?.availability ?? {
+        state: "none",
+      };
       if (!isCurrent()) return;
       this.#setState(field, answer.state);
       if (answer.deleted !== undefined) {
@@ -373,8 +375,7 @@ export abstract class RegistrationContactVerification extends Controller {
   async #sendEmailCode(address: string): Promise<CommonResponseModel | undefined> {
     Loading.show();
     try {
-      const answer = await this.authRepository.sendOtp(address, emailOtpType);
-      return answer === undefined ? undefined : CommonResponseModel.fromJson(answer);
+      return await this.authRepository.sendOtp(address, emailOtpType);
     } finally {
       Loading.dismiss();
     }
@@ -395,10 +396,9 @@ export abstract class RegistrationContactVerification extends Controller {
       }
       const address = this.emailController.value.trim();
       Loading.show();
-      const raw = await this.authRepository.verifyOtp(address, trimmed, emailOtpType);
+      const answer = await this.authRepository.verifyOtp(address, trimmed, emailOtpType);
       Loading.dismiss();
-      if (raw === undefined) return;
-      const answer = CommonResponseModel.fromJson(raw);
+      if (answer === undefined) return;
       if (answer.status !== true || this.emailController.value.trim() !== address) {
         messageToast(errorToast, answer.message);
         return;
