@@ -1,4 +1,3 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { FilterResultsArguments } from "../../../app/model/route_arguments/filter_results_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
@@ -7,7 +6,7 @@ import { GeoUtils } from "../../../utils/geo_utils.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
 import { SearchController } from "../search_screen/search_controller.ts";
 import { anyBand } from "../search_screen/search_filters.ts";
-import { GetFilterModel, type FilterData } from "./model/get_filter_model.ts";
+import { type FilterData } from "./model/get_filter_model.ts";
 
 export const filterResultsRegion = "idFilterResults";
 
@@ -62,7 +61,7 @@ export class FilterResultsController extends Controller {
     if (!this.isClosed) this.update([filterResultsRegion]);
   }
 
-  #query(cursor?: string): Promise<unknown> {
+  #query(cursor?: string) {
     return this.repository.filterProviders(
       this.latitude ?? GeoUtils.savedLatitude,
       this.longitude ?? GeoUtils.savedLongitude,
@@ -82,9 +81,8 @@ export class FilterResultsController extends Controller {
     this.safeUpdate();
     const current = () => !this.isClosed && this.requestCounter === number;
     try {
-      const answer = await this.#query();
+      const model = await this.#query();
       if (!current()) return;
-      const model = isJsonMap(answer) ? GetFilterModel.fromJson(answer) : undefined;
       if (model?.status === true && model.data !== undefined) {
         this.providers = model.data;
         this.nextCursor = model.nextCursor;
@@ -112,14 +110,13 @@ export class FilterResultsController extends Controller {
     this.safeUpdate();
     const number = this.requestCounter;
     try {
-      const answer = await this.#query(cursor);
+      const model = await this.#query(cursor);
       if (this.isClosed) return;
       if (this.requestCounter !== number) {
         this.isLoadingMore = false;
         this.safeUpdate();
         return;
       }
-      const model = isJsonMap(answer) ? GetFilterModel.fromJson(answer) : undefined;
       if (model?.status === true && model.data !== undefined) {
         this.providers = [...this.providers, ...model.data];
         this.nextCursor = model.nextCursor;

@@ -14,10 +14,11 @@ import type { ProfileUi } from "./profile_ui.ts";
 import { readMapAnswer } from "../../../app/api/repository_requests.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { LikeReviewResponse } from "../reviews_screen/model/like_review_response.ts";
+import { homeAnswerReaders } from "../home_screen/home_repository.ts";
 
 class Home implements ProfileQueries {
   data: Record<string, unknown> = { _id: "p1", businessName: "Glow", latitude: 12, longitude: 77.5 };
-  getProviderDetails = async () => ({ status: true, data: this.data });
+  getProviderDetails = async () => homeAnswerReaders.getProviderDetails({ status: true, data: this.data });
   getProviderWiseServices = async () => undefined;
   getProviderWisePackages = async () => undefined;
   getProviderWiseGallery = async () => undefined;

@@ -11,6 +11,7 @@ import type { ProfileUi } from "./profile_ui.ts";
 import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { AddressResponseModel } from "../../../app/model/address_model.ts";
+import { homeAnswerReaders } from "../home_screen/home_repository.ts";
 
 type Answer = unknown | (() => Promise<unknown>);
 
@@ -35,23 +36,23 @@ class FakeHome implements ProfileQueries {
   calls: string[] = [];
   getProviderDetails(_la: unknown, _lo: unknown, id: string) {
     this.calls.push(`details ${id}`);
-    return answerOf(this.details);
+    return answerOf(this.details).then(homeAnswerReaders.getProviderDetails);
   }
   getProviderWiseServices(id: string, q: { cursor?: string | null } = {}) {
     this.calls.push(`services ${id} ${q.cursor ?? ""}`);
-    return answerOf(this.services);
+    return answerOf(this.services).then(homeAnswerReaders.getProviderWiseServices);
   }
   getProviderWisePackages(id: string, q: { cursor?: string | null } = {}) {
     this.calls.push(`packages ${id} ${q.cursor ?? ""}`);
-    return answerOf(this.packages);
+    return answerOf(this.packages).then(homeAnswerReaders.getProviderWisePackages);
   }
   getProviderWiseGallery(id: string, type: number) {
     this.calls.push(`gallery ${id} ${type}`);
-    return answerOf(this.gallery);
+    return answerOf(this.gallery).then(homeAnswerReaders.getProviderWiseGallery);
   }
   getProviderReviews(id: string) {
     this.calls.push(`reviews ${id}`);
-    return answerOf(this.reviews);
+    return answerOf(this.reviews).then(homeAnswerReaders.getProviderReviews);
   }
 }
 
