@@ -39,7 +39,7 @@ class DeferredFilterRepository extends HomeRepositoryImpl {
 }
 
 class SilentSearchRepository extends SearchRepository {
-  searchProviders(): Promise<unknown> {
+  searchProviders(): Promise<undefined> {
     return new Promise(() => undefined);
   }
 }

@@ -10,6 +10,7 @@ import { PackageDetailsController } from "./package_details_controller.ts";
 import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { AddressResponseModel } from "../../../app/model/address_model.ts";
+import { AvailableSlotsResponse } from "../booking_screen/model/available_slots_response.ts";
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -36,10 +37,11 @@ function setup(argument: unknown) {
     appointmentRepository: {
       getUserAvailableSlots: (providerId, date, visitType, duration) => {
         queries.push(`${providerId} ${date} ${visitType} ${duration}`);
-        if (!holdSlots) return Promise.resolve(slots.answer);
+        const read = (raw: unknown) => readAnswer(raw, AvailableSlotsResponse.fromJson);
+        if (!holdSlots) return Promise.resolve(read(slots.answer));
         const wait = deferred();
         pending.push(wait);
-        return wait.promise;
+        return wait.promise.then(read);
       },
     },
     addressRepository: {
@@ -256,7 +258,8 @@ describe("package details: slot requests", () => {
     for (const [answer, message] of answers) {
       Reflect.set(controller, "routeArgument", undefined);
       const repository = controller.appointmentRepository as { getUserAvailableSlots: unknown };
-      repository.getUserAvailableSlots = () => Promise.resolve(answer);
+      repository.getUserAvailableSlots = () =>
+        Promise.resolve(readAnswer(answer, AvailableSlotsResponse.fromJson));
       await controller.fetchAvailableSlots();
       expect([calendar().slots.length, calendar().message]).toEqual([0, message]);
     }

@@ -12,6 +12,7 @@ import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { AddressResponseModel } from "../../../app/model/address_model.ts";
 import { homeAnswerReaders } from "../home_screen/home_repository.ts";
+import { AvailableSlotsResponse } from "../booking_screen/model/available_slots_response.ts";
 
 type Answer = unknown | (() => Promise<unknown>);
 
@@ -61,7 +62,7 @@ class FakeSlots extends AppointmentRepository {
   answer: Answer = { status: true, data: { slots: ["09:00", "09:30"], isOpen: true } };
   getUserAvailableSlots(providerId: string, date: string, visitType: number, duration: number) {
     this.queries.push(`${providerId} ${date} ${visitType} ${duration}`);
-    return answerOf(this.answer);
+    return answerOf(this.answer).then((raw) => readAnswer(raw, AvailableSlotsResponse.fromJson));
   }
 }
 

@@ -1,12 +1,8 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import {
-  SearchProviderResponseModel,
-  type SearchProviderData,
-} from "./model/search_provider_response_model.ts";
+import { type SearchProviderData } from "./model/search_provider_response_model.ts";
 import {
   hitName,
   professionalEntryText,
@@ -128,12 +124,11 @@ export class SearchController extends Controller {
     }
     this.#rebuild();
     const started = performance.now();
-    const answer = await this.#repository.searchProviders(limit ?? (query === "" ? 20 : 10), query);
+    const model = await this.#repository.searchProviders(limit ?? (query === "" ? 20 : 10), query);
     AppLogger.debugLog(`searchProviders took ${Math.round(performance.now() - started)} ms`);
     const current = () => !this.isClosed && this.requestCounter === number;
     if (!current()) return;
-    if (isJsonMap(answer)) {
-      const model = SearchProviderResponseModel.fromJson(answer);
+    if (model !== undefined) {
       if (model.status === true) {
         this.searchResults = model.data ?? [];
         cache.set(query, this.searchResults);
@@ -229,8 +224,7 @@ export class SearchController extends Controller {
     const { overlay } = this.#services;
     overlay.show();
     try {
-      const answer = await this.#repository.searchProviders(5, text);
-      const first = isJsonMap(answer) ? SearchProviderResponseModel.fromJson(answer) : undefined;
+      const first = await this.#repository.searchProviders(5, text);
       const hit = first?.status === true ? first.data?.[0] : undefined;
       if (hit !== undefined) {
         this.saveRecentProvider(hit);
