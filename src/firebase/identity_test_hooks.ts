@@ -32,7 +32,7 @@ export interface IdentityTestHooks {
   idToken(): Promise<string | null>;
   logout(): Promise<void>;
   deviceId(): Promise<string | null>;
-  /** The sign-in calls of the back end, each giving the decoded answer. */
+  /** The sign-in calls of the back end, each giving the read answer. */
   auth(): IdentityTestAuthCalls;
 }
 

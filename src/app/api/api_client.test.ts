@@ -107,17 +107,17 @@ describe("ApiClient showErrorToast", () => {
 
       const others = setup(options);
       await others.client.get("api/x");
-      await others.client.post("api/x", "");
-      await others.client.patch("api/x", "", undefined);
-      await others.client.delete("api/x", "", undefined);
+      await others.client.post("api/x", { token: "" });
+      await others.client.patch("api/x", { token: "" });
+      await others.client.delete("api/x", { token: "" });
       expect(others.toasts).toEqual([toast, toast, toast, toast]);
     },
   );
 
   it("sends nothing while offline", async () => {
     const { client, sent } = setup({ isConnected: async () => false });
-    await client.post("api/x", "t");
-    await client.patchMultipart({ name: "A" }, undefined, "t", "u");
+    await client.post("api/x", { token: "t" });
+    await client.patchMultipart({ name: "A" }, undefined, { token: "t", uid: "u" });
     expect(sent).toEqual([]);
   });
 });
@@ -127,7 +127,7 @@ describe("ApiClient requests", () => {
     const { client, sent, headersAt } = setup();
     await client.get("api/user/setting/getUserSettings?x=1", { token: "tok", uid: "uid-1" });
     await client.get("api/x", { token: "", uid: "" });
-    await client.postMultipart("api/up", { a: 1 }, undefined, "tok", "uid-1");
+    await client.postMultipart("api/up", { a: 1 }, undefined, { token: "tok", uid: "uid-1" });
 
     expect(sent[0]?.url).toBe("https://api.test/api/user/setting/getUserSettings?x=1");
     expect(Object.entries(headersAt(0))).toEqual([
@@ -149,12 +149,12 @@ describe("ApiClient requests", () => {
 
   it("sends the JSON body, '{}' for a post without one and no body for patch and delete without one", async () => {
     const { client, sent } = setup();
-    await client.post("a", "t");
-    await client.post("a", "t", { body: { reason: "" } });
-    await client.patch("a", "t", "u");
-    await client.delete("a", "t", "u");
-    await client.patch("a", "t", "u", { body: { on: true } });
-    await client.delete("a", "t", "u", { body: { deletionReason: "" } });
+    await client.post("a", { token: "t" });
+    await client.post("a", { token: "t", body: { reason: "" } });
+    await client.patch("a", { token: "t", uid: "u" });
+    await client.delete("a", { token: "t", uid: "u" });
+    await client.patch("a", { token: "t", uid: "u", body: { on: true } });
+    await client.delete("a", { token: "t", uid: "u", body: { deletionReason: "" } });
     await client.get("a");
     expect(sent.map(({ init }) => [init.method, init.body])).toEqual([
       ["POST", "{}"],
@@ -189,8 +189,7 @@ describe("ApiClient requests", () => {
           content: new Blob(["pdf"]),
         },
       },
-      "t",
-      "u",
+      { token: "t", uid: "u" },
     );
     const { url, init } = sentAt(0);
     expect(url).toBe("https://api.test/api/user/updateUserProfile");
@@ -222,8 +221,12 @@ describe("ApiClient requests", () => {
 
   it("never logs the access key or the identity token, nor bodies", async () => {
     const { client, logs } = setup({ reply: async () => answer(200, '{"name":"Asha Rao"}') });
-    await client.post("api/x", "id-token-value", { uid: "uid-1", body: { mobileNumber: "9876543210" } });
-    await client.patchMultipart({ name: "Asha Rao" }, undefined, "id-token-value", "uid-1");
+    await client.post("api/x", {
+      token: "id-token-value",
+      uid: "uid-1",
+      body: { mobileNumber: "9876543210" },
+    });
+    await client.patchMultipart({ name: "Asha Rao" }, undefined, { token: "id-token-value", uid: "uid-1" });
     expect(logs.length).toBeGreaterThan(0);
     for (const line of logs) {
       expect(line).not.toMatch(/secret-access-key|id-token-value|9876543210|Asha Rao/);
@@ -276,7 +279,7 @@ describe("ApiClient time limits", () => {
   it("gives a multipart request 300 s for the head and another 300 s for the body", async () => {
     const gate = gatedReply();
     const { client, toasts } = setup({ reply: gate.reply });
-    const result = client.postMultipart("api/up", {}, undefined, "", undefined);
+    const result = client.postMultipart("api/up", {}, undefined, { token: "" });
     await vi.advanceTimersByTimeAsync(299_999);
     gate.releaseHead();
     await vi.advanceTimersByTimeAsync(299_999);
@@ -286,7 +289,7 @@ describe("ApiClient time limits", () => {
 
     const slowBody = gatedReply();
     const second = setup({ reply: slowBody.reply });
-    const late = second.client.postMultipart("api/up", {}, undefined, "", undefined);
+    const late = second.client.postMultipart("api/up", {}, undefined, { token: "" });
     slowBody.releaseHead();
     await vi.advanceTimersByTimeAsync(300_000);
     await expect(late).resolves.toBeUndefined();

@@ -4,7 +4,7 @@ import { AppLogger } from "../../utils/app_logger.ts";
 import { errorToast } from "../app_common/toast_extension.ts";
 import { BuildConfig } from "../../utils/build_config.ts";
 import { defaultBackgroundDecoder, type BackgroundDecoder } from "./body_decoder.ts";
-import { backgroundDecodeThreshold, decodeApiResponseBody } from "./decode_body.ts";
+import { backgroundDecodeThreshold, decodeApiResponseBody, type JsonValue } from "./decode_body.ts";
 import { NetworkService } from "./network_service.ts";
 import { withinTimeLimit } from "../../platform/network/time_limit.ts";
 
@@ -47,17 +47,29 @@ export interface ApiClientOptions {
 
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
 
-interface Identity {
-  readonly token: string | undefined;
-  readonly uid: string | undefined;
+/** The caller's identity token and user id; an empty or absent one is not sent. */
+export interface CallerIdentity {
+  readonly token?: string | undefined;
+  readonly uid?: string | undefined;
 }
+
+/** What every JSON verb takes: the identity, then the body and the status listener where they apply. */
+export interface CallOptions extends CallerIdentity {
+  /** Sent as its JSON text. */
+  readonly body?: unknown;
+  /** Hears the HTTP status of an answer that arrived, whatever its body. */
+  readonly onStatus?: (status: number) => void;
+}
+
+/** The decoded answer of a 200, 201 or 400 (empty gives nothing); nothing (`undefined`) for every other outcome. */
+export type ApiAnswer = JsonValue | undefined;
 
 interface Received {
   readonly status: number;
   readonly body: string;
 }
 
-type Decoded = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
+type Decoded = { readonly ok: true; readonly value: ApiAnswer } | { readonly ok: false };
 
 const jsonTimeLimitMs = 300_000;
 const multipartHeadTimeLimitMs = 300_000;
@@ -145,80 +157,58 @@ export class ApiClient {
    */
   get(
     path: string,
-    {
-      token,
-      uid,
-      showErrorToast = true,
-      onStatus,
-    }: { token?: string; uid?: string; showErrorToast?: boolean; onStatus?: (status: number) => void } = {},
-  ): Promise<unknown> {
-    return this.#jsonRequest("GET", path, { token, uid }, undefined, showErrorToast, onStatus);
+    { showErrorToast = true, ...call }: CallOptions & { showErrorToast?: boolean } = {},
+  ): Promise<ApiAnswer> {
+    return this.#jsonRequest("GET", path, call, undefined, showErrorToast);
   }
 
   /** POST with the JSON text of `body`, or "{}" without one; `onStatus` as for `get`. */
-  post(
-    path: string,
-    token: string | undefined,
-    { body, uid, onStatus }: { body?: unknown; uid?: string; onStatus?: (status: number) => void } = {},
-  ): Promise<unknown> {
-    return this.#jsonRequest("POST", path, { token, uid }, body ?? {}, true, onStatus);
+  post(path: string, call: CallOptions = {}): Promise<ApiAnswer> {
+    return this.#jsonRequest("POST", path, call, call.body ?? {}, true);
   }
 
   /** PATCH with the JSON text of `body`, or with no body. */
-  patch(
-    path: string,
-    token: string | undefined,
-    uid: string | undefined,
-    { body }: { body?: unknown } = {},
-  ): Promise<unknown> {
-    return this.#jsonRequest("PATCH", path, { token, uid }, body, true);
+  patch(path: string, call: CallOptions = {}): Promise<ApiAnswer> {
+    return this.#jsonRequest("PATCH", path, call, call.body, true);
   }
 
   /** DELETE with the JSON text of `body`, or with no body; `onStatus` as for `get`. */
-  delete(
-    path: string,
-    token: string | undefined,
-    uid: string | undefined,
-    { body, onStatus }: { body?: unknown; onStatus?: (status: number) => void } = {},
-  ): Promise<unknown> {
-    return this.#jsonRequest("DELETE", path, { token, uid }, body, true, onStatus);
+  delete(path: string, call: CallOptions = {}): Promise<ApiAnswer> {
+    return this.#jsonRequest("DELETE", path, call, call.body, true);
   }
 
   postMultipart(
     path: string,
     fields: MultipartFields,
     fileParts: FileParts | undefined,
-    token: string | undefined,
-    uid: string | undefined,
-  ): Promise<unknown> {
-    return this._multipartRequest("POST", path, fields, fileParts, { token, uid });
+    identity: CallerIdentity = {},
+  ): Promise<ApiAnswer> {
+    return this._multipartRequest("POST", path, fields, fileParts, identity);
   }
 
   /** The profile update: PATCH multipart to "api/user/updateUserProfile". */
   patchMultipart(
     fields: MultipartFields,
     fileParts: FileParts | undefined,
-    token: string | undefined,
-    uid: string | undefined,
-  ): Promise<unknown> {
-    return this._multipartRequest("PATCH", profileUpdatePath, fields, fileParts, { token, uid });
+    identity: CallerIdentity = {},
+  ): Promise<ApiAnswer> {
+    return this._multipartRequest("PATCH", profileUpdatePath, fields, fileParts, identity);
   }
 
   async #jsonRequest(
     method: Method,
     path: string,
-    identity: Identity,
+    call: CallOptions,
     body: unknown,
     showErrorToast: boolean,
-    onStatus?: (status: number) => void,
-  ): Promise<unknown> {
+  ): Promise<ApiAnswer> {
     try {
       if (!(await this.#isConnected())) {
         if (showErrorToast) this.#showError("noInternet");
         return undefined;
       }
       const url = this.#baseUrl + path;
-      const headers = this.#headers(identity, { json: true });
+      const headers = this.#headers(call, { json: true });
       const bodyText = body === undefined ? undefined : JSON.stringify(body);
       this.#log(
         `${method} ${url} | ${loggableHeaders(headers)} | body: ${bodyText === undefined ? "none" : `${bodyText.length} chars`}`,
@@ -230,7 +220,7 @@ export class ApiClient {
         abort,
       );
       this.#logResponse(method, url, received);
-      onStatus?.(received.status);
+      call.onStatus?.(received.status);
       return await this._handleResponse(received, { showErrorToast });
     } catch (error) {
       this.#log(`${method} ${path} failed => ${describeError(error)}`);
@@ -250,8 +240,8 @@ export class ApiClient {
     path: string,
     fields: MultipartFields,
     fileParts: FileParts | undefined,
-    identity: Identity,
-  ): Promise<unknown> {
+    identity: CallerIdentity,
+  ): Promise<ApiAnswer> {
     try {
       if (!(await this.#isConnected())) {
         this.#showError("noInternet");
@@ -281,7 +271,7 @@ export class ApiClient {
   async _handleResponse(
     received: Received,
     { showErrorToast }: { showErrorToast: boolean },
-  ): Promise<unknown> {
+  ): Promise<ApiAnswer> {
     const decoded = await this._decodeBody(received.body);
     if (!decoded.ok) {
       if (showErrorToast) this.#showError("somethingWentWrong");
@@ -321,7 +311,7 @@ export class ApiClient {
     }
   }
 
-  #headers({ token, uid }: Identity, { json }: { json: boolean }): Record<string, string> {
+  #headers({ token, uid }: CallerIdentity, { json }: { json: boolean }): Record<string, string> {
     const headers: Record<string, string> = { key: this.#backendKey };
     if (json) headers["Content-Type"] = "application/json";
     if (uid !== undefined && uid !== "") headers["x-lane-id"] = uid;

@@ -1,19 +1,24 @@
-import { decodeApiResponseBody, type DecodeReply, type DecodeRequest } from "./decode_body.ts";
+import {
+  decodeApiResponseBody,
+  type DecodeReply,
+  type DecodeRequest,
+  type JsonValue,
+} from "./decode_body.ts";
 
 /** Decodes large answer bodies away from the UI thread; rejects when the text is not JSON. */
 export interface BackgroundDecoder {
-  decode(text: string): Promise<unknown>;
+  decode(text: string): Promise<JsonValue>;
 }
 
 /** Decodes on the calling thread: where no worker exists (Node, tests). */
 export class InlineDecoder implements BackgroundDecoder {
-  async decode(text: string): Promise<unknown> {
+  async decode(text: string): Promise<JsonValue> {
     return decodeApiResponseBody(text);
   }
 }
 
 interface Pending {
-  resolve(value: unknown): void;
+  resolve(value: JsonValue): void;
   reject(error: Error): void;
 }
 
@@ -23,7 +28,7 @@ export class WorkerDecoder implements BackgroundDecoder {
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
 
-  decode(text: string): Promise<unknown> {
+  decode(text: string): Promise<JsonValue> {
     const worker = this.#workerOrUndefined();
     if (!worker) return new InlineDecoder().decode(text);
     const id = this.#nextId++;

@@ -3,9 +3,12 @@
 /** Answers of this many characters or more are decoded on the background worker. */
 export const backgroundDecodeThreshold = 16384;
 
+/** A decoded JSON value. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
 /** Decodes an answer's JSON text; throws when it is not JSON. */
-export function decodeApiResponseBody(text: string): unknown {
-  return JSON.parse(text) as unknown;
+export function decodeApiResponseBody(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
 }
 
 export interface DecodeRequest {
@@ -14,5 +17,5 @@ export interface DecodeRequest {
 }
 
 export type DecodeReply =
-  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly id: number; readonly ok: true; readonly value: JsonValue }
   | { readonly id: number; readonly ok: false };

@@ -1,6 +1,11 @@
 import { AppLogger } from "../../utils/app_logger.ts";
+import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
 import { withQuery, type QueryValue } from "../../platform/network/query_string.ts";
+import type { ApiAnswer } from "./api_client.ts";
 import type { RepositoryBase } from "./repository_call.ts";
+
+/** Reads an answer into its record. */
+export type AnswerReader<T> = (json: unknown) => T;
 
 /** A list page's path: `params` in their order, then `cursor` when it is not empty. */
 export function pagePath(
@@ -11,20 +16,46 @@ export function pagePath(
   return withQuery(path, { ...params, cursor: cursor || undefined });
 }
 
-/** Runs a repository call; a failure is logged under `label` (": " and the error) and gives nothing. */
-export async function loggedCall(label: string, call: () => Promise<unknown>): Promise<unknown> {
+/** The answer read by `read`; nothing (and a JSON null) stays nothing. */
+export function readAnswer<T>(answer: unknown, read: AnswerReader<T>): T | undefined {
+  return answer === undefined || answer === null ? undefined : read(answer);
+}
+
+/** The answer read by `read` when it is a JSON map; anything else gives nothing. */
+export function readMapAnswer<T>(answer: unknown, read: (json: JsonMap) => T): T | undefined {
+  return isJsonMap(answer) ? read(answer) : undefined;
+}
+
+/**
+ * Runs a repository call and reads its answer with `read`; a failure (of the call or of the reader)
+ * is logged under `label` (": " and the error) and gives nothing.
+ */
+export async function loggedCall<T>(
+  label: string,
+  call: () => Promise<ApiAnswer>,
+  read: (answer: ApiAnswer) => T | undefined,
+): Promise<T | undefined> {
   try {
-    return await call();
+    return read(await call());
   } catch (error) {
     AppLogger.errorLog(`${label}: ${String(error)}`);
     return undefined;
   }
 }
 
-/** GET with the repository's identity values; a failure is logged under `label` and gives nothing. */
-export function loggedGet(base: RepositoryBase, label: string, path: string): Promise<unknown> {
-  return loggedCall(label, async () => {
-    const { uid, token } = await base.identity();
-    return base.api().get(path, { token, uid });
-  });
+/** GET with the repository's identity values, read by `read`; a failure is logged under `label` and gives nothing. */
+export function loggedGet<T>(
+  base: RepositoryBase,
+  label: string,
+  path: string,
+  read: (answer: ApiAnswer) => T | undefined,
+): Promise<T | undefined> {
+  return loggedCall(
+    label,
+    async () => {
+      const { uid, token } = await base.identity();
+      return base.api().get(path, { token, uid });
+    },
+    read,
+  );
 }

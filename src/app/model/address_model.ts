@@ -13,6 +13,7 @@ import {
   readText,
   type JsonMap,
 } from "../../utils/json_reader.ts";
+import { CommonResponseModel } from "../../utils/common_response_model.ts";
 
 export type AddressModelFields = Omit<AddressModel, "toJson" | "copyWith">;
 
@@ -119,5 +120,23 @@ export class AddressResponseModel {
       data: this.data?.map((address) => address.toJson()) ?? null,
       nextCursor: this.nextCursor,
     };
+  }
+}
+
+/** The answer to an address's creation or change, with the saved address when `data` is one. */
+export class SavedAddressResponse {
+  constructor(
+    readonly status: boolean | null = null,
+    readonly message: string | null = null,
+    readonly data: AddressModel | undefined = undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): SavedAddressResponse {
+    const { status, message } = CommonResponseModel.fromJson(json);
+    return new SavedAddressResponse(
+      status,
+      message,
+      isJsonMap(json.data) ? AddressModel.fromJson(json.data) : undefined,
+    );
   }
 }

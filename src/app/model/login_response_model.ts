@@ -3,7 +3,7 @@
 // Read defensively like `CommonResponseModel`; a user that is not an object is left absent.
 
 import { envelopeJson, readMessage, readStatus } from "../../utils/common_response_model.ts";
-import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
+import { isJsonMap, readFlag, type JsonMap } from "../../utils/json_reader.ts";
 import { UserData } from "../../session/user_data.ts";
 
 export class LoginResponseModel {
@@ -11,6 +11,8 @@ export class LoginResponseModel {
     readonly status: boolean | null = null,
     readonly message: string | null = null,
     readonly data: UserData | null = null,
+    /** The status read as a flag, also from the texts "true" and "false"; null when it reads as neither. */
+    readonly statusFlag: boolean | null = status,
   ) {}
 
   /** The user from "data"; from "user" when "data" is absent or null. */
@@ -21,6 +23,7 @@ export class LoginResponseModel {
       readStatus(json),
       readMessage(json),
       isJsonMap(user) ? UserData.fromJson(user) : null,
+      readFlag(json.status, null),
     );
   }
 

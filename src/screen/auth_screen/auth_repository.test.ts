@@ -33,7 +33,7 @@ describe("AuthRepositoryImpl", () => {
     ["nothing", undefined, undefined, undefined, {}],
   ])("sends the existence check for %s", async (_case, dialCode, number, email, body) => {
     const { repository, bodyAt, sentAt } = setup();
-    await expect(repository.doesMobileOrEmailExists(dialCode, number, { email })).resolves.toEqual({
+    await expect(repository.doesMobileOrEmailExists(dialCode, number, { email })).resolves.toMatchObject({
       status: true,
       isExists: true,
     });

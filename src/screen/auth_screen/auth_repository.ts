@@ -3,6 +3,13 @@ import { localFilePart, readLocalFile, type LocalFileReader } from "../../app/ap
 import { withQuery } from "../../platform/network/query_string.ts";
 import { DeviceUtil } from "../../utils/device_util.ts";
 import { deviceType } from "./model/login_type.ts";
+import { readAnswer } from "../../app/api/repository_requests.ts";
+import { LoginResponseModel } from "../../app/model/login_response_model.ts";
+import { CommonResponseModel } from "../../utils/common_response_model.ts";
+import { isJsonMap } from "../../utils/json_reader.ts";
+import { CheckGuestUserResponse } from "./model/check_guest_user_response.ts";
+import { CheckUserResponseModel } from "./model/check_user_response_model.ts";
+import { DemoLoginResponse } from "./model/demo_login_response.ts";
 
 /** The optional fields of a sign-up; only the ones given are sent. */
 export interface SignUpDetails {
@@ -21,15 +28,15 @@ export interface SignUpDetails {
 }
 
 /**
- * The back-end calls that sign a customer in or up. Each gives the API client's decoded answer, or
- * nothing when the client gave nothing. Only the sign-up carries the identity values.
+ * The back-end calls that sign a customer in or up. Each gives the read answer, or nothing when the
+ * client gave nothing. Only the sign-up carries the identity values.
  */
 export abstract class AuthRepository {
   abstract doesMobileOrEmailExists(
     dialCode: number | undefined,
     number: string | undefined,
     options?: { email?: string },
-  ): Promise<unknown>;
+  ): Promise<CheckUserResponseModel | undefined>;
   abstract signUpOrSignIn(
     email: string | undefined,
     pushToken: string,
@@ -38,13 +45,21 @@ export abstract class AuthRepository {
     idToken: string | undefined,
     uid: string | undefined,
     details?: SignUpDetails,
-  ): Promise<unknown>;
+  ): Promise<LoginResponseModel | undefined>;
   /** The code belongs to the signed-in `caller` that asks for it; only its sign-up may use it. */
-  abstract sendOtp(email: string, otpType: number, caller?: Caller): Promise<unknown>;
-  abstract verifyOtp(email: string, otp: string, otpType: number, caller?: Caller): Promise<unknown>;
-  abstract fetchFirebaseUidUsingDeviceId(deviceId: string, loginType: number): Promise<unknown>;
-  abstract createFirebaseCustomToken(firebaseUid: string): Promise<unknown>;
-  abstract demoUserLogin(): Promise<unknown>;
+  abstract sendOtp(email: string, otpType: number, caller?: Caller): Promise<CommonResponseModel | undefined>;
+  abstract verifyOtp(
+    email: string,
+    otp: string,
+    otpType: number,
+    caller?: Caller,
+  ): Promise<CommonResponseModel | undefined>;
+  abstract fetchFirebaseUidUsingDeviceId(
+    deviceId: string,
+    loginType: number,
+  ): Promise<CheckGuestUserResponse | undefined>;
+  abstract createFirebaseCustomToken(firebaseUid: string): Promise<CheckGuestUserResponse | undefined>;
+  abstract demoUserLogin(): Promise<DemoLoginResponse | undefined>;
 }
 
 /** The signed-in identity user a call is made for. */
@@ -84,14 +99,16 @@ export class AuthRepositoryImpl extends AuthRepository {
     dialCode: number | undefined,
     number: string | undefined,
     { email }: { email?: string } = {},
-  ): Promise<unknown> {
+  ): Promise<CheckUserResponseModel | undefined> {
     const body: Record<string, string> = {};
     if (email !== undefined && email !== "") body.email = email;
     if (number !== undefined && number !== "") {
       body.countryCode = `+${dialCode ?? ""}`;
       body.mobile = internationalForm(dialCode, number);
     }
-    return this.#api().post("api/user/doesMobileOrEmailExists", undefined, { body });
+    return this.#api()
+      .post("api/user/doesMobileOrEmailExists", { body })
+      .then((answer) => readAnswer(answer, CheckUserResponseModel.fromJson));
   }
 
   async signUpOrSignIn(
@@ -102,7 +119,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     idToken: string | undefined,
     uid: string | undefined,
     details: SignUpDetails = {},
-  ): Promise<unknown> {
+  ): Promise<LoginResponseModel | undefined> {
     const { name, gender, country, dateOfBirth, countryCode, mobileNumber, countryImage, image } = details;
     const fields: Record<string, unknown> = {
       loginType: [...loginTypes],
@@ -124,34 +141,61 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (image.startsWith("http")) fields.image = image;
       else files = await localFilePart(this.#readFile, image, "image");
     }
-    return this.#api().postMultipart(
+    const answer = await this.#api().postMultipart(
       "api/user/signUpOrSignIn",
       fields satisfies MultipartFields,
       files,
-      idToken,
-      uid,
+      {
+        token: idToken,
+        uid,
+      },
     );
+    return readAnswer(answer, LoginResponseModel.fromJson);
   }
 
-  sendOtp(email: string, otpType: number, { token, uid }: Caller = {}): Promise<unknown> {
-    return this.#api().post("api/user/otp/sendOtp", token, { uid, body: { email, otpType } });
+  async sendOtp(
+    email: string,
+    otpType: number,
+    { token, uid }: Caller = {},
+  ): Promise<CommonResponseModel | undefined> {
+    const answer = await this.#api().post("api/user/otp/sendOtp", { token, uid, body: { email, otpType } });
+    return readAnswer(answer, CommonResponseModel.fromJson);
   }
 
-  verifyOtp(email: string, otp: string, otpType: number, { token, uid }: Caller = {}): Promise<unknown> {
-    return this.#api().post("api/user/otp/verifyOtp", token, { uid, body: { email, otp, otpType } });
+  async verifyOtp(
+    email: string,
+    otp: string,
+    otpType: number,
+    { token, uid }: Caller = {},
+  ): Promise<CommonResponseModel | undefined> {
+    const answer = await this.#api().post("api/user/otp/verifyOtp", {
+      token,
+      uid,
+      body: { email, otp, otpType },
+    });
+    return readAnswer(answer, CommonResponseModel.fromJson);
   }
 
-  fetchFirebaseUidUsingDeviceId(deviceId: string, loginType: number): Promise<unknown> {
+  async fetchFirebaseUidUsingDeviceId(
+    deviceId: string,
+    loginType: number,
+  ): Promise<CheckGuestUserResponse | undefined> {
     const query = { loginType, deviceUuid: deviceId === "" ? undefined : deviceId };
-    return this.#api().get(withQuery("api/user/fetchFirebaseUidUsingDeviceId", query));
+    const answer = await this.#api().get(withQuery("api/user/fetchFirebaseUidUsingDeviceId", query));
+    return readAnswer(answer, CheckGuestUserResponse.fromJson);
   }
 
-  createFirebaseCustomToken(firebaseUid: string): Promise<unknown> {
-    return this.#api().get(withQuery("api/user/createFirebaseCustomTokenUsingUID", { firebaseUid }));
+  async createFirebaseCustomToken(firebaseUid: string): Promise<CheckGuestUserResponse | undefined> {
+    const answer = await this.#api().get(
+      withQuery("api/user/createFirebaseCustomTokenUsingUID", { firebaseUid }),
+    );
+    return readAnswer(answer, CheckGuestUserResponse.fromJson);
   }
 
-  demoUserLogin(): Promise<unknown> {
-    return this.#api().post("api/demo/user/login", undefined, { body: {} });
+  /** An answer that is not a JSON map reads as an empty one. */
+  async demoUserLogin(): Promise<DemoLoginResponse | undefined> {
+    const answer = await this.#api().post("api/demo/user/login", { body: {} });
+    return readAnswer(answer, (json) => DemoLoginResponse.fromJson(isJsonMap(json) ? json : {}));
   }
 }
 

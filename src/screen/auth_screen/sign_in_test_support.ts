@@ -9,6 +9,13 @@ import type { IdentitySignInResult, IdentityUser } from "../../platform/identity
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
 import { AuthRepository } from "./auth_repository.ts";
 import type { SignedInIdentityUser, SignInIdentity } from "./sign_in_identity.ts";
+import { readAnswer, readMapAnswer } from "../../app/api/repository_requests.ts";
+import { LoginResponseModel } from "../../app/model/login_response_model.ts";
+import { CommonResponseModel } from "../../utils/common_response_model.ts";
+import { isJsonMap } from "../../utils/json_reader.ts";
+import { CheckGuestUserResponse } from "./model/check_guest_user_response.ts";
+import { CheckUserResponseModel } from "./model/check_user_response_model.ts";
+import { DemoLoginResponse } from "./model/demo_login_response.ts";
 
 /** A full identity user of the fields a test gives. */
 export function identityUser(user: SignedInIdentityUser): IdentityUser {
@@ -126,25 +133,30 @@ export class FakeAuth extends AuthRepository {
   }
 
   doesMobileOrEmailExists(...args: unknown[]) {
-    return this.#answer("doesMobileOrEmailExists", args);
+    return this.#read("doesMobileOrEmailExists", args, CheckUserResponseModel.fromJson);
   }
   signUpOrSignIn(...args: unknown[]) {
-    return this.#answer("signUpOrSignIn", args);
+    return this.#read("signUpOrSignIn", args, LoginResponseModel.fromJson);
   }
   fetchFirebaseUidUsingDeviceId(...args: unknown[]) {
-    return this.#answer("fetchFirebaseUidUsingDeviceId", args);
+    return this.#read("fetchFirebaseUidUsingDeviceId", args, CheckGuestUserResponse.fromJson);
   }
   createFirebaseCustomToken(...args: unknown[]) {
-    return this.#answer("createFirebaseCustomToken", args);
+    return this.#read("createFirebaseCustomToken", args, CheckGuestUserResponse.fromJson);
   }
   demoUserLogin() {
-    return this.#answer("demoUserLogin", []);
+    return this.#read("demoUserLogin", [], (json) => DemoLoginResponse.fromJson(isJsonMap(json) ? json : {}));
   }
   sendOtp(...args: unknown[]) {
-    return this.#answer("sendOtp", args);
+    return this.#read("sendOtp", args, CommonResponseModel.fromJson);
   }
   verifyOtp(...args: unknown[]) {
-    return this.#answer("verifyOtp", args);
+    return this.#read("verifyOtp", args, CommonResponseModel.fromJson);
+  }
+
+  /** The test's raw answer, read as the repository reads it. */
+  #read<T>(name: AuthCall, args: unknown[], read: (json: unknown) => T): Promise<T | undefined> {
+    return this.#answer(name, args).then((raw) => readAnswer(raw, read));
   }
 }
 
@@ -153,9 +165,9 @@ export class FakeProfile extends ProfileRepository {
   constructor(public answer: unknown = undefined) {
     super();
   }
-  async getUserProfile(token: string | undefined, uid: string | undefined): Promise<unknown> {
+  async getUserProfile(token: string | undefined, uid: string | undefined) {
     this.calls.push({ token, uid });
-    return this.answer;
+    return readMapAnswer(this.answer, LoginResponseModel.fromJson);
   }
   updateUserProfile = () => Promise.resolve(undefined);
   deleteUserAccount = () => Promise.resolve(undefined);

@@ -20,6 +20,8 @@ import { SettingRepository } from "./setting_repository.ts";
 import { SplashController } from "./splash_controller.ts";
 import { AppSettings } from "../../session/app_settings.ts";
 import { PhoneDefaults } from "../../session/phone_defaults.ts";
+import { readMapAnswer } from "../../app/api/repository_requests.ts";
+import { LoginResponseModel } from "../../app/model/login_response_model.ts";
 
 const standInAddress = "http://127.0.0.1:4000/";
 const seed = JSON.parse(
@@ -54,10 +56,10 @@ class FakeProfile extends ProfileRepository {
     token: string | undefined,
     uid: string | undefined,
     options?: { onStatus?: (status: number) => void },
-  ): Promise<unknown> {
+  ) {
     this.calls.push({ token, uid });
     if (this.status !== undefined) options?.onStatus?.(this.status);
-    return this.answer;
+    return readMapAnswer(this.answer, LoginResponseModel.fromJson);
   }
   updateUserProfile = () => Promise.resolve(undefined);
   deleteUserAccount = () => Promise.resolve(undefined);

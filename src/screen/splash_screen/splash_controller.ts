@@ -1,7 +1,6 @@
 import { bodyJson, plainGet, type PlainResponse } from "../../platform/network/plain_get.ts";
 import { BuildConfig } from "../../utils/build_config.ts";
-import { isJsonMap, readFlag } from "../../utils/json_reader.ts";
-import { LoginResponseModel } from "../../app/model/login_response_model.ts";
+import { isJsonMap } from "../../utils/json_reader.ts";
 import { AppNavigation, clearAllAndOpen } from "../../app/route/app_navigation.ts";
 import { FirebaseAccessToken } from "../../session/firebase_access_token.ts";
 import { FirebaseUid } from "../../session/firebase_uid.ts";
@@ -119,7 +118,7 @@ export class SplashController extends Controller {
     }
     const token = await FirebaseAccessToken.onGet();
     let status: number | undefined;
-    const answer = await this.#profileRepository.getUserProfile(token, uid, {
+    const model = await this.#profileRepository.getUserProfile(token, uid, {
       onStatus: (code) => (status = code),
     });
     if (this.isClosed) return;
@@ -129,17 +128,15 @@ export class SplashController extends Controller {
     }
     // Only an envelope whose status reads as false refuses; an answer without a readable status
     // (no envelope, a proxy's error text) says nothing about the session.
-    const statusFlag = isJsonMap(answer) ? readFlag(answer.status, null) : null;
-    if (statusFlag === false) {
+    if (model?.statusFlag === false) {
       Database.logOut();
       return;
     }
-    if (statusFlag === null) {
+    if (model === undefined || model.statusFlag === null) {
       if (Database.getUserDetails() === undefined) Database.logOut();
       else await this.#openShell();
       return;
     }
-    const model = LoginResponseModel.fromJson(answer);
     // A refreshed record replaces the stored one; an answer without one keeps it.
     if (model.data !== null) await Database.onSetUserDetails(model.data);
     await this.#openShell();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppOverlays } from "../../app_overlays.ts";
+import type { ApiAnswer } from "../../api/api_client.ts";
 import { RateUsController, validateReview } from "./rate_us_controller.ts";
 
 type Post = (
   path: string,
-  token: string | undefined,
-  options?: { body?: unknown; uid?: string; onStatus?: (status: number) => void },
-) => Promise<unknown>;
+  options?: { token?: string; uid?: string; body?: unknown; onStatus?: (status: number) => void },
+) => Promise<ApiAnswer>;
 
 function controllerWith(
   post: Post = async () => ({ status: true, message: "Thanks" }),
@@ -54,7 +54,8 @@ describe("RateUsController.submitReview", () => {
     controller.setRating(4);
     controller.commentController.value = "  Great service  ";
     await controller.submitReview();
-    expect(api.post).toHaveBeenCalledWith("api/user/review/createReview", "token-1", {
+    expect(api.post).toHaveBeenCalledWith("api/user/review/createReview", {
+      token: "token-1",
       uid: "user-1",
       body: { rating: 4, comment: "Great service", appointmentId: "appt-1" },
       onStatus: expect.any(Function),
@@ -64,7 +65,7 @@ describe("RateUsController.submitReview", () => {
   });
 
   it("sends one request for a double tap", async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: ApiAnswer) => void = () => undefined;
     const { controller, api } = controllerWith(() => new Promise((resolve) => (answer = resolve)));
     controller.setRating(5);
     controller.commentController.value = "Lovely";
@@ -81,7 +82,7 @@ describe("RateUsController.submitReview", () => {
     ["a refused request (400, already toasted)", { status: false, message: "Already reviewed" }, 400, 0],
     ["no answer (already toasted)", undefined, undefined, 0],
   ])("%s keeps the dialog and what was typed", async (_case, body, status, errorToasts) => {
-    const { controller, close } = controllerWith(async (_path, _token, options) => {
+    const { controller, close } = controllerWith(async (_path, options) => {
       if (status !== undefined) options?.onStatus?.(status);
       return body;
     });
@@ -98,6 +99,6 @@ describe("RateUsController.submitReview", () => {
     controller.setRating(1);
     controller.commentController.value = "Poor";
     await controller.submitReview();
-    expect(api.post.mock.calls[0]?.[2]?.body).toMatchObject({ appointmentId: "" });
+    expect(api.post.mock.calls[0]?.[1]?.body).toMatchObject({ appointmentId: "" });
   });
 });

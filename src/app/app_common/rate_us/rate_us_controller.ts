@@ -8,11 +8,10 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { errorToast, successToast } from "../toast_extension.ts";
 import { ApiClient } from "../../api/api_client.ts";
-import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { createReview } from "./review_request.ts";
 import { AppNavigation } from "../../route/app_navigation.ts";
 import { FormKey } from "../form_key.ts";
 
-export const createReviewPath = "api/user/review/createReview";
 
 export interface RateUsDependencies {
   readonly api?: Pick<ApiClient, "post">;
@@ -81,7 +80,8 @@ export class RateUsController extends Controller {
     try {
       const { uid, token } = await this.#identity();
       let refused = false;
-      const answer = await this.#api.post(createReviewPath, token, {
+      const result = await createReview(this.#api, {
+        token,
         uid,
         body: {
           rating: this.rating,
@@ -93,8 +93,7 @@ export class RateUsController extends Controller {
           refused = status === 400;
         },
       });
-      if (answer === undefined || answer === null) return;
-      const result = CommonResponseModel.fromJson(answer);
+      if (result === undefined) return;
       const message = result.message ?? "";
       if (result.status === true) {
         this.#closeDialog();

@@ -1,7 +1,5 @@
 import type { Country } from "../../../app/app_common/country_list.ts";
 import { FormKey } from "../../../app/app_common/form_key.ts";
-import { isJsonMap, readTextForm } from "../../../utils/json_reader.ts";
-import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
 import type { RegistrationArguments } from "../../../app/model/route_arguments/registration_arguments.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
@@ -20,8 +18,6 @@ import { Loading } from "../../../app/app_common/loading.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 import { errorToast } from "../../../app/app_common/toast_extension.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
-import { CheckGuestUserResponse } from "../model/check_guest_user_response.ts";
-import { CheckUserResponseModel } from "../model/check_user_response_model.ts";
 import { LoginType } from "../model/login_type.ts";
 import { AuthRepository } from "../auth_repository.ts";
 import type { SignInIdentity } from "../sign_in_identity.ts";
@@ -159,9 +155,8 @@ export class LoginController extends Controller {
       await this.#deviceIdentifier();
       const dialCode = this.dialCode;
       const typed = this.phoneController.value;
-      const answer = await this.#auth.doesMobileOrEmailExists(dialCode, typed.trim());
-      if (answer !== undefined) {
-        const check = CheckUserResponseModel.fromJson(answer);
+      const check = await this.#auth.doesMobileOrEmailExists(dialCode, typed.trim());
+      if (check !== undefined) {
         if (check.isDeleted) {
           messageToast(check.message);
           return;
@@ -189,9 +184,8 @@ export class LoginController extends Controller {
       return;
     }
     const dialCode = this.dialCode;
-    const answer = await this.#auth.doesMobileOrEmailExists(dialCode, phone, { email });
-    if (answer === undefined) return;
-    const check = CheckUserResponseModel.fromJson(answer);
+    const check = await this.#auth.doesMobileOrEmailExists(dialCode, phone, { email });
+    if (check === undefined) return;
     if (check.isDeleted) {
       await this.#identity.logout();
       messageToast(check.message);
@@ -203,15 +197,21 @@ export class LoginController extends Controller {
       return;
     }
     const phoneFields = phone === "" ? {} : { countryCode: dialCode, mobileNumber: phone };
-    const signUp = LoginResponseModel.fromJson(
-      await this.#auth.signUpOrSignIn(email, this.#pushToken(), deviceId, [code], token, uid, phoneFields),
+    const signUp = await this.#auth.signUpOrSignIn(
+      email,
+      this.#pushToken(),
+      deviceId,
+      [code],
+      token,
+      uid,
+      phoneFields,
     );
-    if (signUp.status !== true) {
-      messageToast(signUp.message);
+    if (signUp?.status !== true) {
+      messageToast(signUp?.message ?? null);
       return;
     }
-    const profile = LoginResponseModel.fromJson(await this.#profile.getUserProfile(token, uid));
-    if (profile.status !== true) {
+    const profile = await this.#profile.getUserProfile(token, uid);
+    if (profile?.status !== true) {
       messageToast(signUp.message);
       return;
     }
@@ -228,15 +228,13 @@ export class LoginController extends Controller {
   async #guestLogin(): Promise<void> {
     const deviceId = (await this.#deviceIdentifier()) ?? "";
     const code = signInCodes[AuthProviderType.guest];
-    const lookupAnswer = await this.#auth.fetchFirebaseUidUsingDeviceId(deviceId, code);
-    if (lookupAnswer === undefined) return;
-    const lookup = CheckGuestUserResponse.fromJson(lookupAnswer);
+    const lookup = await this.#auth.fetchFirebaseUidUsingDeviceId(deviceId, code);
+    if (lookup === undefined) return;
     const known = lookup.status === true;
     let result: IdentitySignInResult | undefined;
     if (known) {
-      const tokenAnswer = await this.#auth.createFirebaseCustomToken(lookup.user?.firebaseUid ?? "");
-      if (tokenAnswer === undefined) return;
-      const custom = CheckGuestUserResponse.fromJson(tokenAnswer);
+      const custom = await this.#auth.createFirebaseCustomToken(lookup.user?.firebaseUid ?? "");
+      if (custom === undefined) return;
       const customToken = custom.customToken ?? "";
       if (custom.status === true && customToken !== "") {
         result = await this.#identity.signInWithCustomToken(customToken);
@@ -255,23 +253,20 @@ export class LoginController extends Controller {
     }
     const uid = this.#identity.currentUser()?.uid ?? "";
     const token = (await this.#identity.accessToken()) ?? "";
-    const profile = LoginResponseModel.fromJson(await this.#profile.getUserProfile(token, uid));
-    if (profile.status === true) await storeSignedInUser(profile.data, { isDemoLogin: false });
+    const profile = await this.#profile.getUserProfile(token, uid);
+    if (profile?.status === true) await storeSignedInUser(profile.data, { isDemoLogin: false });
   }
 
   async #demoLogin(): Promise<void> {
     this.#identity.clearTokenCache();
     const answer = await this.#auth.demoUserLogin();
     if (answer === undefined) return;
-    const json = isJsonMap(answer) ? answer : {};
-    const message = readTextForm(json.message, "").trim();
+    const { message, customToken, firebaseUid: fallbackUid } = answer;
     const failed = () => errorToast(message === "" ? "somethingWentWrong" : message);
-    if (json.status === false) {
+    if (answer.refused) {
       failed();
       return;
     }
-    const customToken = readTextForm(json.customToken, "");
-    const fallbackUid = readTextForm(json.firebaseUid, "");
     if (customToken === "") {
       failed();
       return;
@@ -284,9 +279,8 @@ export class LoginController extends Controller {
       errorToast("somethingWentWrong");
       return;
     }
-    const profileAnswer = await this.#profile.getUserProfile(token, uid);
-    if (profileAnswer === undefined) return;
-    const profile = LoginResponseModel.fromJson(profileAnswer);
+    const profile = await this.#profile.getUserProfile(token, uid);
+    if (profile === undefined) return;
     if (profile.status !== true || profile.data === null) {
       const profileMessage = profile.message?.trim() ?? "";
       errorToast(profileMessage === "" ? "somethingWentWrong" : profileMessage);

@@ -14,6 +14,27 @@ function readLoginTypes(value: unknown): number[] | null {
   return value.map((item: unknown) => parseIntegerText(String(item)) ?? 0).filter((code) => code >= 1);
 }
 
+/** What the check of an e-mail or a phone number knows about it. */
+export type AvailabilityState = "none" | "loading" | "available" | "taken";
+
+/** How an availability answer reads: the field's state, and the notice of a deleted account. */
+export type AvailabilityAnswer =
+  | { readonly state: AvailabilityState; readonly deleted?: undefined }
+  | { readonly state: "taken"; readonly deleted: { readonly message: string | undefined } };
+
+/**
+ * The raw existence answer: only the boolean true counts for "status", "isExists" and "isLogin";
+ * "isDeleted" also counts as the text "true".
+ */
+export function readAvailability(answer: unknown): AvailabilityAnswer {
+  if (!isJsonMap(answer) || answer.status !== true) return { state: "none" };
+  if (answer.isDeleted === true || answer.isDeleted === "true") {
+    const message = typeof answer.message === "string" && answer.message !== "" ? answer.message : undefined;
+    return { state: "taken", deleted: { message } };
+  }
+  return { state: answer.isExists === true || answer.isLogin === true ? "taken" : "available" };
+}
+
 export class CheckUserResponseModel {
   constructor(
     readonly status: boolean = false,
@@ -22,6 +43,8 @@ export class CheckUserResponseModel {
     readonly isDeleted: boolean = false,
     readonly code: string | null = null,
     readonly loginType: number[] | null = null,
+    /** The answer as the registration's availability check reads it. */
+    readonly availability: AvailabilityAnswer = { state: "none" },
   ) {}
 
   static fromJson(json: unknown): CheckUserResponseModel {
@@ -33,6 +56,7 @@ export class CheckUserResponseModel {
       strictTrue(json.isDeleted),
       readText(json.code, null),
       readLoginTypes(json.loginType),
+      readAvailability(json),
     );
   }
 

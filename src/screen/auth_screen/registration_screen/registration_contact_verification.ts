@@ -22,7 +22,7 @@ import { errorToast, successToast, warningToast } from "../../../app/app_common/
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
 import { AuthRepository, type Caller } from "../auth_repository.ts";
 import { emailOtpType } from "../model/login_type.ts";
-import { failureText, readAvailability, type AvailabilityState } from "./registration_logic.ts";
+import { failureText, type AvailabilityState } from "./registration_logic.ts";
 import type { RegistrationIdentity } from "./registration_services.ts";
 
 /** The region the registration screen rebuilds through. */
@@ -235,7 +235,9 @@ export abstract class RegistrationContactVerification extends Controller {
         field === "email"
           ? this.authRepository.doesMobileOrEmailExists(undefined, undefined, { email: text })
           : this.authRepository.doesMobileOrEmailExists(this.dialCode, text);
-      const answer = readAvailability(await withinTimeLimit(request, availabilityTimeLimitMs));
+      const answer = (await withinTimeLimit(request, availabilityTimeLimitMs))?.availability ?? {
+        state: "none",
+      };
       if (!isCurrent()) return;
       this.#setState(field, answer.state);
       if (answer.deleted !== undefined) {
@@ -381,8 +383,7 @@ export abstract class RegistrationContactVerification extends Controller {
   async #sendEmailCode(address: string): Promise<CommonResponseModel | undefined> {
     Loading.show();
     try {
-      const answer = await this.authRepository.sendOtp(address, emailOtpType, await this.#caller());
-      return answer === undefined ? undefined : CommonResponseModel.fromJson(answer);
+      return await this.authRepository.sendOtp(address, emailOtpType, await this.#caller());
     } finally {
       Loading.dismiss();
     }
@@ -403,10 +404,9 @@ export abstract class RegistrationContactVerification extends Controller {
       }
       const address = this.emailController.value.trim();
       Loading.show();
-      const raw = await this.authRepository.verifyOtp(address, trimmed, emailOtpType, await this.#caller());
+      const answer = await this.authRepository.verifyOtp(address, trimmed, emailOtpType, await this.#caller());
       Loading.dismiss();
-      if (raw === undefined) return;
-      const answer = CommonResponseModel.fromJson(raw);
+      if (answer === undefined) return;
       if (answer.status !== true || this.emailController.value.trim() !== address) {
         messageToast(errorToast, answer.message);
         return;

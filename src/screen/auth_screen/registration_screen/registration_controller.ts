@@ -1,7 +1,6 @@
 import { countries, type Country } from "../../../app/app_common/country_list.ts";
 import { FormKey } from "../../../app/app_common/form_key.ts";
 import type { ScrollKey } from "../../../app/app_common/scroll_key.ts";
-import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
 import type { RegistrationArguments } from "../../../app/model/route_arguments/registration_arguments.ts";
 import { UserData } from "../../../session/user_data.ts";
@@ -244,32 +243,30 @@ export class RegistrationController extends RegistrationContactVerification {
       googleLinked: this.isGoogleLinked,
       emailVerified: this.isEmailVerified,
     };
-    const signUp = LoginResponseModel.fromJson(
-      await this.authRepository.signUpOrSignIn(
-        this.emailController.value.trim(),
-        this.pushToken(),
-        this.#deviceId,
-        signUpCodes(this.signInCode, proven),
-        token,
-        uid,
-        {
-          image: this.image,
-          countryCode: this.dialCode,
-          country: country.name,
-          countryImage: country.flag,
-          dateOfBirth: dateOfBirthForServer(this.dobController.value),
-          name: this.nameController.value.trim(),
-          mobileNumber: this.phoneController.value.trim(),
-          gender: this.gender === "male" ? 1 : 2,
-        },
-      ),
+    const signUp = await this.authRepository.signUpOrSignIn(
+      this.emailController.value.trim(),
+      this.pushToken(),
+      this.#deviceId,
+      signUpCodes(this.signInCode, proven),
+      token,
+      uid,
+      {
+        image: this.image,
+        countryCode: this.dialCode,
+        country: country.name,
+        countryImage: country.flag,
+        dateOfBirth: dateOfBirthForServer(this.dobController.value),
+        name: this.nameController.value.trim(),
+        mobileNumber: this.phoneController.value.trim(),
+        gender: this.gender === "male" ? 1 : 2,
+      },
     );
-    if (signUp.status !== true) {
-      messageToast(errorToast, signUp.message);
+    if (signUp?.status !== true) {
+      messageToast(errorToast, signUp?.message ?? null);
       return;
     }
-    const profile = LoginResponseModel.fromJson(await this.profileRepository.getUserProfile(token, uid));
-    if (profile.status !== true) {
+    const profile = await this.profileRepository.getUserProfile(token, uid);
+    if (profile?.status !== true) {
       messageToast(errorToast, signUp.message);
       return;
     }

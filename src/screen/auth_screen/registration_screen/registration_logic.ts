@@ -5,13 +5,15 @@ import { format, subYears } from "date-fns";
 import { parsePhoneNumberFromString } from "libphonenumber-js/min";
 import { countries, mainCountryByDialCode, type Country } from "../../../app/app_common/country_list.ts";
 import { initialCountry } from "../../../app/app_common/phone_field_logic.ts";
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { parseIntegerText } from "../../../utils/number_text.ts";
 import { LoginType } from "../model/login_type.ts";
 
-/** What the check of an e-mail or a phone number knows about it. */
-export type AvailabilityState = "none" | "loading" | "available" | "taken";
+export {
+  readAvailability,
+  type AvailabilityAnswer,
+  type AvailabilityState,
+} from "../model/check_user_response_model.ts";
 
 /** The date field's own form, e.g. 05/03/1990. */
 export const dateOfBirthFieldFormat = "dd/MM/yyyy";
@@ -110,24 +112,6 @@ export function storedSignInCodes(
     ...serverCodes,
   ];
   return [...new Set(codes)];
-}
-
-/** How an availability answer reads: the field's state, and the notice of a deleted account. */
-export type AvailabilityAnswer =
-  | { readonly state: AvailabilityState; readonly deleted?: undefined }
-  | { readonly state: "taken"; readonly deleted: { readonly message: string | undefined } };
-
-/**
- * The raw existence answer: only the boolean true counts for "status", "isExists" and "isLogin";
- * "isDeleted" also counts as the text "true".
- */
-export function readAvailability(answer: unknown): AvailabilityAnswer {
-  if (!isJsonMap(answer) || answer.status !== true) return { state: "none" };
-  if (answer.isDeleted === true || answer.isDeleted === "true") {
-    const message = typeof answer.message === "string" && answer.message !== "" ? answer.message : undefined;
-    return { state: "taken", deleted: { message } };
-  }
-  return { state: answer.isExists === true || answer.isLogin === true ? "taken" : "available" };
 }
 
 /** A failure's text as the customer reads it: without a leading "Exception: ", trimmed. */

@@ -1,5 +1,4 @@
 import { FormKey } from "../../../app/app_common/form_key.ts";
-import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 import { AuthProviderType } from "../../../app/model/route_arguments/auth_provider_type.ts";
 import type { PhoneNumberModel } from "../../../app/model/route_arguments/phone_number_model.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
@@ -12,7 +11,6 @@ import { AppUtils } from "../../../session/app_utils.ts";
 import { AppValidation, type ValidationResult } from "../../../utils/app_validation.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { ProfileRepository } from "../../user_flow/profile_screen/profile_repository.ts";
-import { CheckUserResponseModel } from "../model/check_user_response_model.ts";
 import { AuthRepository } from "../auth_repository.ts";
 import type { SignInIdentity } from "../sign_in_identity.ts";
 import { messageToast, storeSignedInUser } from "../signed_in_user.ts";
@@ -154,9 +152,8 @@ export class VerificationController extends Controller {
     this.isPinValid = true;
     const uid = this.#identity.currentUser()?.uid ?? "";
     const token = (await this.#identity.accessToken()) ?? "";
-    const answer = await this.#auth.doesMobileOrEmailExists(this.dialCode, this.phoneNumber);
-    if (answer === undefined || this.isClosed) return;
-    const check = CheckUserResponseModel.fromJson(answer);
+    const check = await this.#auth.doesMobileOrEmailExists(this.dialCode, this.phoneNumber);
+    if (check === undefined || this.isClosed) return;
     if (check.isDeleted) {
       this.#signIn = undefined;
       await this.#identity.logout();
@@ -173,8 +170,8 @@ export class VerificationController extends Controller {
       });
       return;
     }
-    const profile = LoginResponseModel.fromJson(await this.#profile.getUserProfile(token, uid));
-    if (profile.status === true && !this.isClosed) {
+    const profile = await this.#profile.getUserProfile(token, uid);
+    if (profile?.status === true && !this.isClosed) {
       await storeSignedInUser(profile.data, { isDemoLogin: false });
     }
   }

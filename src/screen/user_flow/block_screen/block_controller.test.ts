@@ -5,6 +5,8 @@ import { BlockController, searchDebounceMs } from "./block_controller.ts";
 import { BlockRepository, BlockRepositoryImpl } from "./block_repository.ts";
 import { blockedProvidersPath } from "./block_requests.ts";
 import { BlockedProviderResponseModel } from "./model/blocked_provider_response_model.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 
 function block(n: number, name = `Pro ${n}`) {
   return {
@@ -23,12 +25,12 @@ class FakeBlocks extends BlockRepository {
   unblockAnswer: () => Promise<unknown> = async () => ({ status: true });
   getBlockedProviders = async (cursor: string | null | undefined, search: string | null | undefined) => {
     this.lists.push({ cursor, search });
-    return this.listAnswers.shift();
+    return readMapAnswer(await this.listAnswers.shift(), BlockedProviderResponseModel.fromJson);
   };
   blockProvider = async () => undefined;
   unblockProvider = (providerId: string, options?: { blockId?: string | null }) => {
     this.unblocks.push({ providerId, blockId: options?.blockId });
-    return this.unblockAnswer();
+    return this.unblockAnswer().then((raw) => readMapAnswer(raw, CommonResponseModel.fromJson));
   };
 }
 
@@ -75,8 +77,14 @@ describe("the list request", () => {
     await repository.unblockProvider("p1");
     await repository.unblockProvider("p2", { blockId: "b2" });
     expect(calls).toEqual([
-      ["api/user/block/unblockProvider", "t", "u1", { body: { providerId: "p1", blockId: null } }],
-      ["api/user/block/unblockProvider", "t", "u1", { body: { providerId: "p2", blockId: "b2" } }],
+      [
+        "api/user/block/unblockProvider",
+        { token: "t", uid: "u1", body: { providerId: "p1", blockId: null } },
+      ],
+      [
+        "api/user/block/unblockProvider",
+        { token: "t", uid: "u1", body: { providerId: "p2", blockId: "b2" } },
+      ],
     ]);
   });
 });

@@ -1,14 +1,10 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { errorToast } from "../../../app/app_common/toast_extension.ts";
 import { BlockRepository } from "./block_repository.ts";
-import {
-  BlockedProviderResponseModel,
-  type BlockedProviderItem,
-} from "./model/blocked_provider_response_model.ts";
+import { type BlockedProviderItem } from "./model/blocked_provider_response_model.ts";
 
 export const blockRegion = "idBlock";
 /** A search runs this long after the last change of its text. */
@@ -78,9 +74,8 @@ export class BlockController extends Controller {
     let page: BlockedProviderItem[] | undefined;
     let nextCursor: string | null = null;
     try {
-      const answer = await this.#repository.getBlockedProviders(this.cursor, search);
-      if (isJsonMap(answer)) {
-        const model = BlockedProviderResponseModel.fromJson(answer);
+      const model = await this.#repository.getBlockedProviders(this.cursor, search);
+      if (model !== undefined) {
         if (model.status === true) {
           const items = model.data ?? [];
           page = search === null ? [...items] : items.filter((item) => matchesSearch(item, search));
@@ -177,9 +172,9 @@ export class BlockController extends Controller {
     };
     try {
       const answer = await this.#repository.unblockProvider(providerId, { blockId });
-      if (isJsonMap(answer) && answer.status === true) return;
+      if (answer?.status === true) return;
       restore();
-      const message = isJsonMap(answer) && typeof answer.message === "string" ? answer.message : "";
+      const message = answer?.message ?? "";
       if (message !== "") errorToast(message);
     } catch (error) {
       AppLogger.errorLog(`Error in unblockProvider: ${String(error)}`);

@@ -1,22 +1,22 @@
-import type { ApiClient } from "../../../app/api/api_client.ts";
-import type { IdentityValues } from "../../../session/identity_values.ts";
-import type { BlockRequest } from "./block_requests.ts";
+import type { BlockRepositoryDeps } from "./block_requests.ts";
 import { loadBlockRequests } from "./block_requests_loader.ts";
+import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import type { BlockedProviderResponseModel } from "./model/blocked_provider_response_model.ts";
 
-/** Blocked professionals. Each call gives the decoded answer, or nothing. */
+/** Blocked professionals. Each call gives the read answer, or nothing when no JSON map came. */
 export abstract class BlockRepository {
   abstract getBlockedProviders(
     cursor: string | null | undefined,
     search: string | null | undefined,
-  ): Promise<unknown>;
-  abstract blockProvider(providerId: string): Promise<unknown>;
-  abstract unblockProvider(providerId: string, options?: { blockId?: string | null }): Promise<unknown>;
+  ): Promise<BlockedProviderResponseModel | undefined>;
+  abstract blockProvider(providerId: string): Promise<CommonResponseModel | undefined>;
+  abstract unblockProvider(
+    providerId: string,
+    options?: { blockId?: string | null },
+  ): Promise<CommonResponseModel | undefined>;
 }
 
-export interface BlockRepositoryDeps {
-  api?: () => ApiClient;
-  identity?: () => Promise<IdentityValues>;
-}
+export type { BlockRepositoryDeps };
 
 /** The request code loads on the first call, outside the start-up bundle. */
 export class BlockRepositoryImpl extends BlockRepository {
@@ -27,27 +27,22 @@ export class BlockRepositoryImpl extends BlockRepository {
     this.#deps = deps;
   }
 
-  getBlockedProviders(
+  async getBlockedProviders(
     cursor: string | null | undefined,
     search: string | null | undefined,
-  ): Promise<unknown> {
-    return this.#send({ operation: "getBlockedProviders", cursor, search });
+  ): Promise<BlockedProviderResponseModel | undefined> {
+    return (await loadBlockRequests()).getBlockedProviders(this.#deps, cursor, search);
   }
 
-  blockProvider(providerId: string): Promise<unknown> {
-    return this.#send({ operation: "blockProvider", providerId });
+  async blockProvider(providerId: string): Promise<CommonResponseModel | undefined> {
+    return (await loadBlockRequests()).blockProvider(this.#deps, providerId);
   }
 
   /** `blockId` goes as null when not given. */
-  unblockProvider(
+  async unblockProvider(
     providerId: string,
     { blockId = null }: { blockId?: string | null } = {},
-  ): Promise<unknown> {
-    return this.#send({ operation: "unblockProvider", providerId, blockId });
-  }
-
-  async #send(request: BlockRequest): Promise<unknown> {
-    const { sendBlockRequest } = await loadBlockRequests();
-    return sendBlockRequest(this.#deps, request);
+  ): Promise<CommonResponseModel | undefined> {
+    return (await loadBlockRequests()).unblockProvider(this.#deps, providerId, blockId);
   }
 }

@@ -2,8 +2,10 @@ import { ApiClient } from "../../../app/api/api_client.ts";
 import { withQuery } from "../../../platform/network/query_string.ts";
 import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { readAnswer } from "../../../app/api/repository_requests.ts";
+import { AvailableSlotsResponse } from "./model/available_slots_response.ts";
 
-/** Free slots and appointment creation. Each call gives the decoded answer, or nothing. */
+/** Free slots and appointment creation. Each call gives the read answer, or nothing. */
 export abstract class AppointmentRepository {
   /** `date` as "yyyy-MM-dd"; `duration` in minutes. */
   abstract getUserAvailableSlots(
@@ -11,7 +13,7 @@ export abstract class AppointmentRepository {
     date: string,
     visitType: number,
     duration: number,
-  ): Promise<unknown>;
+  ): Promise<AvailableSlotsResponse | undefined>;
 }
 
 export interface AppointmentRepositoryDeps {
@@ -34,7 +36,7 @@ export class AppointmentRepositoryImpl extends AppointmentRepository {
     date: string,
     visitType: number,
     duration: number,
-  ): Promise<unknown> {
+  ): Promise<AvailableSlotsResponse | undefined> {
     try {
       const { uid, token } = await this.#identity();
       const path = withQuery("api/user/appointment/getUserAvailableSlots", {
@@ -43,7 +45,7 @@ export class AppointmentRepositoryImpl extends AppointmentRepository {
         visitType,
         duration,
       });
-      return await this.#api().get(path, { token, uid });
+      return readAnswer(await this.#api().get(path, { token, uid }), AvailableSlotsResponse.fromJson);
     } catch (error) {
       AppLogger.errorLog(`Error in getUserAvailableSlots: ${String(error)}`);
       return undefined;

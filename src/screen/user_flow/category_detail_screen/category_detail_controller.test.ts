@@ -5,7 +5,7 @@ import {
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
-import { HomeRepositoryImpl, type FilterQuery } from "../home_screen/home_repository.ts";
+import { HomeRepositoryImpl, homeAnswerReaders, type FilterQuery } from "../home_screen/home_repository.ts";
 import { SubcategoryData } from "../home_screen/model/get_subcategory_model.ts";
 import { CategoryController } from "../category_screen/category_controller.ts";
 import { CategoryDetailController } from "./category_detail_controller.ts";
@@ -24,21 +24,21 @@ class DeferredRepository extends HomeRepositoryImpl {
     return new Promise((resolve) => this.calls.push({ ...call, resolve }));
   }
 
-  override filterProviders(
+  override getCategoryProviders(
     _latitude: number | null | undefined,
     _longitude: number | null | undefined,
     search: string | null | undefined,
     query: FilterQuery = {},
-  ): Promise<unknown> {
-    return this.#defer({ kind: "providers", search, query });
+  ) {
+    return this.#defer({ kind: "providers", search, query }).then(homeAnswerReaders.getCategoryProviders);
   }
 
-  override getUserSubcategories(): Promise<unknown> {
-    return this.#defer({ kind: "subcategories" });
+  override getUserSubcategories() {
+    return this.#defer({ kind: "subcategories" }).then(homeAnswerReaders.getUserSubcategories);
   }
 
-  override getUserCategories(query: { cursor?: string | null } = {}): Promise<unknown> {
-    return this.#defer({ kind: "categories", query });
+  override getUserCategories(query: { cursor?: string | null } = {}) {
+    return this.#defer({ kind: "categories", query }).then(homeAnswerReaders.getUserCategories);
   }
 
   last(kind: Call["kind"]): Call {

@@ -1,4 +1,3 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import type { CategoryDetailArguments } from "../../../app/model/route_arguments/category_detail_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -6,11 +5,8 @@ import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
-import { GetSubcategoryModel, SubcategoryData } from "../home_screen/model/get_subcategory_model.ts";
-import {
-  GetProviderFromCategory,
-  type ProviderFromCategoryData,
-} from "./model/get_provider_from_category.ts";
+import { SubcategoryData } from "../home_screen/model/get_subcategory_model.ts";
+import { type ProviderFromCategoryData } from "./model/get_provider_from_category.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 export const categoryDetailRegion = "id_category_detail";
@@ -101,8 +97,8 @@ export class CategoryDetailController extends Controller {
     this.isLoadingSubcategories = true;
     this.#rebuild();
     try {
-      const reply = GetSubcategoryModel.fromJson(await this.#repository.getUserSubcategories(categoryId));
-      const data = reply.status === true ? (reply.data ?? []) : [];
+      const reply = await this.#repository.getUserSubcategories(categoryId);
+      const data = reply?.status === true ? (reply.data ?? []) : [];
       this.subcategories = data.length > 0 ? [new SubcategoryData("", null, "all"), ...data] : [];
     } catch (error) {
       AppLogger.errorLog(`Error fetching subcategories in CategoryDetailController: ${String(error)}`);
@@ -116,8 +112,8 @@ export class CategoryDetailController extends Controller {
     return text === "" ? undefined : text;
   }
 
-  #request(search: string | undefined, chip: string, cursor?: string): Promise<unknown> {
-    return this.#repository.filterProviders(GeoUtils.savedLatitude, GeoUtils.savedLongitude, search, {
+  #request(search: string | undefined, chip: string, cursor?: string) {
+    return this.#repository.getCategoryProviders(GeoUtils.savedLatitude, GeoUtils.savedLongitude, search, {
       categoryId: this.categoryId ?? "",
       subcategoryId: chip === "" ? undefined : chip,
       cursor,
@@ -151,9 +147,8 @@ export class CategoryDetailController extends Controller {
     }
     let failed = true;
     try {
-      const answer = await this.#request(target.search, target.chip);
+      const reply = await this.#request(target.search, target.chip);
       if (!this.#isCurrent(target)) return;
-      const reply = isJsonMap(answer) ? GetProviderFromCategory.fromJson(answer) : undefined;
       failed = reply === undefined;
       if (reply?.status === true && reply.data !== undefined) {
         this.providers = reply.data;
@@ -197,9 +192,8 @@ export class CategoryDetailController extends Controller {
       search: this.#fieldSearch(),
     };
     try {
-      const answer = await this.#request(target.search, target.chip, cursor);
+      const reply = await this.#request(target.search, target.chip, cursor);
       if (this.#isCurrent(target)) {
-        const reply = isJsonMap(answer) ? GetProviderFromCategory.fromJson(answer) : undefined;
         if (reply?.status === true && reply.data !== undefined) {
           this.providers = [...this.providers, ...reply.data];
           this.nextCursor = reply.nextCursor;

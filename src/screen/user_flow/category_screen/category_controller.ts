@@ -1,7 +1,7 @@
 import { Controller } from "../../../platform/state/controller.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
-import { GetCategoryModel, type CategoryData } from "../home_screen/model/get_category_model.ts";
+import { type CategoryData } from "../home_screen/model/get_category_model.ts";
 
 /** Every service category, in pages of 20. */
 export class CategoryController extends Controller {
@@ -25,8 +25,8 @@ export class CategoryController extends Controller {
 
   async fetchCategories(): Promise<void> {
     try {
-      const reply = GetCategoryModel.fromJson(await this.#repository.getUserCategories());
-      if (reply.status === true && reply.data !== null) {
+      const reply = await this.#repository.getUserCategories();
+      if (reply?.status === true && reply.data !== null) {
         this.categories = reply.data;
         this.nextCursor = reply.nextCursor;
         this.hasMore = (reply.nextCursor ?? "") !== "";
@@ -53,8 +53,8 @@ export class CategoryController extends Controller {
     this.isLoadingMore = true;
     this.update();
     try {
-      const reply = GetCategoryModel.fromJson(await this.#repository.getUserCategories({ cursor }));
-      if (reply.status === true && reply.data !== null) {
+      const reply = await this.#repository.getUserCategories({ cursor });
+      if (reply?.status === true && reply.data !== null) {
         this.categories = [...this.categories, ...reply.data];
         this.nextCursor = reply.nextCursor;
         this.hasMore = (reply.nextCursor ?? "") !== "";

@@ -10,6 +10,8 @@ import {
   nationalNumber,
   prefillCountry,
 } from "./edit_profile_controller.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 
 class FakeProfile extends ProfileRepository {
   updates: ProfileUpdate[] = [];
@@ -19,7 +21,7 @@ class FakeProfile extends ProfileRepository {
   updateUserNotificationSetting = async () => undefined;
   updateUserProfile = async (update: ProfileUpdate) => {
     this.updates.push(update);
-    return this.answer;
+    return readMapAnswer(this.answer, LoginResponseModel.fromJson);
   };
 }
 

@@ -1,6 +1,5 @@
 import { countries, mainCountryByDialCode, type Country } from "../../../app/app_common/country_list.ts";
 import { FormKey } from "../../../app/app_common/form_key.ts";
-import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
 import type { UserData } from "../../../session/user_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -231,9 +230,8 @@ export class EditProfileController extends Controller {
     const back = this.#closer();
     Loading.show();
     try {
-      const answer = await this.#repository.updateUserProfile(this.updateArguments());
-      if (answer === undefined) return;
-      const model = LoginResponseModel.fromJson(answer);
+      const model = await this.#repository.updateUserProfile(this.updateArguments());
+      if (model === undefined) return;
       if (model.status === true) {
         if (model.data !== null)
           this.#storeUser(model.data).catch((error: unknown) =>

@@ -5,7 +5,7 @@ import {
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
-import { HomeRepositoryImpl, type FilterQuery } from "../home_screen/home_repository.ts";
+import { HomeRepositoryImpl, homeAnswerReaders, type FilterQuery } from "../home_screen/home_repository.ts";
 import { SearchController } from "../search_screen/search_controller.ts";
 import { SearchRepository } from "../search_screen/search_repository.ts";
 import { fakeSearchServices } from "../search_screen/search_test_support.ts";
@@ -25,8 +25,10 @@ class DeferredFilterRepository extends HomeRepositoryImpl {
     _longitude: number | null | undefined,
     _search: string | null | undefined,
     query: FilterQuery = {},
-  ): Promise<unknown> {
-    return new Promise((resolve) => this.calls.push({ latitude, query, resolve }));
+  ) {
+    return new Promise<unknown>((resolve) => this.calls.push({ latitude, query, resolve })).then(
+      homeAnswerReaders.filterProviders,
+    );
   }
 
   last(): Call {
@@ -37,7 +39,7 @@ class DeferredFilterRepository extends HomeRepositoryImpl {
 }
 
 class SilentSearchRepository extends SearchRepository {
-  searchProviders(): Promise<unknown> {
+  searchProviders(): Promise<undefined> {
     return new Promise(() => undefined);
   }
 }

@@ -1,4 +1,3 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import type { FilterResultsArguments } from "../../../app/model/route_arguments/filter_results_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -8,7 +7,7 @@ import { GeoUtils } from "../../../utils/geo_utils.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
 import { SearchFiltersMark } from "../search_screen/search_filter_state.ts";
 import { anyBand } from "../search_screen/search_filters.ts";
-import { GetFilterModel, type FilterData } from "./model/get_filter_model.ts";
+import { type FilterData } from "./model/get_filter_model.ts";
 
 export const filterResultsRegion = "idFilterResults";
 
@@ -63,7 +62,7 @@ export class FilterResultsController extends Controller {
     if (!this.isClosed) this.update([filterResultsRegion]);
   }
 
-  #query(cursor?: string): Promise<unknown> {
+  #query(cursor?: string) {
     return this.repository.filterProviders(
       this.latitude ?? GeoUtils.savedLatitude,
       this.longitude ?? GeoUtils.savedLongitude,
@@ -87,9 +86,8 @@ export class FilterResultsController extends Controller {
     const current = () => !this.isClosed && this.requestCounter === number;
     let failed = true;
     try {
-      const answer = await this.#query();
+      const model = await this.#query();
       if (!current()) return;
-      const model = isJsonMap(answer) ? GetFilterModel.fromJson(answer) : undefined;
       failed = model === undefined;
       if (model?.status === true && model.data !== undefined) {
         this.providers = model.data;
@@ -121,14 +119,13 @@ export class FilterResultsController extends Controller {
     this.safeUpdate();
     const number = this.requestCounter;
     try {
-      const answer = await this.#query(cursor);
+      const model = await this.#query(cursor);
       if (this.isClosed) return;
       if (this.requestCounter !== number) {
         this.isLoadingMore = false;
         this.safeUpdate();
         return;
       }
-      const model = isJsonMap(answer) ? GetFilterModel.fromJson(answer) : undefined;
       if (model?.status === true && model.data !== undefined) {
         this.providers = [...this.providers, ...model.data];
         this.nextCursor = model.nextCursor;

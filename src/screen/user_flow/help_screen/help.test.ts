@@ -10,8 +10,10 @@ import { isResolved, showsResolution } from "./help_history_helper.tsx";
 import { userHelpsPath } from "../account_requests.ts";
 import { loadAccountScreens } from "../account_screens_loader.ts";
 import { HelpRepository, HelpRepositoryImpl } from "./help_repository.ts";
-import { HelpHistoryItem } from "./model/help_history_response_model.ts";
+import { HelpHistoryItem, HelpHistoryResponseModel } from "./model/help_history_response_model.ts";
 import { ticketTime } from "./ticket_time.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 
 // The repository's requests load with the account screens' chunk.
 beforeAll(async () => {
@@ -80,10 +82,12 @@ class FakeHelps extends HelpRepository {
   submitAnswer: unknown = undefined;
   async submitHelp(contact: string, image: string | null | undefined, message: string) {
     this.submitted.push({ contact, image, message });
-    return this.submitAnswer;
+    return readMapAnswer(this.submitAnswer, CommonResponseModel.fromJson);
   }
   getUserHelps(cursor: string | null | undefined, _limit: number, status: number | null | undefined) {
-    return new Promise<unknown>((answer) => this.asks.push({ cursor, status, answer }));
+    return new Promise<unknown>((answer) => this.asks.push({ cursor, status, answer })).then((raw) =>
+      readMapAnswer(raw, HelpHistoryResponseModel.fromJson),
+    );
   }
   answer(index: number, value: unknown) {
     this.asks[index]?.answer(value);

@@ -56,9 +56,9 @@ export class HelpController extends Controller {
       if (!this.formKey.validate()) return;
       const back = AppNavigation.closerOfTop();
       Loading.show();
-      let answer: unknown;
+      let model: CommonResponseModel | undefined;
       try {
-        answer = await this.#repository.submitHelp(
+        model = await this.#repository.submitHelp(
           sendableText(this.contactController.value),
           this.attachment?.path,
           sendableText(this.messageController.value),
@@ -66,8 +66,7 @@ export class HelpController extends Controller {
       } finally {
         Loading.dismiss();
       }
-      if (answer === undefined || answer === null) return;
-      const model = CommonResponseModel.fromJson(answer);
+      if (model === undefined) return;
       const message = model.message ?? "";
       if (model.status === true) {
         await back();

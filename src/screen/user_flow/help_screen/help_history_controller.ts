@@ -1,9 +1,8 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { HelpRepository, helpPageSize } from "./help_repository.ts";
-import { HelpHistoryResponseModel, type HelpHistoryItem } from "./model/help_history_response_model.ts";
+import { type HelpHistoryItem } from "./model/help_history_response_model.ts";
 
 export const helpHistoryRegion = "id_help_history";
 
@@ -46,9 +45,8 @@ export class HelpHistoryController extends Controller {
     }
     this.nextCursor = undefined;
     try {
-      const answer = await this.#repository.getUserHelps(undefined, helpPageSize, statusOfTab(tab));
+      const model = await this.#repository.getUserHelps(undefined, helpPageSize, statusOfTab(tab));
       if (!this.#isCurrent(generation, tab)) return;
-      const model = isJsonMap(answer) ? HelpHistoryResponseModel.fromJson(answer) : undefined;
       if (model?.status !== true) {
         this.tickets = [];
         this.hasMore = false;
@@ -76,9 +74,8 @@ export class HelpHistoryController extends Controller {
     this.isPageLoading = true;
     this.update([helpHistoryRegion]);
     try {
-      const answer = await this.#repository.getUserHelps(cursor, helpPageSize, statusOfTab(tab));
+      const model = await this.#repository.getUserHelps(cursor, helpPageSize, statusOfTab(tab));
       if (!this.#isCurrent(generation, tab)) return;
-      const model = isJsonMap(answer) ? HelpHistoryResponseModel.fromJson(answer) : undefined;
       if (model?.status === true) {
         this.tickets = [...this.tickets, ...(model.data ?? [])];
         this.nextCursor = model.nextCursor;

@@ -1,22 +1,24 @@
 import { readLocalFile, type LocalFileReader } from "../../../app/api/local_file.ts";
 import { RepositoryBase, type RepositoryDeps } from "../../../app/api/repository_call.ts";
+import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { accountRequest } from "../account_screens_loader.ts";
+import type { HelpHistoryResponseModel } from "./model/help_history_response_model.ts";
 
 /** Tickets per page. */
 export const helpPageSize = 20;
 
-/** Help tickets. Each call gives the decoded answer, or nothing. */
+/** Help tickets. Each call gives the read answer, or nothing when no JSON map came. */
 export abstract class HelpRepository {
   abstract submitHelp(
     contact: string,
     imagePath: string | null | undefined,
     message: string,
-  ): Promise<unknown>;
+  ): Promise<CommonResponseModel | undefined>;
   abstract getUserHelps(
     cursor: string | null | undefined,
     limit: number,
     status: number | null | undefined,
-  ): Promise<unknown>;
+  ): Promise<HelpHistoryResponseModel | undefined>;
 }
 
 export class HelpRepositoryImpl extends RepositoryBase implements HelpRepository {
@@ -27,7 +29,11 @@ export class HelpRepositoryImpl extends RepositoryBase implements HelpRepository
     this.#readFile = readFile;
   }
 
-  submitHelp(contact: string, imagePath: string | null | undefined, message: string): Promise<unknown> {
+  submitHelp(
+    contact: string,
+    imagePath: string | null | undefined,
+    message: string,
+  ): Promise<CommonResponseModel | undefined> {
     return accountRequest((requests) =>
       requests.submitHelp(this, this.#readFile, { contact, imagePath, message }),
     );
@@ -37,7 +43,7 @@ export class HelpRepositoryImpl extends RepositoryBase implements HelpRepository
     cursor: string | null | undefined,
     _limit: number,
     status: number | null | undefined,
-  ): Promise<unknown> {
+  ): Promise<HelpHistoryResponseModel | undefined> {
     return accountRequest((requests) => requests.getUserHelps(this, cursor, status));
   }
 }

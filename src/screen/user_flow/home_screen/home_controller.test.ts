@@ -11,10 +11,10 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 import { HomeController, HomeIds, locationTimeLimitMs, type HomeControllerDeps } from "./home_controller.ts";
 import type { HomeLocation } from "./home_location.ts";
 import type { DevicePosition, Placemark } from "../../../services/location_service.ts";
-import { HomeRepository } from "./home_repository.ts";
+import { HomeRepository, homeAnswerReaders, type HomeAnswer } from "./home_repository.ts";
 import { BannerData } from "./model/get_banner_model.ts";
 
-type Call = keyof HomeRepository;
+type Call = keyof typeof homeAnswerReaders;
 
 const list = (...ids: string[]) => ({ status: true, data: ids.map((_id) => ({ _id })) });
 
@@ -23,9 +23,11 @@ class FakeRepository extends HomeRepository {
   readonly calls: Call[] = [];
   answers: Partial<Record<Call, () => Promise<unknown>>> = {};
 
-  #answer(call: Call): Promise<unknown> {
+  /** The test's raw answer, read as the repository reads it. */
+  #answer<K extends Call>(call: K): Promise<HomeAnswer<K>> {
     this.calls.push(call);
-    return this.answers[call]?.() ?? Promise.resolve(list("a"));
+    const read = homeAnswerReaders[call] as (answer: unknown) => HomeAnswer<K>;
+    return (this.answers[call]?.() ?? Promise.resolve(list("a"))).then(read);
   }
   getActiveBanners = () => this.#answer("getActiveBanners");
   getUserCategories = () => this.#answer("getUserCategories");
@@ -35,6 +37,7 @@ class FakeRepository extends HomeRepository {
   getTopRatedProviders = () => this.#answer("getTopRatedProviders");
   getLatestPendingAppointments = () => this.#answer("getLatestPendingAppointments");
   filterProviders = () => this.#answer("filterProviders");
+  getCategoryProviders = () => this.#answer("getCategoryProviders");
   getProviderDetails = () => this.#answer("getProviderDetails");
   getProviderWiseServices = () => this.#answer("getProviderWiseServices");
   getProviderWisePackages = () => this.#answer("getProviderWisePackages");

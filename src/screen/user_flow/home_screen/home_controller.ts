@@ -16,18 +16,10 @@ import { imageUrl } from "../../../utils/media_url.ts";
 import { PageController } from "../../onboarding_screen/page_controller.ts";
 import { deviceLocation, type HomeLocation } from "./home_location.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "./home_repository.ts";
-import { GetBannerModel, type BannerData } from "./model/get_banner_model.ts";
-import { GetCategoryModel, type CategoryData } from "./model/get_category_model.ts";
-import { GetPopularService } from "./model/get_popular_service.ts";
-import {
-  LatestPendingAppointmentResponseModel,
-  type LatestPendingAppointmentItem,
-} from "./model/latest_pending_appointment_response_model.ts";
-import { SpecialPackageModel } from "./model/special_package_model.ts";
-import {
-  TopRatedProfessionalModel,
-  type TopRatedProviderData,
-} from "./model/top_rated_professional_model.ts";
+import { type BannerData } from "./model/get_banner_model.ts";
+import { type CategoryData } from "./model/get_category_model.ts";
+import { type LatestPendingAppointmentItem } from "./model/latest_pending_appointment_response_model.ts";
+import { type TopRatedProviderData } from "./model/top_rated_professional_model.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
 /** Update ids of the home tab's regions. */
@@ -185,7 +177,6 @@ export class HomeController extends Controller {
   fetchBanners(): Promise<void> {
     return this.#fetchSection("banners", "fetchBanners", HomeIds.banners, {
       load: () => this.homeRepository.getActiveBanners(),
-      parse: GetBannerModel.fromJson,
       apply: (model) => {
         if (model.data) this.bannerList = model.data;
       },
@@ -196,7 +187,6 @@ export class HomeController extends Controller {
   async fetchCategories(): Promise<void> {
     await this.#fetchSection("categories", "fetchCategories", HomeIds.categories, {
       load: () => this.homeRepository.getUserCategories(),
-      parse: GetCategoryModel.fromJson,
       apply: (model) => {
         if (!model.data) return;
         this.categoryList = model.data;
@@ -217,7 +207,6 @@ export class HomeController extends Controller {
   fetchTopRatedProviders(): Promise<void> {
     return this.#fetchSection("topRated", "fetchTopRatedProviders", HomeIds.topRated, {
       load: () => this.homeRepository.getTopRatedProviders(undefined, undefined),
-      parse: TopRatedProfessionalModel.fromJson,
       apply: (model) => {
         if (model.data) this.topRatedList = model.data;
       },
@@ -228,7 +217,6 @@ export class HomeController extends Controller {
   fetchPopularServices(): Promise<void> {
     return this.#fetchSection("popular", "fetchPopularServices", HomeIds.popular, {
       load: () => this.homeRepository.getPopularServices({ limit: 6 }),
-      parse: GetPopularService.fromJson,
       apply: (model) => {
         if (model.data) this.popularServiceList = model.data;
       },
@@ -239,7 +227,6 @@ export class HomeController extends Controller {
   fetchSpecialPackages(): Promise<void> {
     return this.#fetchSection("packages", "fetchSpecialPackages", HomeIds.packages, {
       load: () => this.homeRepository.getSpecialPackages(6),
-      parse: SpecialPackageModel.fromJson,
       apply: (model) => {
         if (model.data) this.specialPackageList = model.data;
       },
@@ -255,10 +242,9 @@ export class HomeController extends Controller {
       this.isPendingLoading = true;
       this.update([HomeIds.pending]);
     }
-    const answer = await this.homeRepository.getLatestPendingAppointments();
+    const model = await this.homeRepository.getLatestPendingAppointments();
     if (!this.#isLatest("pending", request)) return;
     try {
-      const model = answer === undefined ? undefined : LatestPendingAppointmentResponseModel.fromJson(answer);
       this.pendingAppointmentList = model?.status === true ? (model.data ?? []) : [];
       if (this.pendingIndex.value >= this.pendingAppointmentList.length) this.pendingIndex.value = 0;
     } catch (error) {
@@ -323,12 +309,10 @@ export class HomeController extends Controller {
     regionId: string,
     {
       load,
-      parse,
       apply,
       done,
     }: {
-      load: () => Promise<unknown>;
-      parse: (json: unknown) => M & { status: boolean | null };
+      load: () => Promise<(M & { status: boolean | null }) | undefined>;
       apply: (model: M) => void;
       done: () => void;
     },
@@ -338,10 +322,7 @@ export class HomeController extends Controller {
     if (!this.#isLatest(section, request)) return;
     let failed = answer === undefined;
     try {
-      if (answer !== undefined) {
-        const model = parse(answer);
-        if (model.status === true) apply(model);
-      }
+      if (answer?.status === true) apply(answer);
     } catch (error) {
       failed = true;
       AppLogger.errorLog(`Error in ${operation}: ${String(error)}`);

@@ -137,7 +137,7 @@ describe("HomeRepositoryImpl requests", () => {
     ],
   ])("%s", async (_name, call, savedPoint, path) => {
     const { repository, sent, headersAt } = setup({ saved: savedPoint });
-    await expect(call(repository)).resolves.toEqual({ status: true });
+    await expect(call(repository)).resolves.toMatchObject({ status: true });
     expect(sent.map((request) => [request.init.method, request.url])).toEqual([["GET", base + path]]);
     expect(headersAt(0)["x-lane-id"]).toBe("uid-1");
     expect(headersAt(0)["x-flow-hash"]).toBe("Bearer tok");

@@ -11,7 +11,7 @@ import { Get } from "../../../platform/state/registry.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { HomeController } from "./home_controller.ts";
-import { HomeRepository } from "./home_repository.ts";
+import { HomeRepository, homeAnswerReaders, type HomeAnswer } from "./home_repository.ts";
 import { HomeScreen } from "./home_screen.tsx";
 
 type Answers = Partial<Record<keyof HomeRepository, unknown>>;
@@ -28,7 +28,11 @@ class AnswersRepository extends HomeRepository {
   constructor(readonly answers: Answers) {
     super();
   }
-  #answer = async (name: keyof HomeRepository) => this.answers[name] ?? ok([]);
+  /** The test's raw answer, read as the repository reads it. */
+  #answer = async <K extends keyof typeof homeAnswerReaders>(name: K): Promise<HomeAnswer<K>> => {
+    const read = homeAnswerReaders[name] as (answer: unknown) => HomeAnswer<K>;
+    return read(this.answers[name] ?? ok([]));
+  };
   getActiveBanners = () => this.#answer("getActiveBanners");
   getUserCategories = () => this.#answer("getUserCategories");
   getUserSubcategories = () => this.#answer("getUserSubcategories");
@@ -37,6 +41,7 @@ class AnswersRepository extends HomeRepository {
   getTopRatedProviders = () => this.#answer("getTopRatedProviders");
   getLatestPendingAppointments = () => this.#answer("getLatestPendingAppointments");
   filterProviders = () => this.#answer("filterProviders");
+  getCategoryProviders = () => this.#answer("getCategoryProviders");
   getProviderDetails = () => this.#answer("getProviderDetails");
   getProviderWiseServices = () => this.#answer("getProviderWiseServices");
   getProviderWisePackages = () => this.#answer("getProviderWisePackages");

@@ -4,7 +4,8 @@ import { Get } from "../../../platform/state/registry.ts";
 import { LanguageController, initialSelection } from "./language_controller.ts";
 import { activeLanguagesPath } from "../account_requests.ts";
 import { LanguageRepository } from "./language_repository.ts";
-import { LanguageData } from "../../../localization/language_response_model.ts";
+import { LanguageData, LanguageResponseModel } from "../../../localization/language_response_model.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
 
 const languages = (count: number, from = 0) =>
   Array.from({ length: count }, (_, index) => ({
@@ -19,7 +20,7 @@ class FakeLanguages extends LanguageRepository {
   }
   async getUserActiveLanguages(_limit: number, start: number, { cursor }: { cursor?: string | null } = {}) {
     this.asked.push({ start, cursor });
-    return this.pages.shift();
+    return readMapAnswer(this.pages.shift(), LanguageResponseModel.fromJson);
   }
 }
 

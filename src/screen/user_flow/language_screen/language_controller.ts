@@ -1,4 +1,3 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { LocalizationService, storedLanguageCode } from "../../../localization/localization_service.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
@@ -9,7 +8,7 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { successToast } from "../../../app/app_common/toast_extension.ts";
 import { LanguageRepository, languagePageSize } from "./language_repository.ts";
-import { LanguageResponseModel, type LanguageData } from "../../../localization/language_response_model.ts";
+import { type LanguageData } from "../../../localization/language_response_model.ts";
 
 export const languageRegion = "idLanguage";
 /** The overlay shows at least this long before the language switches. */
@@ -94,12 +93,11 @@ export class LanguageController extends Controller {
     this.nextCursor = null;
     this.hasMore = true;
     try {
-      const answer = await this.#repository.getUserActiveLanguages(this.pageSize, 1);
-      if (!isJsonMap(answer)) {
+      const model = await this.#repository.getUserActiveLanguages(this.pageSize, 1);
+      if (model === undefined) {
         this.languages = [];
         this.hasMore = false;
       } else {
-        const model = LanguageResponseModel.fromJson(answer);
         this.languages = model.data ?? [];
         this.nextCursor = model.nextCursor;
         this.hasMore = !(this.languages.length < this.pageSize || this.nextCursor === "");
@@ -120,11 +118,10 @@ export class LanguageController extends Controller {
     this.isLoadingMore = true;
     this.update([languageRegion]);
     try {
-      const answer = await this.#repository.getUserActiveLanguages(this.pageSize, this.page + 1, {
+      const model = await this.#repository.getUserActiveLanguages(this.pageSize, this.page + 1, {
         cursor: this.nextCursor,
       });
-      if (isJsonMap(answer)) {
-        const model = LanguageResponseModel.fromJson(answer);
+      if (model !== undefined) {
         const data = model.data ?? [];
         if (data.length > 0) {
           this.languages = [...this.languages, ...data];

@@ -1,4 +1,5 @@
 import { RepositoryBase } from "../../../app/api/repository_call.ts";
+import type { LanguageResponseModel } from "../../../localization/language_response_model.ts";
 import { accountRequest } from "../account_screens_loader.ts";
 
 /** Languages per page. */
@@ -6,12 +7,12 @@ export const languagePageSize = 20;
 
 /** The languages offered for the interface. */
 export abstract class LanguageRepository {
-  /** One page of the active languages: the decoded answer, or nothing. `limit` is always sent as 20. */
+  /** One page of the active languages, or nothing when no JSON map came. `limit` is always sent as 20. */
   abstract getUserActiveLanguages(
     limit: number,
     start: number,
     options?: { cursor?: string | null },
-  ): Promise<unknown>;
+  ): Promise<LanguageResponseModel | undefined>;
 }
 
 export class LanguageRepositoryImpl extends RepositoryBase implements LanguageRepository {
@@ -19,7 +20,7 @@ export class LanguageRepositoryImpl extends RepositoryBase implements LanguageRe
     _limit: number,
     start: number,
     { cursor }: { cursor?: string | null } = {},
-  ): Promise<unknown> {
+  ): Promise<LanguageResponseModel | undefined> {
     return accountRequest((requests) => requests.getUserActiveLanguages(this, start, cursor));
   }
 }

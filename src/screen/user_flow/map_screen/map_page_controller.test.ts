@@ -18,6 +18,8 @@ import {
   type AddressFormValues,
 } from "./map_address_form.ts";
 import { MapPageController, type MapPageControllerDeps } from "./map_page_controller.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { SavedAddressResponse } from "../../../app/model/address_model.ts";
 
 const india: Country = {
   name: "India",
@@ -36,18 +38,18 @@ class FakeRepository extends AddressRepository {
   readonly updated: AddressUpdate[] = [];
   answer: unknown = undefined;
 
-  async getAddresses(): Promise<unknown> {
+  async getAddresses() {
     return undefined;
   }
-  async createAddress(address: NewAddress): Promise<unknown> {
+  async createAddress(address: NewAddress) {
     this.created.push(address);
-    return this.answer;
+    return readMapAnswer(this.answer, SavedAddressResponse.fromJson);
   }
-  async updateAddress(update: AddressUpdate): Promise<unknown> {
+  async updateAddress(update: AddressUpdate) {
     this.updated.push(update);
-    return this.answer;
+    return readMapAnswer(this.answer, SavedAddressResponse.fromJson);
   }
-  async deleteAddress(): Promise<unknown> {
+  async deleteAddress() {
     return undefined;
   }
 }

@@ -1,8 +1,6 @@
 import { countries, type Country } from "../../../app/app_common/country_list.ts";
 import { FormKey } from "../../../app/app_common/form_key.ts";
 import { BuildConfig, type MapFallbackPoint } from "../../../utils/build_config.ts";
-import { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { MapPageArguments } from "../../../app/model/route_arguments/map_page_arguments.ts";
 import type { UserData } from "../../../session/user_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
@@ -416,7 +414,7 @@ export class MapPageController extends Controller {
         return;
       }
       const state = this.#formState();
-      const answer = isEdit
+      const response = isEdit
         ? await this.addressRepository.updateAddress(addressUpdateOf(addressId, this.initial, state))
         : await this.addressRepository.createAddress({
             address: state.address.trim(),
@@ -428,15 +426,13 @@ export class MapPageController extends Controller {
             mobileNumber: state.phone.trim(),
             name: state.name.trim(),
           });
-      if (answer === undefined || answer === null) return;
-      const response = CommonResponseModel.fromJson(answer);
+      if (response === undefined) return;
       const message = response.message ?? "";
       if (response.status !== true) {
         if (message !== "") this.#deps.toasts.error(message);
         return;
       }
-      const data = isJsonMap(answer) ? answer.data : undefined;
-      const saved = isJsonMap(data) ? AddressModel.fromJson(data) : undefined;
+      const saved = response.data;
       if (saved !== undefined) {
         tellSavedLists(this.#deps.registry, this.#deps.lists, saved, {
           opener: this.#opener,

@@ -35,16 +35,15 @@ export class AddressPaging {
 
   /** The first page (no cursor) or the page after `cursor`; undefined when its run is over. */
   async fetch(run: number, cursor?: string): Promise<AddressPageResult | undefined> {
-    let answer: unknown;
+    let page: AddressResponseModel | undefined;
     try {
-      answer = await this.repository.getAddresses(cursor === undefined ? {} : { cursor });
+      page = await this.repository.getAddresses(cursor === undefined ? {} : { cursor });
     } catch (error) {
       this.log(`Error in ${cursor === undefined ? "loadInitialData" : "loadMoreData"}: ${String(error)}`);
       return run === this.#run ? { kind: "failed" } : undefined;
     }
     if (run !== this.#run) return undefined;
-    if (answer === undefined || answer === null) return { kind: "noAnswer" };
-    const page = AddressResponseModel.fromJson(answer);
+    if (page === undefined) return { kind: "noAnswer" };
     this.endGate.rearm();
     return { kind: "page", addresses: page.data ?? [], nextCursor: page.nextCursor };
   }

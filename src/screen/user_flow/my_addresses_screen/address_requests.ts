@@ -5,13 +5,10 @@ import { identityValues } from "../../../session/identity_values.ts";
 import { tr } from "../../../localization/translations.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { isValidPoint } from "../../../utils/geo_utils.ts";
-import type {
-  AddressOperation,
-  AddressRepositoryDeps,
-  AddressUpdate,
-  NewAddress,
-  OperationArgs,
-} from "./address_repository.ts";
+import type { AddressRepositoryDeps, AddressUpdate, NewAddress } from "./address_request_types.ts";
+import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { AddressResponseModel, SavedAddressResponse } from "../../../app/model/address_model.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 
 type AddressRequestDeps = Required<AddressRepositoryDeps>;
 
@@ -19,26 +16,26 @@ const pageSize = 20;
 const basePath = "api/user/address/";
 
 /** The local refusal of a point that may not be sent. */
-function invalidPoint(): { status: false; message: string } {
-  return { status: false, message: tr("invalidLocationCoordinates") };
+function invalidPoint(): SavedAddressResponse {
+  return new SavedAddressResponse(false, tr("invalidLocationCoordinates"));
 }
 
 async function getAddresses(
   { api, identity }: AddressRequestDeps,
   { cursor }: { cursor?: string | null },
-): Promise<unknown> {
+): Promise<AddressResponseModel | undefined> {
   const { uid, token } = await identity();
   const path = withQuery(`${basePath}getAddresses`, {
     limit: pageSize,
     cursor: cursor === "" ? undefined : cursor,
   });
-  return api().get(path, { token, uid });
+  return readAnswer(await api().get(path, { token, uid }), AddressResponseModel.fromJson);
 }
 
 async function createAddress(
   { api, identity, log }: AddressRequestDeps,
   address: NewAddress,
-): Promise<unknown> {
+): Promise<SavedAddressResponse | undefined> {
   if (!isValidPoint(address.latitude, address.longitude)) {
     log(`createAddress rejected: invalid coordinates (${address.latitude}, ${address.longitude})`);
     return invalidPoint();
@@ -55,13 +52,16 @@ async function createAddress(
     isDefault: address.isDefault,
   };
   log(`createAddress payload: ${Object.keys(body).join(", ")}`);
-  return api().post(`${basePath}createAddress`, token, { body, uid });
+  return readMapAnswer(
+    await api().post(`${basePath}createAddress`, { token, uid, body }),
+    SavedAddressResponse.fromJson,
+  );
 }
 
 async function updateAddress(
   { api, identity, log }: AddressRequestDeps,
   update: AddressUpdate,
-): Promise<unknown> {
+): Promise<SavedAddressResponse | undefined> {
   const { latitude, longitude } = update;
   const pointGiven = latitude !== undefined && longitude !== undefined;
   const pointRefused = pointGiven
@@ -81,16 +81,22 @@ async function updateAddress(
   body.isDefault = update.isDefault;
   if (longitude !== undefined) body.longitude = longitude;
   body.mobileNumber = update.mobileNumber;
-  return api().patch(`${basePath}updateAddress`, token, uid, { body });
+  return readMapAnswer(
+    await api().patch(`${basePath}updateAddress`, { token, uid, body }),
+    SavedAddressResponse.fromJson,
+  );
 }
 
 async function deleteAddress(
   { api, identity }: AddressRequestDeps,
   addressId: string,
   { onStatus }: { onStatus?: (status: number) => void },
-): Promise<unknown> {
+): Promise<CommonResponseModel | undefined> {
   const { uid, token } = await identity();
-  return api().delete(withQuery(`${basePath}deleteAddress`, { addressId }), token, uid, { onStatus });
+  return readMapAnswer(
+    await api().delete(withQuery(`${basePath}deleteAddress`, { addressId }), { token, uid, onStatus }),
+    CommonResponseModel.fromJson,
+  );
 }
 
 export const addressRequests = { getAddresses, createAddress, updateAddress, deleteAddress };
@@ -100,7 +106,7 @@ export async function sendAddressRequest<K extends AddressOperation>(
   deps: AddressRepositoryDeps,
   operation: K,
   args: OperationArgs<K>,
-): Promise<unknown> {
+): Promise<OperationResult<K> | undefined> {
   const {
     api = () => ApiClient.instance,
     identity = identityValues,
@@ -111,10 +117,16 @@ export async function sendAddressRequest<K extends AddressOperation>(
     const request = addressRequests[operation] as unknown as (
       deps: AddressRequestDeps,
       ...rest: OperationArgs<K>
-    ) => Promise<unknown>;
+    ) => Promise<OperationResult<K> | undefined>;
     return await request({ api, identity, log }, ...args);
   } catch (error) {
     log(`Error in ${operation}: ${String(error)}`);
     return undefined;
   }
 }
+
+type AddressRequests = typeof addressRequests;
+export type AddressOperation = keyof AddressRequests;
+export type OperationArgs<K extends AddressOperation> =
+  Parameters<AddressRequests[K]> extends [unknown, ...infer Rest] ? Rest : never;
+export type OperationResult<K extends AddressOperation> = Awaited<ReturnType<AddressRequests[K]>>;

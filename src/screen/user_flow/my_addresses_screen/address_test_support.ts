@@ -1,5 +1,8 @@
 // For tests: an address repository whose calls wait until the test answers them.
 import { AddressRepository, type AddressUpdate, type NewAddress } from "./address_repository.ts";
+import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { AddressResponseModel } from "../../../app/model/address_model.ts";
 
 interface PendingCall {
   readonly operation: "getAddresses" | "deleteAddress";
@@ -76,22 +79,23 @@ export class FakeAddressRepository extends AddressRepository {
     return call;
   }
 
-  getAddresses({ cursor }: { cursor?: string | null } = {}): Promise<unknown> {
-    return this.#call("getAddresses", cursor ?? null);
+  getAddresses({ cursor }: { cursor?: string | null } = {}) {
+    return this.#call("getAddresses", cursor ?? null).then((raw) =>
+      readAnswer(raw, AddressResponseModel.fromJson),
+    );
   }
 
-  createAddress(_address: NewAddress): Promise<unknown> {
+  createAddress(_address: NewAddress) {
     return Promise.resolve(undefined);
   }
 
-  updateAddress(_update: AddressUpdate): Promise<unknown> {
+  updateAddress(_update: AddressUpdate) {
     return Promise.resolve(undefined);
   }
 
-  deleteAddress(
-    addressId: string,
-    { onStatus }: { onStatus?: (status: number) => void } = {},
-  ): Promise<unknown> {
-    return this.#call("deleteAddress", addressId, onStatus);
+  deleteAddress(addressId: string, { onStatus }: { onStatus?: (status: number) => void } = {}) {
+    return this.#call("deleteAddress", addressId, onStatus).then((raw) =>
+      readMapAnswer(raw, CommonResponseModel.fromJson),
+    );
   }
 }

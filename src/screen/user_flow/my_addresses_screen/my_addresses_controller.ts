@@ -1,5 +1,4 @@
 import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
-import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -132,10 +131,9 @@ export class MyAddressesController extends Controller {
       const answer = await this.addressRepository.deleteAddress(addressId, {
         onStatus: (status) => (httpStatus = status),
       });
-      if (answer !== undefined && answer !== null) {
-        const response = CommonResponseModel.fromJson(answer);
-        if (response.status === true) return;
-        refusal = response.message;
+      if (answer !== undefined) {
+        if (answer.status === true) return;
+        refusal = answer.message;
       }
     } catch (error) {
       this.#log(`Error in deleteAddress: ${String(error)}`);

@@ -1,9 +1,8 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { NotificationNavigationHandler } from "../../../services/notification_navigation_handler.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { NotificationModel, type NotificationData } from "./model/notification_model.ts";
+import type { NotificationData } from "./model/notification_model.ts";
 import {
   NotificationRepository,
   NotificationRepositoryImpl,
@@ -54,10 +53,9 @@ export class NotificationController extends Controller {
     }
     let failed = true;
     try {
-      const answer = await this.#repository.getUserNotifications(notificationPageSize);
-      if (isJsonMap(answer)) {
+      const model = await this.#repository.getUserNotifications(notificationPageSize);
+      if (model !== undefined) {
         failed = false;
-        const model = NotificationModel.fromJson(answer);
         if (model.status === true) {
           this.notifications = model.data ?? [];
           this.nextCursor = model.nextCursor;
@@ -85,11 +83,10 @@ export class NotificationController extends Controller {
     this.isPageLoading = true;
     this.update([notificationRegion]);
     try {
-      const answer = await this.#repository.getUserNotifications(notificationPageSize, {
+      const model = await this.#repository.getUserNotifications(notificationPageSize, {
         cursor: this.nextCursor,
       });
-      if (isJsonMap(answer)) {
-        const model = NotificationModel.fromJson(answer);
+      if (model !== undefined) {
         const data = model.data ?? [];
         if (model.status !== true || data.length === 0) {
           this.nextCursor = undefined;

@@ -4,6 +4,7 @@ import { NotificationData, NotificationModel } from "./model/notification_model.
 import { NotificationController } from "./notification_controller.ts";
 import { groupNotifications } from "./notification_grouping.ts";
 import { NotificationRepository, userNotificationsPath } from "./notification_repository.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
 
 const item = (createdAt?: string, id = createdAt ?? "none") =>
   NotificationData.fromJson({ _id: id, createdAt });
@@ -94,7 +95,7 @@ class FakeNotifications extends NotificationRepository {
   }
   async getUserNotifications(_limit: number, { cursor }: { cursor?: string | null } = {}) {
     this.cursors.push(cursor);
-    return this.pages.shift();
+    return readMapAnswer(this.pages.shift(), NotificationModel.fromJson);
   }
 }
 

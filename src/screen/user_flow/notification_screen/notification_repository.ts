@@ -1,5 +1,6 @@
 import { RepositoryBase } from "../../../app/api/repository_call.ts";
-import { loggedGet, pagePath } from "../../../app/api/repository_requests.ts";
+import { loggedGet, pagePath, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { NotificationModel } from "./model/notification_model.ts";
 
 /** Notifications per page. */
 export const notificationPageSize = 20;
@@ -9,14 +10,22 @@ export function userNotificationsPath(cursor: string | null | undefined): string
   return pagePath("api/user/notification/getUserNotifications", { limit: notificationPageSize }, cursor);
 }
 
-/** The customer's notifications. Each call gives the decoded answer, or nothing. */
+/** The customer's notifications. Each call gives the read answer, or nothing when no JSON map came. */
 export abstract class NotificationRepository {
-  abstract getUserNotifications(limit: number, options?: { cursor?: string | null }): Promise<unknown>;
+  abstract getUserNotifications(
+    limit: number,
+    options?: { cursor?: string | null },
+  ): Promise<NotificationModel | undefined>;
 }
 
 /** Made by the list's controller itself; not in the service locator. */
 export class NotificationRepositoryImpl extends RepositoryBase implements NotificationRepository {
-  getUserNotifications(_limit: number, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
-    return loggedGet(this, "Error in getUserNotifications", userNotificationsPath(cursor));
+  getUserNotifications(
+    _limit: number,
+    { cursor }: { cursor?: string | null } = {},
+  ): Promise<NotificationModel | undefined> {
+    return loggedGet(this, "Error in getUserNotifications", userNotificationsPath(cursor), (answer) =>
+      readMapAnswer(answer, NotificationModel.fromJson),
+    );
   }
 }

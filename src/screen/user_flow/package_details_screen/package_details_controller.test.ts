@@ -7,6 +7,10 @@ import type { PaymentMethodArguments } from "../../../app/model/route_arguments/
 import { Get } from "../../../platform/state/registry.ts";
 import { PackageDetailsController } from "./package_details_controller.ts";
 import { AppSettings } from "../../../session/app_settings.ts";
+import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { AddressResponseModel } from "../../../app/model/address_model.ts";
+import { AvailableSlotsResponse } from "../booking_screen/model/available_slots_response.ts";
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -33,15 +37,17 @@ function setup(argument: unknown) {
     appointmentRepository: {
       getUserAvailableSlots: (providerId, date, visitType, duration) => {
         queries.push(`${providerId} ${date} ${visitType} ${duration}`);
-        if (!holdSlots) return Promise.resolve(slots.answer);
+        const read = (raw: unknown) => readAnswer(raw, AvailableSlotsResponse.fromJson);
+        if (!holdSlots) return Promise.resolve(read(slots.answer));
         const wait = deferred();
         pending.push(wait);
-        return wait.promise;
+        return wait.promise.then(read);
       },
     },
     addressRepository: {
-      getAddresses: () => Promise.resolve(addresses.list),
-      deleteAddress: () => Promise.resolve(addresses.deleteAnswer),
+      getAddresses: () => Promise.resolve(readAnswer(addresses.list, AddressResponseModel.fromJson)),
+      deleteAddress: () =>
+        Promise.resolve(readMapAnswer(addresses.deleteAnswer, CommonResponseModel.fromJson)),
     },
     ui: {
       warningToast: (key) => warnings.push(key),
@@ -251,7 +257,8 @@ describe("package details: slot requests", () => {
     for (const [answer, message] of answers) {
       Reflect.set(controller, "routeArgument", undefined);
       const repository = controller.appointmentRepository as { getUserAvailableSlots: unknown };
-      repository.getUserAvailableSlots = () => Promise.resolve(answer);
+      repository.getUserAvailableSlots = () =>
+        Promise.resolve(readAnswer(answer, AvailableSlotsResponse.fromJson));
       await controller.fetchAvailableSlots();
       expect([calendar().slots.length, calendar().message]).toEqual([0, message]);
     }

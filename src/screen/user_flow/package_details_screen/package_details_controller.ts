@@ -66,20 +66,6 @@ function defaultUi(): PackageDetailsUi {
   };
 }
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
-}
-
-function flagOrNull(value: unknown): boolean | null {
-  return typeof value === "boolean" ? value : null;
-}
-
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
 /** What a slot request asked for; an answer is laid on the calendar only while the screen still asks the same. */
 interface SlotAsk {
   readonly day: Date;
@@ -291,24 +277,22 @@ export class PackageDetailsController extends Controller {
     let message: string | null;
     let extra: { isOnHoliday?: boolean | null; closingTime?: string | null; disabled?: string[] } = {};
     try {
-      const answer = record(
-        await this.appointmentRepository.getUserAvailableSlots(
-          providerId,
-          format(ask.day, "yyyy-MM-dd"),
-          ask.visitType,
-          ask.duration,
-        ),
+      const answer = await this.appointmentRepository.getUserAvailableSlots(
+        providerId,
+        format(ask.day, "yyyy-MM-dd"),
+        ask.visitType,
+        ask.duration,
       );
-      const data = record(answer?.data);
-      const answerMessage = typeof answer?.message === "string" ? answer.message : null;
+      const data = answer?.data;
+      const answerMessage = answer?.message ?? null;
       if (answer?.status === true && data !== undefined) {
-        slots = textList(data.slots);
-        isOpen = flagOrNull(data.isOpen);
+        slots = data.slots;
+        isOpen = data.isOpen;
         message = slots.length > 0 ? null : (answerMessage ?? tr("noSlotsAvailable"));
         extra = {
-          isOnHoliday: flagOrNull(data.isOnHoliday),
-          closingTime: typeof data.closingTime === "string" ? data.closingTime : null,
-          disabled: textList(data.disabledSlots),
+          isOnHoliday: data.isOnHoliday,
+          closingTime: data.closingTime,
+          disabled: data.disabledSlots,
         };
       } else {
         message = answerMessage ?? tr("noSlotsAvailable");

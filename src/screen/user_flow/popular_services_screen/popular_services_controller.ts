@@ -1,5 +1,4 @@
 import type { Services1 } from "../../../app/model/offering_records.ts";
-import { GetPopularService } from "../home_screen/model/get_popular_service.ts";
 import {
   SeeAllListController,
   type SeeAllDeps,
@@ -9,16 +8,9 @@ import {
 export const popularServicesList: SeeAllListConfig<Services1> = {
   updateId: "id_popular_services",
   settingsRow: "PopularServicesController",
-  load: (repository, { search, cursor, cursorEcho }) =>
-    repository.getPopularServices({ cursor, cursorCount: cursorEcho, search }),
-  read: (json) => {
-    const page = GetPopularService.fromJson(json);
-    return {
-      status: page.status,
-      data: page.data,
-      nextCursor: page.nextCursor,
-      cursorEcho: page.nextCursorCount,
-    };
+  load: async (repository, { search, cursor, cursorEcho }) => {
+    const page = await repository.getPopularServices({ cursor, cursorCount: cursorEcho, search });
+    return page && { ...page, cursorEcho: page.nextCursorCount };
   },
   hasMore: { initial: true },
   signalFirstPageAlways: true,

@@ -2,10 +2,10 @@
 // link and the like toggle.
 
 import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
-import { isJsonMap, readFlag, readInt } from "../../../utils/json_reader.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { formatDecimal } from "../../../utils/number_format.ts";
 import type { ProfessionalDetailData } from "./model/professional_detail_model.ts";
+import type { LikeReviewResponse } from "../reviews_screen/model/like_review_response.ts";
 
 function nonEmpty(text: string | null | undefined): string | undefined {
   return text === null || text === undefined || text === "" ? undefined : text;
@@ -80,21 +80,16 @@ export function flippedLike(state: LikeState): LikeState {
  * earlier state on a refusal; none for a refusal's rollback is told apart by `refused`.
  */
 export function likeAfterAnswer(
-  answer: unknown,
+  answer: LikeReviewResponse | undefined,
   optimistic: LikeState,
   earlier: LikeState,
 ): { state: LikeState; refused: boolean; message: string | null } {
-  if (!isJsonMap(answer)) return { state: optimistic, refused: false, message: null };
-  if (answer.status !== true) {
-    const message = typeof answer.message === "string" && answer.message !== "" ? answer.message : null;
-    return { state: earlier, refused: true, message };
-  }
-  const data = isJsonMap(answer.data) ? answer.data : {};
+  if (answer === undefined) return { state: optimistic, refused: false, message: null };
+  if (answer.status !== true) return { state: earlier, refused: true, message: answer.message };
   return {
     state: {
-      // A key that is there wins, null included (not liked).
-      isLiked: Object.hasOwn(data, "isLiked") ? readFlag(data.isLiked, false) : optimistic.isLiked,
-      likesCount: readInt(data.likesCount, optimistic.likesCount),
+      isLiked: answer.isLiked ?? optimistic.isLiked,
+      likesCount: answer.likesCount ?? optimistic.likesCount,
     },
     refused: false,
     message: null,
@@ -120,7 +115,7 @@ export async function toggleReviewLike(
     errorToast,
     responseLabel,
   }: {
-    send: (reviewId: string) => Promise<unknown>;
+    send: (reviewId: string) => Promise<LikeReviewResponse | undefined>;
     rebuild: () => void;
     errorToast: (message: string) => void;
     responseLabel: string;

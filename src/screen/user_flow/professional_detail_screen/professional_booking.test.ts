@@ -14,6 +14,8 @@ import {
   totalServicesPrice,
   type CalendarChoice,
 } from "./professional_booking.ts";
+import { readAnswer } from "../../../app/api/repository_requests.ts";
+import { AvailableSlotsResponse } from "../booking_screen/model/available_slots_response.ts";
 
 const today = new Date(2026, 11, 26, 10, 0);
 
@@ -116,7 +118,7 @@ describe("the free-slot request and answer", () => {
     ],
     ["no answer", undefined, { slots: [], message: "noSlotsAvailable", isOnHoliday: null, isOpen: null }],
   ])("%s", (_, answer, expected) => {
-    expect(readSlotAnswer(answer)).toMatchObject(expected);
+    expect(readSlotAnswer(readAnswer(answer, AvailableSlotsResponse.fromJson))).toMatchObject(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 // request and answer, the booking bar's texts, the checks of "confirmBooking" and the hand-over.
 
 import { format, isSameDay } from "date-fns";
-import { isJsonMap, readText, readTextForm } from "../../../utils/json_reader.ts";
+import { readText } from "../../../utils/json_reader.ts";
 import type { Services1 } from "../../../app/model/offering_records.ts";
 import {
   PaymentMethodArguments,
@@ -13,6 +13,7 @@ import { localCurrency, localCurrencySymbolFormat } from "../../../session/curre
 import { ddMMMYYYY } from "../../../utils/date_format.ts";
 import type { AddressModel } from "../../../app/model/address_model.ts";
 import type { ProfessionalDetailData } from "./model/professional_detail_model.ts";
+import type { AvailableSlotsResponse } from "../booking_screen/model/available_slots_response.ts";
 
 /** Visit-type codes: 1 on site, 2 online, 3 home visit; 0 none chosen. */
 export const VisitCode = { none: 0, onSite: 1, online: 2, homeVisit: 3 } as const;
@@ -110,14 +111,6 @@ export interface SlotsForCalendar {
   readonly disabled: string[];
 }
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.flatMap((item) => readTextForm(item, null) ?? []) : [];
-}
-
-function boolOrNull(value: unknown): boolean | null {
-  return typeof value === "boolean" ? value : null;
-}
-
 function holidayOrNoSlots(isOnHoliday: boolean | null): string {
   return tr(isOnHoliday === true ? "onHoliday" : "noSlotsAvailable");
 }
@@ -127,30 +120,27 @@ function holidayOrNoSlots(isOnHoliday: boolean | null): string {
  * has no message; otherwise the server's message (top level, else in `data`), else "onHoliday" or
  * "noSlotsAvailable". A failed answer whose message names a holiday marks the day as one.
  */
-export function readSlotAnswer(answer: unknown): SlotsForCalendar {
-  const json = isJsonMap(answer) ? answer : {};
-  const data = isJsonMap(json.data) ? json.data : undefined;
-  const message = readTextForm(json.message, null) ?? (data ? readTextForm(data.message, null) : null);
-  if (json.status === true && data !== undefined) {
-    const slots = textList(data.slots);
-    const isOpen = boolOrNull(data.isOpen);
-    const isOnHoliday = boolOrNull(data.isOnHoliday);
+export function readSlotAnswer(answer: AvailableSlotsResponse | undefined): SlotsForCalendar {
+  const data = answer?.data;
+  const message = answer?.message ?? data?.message ?? null;
+  if (answer?.status === true && data !== undefined) {
+    const { slots, isOpen, isOnHoliday } = data;
     const openWithSlots = slots.length > 0 && isOnHoliday !== true && isOpen !== false;
     return {
       slots,
       isOpen,
       isOnHoliday,
       message: openWithSlots ? null : (message ?? holidayOrNoSlots(isOnHoliday)),
-      closingTime: readTextForm(data.closingTime, null),
-      disabled: textList(data.disabledSlots),
+      closingTime: data.closingTime,
+      disabled: data.disabledSlots,
     };
   }
-  const holidayFlag = data ? boolOrNull(data.isOnHoliday) : null;
+  const holidayFlag = data?.isOnHoliday ?? null;
   const isOnHoliday =
     holidayFlag ?? (message !== null && message.toLowerCase().includes("holiday") ? true : null);
   return {
     slots: [],
-    isOpen: data ? boolOrNull(data.isOpen) : null,
+    isOpen: data?.isOpen ?? null,
     isOnHoliday,
     message: message ?? holidayOrNoSlots(isOnHoliday),
     closingTime: null,

@@ -11,10 +11,14 @@ import { blockedProviderRow } from "./professional_detail_actions.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { LikeReviewResponse } from "../reviews_screen/model/like_review_response.ts";
+import { homeAnswerReaders } from "../home_screen/home_repository.ts";
 
 class Home implements ProfileQueries {
   data: Record<string, unknown> = { _id: "p1", businessName: "Glow", latitude: 12, longitude: 77.5 };
-  getProviderDetails = async () => ({ status: true, data: this.data });
+  getProviderDetails = async () => homeAnswerReaders.getProviderDetails({ status: true, data: this.data });
   getProviderWiseServices = async () => undefined;
   getProviderWisePackages = async () => undefined;
   getProviderWiseGallery = async () => undefined;
@@ -29,16 +33,23 @@ class Wishlist extends WishlistRepository {
     return new Promise((resolve) => this.answers.push(resolve));
   }
   getWishlist = async () => undefined;
-  addToWishlist = () => this.#ask("add");
-  removeFromWishlist = () => this.#ask("remove");
+  addToWishlist = () => this.#ask("add").then((raw) => readMapAnswer(raw, CommonResponseModel.fromJson));
+  removeFromWishlist = () =>
+    this.#ask("remove").then((raw) => readMapAnswer(raw, CommonResponseModel.fromJson));
 }
 
 class Block extends BlockRepository {
   answer: unknown = { status: true, message: "Blocked" };
   calls: string[] = [];
   getBlockedProviders = async () => undefined;
-  blockProvider = async (id: string) => (this.calls.push(`block ${id}`), this.answer);
-  unblockProvider = async (id: string) => (this.calls.push(`unblock ${id}`), this.answer);
+  blockProvider = async (id: string) => (
+    this.calls.push(`block ${id}`),
+    readMapAnswer(this.answer, CommonResponseModel.fromJson)
+  );
+  unblockProvider = async (id: string) => (
+    this.calls.push(`unblock ${id}`),
+    readMapAnswer(this.answer, CommonResponseModel.fromJson)
+  );
 }
 
 class Reviews extends ReviewsRepository {
@@ -47,7 +58,7 @@ class Reviews extends ReviewsRepository {
   getMyReviews = async () => undefined;
   likeUnlikeReview = async () => {
     if (this.fail) throw new Error("boom");
-    return this.answer;
+    return readMapAnswer(this.answer, LikeReviewResponse.fromJson);
   };
 }
 

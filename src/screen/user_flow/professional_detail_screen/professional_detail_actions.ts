@@ -57,10 +57,6 @@ export interface ActionSources {
   readonly blockedRows?: readonly BlockedProviderRow<unknown>[];
 }
 
-function isYes(answer: unknown): boolean {
-  return CommonResponseModel.fromJson(answer).status === true;
-}
-
 /**
  * The header's actions of one profile: favourite, chat, share, block, directions and review likes.
  * The favourite follows the server: taps go one request at a time, the last tap's state is sent when
@@ -115,7 +111,7 @@ export class ProfessionalDetailActions {
       while (this.isFavourite !== this.#confirmedFavourite) {
         const wanted = this.isFavourite;
         const providerId = this.controller.providerId ?? "";
-        let answer: unknown;
+        let answer: CommonResponseModel | undefined;
         try {
           answer = wanted
             ? await this.wishlistRepository.addToWishlist(providerId, null, 1)
@@ -124,7 +120,7 @@ export class ProfessionalDetailActions {
           AppLogger.debugLog(`Error in onFavourite: ${String(error)}`);
         }
         if (!this.controller.isCurrent(generation)) return;
-        if (!isYes(answer)) {
+        if (answer?.status !== true) {
           this.isFavourite = this.#confirmedFavourite;
           this.controller.rebuild();
           return;
@@ -153,9 +149,9 @@ export class ProfessionalDetailActions {
     const providerId = this.controller.providerId ?? "";
     const generation = this.controller.generation;
     this.#ui.showLoading();
-    let answer: unknown;
+    let model: CommonResponseModel | undefined;
     try {
-      answer = this.isBlocked
+      model = this.isBlocked
         ? await this.#block().unblockProvider(providerId)
         : await this.#block().blockProvider(providerId);
     } catch (error) {
@@ -164,8 +160,7 @@ export class ProfessionalDetailActions {
     } finally {
       this.#ui.dismissLoading();
     }
-    if (answer === undefined || answer === null || !this.controller.isCurrent(generation)) return;
-    const model = CommonResponseModel.fromJson(answer);
+    if (model === undefined || !this.controller.isCurrent(generation)) return;
     if (model.status !== true) {
       if (model.message) this.#ui.errorToast(model.message);
       return;

@@ -4,6 +4,7 @@ import { mergeSavedAddress } from "../my_addresses_screen/address_merge.ts";
 import type { AddressRepository } from "../my_addresses_screen/address_repository.ts";
 import { ProfessionalListsController, type ProfileQueries } from "./professional_detail_lists.ts";
 import { VisitCode } from "./professional_booking.ts";
+import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
 
 /** The choice after a load: kept when still listed, else the default address, else the first; "" for none. */
 export function addressChoiceAfterLoad(list: readonly AddressModel[], selectedId: string): string {
@@ -24,10 +25,8 @@ export interface AddressListState {
 }
 
 /** An answer of the address list: only one that says yes replaces the list; the choice stays valid. */
-export function takeAddressAnswer(state: AddressListState, answer: unknown): void {
-  if (answer === undefined || answer === null) return;
-  const model = AddressResponseModel.fromJson(answer);
-  if (model.status !== true) return;
+export function takeAddressAnswer(state: AddressListState, model: AddressResponseModel | undefined): void {
+  if (model?.status !== true) return;
   state.addressList = model.data ?? [];
   state.selectedAddressId = addressChoiceAfterLoad(state.addressList, state.selectedAddressId);
 }
@@ -36,7 +35,7 @@ export function takeAddressAnswer(state: AddressListState, answer: unknown): voi
 export async function deleteWithRollback(
   state: AddressListState,
   id: string,
-  request: () => Promise<unknown>,
+  request: () => Promise<CommonResponseModel | undefined>,
 ): Promise<void> {
   const earlierList = state.addressList;
   const earlierChoice = state.selectedAddressId;
@@ -45,8 +44,7 @@ export async function deleteWithRollback(
   state.rebuild();
   let confirmed = false;
   try {
-    const answer: unknown = await request();
-    confirmed = typeof answer === "object" && answer !== null && Reflect.get(answer, "status") === true;
+    confirmed = (await request())?.status === true;
   } catch (error) {
     AppLogger.debugLog(`Error deleting address: ${String(error)}`);
   }

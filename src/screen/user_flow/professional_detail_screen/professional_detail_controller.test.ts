@@ -8,6 +8,11 @@ import type { ProfileAddressRequests } from "./professional_detail_addresses.ts"
 import type { ProfileQueries } from "./professional_detail_lists.ts";
 import type { ProfileUi } from "./profile_ui.ts";
 import { AppSettings } from "../../../session/app_settings.ts";
+import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { AddressResponseModel } from "../../../app/model/address_model.ts";
+import { homeAnswerReaders } from "../home_screen/home_repository.ts";
+import { AvailableSlotsResponse } from "../booking_screen/model/available_slots_response.ts";
 
 type Answer = unknown | (() => Promise<unknown>);
 
@@ -32,23 +37,23 @@ class FakeHome implements ProfileQueries {
   calls: string[] = [];
   getProviderDetails(_la: unknown, _lo: unknown, id: string) {
     this.calls.push(`details ${id}`);
-    return answerOf(this.details);
+    return answerOf(this.details).then(homeAnswerReaders.getProviderDetails);
   }
   getProviderWiseServices(id: string, q: { cursor?: string | null } = {}) {
     this.calls.push(`services ${id} ${q.cursor ?? ""}`);
-    return answerOf(this.services);
+    return answerOf(this.services).then(homeAnswerReaders.getProviderWiseServices);
   }
   getProviderWisePackages(id: string, q: { cursor?: string | null } = {}) {
     this.calls.push(`packages ${id} ${q.cursor ?? ""}`);
-    return answerOf(this.packages);
+    return answerOf(this.packages).then(homeAnswerReaders.getProviderWisePackages);
   }
   getProviderWiseGallery(id: string, type: number) {
     this.calls.push(`gallery ${id} ${type}`);
-    return answerOf(this.gallery);
+    return answerOf(this.gallery).then(homeAnswerReaders.getProviderWiseGallery);
   }
   getProviderReviews(id: string) {
     this.calls.push(`reviews ${id}`);
-    return answerOf(this.reviews);
+    return answerOf(this.reviews).then(homeAnswerReaders.getProviderReviews);
   }
 }
 
@@ -57,7 +62,7 @@ class FakeSlots extends AppointmentRepository {
   answer: Answer = { status: true, data: { slots: ["09:00", "09:30"], isOpen: true } };
   getUserAvailableSlots(providerId: string, date: string, visitType: number, duration: number) {
     this.queries.push(`${providerId} ${date} ${visitType} ${duration}`);
-    return answerOf(this.answer);
+    return answerOf(this.answer).then((raw) => readAnswer(raw, AvailableSlotsResponse.fromJson));
   }
 }
 
@@ -65,10 +70,10 @@ class FakeAddresses implements ProfileAddressRequests {
   list: Answer = { status: true, data: [] };
   deleteAnswer: Answer = { status: true };
   getAddresses() {
-    return answerOf(this.list);
+    return answerOf(this.list).then((raw) => readAnswer(raw, AddressResponseModel.fromJson));
   }
   deleteAddress() {
-    return answerOf(this.deleteAnswer);
+    return answerOf(this.deleteAnswer).then((raw) => readMapAnswer(raw, CommonResponseModel.fromJson));
   }
 }
 

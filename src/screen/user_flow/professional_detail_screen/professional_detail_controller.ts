@@ -202,11 +202,10 @@ export class ProfessionalDetailController extends ProfessionalAddressesControlle
     this.rebuild();
     try {
       const point = this.#savedPoint();
-      const answer = await this.homeRepository.getProviderDetails(point.latitude, point.longitude, id);
+      const model = await this.homeRepository.getProviderDetails(point.latitude, point.longitude, id);
       if (!this.isCurrent(generation)) return;
-      const model = ProfessionalDetailModel.fromJson(answer);
-      const data = model.data;
-      if (model.status !== true || data === null) return;
+      const data = model?.data ?? null;
+      if (model?.status !== true || data === null) return;
       this.providerDetails = model;
       if (this.services.items.length === 0 && data.services !== null && data.services.length > 0)
         this.services.items = [...data.services];

@@ -1,15 +1,7 @@
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import type { HomeRepository } from "../home_screen/home_repository.ts";
-import {
-  GetProviderReviewsModel,
-  GetProviderWiseGalleryModel,
-  GetProviderWisePackagesModel,
-  GetProviderWiseServicesModel,
-  type PageModel,
-  type ProviderGalleryData,
-  type ProviderReviewItem,
-} from "./model/provider_page_models.ts";
+import { type PageModel, type ProviderGalleryData, type ProviderReviewItem } from "./model/provider_page_models.ts";
 import { OpenProfile } from "../../../session/open_screens.ts";
 import { PagedList } from "./paged_list.ts";
 import { sortChosenFirst } from "./professional_booking.ts";
@@ -25,10 +17,6 @@ export type ProfileQueries = Pick<
 >;
 
 export const ProfessionalDetailIds = { page: "id_professional_detail", report: "id_report" } as const;
-
-function isAnswerObject(answer: unknown): boolean {
-  return typeof answer === "object" && answer !== null && !Array.isArray(answer);
-}
 
 /**
  * The profile's five paged lists and their loads. Every load carries the profile's generation: an
@@ -75,7 +63,6 @@ export abstract class ProfessionalListsController extends OpenProfile {
   fetchProviderWiseServices(id: string): Promise<void> {
     return this.#firstPage(this.services, "Error fetching provider wise services: ", {
       load: () => this.homeRepository.getProviderWiseServices(id),
-      read: (json) => GetProviderWiseServicesModel.fromJson(json),
       convert: (row) => row.toServices1(),
       after: () => this._sortServices(),
     });
@@ -84,7 +71,6 @@ export abstract class ProfessionalListsController extends OpenProfile {
   fetchProviderWisePackages(id: string): Promise<void> {
     return this.#firstPage(this.packages, "Error fetching provider wise packages: ", {
       load: () => this.homeRepository.getProviderWisePackages(id),
-      read: (json) => GetProviderWisePackagesModel.fromJson(json),
     });
   }
 
@@ -94,7 +80,6 @@ export abstract class ProfessionalListsController extends OpenProfile {
       `Error fetching provider wise gallery (type ${type}): `,
       {
         load: () => this.homeRepository.getProviderWiseGallery(id, type),
-        read: (json) => GetProviderWiseGalleryModel.fromJson(json),
       },
     );
   }
@@ -102,14 +87,12 @@ export abstract class ProfessionalListsController extends OpenProfile {
   fetchProviderReviews(id: string): Promise<void> {
     return this.#firstPage(this.reviews, "Error fetching provider reviews: ", {
       load: () => this.homeRepository.getProviderReviews(id),
-      read: (json) => GetProviderReviewsModel.fromJson(json),
     });
   }
 
   loadMoreServices(): Promise<void> {
     return this.#nextPage(this.services, "Error in loadMoreServices: ", {
       load: (cursor) => this.homeRepository.getProviderWiseServices(this.providerId ?? "", { cursor }),
-      read: (json) => GetProviderWiseServicesModel.fromJson(json),
       convert: (row) => row.toServices1(),
       after: () => this._sortServices(),
     });
@@ -118,28 +101,24 @@ export abstract class ProfessionalListsController extends OpenProfile {
   loadMorePackages(): Promise<void> {
     return this.#nextPage(this.packages, "Error in loadMorePackages: ", {
       load: (cursor) => this.homeRepository.getProviderWisePackages(this.providerId ?? "", { cursor }),
-      read: (json) => GetProviderWisePackagesModel.fromJson(json),
     });
   }
 
   loadMoreGallery(): Promise<void> {
     return this.#nextPage(this.gallery, "Error in loadMoreGallery: ", {
       load: (cursor) => this.homeRepository.getProviderWiseGallery(this.providerId ?? "", 1, { cursor }),
-      read: (json) => GetProviderWiseGalleryModel.fromJson(json),
     });
   }
 
   loadMoreVideos(): Promise<void> {
     return this.#nextPage(this.videos, "Error in loadMoreVideos: ", {
       load: (cursor) => this.homeRepository.getProviderWiseGallery(this.providerId ?? "", 2, { cursor }),
-      read: (json) => GetProviderWiseGalleryModel.fromJson(json),
     });
   }
 
   loadMoreReviews(): Promise<void> {
     return this.#nextPage(this.reviews, "Error in loadMoreReviews: ", {
       load: (cursor) => this.homeRepository.getProviderReviews(this.providerId ?? "", { cursor }),
-      read: (json) => GetProviderReviewsModel.fromJson(json),
     });
   }
 
@@ -152,8 +131,7 @@ export abstract class ProfessionalListsController extends OpenProfile {
     list: PagedList<T>,
     logText: string,
     step: {
-      load: () => Promise<unknown>;
-      read: (json: unknown) => PageModel<R>;
+      load: () => Promise<PageModel<R> | undefined>;
       convert?: (row: R) => T;
       after?: () => void;
     },
@@ -162,9 +140,8 @@ export abstract class ProfessionalListsController extends OpenProfile {
     list.beginFirstPage();
     this.rebuild();
     try {
-      const answer = await step.load();
-      if (!this.isCurrent(generation) || !isAnswerObject(answer)) return;
-      const page = step.read(answer);
+      const page = await step.load();
+      if (!this.isCurrent(generation) || page === undefined) return;
       if (!page.isUsable || page.data === null) return;
       list.setFirstPage(
         page.data.map((row) => (step.convert ? step.convert(row) : (row as unknown as T))),
@@ -185,8 +162,7 @@ export abstract class ProfessionalListsController extends OpenProfile {
     list: PagedList<T>,
     logText: string,
     step: {
-      load: (cursor: string) => Promise<unknown>;
-      read: (json: unknown) => PageModel<R>;
+      load: (cursor: string) => Promise<PageModel<R> | undefined>;
       convert?: (row: R) => T;
       after?: () => void;
     },
@@ -196,9 +172,8 @@ export abstract class ProfessionalListsController extends OpenProfile {
     list.isLoadingMore = true;
     this.rebuild();
     try {
-      const answer = await step.load(list.nextCursor);
+      const page = await step.load(list.nextCursor);
       if (!this.isCurrent(generation)) return;
-      const page = isAnswerObject(answer) ? step.read(answer) : undefined;
       if (page === undefined || !page.isUsable || page.data === null) {
         list.stopPaging();
         return;

@@ -4,6 +4,9 @@ import { ChatRepository } from "../../chat_screen/chat_repository.ts";
 import { ShortsRepository } from "../shorts_screen/shorts_repository.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import type { ProfileUi } from "./profile_ui.ts";
+import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { ReportReasonModel } from "../../../app/model/report_reason_model.ts";
 
 class Reasons extends ShortsRepository {
   asked = 0;
@@ -16,7 +19,7 @@ class Reasons extends ShortsRepository {
   };
   getReportReasons = async () => {
     this.asked++;
-    return this.answer;
+    return readAnswer(this.answer, ReportReasonModel.fromJson);
   };
 }
 
@@ -25,7 +28,7 @@ class Reports extends ChatRepository {
   answer: unknown = { status: true, message: "Thanks" };
   reportProvider = async (description: string, providerId: string, reason: string) => {
     this.sent.push([providerId, reason, description]);
-    return this.answer;
+    return readMapAnswer(this.answer, CommonResponseModel.fromJson);
   };
 }
 

@@ -1,5 +1,5 @@
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import { ReportReasonModel, type ReportReasonData } from "../../../app/model/report_reason_model.ts";
+import { type ReportReasonData } from "../../../app/model/report_reason_model.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
@@ -62,8 +62,8 @@ export class ProfessionalReport {
     this.isReportReasonLoading = true;
     this.#rebuild();
     try {
-      const model = ReportReasonModel.fromJson(await this.#shorts().getReportReasons());
-      if (model.status && model.data !== null && model.data.length > 0) this.reportReasonList = model.data;
+      const model = await this.#shorts().getReportReasons();
+      if (model?.status && model.data !== null && model.data.length > 0) this.reportReasonList = model.data;
     } catch (error) {
       AppLogger.debugLog(`Error in fetchReportReasons: ${String(error)}`);
     } finally {
@@ -116,9 +116,9 @@ export class ProfessionalReport {
       return;
     }
     ui.showLoading();
-    let answer: unknown;
+    let model: CommonResponseModel | undefined;
     try {
-      answer = await this.#chat().reportProvider(description, id, this.selectedReportReason);
+      model = await this.#chat().reportProvider(description, id, this.selectedReportReason);
     } catch (error) {
       ui.dismissLoading();
       AppLogger.debugLog(`Error submitting report: ${String(error)}`);
@@ -126,8 +126,7 @@ export class ProfessionalReport {
       return;
     }
     ui.dismissLoading();
-    if (answer === undefined || answer === null) return;
-    const model = CommonResponseModel.fromJson(answer);
+    if (model === undefined) return;
     if (model.status === true) {
       await ui.onBack();
       if (model.message) ui.successToast(model.message);

@@ -16,6 +16,9 @@ import {
   ProfileController,
 } from "./profile_controller.ts";
 import { ProfileRepository } from "./profile_repository.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { DeleteAccountResponseModel } from "./delete_account_response_model.ts";
+import { NotificationSettingResponse } from "./notification_setting_response.ts";
 
 const prefs = PrefService.instance;
 
@@ -25,10 +28,11 @@ class FakeProfile extends ProfileRepository {
   reasons: string[] = [];
   getUserProfile = async () => undefined;
   updateUserProfile = async () => undefined;
-  updateUserNotificationSetting = () => this.notificationAnswer();
+  updateUserNotificationSetting = () =>
+    this.notificationAnswer().then((raw) => readMapAnswer(raw, NotificationSettingResponse.fromJson));
   deleteUserAccount = (reason: string) => {
     this.reasons.push(reason);
-    return this.deleteAnswer();
+    return this.deleteAnswer().then((raw) => readMapAnswer(raw, DeleteAccountResponseModel.fromJson));
   };
 }
 

@@ -1,6 +1,3 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
-import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
-import { readTextForm } from "../../../utils/json_reader.ts";
 import { UserData } from "../../../session/user_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
@@ -14,7 +11,6 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 import { Loading } from "../../../app/app_common/loading.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
-import { DeleteAccountResponseModel } from "./delete_account_response_model.ts";
 import { ProfileRepository } from "./profile_repository.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
@@ -128,8 +124,8 @@ export class ProfileController extends Controller {
   async getUserProfile(): Promise<void> {
     try {
       const { uid, token } = await this.#identity();
-      const answer = LoginResponseModel.fromJson(await this.#repository.getUserProfile(token, uid));
-      if (answer.status !== true || this.isClosed) return;
+      const answer = await this.#repository.getUserProfile(token, uid);
+      if (answer?.status !== true || this.isClosed) return;
       await Database.onSetUserDetails(answer.data ?? undefined);
       this.#copyUser(answer.data ?? undefined);
       this.update([profileRegion]);
@@ -147,16 +143,15 @@ export class ProfileController extends Controller {
       await this.#setNotification(value);
       try {
         const answer = await this.#repository.updateUserNotificationSetting();
-        if (!isJsonMap(answer)) {
+        if (answer === undefined) {
           await this.#setNotification(previous);
-        } else if (answer.status === false) {
+        } else if (answer.refused) {
           await this.#setNotification(previous);
-          errorToast(readTextForm(answer.message, undefined) ?? "somethingWentWrong");
+          errorToast(answer.message ?? "somethingWentWrong");
         } else {
-          const server = isJsonMap(answer.data) ? answer.data.isNotificationAllowed : undefined;
-          if (typeof server === "boolean" && server !== this.isNotification)
-            await this.#setNotification(server);
-          const message = readTextForm(answer.message, "");
+          const server = answer.isNotificationAllowed;
+          if (server !== undefined && server !== this.isNotification) await this.#setNotification(server);
+          const message = answer.message ?? "";
           if (message !== "") successToast(message);
         }
       } catch (error) {
@@ -215,10 +210,9 @@ export class ProfileController extends Controller {
     this.isDeleting = true;
     Loading.show();
     try {
-      const answer = await this.#repository.deleteUserAccount(reason);
+      const model = await this.#repository.deleteUserAccount(reason);
       // Signed out meanwhile (the event came first): nothing is left to do.
-      if (this.isClosed || answer === undefined) return;
-      const model = DeleteAccountResponseModel.fromJson(answer);
+      if (this.isClosed || model === undefined) return;
       if (model.status === true) {
         this.#armFallback(model.message);
       } else if (model.message !== null) {

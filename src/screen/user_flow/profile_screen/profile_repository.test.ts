@@ -24,7 +24,9 @@ function setup({
 describe("ProfileRepositoryImpl", () => {
   it("asks for the profile with the caller's identity values", async () => {
     const { repository, sent, headersAt } = setup();
-    await expect(repository.getUserProfile(undefined, "uid-9", { showErrorToast: false })).resolves.toEqual({
+    await expect(
+      repository.getUserProfile(undefined, "uid-9", { showErrorToast: false }),
+    ).resolves.toMatchObject({
       status: true,
     });
     expect(sent[0]?.url).toBe("https://api.test/api/user/getUserProfile");

@@ -1,7 +1,11 @@
-import { ApiClient, type FileParts } from "../../../app/api/api_client.ts";
+import { ApiClient, type ApiAnswer, type FileParts } from "../../../app/api/api_client.ts";
 import { localFilePart, readLocalFile, type LocalFileReader } from "../../../app/api/local_file.ts";
 import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
-import { AppLogger } from "../../../utils/app_logger.ts";
+import { loggedCall, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { LoginResponseModel } from "../../../app/model/login_response_model.ts";
+import type { JsonMap } from "../../../utils/json_reader.ts";
+import { DeleteAccountResponseModel } from "./delete_account_response_model.ts";
+import { NotificationSettingResponse } from "./notification_setting_response.ts";
 
 /** The profile fields an update may change; only the ones given are sent. */
 export interface ProfileUpdate {
@@ -17,18 +21,18 @@ export interface ProfileUpdate {
   readonly name?: string;
 }
 
-/** The signed-in customer's own record on the server. Each call gives the decoded answer, or nothing. */
+/** The signed-in customer's own record on the server. Each call gives the read answer, or nothing. */
 export abstract class ProfileRepository {
   /** The profile, with the identity values the caller supplies. */
   abstract getUserProfile(
     idToken: string | undefined,
     uid: string | undefined,
     options?: { showErrorToast?: boolean; onStatus?: (status: number) => void },
-  ): Promise<unknown>;
-  abstract updateUserProfile(update: ProfileUpdate): Promise<unknown>;
-  abstract deleteUserAccount(reason: string): Promise<unknown>;
+  ): Promise<LoginResponseModel | undefined>;
+  abstract updateUserProfile(update: ProfileUpdate): Promise<LoginResponseModel | undefined>;
+  abstract deleteUserAccount(reason: string): Promise<DeleteAccountResponseModel | undefined>;
   /** The server switches the stored flag and answers with the new `isNotificationAllowed`. */
-  abstract updateUserNotificationSetting(): Promise<unknown>;
+  abstract updateUserNotificationSetting(): Promise<NotificationSettingResponse | undefined>;
 }
 
 export interface ProfileRepositoryDeps {
@@ -76,40 +80,39 @@ export class ProfileRepositoryImpl extends ProfileRepository {
       showErrorToast = true,
       onStatus,
     }: { showErrorToast?: boolean; onStatus?: (status: number) => void } = {},
-  ): Promise<unknown> {
-    return this.#api().get("api/user/getUserProfile", {
-      token: idToken ?? "",
-      uid,
-      showErrorToast,
-      onStatus,
-    });
+  ): Promise<LoginResponseModel | undefined> {
+    return this.#api()
+      .get("api/user/getUserProfile", { token: idToken ?? "", uid, showErrorToast, onStatus })
+      .then((answer) => readMapAnswer(answer, LoginResponseModel.fromJson));
   }
 
-  updateUserProfile(update: ProfileUpdate): Promise<unknown> {
-    return this.#guard("updateUserProfile", async () => {
+  updateUserProfile(update: ProfileUpdate): Promise<LoginResponseModel | undefined> {
+    return this.#guard("updateUserProfile", LoginResponseModel.fromJson, async () => {
       const { uid, token } = await this.#identity();
       const fields: Record<string, string> = {};
       for (const name of updateFieldOrder) {
         const value = update[name];
         if (value !== undefined) fields[name] = value;
       }
-      return this.#api().patchMultipart(fields, await this.#photoPart(update.image), token, uid);
+      return this.#api().patchMultipart(fields, await this.#photoPart(update.image), { token, uid });
     });
   }
 
-  deleteUserAccount(reason: string): Promise<unknown> {
-    return this.#guard("deleteUserAccount", async () => {
+  deleteUserAccount(reason: string): Promise<DeleteAccountResponseModel | undefined> {
+    return this.#guard("deleteUserAccount", DeleteAccountResponseModel.fromJson, async () => {
       const { uid, token } = await this.#identity();
-      return this.#api().delete("api/user/deleteUserAccount", token, uid, {
+      return this.#api().delete("api/user/deleteUserAccount", {
+        token,
+        uid,
         body: { deletionReason: reason },
       });
     });
   }
 
-  updateUserNotificationSetting(): Promise<unknown> {
-    return this.#guard("updateUserNotificationSetting", async () => {
+  updateUserNotificationSetting(): Promise<NotificationSettingResponse | undefined> {
+    return this.#guard("updateUserNotificationSetting", NotificationSettingResponse.fromJson, async () => {
       const { uid, token } = await this.#identity();
-      return this.#api().patch("api/user/updateUserNotificationSetting", token, uid);
+      return this.#api().patch("api/user/updateUserNotificationSetting", { token, uid });
     });
   }
 
@@ -119,12 +122,11 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     return localFilePart(this.#readFile, image, "image");
   }
 
-  async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {
-    try {
-      return await call();
-    } catch (error) {
-      AppLogger.errorLog(`${operation} Exception: ${String(error)}`);
-      return undefined;
-    }
+  #guard<T>(
+    operation: string,
+    read: (json: JsonMap) => T,
+    call: () => Promise<ApiAnswer>,
+  ): Promise<T | undefined> {
+    return loggedCall(`${operation} Exception`, call, (answer) => readMapAnswer(answer, read));
   }
 }

@@ -16,7 +16,10 @@ import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
 import { SocketListen } from "../../../socket/socket_listen.ts";
 import { loadAccountScreens } from "../account_screens_loader.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
-import { ReferralHistoryItem } from "./model/referral_history_response_model.ts";
+import {
+  ReferralHistoryItem,
+  ReferralHistoryResponseModel,
+} from "./model/referral_history_response_model.ts";
 import { initialOf } from "./referral_history_helper.tsx";
 import { howItWorksLines, ReferralController } from "./referral_controller.ts";
 import { ReferralHistoryController } from "./referral_history_controller.ts";
@@ -24,6 +27,8 @@ import { referralHistoryPath } from "../account_requests.ts";
 import { ReferralRepository } from "./referral_repository.ts";
 import { ShareReferralService } from "./share_referral_service.ts";
 import { AppSettings } from "../../../session/app_settings.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 
 class FakeLauncher extends UrlLauncherPort {
   readonly opened: string[] = [];
@@ -45,10 +50,10 @@ class FakeReferrals extends ReferralRepository {
   }
   async applyReferralCode(code: string) {
     this.applied.push(code);
-    return this.answers.shift();
+    return readMapAnswer(this.answers.shift(), CommonResponseModel.fromJson);
   }
   async getReferralHistory() {
-    return this.answers.shift();
+    return readMapAnswer(this.answers.shift(), ReferralHistoryResponseModel.fromJson);
   }
 }
 

@@ -103,14 +103,13 @@ export class ReferralController extends Controller {
     try {
       if (!this.formKey.validate()) return;
       Loading.show();
-      let answer: unknown;
+      let model: CommonResponseModel | undefined;
       try {
-        answer = await this.#repository.applyReferralCode(this.codeController.value.trim());
+        model = await this.#repository.applyReferralCode(this.codeController.value.trim());
       } finally {
         Loading.dismiss();
       }
-      if (answer === undefined || answer === null) return;
-      const model = CommonResponseModel.fromJson(answer);
+      if (model === undefined) return;
       const message = model.message ?? "";
       if (model.status === true) {
         if (message !== "") successToast(message);

@@ -1,12 +1,8 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppUtils } from "../../../session/app_utils.ts";
-import {
-  ReferralHistoryResponseModel,
-  type ReferralHistoryItem,
-} from "./model/referral_history_response_model.ts";
+import { type ReferralHistoryItem } from "./model/referral_history_response_model.ts";
 import { ReferralRepository } from "./referral_repository.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 
@@ -51,8 +47,7 @@ export class ReferralHistoryController extends Controller {
     }
     this.nextCursor = undefined;
     try {
-      const answer = await this.#repository.getReferralHistory(undefined);
-      const model = isJsonMap(answer) ? ReferralHistoryResponseModel.fromJson(answer) : undefined;
+      const model = await this.#repository.getReferralHistory(undefined);
       if (model?.status === true) {
         this.referrals = model.data ?? [];
         this.rewardAmount = model.referralRewardAmount;
@@ -73,8 +68,7 @@ export class ReferralHistoryController extends Controller {
     this.isPageLoading = true;
     this.update([referralHistoryRegion]);
     try {
-      const answer = await this.#repository.getReferralHistory(cursor);
-      const model = isJsonMap(answer) ? ReferralHistoryResponseModel.fromJson(answer) : undefined;
+      const model = await this.#repository.getReferralHistory(cursor);
       if (model?.status === true) {
         this.referrals = [...this.referrals, ...(model.data ?? [])];
         this.nextCursor = model.nextCursor;

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserData } from "../../../session/user_data.ts";
 import { Get } from "../../../platform/state/registry.ts";
-import { ReviewItem, ReviewProvider } from "./model/review_response_model.ts";
+import { ReviewItem, ReviewProvider, ReviewResponseModel } from "./model/review_response_model.ts";
 import { ReviewUser } from "../professional_detail_screen/model/provider_page_models.ts";
 import { filledStars, reviewerImage, reviewerName, ReviewsController } from "./reviews_controller.ts";
 import { ReviewsRepository } from "./reviews_repository.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { LikeReviewResponse } from "./model/like_review_response.ts";
 
 interface Call {
   readonly kind: "page" | "like";
@@ -20,12 +22,14 @@ class DeferredReviews extends ReviewsRepository {
     return new Promise((resolve, reject) => this.calls.push({ ...call, resolve, reject }));
   }
 
-  getMyReviews(_limit: number, { cursor }: { cursor?: string | null } = {}): Promise<unknown> {
-    return this.#defer({ kind: "page", cursor });
+  getMyReviews(_limit: number, { cursor }: { cursor?: string | null } = {}) {
+    return this.#defer({ kind: "page", cursor }).then((raw) =>
+      readMapAnswer(raw, ReviewResponseModel.fromJson),
+    );
   }
 
-  likeUnlikeReview(): Promise<unknown> {
-    return this.#defer({ kind: "like" });
+  likeUnlikeReview() {
+    return this.#defer({ kind: "like" }).then((raw) => readMapAnswer(raw, LikeReviewResponse.fromJson));
   }
 
   last(kind: Call["kind"]): Call {

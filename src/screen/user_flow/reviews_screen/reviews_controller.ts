@@ -1,4 +1,3 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import type { UserData } from "../../../session/user_data.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -44,10 +43,9 @@ export function filledStars(rating: number | null): number {
 }
 
 /** What a page answer is logged as: its status and item count, never its records. */
-function pageLog(answer: unknown): string {
-  if (!isJsonMap(answer)) return "none";
-  const count = Array.isArray(answer.data) ? answer.data.length : 0;
-  return `status ${String(answer.status)}, ${count} items`;
+function pageLog(answer: ReviewResponseModel | undefined): string {
+  if (answer === undefined) return "none";
+  return `status ${String(answer.status)}, ${answer.data?.length ?? 0} items`;
 }
 
 export interface ReviewsControllerDeps {
@@ -114,11 +112,10 @@ export class ReviewsController extends Controller {
     try {
       const answer = await this.reviewsRepository.getMyReviews(reviewsPageSize);
       AppLogger.debugLog(`getMyReviews response: ${pageLog(answer)}`);
-      if (isJsonMap(answer)) {
+      if (answer !== undefined) {
         failed = false;
-        const reply = ReviewResponseModel.fromJson(answer);
-        reviews = reply.data ?? [];
-        nextCursor = reply.nextCursor;
+        reviews = answer.data ?? [];
+        nextCursor = answer.nextCursor;
       }
     } catch (error) {
       AppLogger.debugLog(`Error loading my reviews: ${String(error)}`);
@@ -150,10 +147,10 @@ export class ReviewsController extends Controller {
       const answer = await this.reviewsRepository.getMyReviews(reviewsPageSize, { cursor });
       AppLogger.debugLog(`getMyReviews page response: ${pageLog(answer)}`);
       if (load === this.#firstLoad && !this.isClosed) {
-        if (isJsonMap(answer)) {
-          const reply = ReviewResponseModel.fromJson(answer);
-          if (reply.data !== null && reply.data.length > 0) this.reviews = [...this.reviews, ...reply.data];
-          this.nextCursor = reply.nextCursor;
+        if (answer !== undefined) {
+          if (answer.data !== null && answer.data.length > 0)
+            this.reviews = [...this.reviews, ...answer.data];
+          this.nextCursor = answer.nextCursor;
           this.#failedAt = undefined;
         } else {
           // No answer: the same page is asked for again near the end.

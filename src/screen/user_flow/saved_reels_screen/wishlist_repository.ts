@@ -1,26 +1,29 @@
-import { ApiClient } from "../../../app/api/api_client.ts";
+import { ApiClient, type ApiAnswer } from "../../../app/api/api_client.ts";
+import { loggedCall, readMapAnswer } from "../../../app/api/repository_requests.ts";
 import { withQuery } from "../../../platform/network/query_string.ts";
 import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
-import { AppLogger } from "../../../utils/app_logger.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import type { JsonMap } from "../../../utils/json_reader.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
+import { WishlistModel } from "./model/wishlist_model.ts";
 
-/** Saved reels (type 2) and saved professionals (type 1). Each call gives the decoded answer, or nothing. */
+/** Saved reels (type 2) and saved professionals (type 1). Each call gives the read answer, or nothing when no JSON map came. */
 export abstract class WishlistRepository {
   /** A page of one wishlist type; saved professionals carry their distance from the saved point. */
   abstract getWishlist(
     search: string | null,
     type: number,
     options?: { cursor?: string | null; limit?: number },
-  ): Promise<unknown>;
+  ): Promise<WishlistModel | undefined>;
   abstract addToWishlist(
     providerId: string | null,
     galleryId: string | null,
     type?: number,
-  ): Promise<unknown>;
+  ): Promise<CommonResponseModel | undefined>;
   abstract removeFromWishlist(
     providerId: string | null,
     options?: { type?: number; wishlistId?: string | null; galleryId?: string | null },
-  ): Promise<unknown>;
+  ): Promise<CommonResponseModel | undefined>;
 }
 
 export interface WishlistRepositoryDeps {
@@ -47,8 +50,8 @@ export class WishlistRepositoryImpl extends WishlistRepository {
     search: string | null,
     type: number,
     { cursor = null, limit = 20 }: { cursor?: string | null; limit?: number } = {},
-  ): Promise<unknown> {
-    return this.#guard("getWishlist", async () => {
+  ): Promise<WishlistModel | undefined> {
+    return this.#guard("getWishlist", WishlistModel.fromJson, async () => {
       const { uid, token } = await this.#identity();
       const point = type === 1 && GeoUtils.hasSavedLocation;
       const path = withQuery("api/user/wishlist/getWishlist", {
@@ -64,13 +67,17 @@ export class WishlistRepositoryImpl extends WishlistRepository {
   }
 
   /** The body holds `type`, then `galleryId` and `providerId` each only when not empty. */
-  addToWishlist(providerId: string | null, galleryId: string | null, type = 2): Promise<unknown> {
-    return this.#guard("addToWishlist", async () => {
+  addToWishlist(
+    providerId: string | null,
+    galleryId: string | null,
+    type = 2,
+  ): Promise<CommonResponseModel | undefined> {
+    return this.#guard("addToWishlist", CommonResponseModel.fromJson, async () => {
       const { uid, token } = await this.#identity();
       const body: Record<string, unknown> = { type };
       if (given(galleryId)) body.galleryId = galleryId;
       if (given(providerId)) body.providerId = providerId;
-      return this.#api().post("api/user/wishlist/addToWishlist", token, { body, uid });
+      return this.#api().post("api/user/wishlist/addToWishlist", { token, uid, body });
     });
   }
 
@@ -82,22 +89,21 @@ export class WishlistRepositoryImpl extends WishlistRepository {
       wishlistId = null,
       galleryId = null,
     }: { type?: number; wishlistId?: string | null; galleryId?: string | null } = {},
-  ): Promise<unknown> {
-    return this.#guard("removeFromWishlist", async () => {
+  ): Promise<CommonResponseModel | undefined> {
+    return this.#guard("removeFromWishlist", CommonResponseModel.fromJson, async () => {
       const { uid, token } = await this.#identity();
       const body: Record<string, unknown> = { wishlistId, type };
       if (given(providerId)) body.providerId = providerId;
       if (given(galleryId)) body.galleryId = galleryId;
-      return this.#api().delete("api/user/wishlist/removeFromWishlist", token, uid, { body });
+      return this.#api().delete("api/user/wishlist/removeFromWishlist", { token, uid, body });
     });
   }
 
-  async #guard(operation: string, call: () => Promise<unknown>): Promise<unknown> {
-    try {
-      return await call();
-    } catch (error) {
-      AppLogger.errorLog(`Error in ${operation}: ${String(error)}`);
-      return undefined;
-    }
+  #guard<T>(
+    operation: string,
+    read: (json: JsonMap) => T,
+    call: () => Promise<ApiAnswer>,
+  ): Promise<T | undefined> {
+    return loggedCall(`Error in ${operation}`, call, (answer) => readMapAnswer(answer, read));
   }
 }

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../../platform/state/registry.ts";
 import { WishlistRepository } from "../saved_reels_screen/wishlist_repository.ts";
 import { SavedController } from "./saved_controller.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { CommonResponseModel } from "../../../utils/common_response_model.ts";
+import { WishlistModel } from "../saved_reels_screen/model/wishlist_model.ts";
 
 interface Call {
   readonly kind: "list" | "remove";
@@ -24,19 +27,20 @@ class DeferredWishlist extends WishlistRepository {
     search: string | null,
     _type: number,
     { cursor, limit }: { cursor?: string | null; limit?: number } = {},
-  ): Promise<unknown> {
-    return this.#defer({ kind: "list", search, cursor, limit });
+  ) {
+    return this.#defer({ kind: "list", search, cursor, limit }).then((raw) =>
+      readMapAnswer(raw, WishlistModel.fromJson),
+    );
   }
 
-  addToWishlist(): Promise<unknown> {
+  addToWishlist() {
     return Promise.resolve(undefined);
   }
 
-  removeFromWishlist(
-    _providerId: string | null,
-    { wishlistId }: { wishlistId?: string | null } = {},
-  ): Promise<unknown> {
-    return this.#defer({ kind: "remove", wishlistId });
+  removeFromWishlist(_providerId: string | null, { wishlistId }: { wishlistId?: string | null } = {}) {
+    return this.#defer({ kind: "remove", wishlistId }).then((raw) =>
+      readMapAnswer(raw, CommonResponseModel.fromJson),
+    );
   }
 
   last(kind: Call["kind"]): Call {

@@ -1,5 +1,3 @@
-import { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -17,9 +15,10 @@ export const savedLoadMoreDistance = 100;
 const providerType = 1;
 
 /** The rows of a usable page (status true with a list); none otherwise. */
-function usableRows(answer: unknown): { rows: WishlistData[]; nextCursor: string | null } | undefined {
-  if (!isJsonMap(answer)) return undefined;
-  const reply = WishlistModel.fromJson(answer);
+function usableRows(
+  reply: WishlistModel | undefined,
+): { rows: WishlistData[]; nextCursor: string | null } | undefined {
+  if (reply === undefined) return undefined;
   if (reply.status !== true || reply.data === null) return undefined;
   return { rows: reply.data, nextCursor: reply.nextCursor };
 }
@@ -152,7 +151,7 @@ export class SavedController extends Controller {
         type: providerType,
         wishlistId,
       });
-      removed = CommonResponseModel.fromJson(answer).status === true;
+      removed = answer?.status === true;
     } catch (error) {
       AppLogger.errorLog(`Error removing from wishlist: ${String(error)}`);
     }

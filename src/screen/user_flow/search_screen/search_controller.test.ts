@@ -5,12 +5,13 @@ import {
 } from "../../../platform/preferences/web_storage_preferences.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
-import { SearchProviderData } from "./model/search_provider_response_model.ts";
+import { SearchProviderData, SearchProviderResponseModel } from "./model/search_provider_response_model.ts";
 import { SearchController } from "./search_controller.ts";
 import type { SearchServices } from "./search_services.ts";
 import { SearchRepository } from "./search_repository.ts";
 import { SearchResultsCache } from "./search_results_cache.ts";
 import { fakeSearchServices } from "./search_test_support.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
 
 interface Call {
   readonly limit: number;
@@ -22,8 +23,10 @@ interface Call {
 class DeferredRepository extends SearchRepository {
   readonly calls: Call[] = [];
 
-  searchProviders(limit: number, search: string): Promise<unknown> {
-    return new Promise((resolve) => this.calls.push({ limit, search, resolve }));
+  searchProviders(limit: number, search: string) {
+    return new Promise<unknown>((resolve) => this.calls.push({ limit, search, resolve })).then((raw) =>
+      readMapAnswer(raw, SearchProviderResponseModel.fromJson),
+    );
   }
 
   last(): Call {

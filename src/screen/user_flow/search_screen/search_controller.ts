@@ -1,13 +1,9 @@
-import { isJsonMap } from "../../../utils/json_reader.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { failureIf, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { isBlankText, sendableText } from "../../../utils/app_validation.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import {
-  SearchProviderResponseModel,
-  type SearchProviderData,
-} from "./model/search_provider_response_model.ts";
+import { type SearchProviderData } from "./model/search_provider_response_model.ts";
 import {
   hitName,
   professionalEntryText,
@@ -126,15 +122,14 @@ export class SearchController extends SearchFiltersMark {
     }
     this.#rebuild();
     const started = performance.now();
-    const answer = await this.#repository.searchProviders(limit ?? (query === "" ? 20 : 10), query);
+    const model = await this.#repository.searchProviders(limit ?? (query === "" ? 20 : 10), query);
     AppLogger.debugLog(`searchProviders took ${Math.round(performance.now() - started)} ms`);
     const current = () => !this.isClosed && this.requestCounter === number;
     if (!current()) return;
-    const failure = await failureIf(!isJsonMap(answer));
+    const failure = await failureIf(model === undefined);
     if (!current()) return;
     this.failure = failure;
-    if (isJsonMap(answer)) {
-      const model = SearchProviderResponseModel.fromJson(answer);
+    if (model !== undefined) {
       if (model.status === true) {
         this.searchResults = model.data ?? [];
         cache.set(query, this.searchResults);
@@ -230,8 +225,7 @@ export class SearchController extends SearchFiltersMark {
     const { overlay } = this.#services;
     overlay.show();
     try {
-      const answer = await this.#repository.searchProviders(5, text);
-      const first = isJsonMap(answer) ? SearchProviderResponseModel.fromJson(answer) : undefined;
+      const first = await this.#repository.searchProviders(5, text);
       const hit = first?.status === true ? first.data?.[0] : undefined;
       if (hit !== undefined) {
         this.saveRecentProvider(hit);

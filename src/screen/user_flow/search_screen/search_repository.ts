@@ -2,11 +2,13 @@ import { ApiClient } from "../../../app/api/api_client.ts";
 import { withFormQuery } from "../../../platform/network/query_string.ts";
 import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { SearchProviderResponseModel } from "./model/search_provider_response_model.ts";
 
 /** The free-text search for professionals. */
 export abstract class SearchRepository {
-  /** The decoded answer, or nothing. */
-  abstract searchProviders(limit: number, search: string): Promise<unknown>;
+  /** The read answer, or nothing when no JSON map came. */
+  abstract searchProviders(limit: number, search: string): Promise<SearchProviderResponseModel | undefined>;
 }
 
 export interface SearchRepositoryDeps {
@@ -24,11 +26,11 @@ export class SearchRepositoryImpl extends SearchRepository {
     this.#identity = identity;
   }
 
-  async searchProviders(limit: number, search: string): Promise<unknown> {
+  async searchProviders(limit: number, search: string): Promise<SearchProviderResponseModel | undefined> {
     try {
-      const { uid, token } = await this.#identity();
+      const { token, uid } = await this.#identity();
       const path = withFormQuery("api/user/provider/searchProviders", { search: search.trim(), limit });
-      return await this.#api().get(path, { uid, token });
+      return readMapAnswer(await this.#api().get(path, { token, uid }), SearchProviderResponseModel.fromJson);
     } catch (error) {
       AppLogger.errorLog(`Error in searchProviders: ${String(error)}`);
       return undefined;

@@ -28,8 +28,8 @@ export interface SeeAllListConfig<T> {
   readonly updateId: string;
   /** Its row of the settings refresh. */
   readonly settingsRow: SettingsRefreshName;
-  readonly load: (repository: HomeRepository, query: SeeAllQuery) => Promise<unknown>;
-  readonly read: (json: unknown) => SeeAllPage<T>;
+  /** The page, or nothing when no answer came. */
+  readonly load: (repository: HomeRepository, query: SeeAllQuery) => Promise<SeeAllPage<T> | undefined>;
   /** Whether the list holds `hasMore` (and its starting value); without it, a cursor alone pages. */
   readonly hasMore: { readonly initial: boolean } | null;
   /** A first page signals at its start always, or only when it shows the loading view. */
@@ -147,7 +147,7 @@ export abstract class SeeAllListController<T> extends Controller {
     const search = this.searchText;
     let page: SeeAllPage<T> | undefined;
     try {
-      page = config.read(await config.load(this.repository, { search }));
+      page = await config.load(this.repository, { search });
     } catch (error) {
       if (load === this.#firstLoad) AppLogger.debugLog(`${config.logLoad}${String(error)}`);
     }
@@ -184,13 +184,11 @@ export abstract class SeeAllListController<T> extends Controller {
     this.#signal();
     let page: SeeAllPage<T> | undefined;
     try {
-      page = config.read(
-        await config.load(this.repository, {
-          search: this.searchText,
-          cursor: this.nextCursor,
-          cursorEcho: this.cursorEcho,
-        }),
-      );
+      page = await config.load(this.repository, {
+        search: this.searchText,
+        cursor: this.nextCursor,
+        cursorEcho: this.cursorEcho,
+      });
     } catch (error) {
       AppLogger.debugLog(`${config.logMore}${String(error)}`);
     }

@@ -1,5 +1,4 @@
 import { ScrollController } from "../../../app/app_common/scroll_controller.ts";
-import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -191,11 +190,10 @@ export class SelectLocationController extends Controller {
     this.#overlay.show();
     try {
       let httpStatus: number | undefined;
-      const answer = await this.addressRepository.deleteAddress(addressId, {
+      const response = await this.addressRepository.deleteAddress(addressId, {
         onStatus: (status) => (httpStatus = status),
       });
-      if (answer === undefined || answer === null) return;
-      const response = CommonResponseModel.fromJson(answer);
+      if (response === undefined) return;
       const message = response.message ?? "";
       if (response.status === true) {
         this.addressList = this.addressList.filter((candidate) => candidate.id !== addressId);

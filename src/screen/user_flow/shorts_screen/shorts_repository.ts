@@ -1,11 +1,13 @@
 import { ApiClient } from "../../../app/api/api_client.ts";
+import { readAnswer } from "../../../app/api/repository_requests.ts";
+import { ReportReasonModel } from "../../../app/model/report_reason_model.ts";
 import { identityValues, type IdentityValues } from "../../../session/identity_values.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 
-/** The short-video feed, likes, comments and reports. Each call gives the decoded answer, or nothing. */
+/** The short-video feed, likes, comments and reports. Each call gives the read answer, or nothing. */
 export abstract class ShortsRepository {
   /** The reasons a report can give, up to 50. */
-  abstract getReportReasons(): Promise<unknown>;
+  abstract getReportReasons(): Promise<ReportReasonModel | undefined>;
 }
 
 export interface ShortsRepositoryDeps {
@@ -23,10 +25,13 @@ export class ShortsRepositoryImpl extends ShortsRepository {
     this.#identity = identity;
   }
 
-  async getReportReasons(): Promise<unknown> {
+  async getReportReasons(): Promise<ReportReasonModel | undefined> {
     try {
       const { uid, token } = await this.#identity();
-      return await this.#api().get("api/user/report/getReportReasons?limit=50", { token, uid });
+      return readAnswer(
+        await this.#api().get("api/user/report/getReportReasons?limit=50", { token, uid }),
+        ReportReasonModel.fromJson,
+      );
     } catch (error) {
       AppLogger.errorLog(`Error in getReportReasons: ${String(error)}`);
       return undefined;

@@ -1,5 +1,4 @@
 import type { Packages1 } from "../../../app/model/offering_records.ts";
-import { SpecialPackageModel } from "../home_screen/model/special_package_model.ts";
 import {
   SeeAllListController,
   type SeeAllDeps,
@@ -12,11 +11,9 @@ export const specialPackagesPageSize = 10;
 export const specialPackagesList: SeeAllListConfig<Packages1> = {
   updateId: "id_special_packages",
   settingsRow: "SpecialPackagesController",
-  load: (repository, { search, cursor }) =>
-    repository.getSpecialPackages(specialPackagesPageSize, { cursor, search }),
-  read: (json) => {
-    const page = SpecialPackageModel.fromJson(json);
-    return { status: page.status, data: page.data, nextCursor: page.nextCursor, cursorEcho: null };
+  load: async (repository, { search, cursor }) => {
+    const page = await repository.getSpecialPackages(specialPackagesPageSize, { cursor, search });
+    return page && { ...page, cursorEcho: null };
   },
   hasMore: { initial: false },
   signalFirstPageAlways: false,

@@ -1,8 +1,5 @@
 import { GeoUtils } from "../../../utils/geo_utils.ts";
-import {
-  TopRatedProfessionalModel,
-  type TopRatedProviderData,
-} from "../home_screen/model/top_rated_professional_model.ts";
+import { type TopRatedProviderData } from "../home_screen/model/top_rated_professional_model.ts";
 import {
   SeeAllListController,
   type SeeAllDeps,
@@ -12,20 +9,13 @@ import {
 export const topProfessionalsList: SeeAllListConfig<TopRatedProviderData> = {
   updateId: "id_top_professionals",
   settingsRow: "TopProfessionalsController",
-  load: (repository, { search, cursor, cursorEcho }) =>
-    repository.getTopRatedProviders(GeoUtils.savedLatitude, GeoUtils.savedLongitude, {
+  load: async (repository, { search, cursor, cursorEcho }) => {
+    const page = await repository.getTopRatedProviders(GeoUtils.savedLatitude, GeoUtils.savedLongitude, {
       cursor,
       cursorRating: cursorEcho,
       search,
-    }),
-  read: (json) => {
-    const page = TopRatedProfessionalModel.fromJson(json);
-    return {
-      status: page.status,
-      data: page.data,
-      nextCursor: page.nextCursor,
-      cursorEcho: page.nextCursorRating,
-    };
+    });
+    return page && { ...page, cursorEcho: page.nextCursorRating };
   },
   hasMore: null,
   signalFirstPageAlways: false,

@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from "../../../../utils/json_reader.ts";
 import { CategoryData } from "../../filter_results_screen/model/get_filter_model.ts";
+import { readProfessionalFields } from "../../../../app/model/professional_fields.ts";
 
 /** The category inside a professional row: the same record as the filtered results'. */
 export { CategoryData as Category };
@@ -57,15 +58,10 @@ export class ProviderFromCategoryData implements ProviderFields {
 
   static fromJson(json: JsonMap): ProviderFromCategoryData {
     return new ProviderFromCategoryData({
-      _id: readAnyText(json._id ?? json.id, undefined),
-      ownerName: readAnyText(json.ownerName, undefined),
-      uniqueId: readAnyText(json.uniqueId, undefined),
-      profileImage: readAnyText(json.profileImage, undefined),
-      businessName: readAnyText(json.businessName, undefined),
+      ...readProfessionalFields(json, { missing: undefined, text: readAnyText, idFallsBackToId: true }),
       description: readAnyText(json.description, undefined),
       totalRatings: readNumber(json.totalRatings, undefined),
       averageRating: readNumber(json.averageRating, undefined),
-      experience: readNumber(json.experience, undefined),
       price: readNumber(json.price, undefined),
       serviceTypes: Array.isArray(json.serviceTypes)
         ? json.serviceTypes.map((type) => readInt(type, 1))

@@ -10,6 +10,7 @@ import {
   readText,
   type JsonMap,
 } from "../../../../utils/json_reader.ts";
+import { readProfessionalFields } from "../../../../app/model/professional_fields.ts";
 
 /** The category of a listed professional (the filtered results and a category's list). */
 export class CategoryData {
@@ -80,11 +81,7 @@ export class FilterData implements FilterFields {
 
   static fromJson(json: JsonMap): FilterData {
     return new FilterData({
-      _id: readAnyText(json._id, undefined),
-      ownerName: readAnyText(json.ownerName, undefined),
-      uniqueId: readAnyText(json.uniqueId, undefined),
-      profileImage: readAnyText(json.profileImage, undefined),
-      businessName: readAnyText(json.businessName, undefined),
+      ...readProfessionalFields(json, { missing: undefined, text: readAnyText }),
       description: readAnyText(json.description, undefined),
       price: readInt(json.price, undefined),
       serviceTypes: Array.isArray(json.serviceTypes)
@@ -94,7 +91,6 @@ export class FilterData implements FilterFields {
       isFavorite: json.isFavorite === true,
       distanceKm: readNumber(json.distanceKm, undefined),
       distance: readNumber(json.distance, undefined),
-      experience: readNumber(json.experience, undefined),
     });
   }
 

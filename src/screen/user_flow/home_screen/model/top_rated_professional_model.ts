@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from "../../../../utils/json_reader.ts";
 import { asJsonMap, readEnvelope, readItems, writeEnvelope } from "./home_json.ts";
+import { readProfessionalFields } from "../../../../app/model/professional_fields.ts";
 
 /** The category of a top-rated professional. */
 export class TopRatedCategory {
@@ -63,13 +64,8 @@ export class TopRatedProviderData {
 
   static fromJson(json: JsonMap): TopRatedProviderData {
     return new TopRatedProviderData({
-      _id: readTextForm(json._id, null),
-      ownerName: readText(json.ownerName, null),
-      uniqueId: readTextForm(json.uniqueId, null),
-      profileImage: readText(json.profileImage, null),
-      businessName: readText(json.businessName, null),
+      ...readProfessionalFields(json, { missing: null, text: readText, idText: readTextForm }),
       description: readText(json.description, null),
-      experience: readNumber(json.experience, null),
       averageRating: readNumber(json.averageRating, null),
       distance: readNumber(json.distance, null),
       totalRatings: readNumber(json.totalRatings, null),

@@ -12,6 +12,7 @@ import {
   type JsonMap,
 } from "../../../../utils/json_reader.ts";
 import { asJsonMap, readEnvelope, readId, readItems } from "../../home_screen/model/home_json.ts";
+import { readProfessionalFields } from "../../../../app/model/professional_fields.ts";
 
 /** The professional of a saved entry. */
 export class ProviderData {
@@ -32,13 +33,19 @@ export class ProviderData {
   ) {}
 
   static fromJson(json: JsonMap): ProviderData {
+    const shared = readProfessionalFields(json, {
+      missing: null,
+      text: readText,
+      idText: readTextForm,
+      idFallsBackToId: true,
+    });
     return new ProviderData(
-      readId(json),
-      readText(json.ownerName, null),
-      readTextForm(json.uniqueId, null),
-      readText(json.profileImage, null),
-      readText(json.businessName, null),
-      readNumber(json.experience, null),
+      shared._id,
+      shared.ownerName,
+      shared.uniqueId,
+      shared.profileImage,
+      shared.businessName,
+      shared.experience,
       readText(json.address, null),
       readText(json.city, null),
       readText(json.state, null),

@@ -1,14 +1,8 @@
 // The search answer. Fields are read through the shared readers: one of an unusable form takes its
 // default, and the hit and the answer stay.
 
-import {
-  isJsonMap,
-  readFlag,
-  readInt,
-  readNumber,
-  readText,
-  type JsonMap,
-} from "../../../../utils/json_reader.ts";
+import { isJsonMap, readFlag, readInt, readText, type JsonMap } from "../../../../utils/json_reader.ts";
+import { readProfessionalFields } from "../../../../app/model/professional_fields.ts";
 
 /** The category of a hit. */
 export class SearchCategoryData {
@@ -49,14 +43,15 @@ export class SearchProviderData {
   ) {}
 
   static fromJson(json: JsonMap): SearchProviderData {
+    const shared = readProfessionalFields(json, { missing: undefined, text: readText });
     return new SearchProviderData(
-      readText(json._id, undefined),
-      readText(json.ownerName, undefined),
-      readText(json.uniqueId, undefined),
-      readText(json.profileImage, undefined),
+      shared._id,
+      shared.ownerName,
+      shared.uniqueId,
+      shared.profileImage,
       readText(json.bannerImage, undefined),
-      readText(json.businessName, undefined),
-      readNumber(json.experience, undefined),
+      shared.businessName,
+      shared.experience,
       isJsonMap(json.category) ? SearchCategoryData.fromJson(json.category) : undefined,
     );
   }
