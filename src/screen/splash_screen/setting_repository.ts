@@ -1,10 +1,11 @@
 import { ApiClient } from "../../app/api/api_client.ts";
-import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
+import { loggedCall, readMapAnswer } from "../../app/api/repository_requests.ts";
+import { SettingResponseModel } from "../../session/setting_response_model.ts";
 
 /** The server's app settings. */
 export abstract class SettingRepository {
-  /** The decoded settings answer, or nothing when the call failed. */
-  abstract getUserSettings(): Promise<JsonMap | undefined>;
+  /** The read settings answer, or nothing when the call failed or the answer cannot be read. */
+  abstract getUserSettings(): Promise<SettingResponseModel | undefined>;
 }
 
 export class SettingRepositoryImpl extends SettingRepository {
@@ -13,12 +14,11 @@ export class SettingRepositoryImpl extends SettingRepository {
   }
 
   /** Asked without identity; the client shows its toasts. */
-  async getUserSettings(): Promise<JsonMap | undefined> {
-    try {
-      const answer = await this.client().get("api/user/setting/getUserSettings");
-      return isJsonMap(answer) ? answer : undefined;
-    } catch {
-      return undefined;
-    }
+  getUserSettings(): Promise<SettingResponseModel | undefined> {
+    return loggedCall(
+      "Error fetching user settings",
+      () => this.client().get("api/user/setting/getUserSettings"),
+      (answer) => readMapAnswer(answer, SettingResponseModel.fromJson),
+    );
   }
 }

@@ -17,6 +17,7 @@ import { AppLogger } from "../../utils/app_logger.ts";
 import { AppUtils } from "../../session/app_utils.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
 import { SettingRepository } from "./setting_repository.ts";
+import { SettingResponseModel } from "../../session/setting_response_model.ts";
 import { SplashController } from "./splash_controller.ts";
 import { AppSettings } from "../../session/app_settings.ts";
 import { PhoneDefaults } from "../../session/phone_defaults.ts";
@@ -39,8 +40,8 @@ class FakeSettings extends SettingRepository {
   constructor(readonly answer: () => Promise<JsonMap | undefined>) {
     super();
   }
-  getUserSettings(): Promise<JsonMap | undefined> {
-    return this.answer();
+  async getUserSettings() {
+    return readMapAnswer(await this.answer(), SettingResponseModel.fromJson);
   }
 }
 

@@ -17,7 +17,7 @@ import { AppUtils } from "../../session/app_utils.ts";
 import { parseIntegerText } from "../../utils/number_text.ts";
 import { ProfileRepository } from "../user_flow/profile_screen/profile_repository.ts";
 import { SettingRepository } from "./setting_repository.ts";
-import { Data, SettingResponseModel } from "../../session/setting_response_model.ts";
+import { Data } from "../../session/setting_response_model.ts";
 import { AppSettings } from "../../session/app_settings.ts";
 import { PhoneDefaults } from "../../session/phone_defaults.ts";
 import { SettingsRefresh } from "../../session/settings_refresh.ts";
@@ -88,16 +88,10 @@ export class SplashController extends Controller {
 
   /** Loads the settings and applies them; nothing is applied unless the answer's status is true. */
   async getUserSettings(): Promise<void> {
-    const answer = await this.#settingRepository.getUserSettings();
-    if (answer === undefined) return;
-    try {
-      const model = SettingResponseModel.fromJson(answer);
-      if (model.status !== true) return;
-      AppSettings.apply(model.data === undefined ? {} : Data.toJson(model.data), "answer");
-      SettingsRefresh.notifySettingsUpdated();
-    } catch (error) {
-      AppLogger.errorLog(`Error fetching user settings: ${String(error)}`);
-    }
+    const model = await this.#settingRepository.getUserSettings();
+    if (model?.status !== true) return;
+    AppSettings.apply(model.data === undefined ? {} : Data.toJson(model.data), "answer");
+    SettingsRefresh.notifySettingsUpdated();
   }
 
   /**
