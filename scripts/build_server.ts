@@ -6,6 +6,7 @@ import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { repoRoot } from "../dev-backend/config.ts";
+import type { WorkerSettings } from "../src/app/constants/build_config.ts";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -39,15 +40,19 @@ export async function buildApp(
   });
 }
 
-function standInSettings(apiBaseUrl: string): void {
-  Object.assign(process.env, {
+/** The build's addresses of a stand-in at `apiBaseUrl` ("/" at the end): its API and the vendor calls it stands in for. */
+export function standInAddresses(apiBaseUrl: string) {
+  return {
     VITE_API_BASE_URL: apiBaseUrl,
     VITE_CONNECTION_CHECK_URL: `${apiBaseUrl}health`,
     VITE_IP_COUNTRY_URL: `${apiBaseUrl}vendor/ip-country/`,
     VITE_PLACES_BASE_URL: `${apiBaseUrl}vendor/places/`,
     VITE_GEOCODING_BASE_URL: `${apiBaseUrl}vendor/geocode/`,
-    VITE_FACILITIES: "standin",
-  });
+  } satisfies WorkerSettings;
+}
+
+function standInSettings(apiBaseUrl: string): void {
+  Object.assign(process.env, standInAddresses(apiBaseUrl), { VITE_FACILITIES: "standin" });
 }
 
 /** Serves `dir` on a free port of `host` until `stop`. */
