@@ -27,6 +27,8 @@ export const readinessPollMs = 500;
 export const readinessPollTicks = 60;
 /** A second link waits this long after a navigation starts. */
 export const navigatingMs = 600;
+/** How many frames a link waits for the shell's page to mount once the shell is the current route. */
+const shellMountFrames = 120;
 
 const shellRoute = "/userBottomBar";
 const shortsRoute = "/shortsScreen";
@@ -223,7 +225,7 @@ export class DeepLinkRuntime {
    */
   async navigateToReel(id: string, { retried = false }: { retried?: boolean } = {}): Promise<void> {
     if (id === "") return;
-    const { navigator, registry, openers } = this.deps;
+    const { navigator, openers } = this.deps;
     try {
       if (navigator.stackSnapshot.length === 0) {
         if (retried) return;
@@ -238,12 +240,25 @@ export class DeepLinkRuntime {
       }
       if (navigator.currentRoute !== shellRoute) await navigator.popUntil(shellRoute);
       await this.deps.nextFrame();
-      if (navigator.currentRoute === shellRoute && registry.isRegistered(UserBottomBarController))
-        await this._openReelInReelsTab(id);
+      if (await this.#shellMounted()) await this._openReelInReelsTab(id);
       else void openers.onShortsScreen(args);
     } catch (error) {
       AppLogger.errorLog(`Opening the reel failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The shell is the current route and its controller is registered: waited for over a few frames
+   * while the shell's page is still mounting (its code may still be loading).
+   */
+  async #shellMounted(): Promise<boolean> {
+    const { navigator, registry } = this.deps;
+    for (let frame = 0; navigator.currentRoute === shellRoute; frame += 1) {
+      if (registry.isRegistered(UserBottomBarController)) return true;
+      if (frame >= shellMountFrames) return false;
+      await this.deps.nextFrame();
+    }
+    return false;
   }
 
   /** The shell's shorts tab shows the reel; the feed is created for the app's lifetime when missing. */
