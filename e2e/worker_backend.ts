@@ -2,7 +2,7 @@
 // emulator serves every sign-in call of the browser SDK from one project, whatever the project id,
 // and has no tenants for phone sign-in, so only an emulator of its own keeps a worker's accounts
 // and codes apart from the others'.
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { WorkerSettings } from "../src/app/constants/build_config.ts";
 import { standInAddresses } from "../scripts/build_server.ts";
@@ -69,7 +69,7 @@ export async function startWorkerBackend(): Promise<{ addresses: Addresses; stop
       ["emulators:start", "--only", "auth", "--project", projectId, "--config", config],
       logDir,
       // A private temp folder keeps its hub locator apart from the other workers' emulators.
-      { ...parentEnv, TMPDIR: logDir },
+      { ...parentEnv, TMPDIR: mkdtempSync(join(logDir, "emulator-")) },
     );
     all.push(emulator);
     const standIn = start(name("stand-in"), bin("tsx"), ["dev-backend/server.ts"], logDir, {
