@@ -126,7 +126,8 @@ export type SignIn = (uid?: string) => Promise<void>;
 async function signInPage(page: Page, backend: Backend, uid: string): Promise<void> {
   const token = await backend.customToken(uid);
   await page.goto("/");
-  await page.waitForFunction(() => window.__appTest !== undefined);
+  // The identity hooks come in the start-up step that sets up the identity app, which signing in needs.
+  await page.waitForFunction(() => window.__appTest?.identity !== undefined);
   const signedIn = await page.evaluate((customToken) => {
     const hooks = window.__appTest;
     if (!hooks) throw new Error("The app exposes no test hooks");
