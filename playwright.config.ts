@@ -16,7 +16,7 @@ export default defineConfig({
   testMatch: "**/*.spec.ts",
   globalSetup: "./e2e/global_setup.ts",
   outputDir: "test-results/e2e",
-  // Each worker has its own stand-in back end and identity tenant, and each test resets them.
+  // Each worker has its own stand-in back end and Auth emulator, and each test resets them.
   fullyParallel: true,
   workers: workerCount(),
   retries: 0,
