@@ -1,6 +1,6 @@
 // Test workers keep their data apart: two tests, each in its own worker, rename the same seeded
 // customer at the same time, and each reads back only its own change.
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { configFromEnv } from "../dev-backend/config.ts";
 import { e2eEnv } from "./e2e_env.ts";
@@ -38,12 +38,20 @@ async function nameOf(addresses: Addresses, headers: Record<string, string>): Pr
   return ((await response.json()) as { data: { name: string } }).data.name;
 }
 
-/** Notes that this side has made its change, and waits until the other side has made its own. */
+/**
+ * Notes that this side has made its change, and waits until the other side has made its own; gives
+ * the other side's back end. Each note is written whole before it appears under its name.
+ */
 async function meet(side: string, other: string, backendUrl: string): Promise<string> {
   const file = (name: string) => join(process.env[e2eEnv.workDir] ?? "", `isolation-${name}.json`);
-  writeFileSync(file(side), JSON.stringify({ backendUrl }));
-  await expect.poll(() => existsSync(file(other)), { timeout: 25_000 }).toBe(true);
-  return (JSON.parse(readFileSync(file(other), "utf8")) as { backendUrl: string }).backendUrl;
+  writeFileSync(`${file(side)}.part`, JSON.stringify({ backendUrl }));
+  renameSync(`${file(side)}.part`, file(side));
+  const othersBackend = () =>
+    existsSync(file(other))
+      ? (JSON.parse(readFileSync(file(other), "utf8")) as { backendUrl: string }).backendUrl
+      : undefined;
+  await expect.poll(othersBackend, { timeout: 25_000 }).toBeDefined();
+  return othersBackend() ?? "";
 }
 
 for (const [side, other] of [
