@@ -5,7 +5,7 @@ const config: CapacitorConfig = {
   appName: "Velontra",
   webDir: "dist",
   // The web view's colour before its first paint: the white of the splash's first frame.
-  backgroundColor: "#ffffff",
+  backgroundColor: "#f5f9ff",
   android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: "LIGHT" },

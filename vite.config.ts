@@ -1,8 +1,27 @@
 import { join } from "node:path";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readDotEnv, repoRoot } from "./dev-backend/config.ts";
 import { releaseSettingProblems, settingNames } from "./scripts/release_settings.ts";
+
+/**
+ * Moves the built page's stylesheets from its head to the end of its body, where they no longer hold
+ * the first frame's paint; the module script still runs only once they have loaded.
+ */
+function stylesAfterFirstFrame(): Plugin {
+  return {
+    name: "styles-after-first-frame",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        const rest = links.reduce((page, link) => page.replace(link, ""), html);
+        return links.length === 0 ? html : rest.replace("</body>", `${links.join("\n")}\n</body>`);
+      },
+    },
+  };
+}
 
 /**
  * Modes: `production` (the release build, `npm run build`: `.env.production`'s settings, checked,
@@ -28,7 +47,7 @@ export default defineConfig(({ command, mode }) => {
       );
   }
   return {
-    plugins: [react()],
+    plugins: [react(), stylesAfterFirstFrame()],
     server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true },
     preview: { host: "127.0.0.1" },
     // The release output goes into the Android package as it is: no source maps in it.

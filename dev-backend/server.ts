@@ -157,12 +157,11 @@ async function main(): Promise<void> {
   const stop = () => void app.close().finally(() => process.exit(0));
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
-  await app.listen({ host: config.host, port: config.port });
+  // The port actually bound: `STANDIN_PORT=0` takes a free one.
+  const address = await app.listen({ host: config.host, port: config.port });
   const identity =
     config.authEmulatorHost === "" ? "token claims only" : `Auth emulator at ${config.authEmulatorHost}`;
-  console.log(
-    `Stand-in back end at http://${config.host}:${config.port}/ (${identity}${config.testMode ? ", test controls on" : ""})`,
-  );
+  console.log(`Stand-in back end at ${address}/ (${identity}${config.testMode ? ", test controls on" : ""})`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,7 +1,7 @@
-/** Environment variables through which the global setup tells the tests its addresses. */
+/** Environment variables through which the global setup tells the test workers what they share. */
 export const e2eEnv = {
   appUrl: "E2E_APP_URL",
-  backendUrl: "E2E_BACKEND_URL",
-  authEmulatorUrl: "E2E_AUTH_EMULATOR_URL",
   projectId: "E2E_PROJECT_ID",
+  /** The run's folder; each worker's processes keep their logs there. */
+  workDir: "E2E_WORK_DIR",
 } as const;

@@ -6,6 +6,16 @@ async function withoutModules(page: Page): Promise<void> {
   await page.route(/\.(js|tsx?)(\?.*)?$/, (route) => route.abort());
 }
 
+/** Holds the page's scripts and stylesheets unanswered, as on a network that has not delivered them yet. */
+async function holdScriptsAndStyles(page: Page): Promise<string[]> {
+  const held: string[] = [];
+  await page.route(
+    /\.(js|tsx?|css)(\?.*)?$/,
+    (route) => void held.push(new URL(route.request().url()).pathname),
+  );
+  return held;
+}
+
 async function titleBox(page: Page) {
   const box = await page.getByRole("heading", { level: 1 }).boundingBox();
   if (box === null) throw new Error("The title is not on screen");
@@ -26,6 +36,20 @@ test("the first frame shows the splash with the platform name before the app's s
   await expect(page.getByTestId("splash-screen")).toHaveCount(0);
 });
 
+test("the first frame paints while the module script and the main stylesheet are still loading", async ({
+  page,
+}) => {
+  const held = await holdScriptsAndStyles(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByRole("heading", { name: "VELONTRA", exact: true })).toBeVisible();
+  await expect(page.getByTestId("first-frame")).toContainText("Book Everything, Anytime");
+  // Painted, not only laid out: a frame has been drawn since.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  expect(held.some((path) => path.endsWith(".css"))).toBe(true);
+  expect(held.some((path) => path.endsWith(".js"))).toBe(true);
+  await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+});
+
 test("the first frame shows the stored platform name and falls back on a malformed logo", async ({
   page,
   consoleErrors,
@@ -40,7 +64,7 @@ test("the first frame shows the stored platform name and falls back on a malform
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "CACHED NAME", exact: true })).toBeVisible();
   await expect(page).toHaveTitle("Cached Name");
-  await expect(page.locator("#first-frame-logo")).toHaveAttribute("src", "/assets/images/splash_logo.png");
+  await expect(page.locator("#first-frame-logo > svg")).toBeVisible();
 });
 
 test("the splash view takes the first frame's place without moving the title or shifting the layout", async ({
@@ -68,7 +92,9 @@ test("the splash view takes the first frame's place without moving the title or 
   await expect(page.getByTestId("first-frame")).toHaveCount(0);
   // Over all of the start, fonts included, nothing moved; the entry animations are over at once: the title stands where the first frame had it.
   const viewBox = await titleBox(page);
-  expect(Math.abs(viewBox.x - staticBox.x)).toBeLessThanOrEqual(1);
+  // The view's web font may set the name wider or narrower than the frame's system font: centred alike.
+  const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+  expect(Math.abs(centre(viewBox) - centre(staticBox))).toBeLessThanOrEqual(1);
   expect(Math.abs(viewBox.y - staticBox.y)).toBeLessThanOrEqual(1);
   expect(Math.abs(viewBox.height - staticBox.height)).toBeLessThanOrEqual(1);
   await page.waitForTimeout(300);

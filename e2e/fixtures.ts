@@ -1,25 +1,14 @@
-// The `test` of the end-to-end suite: the app's address as `baseURL`, `backend`, the stand-in's
-// test controls, and `signIn`, which starts the app signed in as a seeded customer. Before each
-// test the stand-in's data and the emulator's accounts are put back to their seed.
+// The `test` of the end-to-end suite: the app's address as `baseURL`, `backend`, the test controls of
+// the worker's own stand-in, and `signIn`, which starts the app signed in as a seeded customer.
+// Every page loads with its worker's stand-in and Auth emulator. Before each test the stand-in's
+// data and the emulator's accounts are put back to their seed.
 import { expect, type Page } from "@playwright/test";
 import { test as base } from "./console_guard.ts";
 import type { LoggedRequest } from "../dev-backend/routes/test_control.ts";
 import type { HandshakeCounts } from "../dev-backend/socket.ts";
-import { e2eEnv } from "./e2e_env.ts";
+import { startWorkerBackend, workerSettings, type Addresses } from "./worker_backend.ts";
 
-export interface Addresses {
-  appUrl: string;
-  /** Ends in "/". */
-  backendUrl: string;
-  authEmulatorUrl: string;
-  projectId: string;
-}
-
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the tests through playwright.config.ts`);
-  return value;
-}
+export type { Addresses };
 
 export class Backend {
   constructor(private readonly addresses: Addresses) {}
@@ -45,16 +34,21 @@ export class Backend {
     return (await this.call<{ customToken: string }>("POST", "customToken", { uid })).customToken;
   }
 
-  /** The code the Auth emulator "sent" by SMS to the number, newest first. */
-  async phoneCode(phoneNumber: string): Promise<string> {
+  /** The codes the Auth emulator "sent" by SMS to the number, oldest first (the list outlives resets). */
+  async phoneCodes(phoneNumber: string): Promise<string[]> {
     const { authEmulatorUrl, projectId } = this.addresses;
     const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
     const { verificationCodes = [] } = (await response.json()) as {
       verificationCodes?: { phoneNumber: string; code: string }[];
     };
-    const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1);
-    if (!sent) throw new Error(`No code was sent to ${phoneNumber}`);
-    return sent.code;
+    return verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).map((entry) => entry.code);
+  }
+
+  /** The last code the Auth emulator "sent" by SMS to the number. */
+  async phoneCode(phoneNumber: string): Promise<string> {
+    const sent = (await this.phoneCodes(phoneNumber)).at(-1);
+    if (sent === undefined) throw new Error(`No code was sent to ${phoneNumber}`);
+    return sent;
   }
 
   /** The last e-mail code the stand-in sent to the address. */
@@ -143,7 +137,8 @@ export type SignIn = (uid?: string) => Promise<void>;
 async function signInPage(page: Page, backend: Backend, uid: string): Promise<void> {
   const token = await backend.customToken(uid);
   await page.goto("/");
-  await page.waitForFunction(() => window.__appTest !== undefined);
+  // The identity hooks come in the start-up step that sets up the identity app, which signing in needs.
+  await page.waitForFunction(() => window.__appTest?.identity !== undefined);
   const signedIn = await page.evaluate((customToken) => {
     const hooks = window.__appTest;
     if (!hooks) throw new Error("The app exposes no test hooks");
@@ -161,15 +156,18 @@ export const test = base.extend<{ backend: Backend; signIn: SignIn }, { addresse
   addresses: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      await use({
-        appUrl: required(e2eEnv.appUrl),
-        backendUrl: required(e2eEnv.backendUrl),
-        authEmulatorUrl: required(e2eEnv.authEmulatorUrl),
-        projectId: required(e2eEnv.projectId),
-      });
+      const worker = await startWorkerBackend();
+      await use(worker.addresses);
+      await worker.stop();
     },
-    { scope: "worker" },
+    { scope: "worker", timeout: 60_000 },
   ],
+  context: async ({ context, addresses }, use) => {
+    await context.addInitScript((settings) => {
+      window.__workerSettings = settings;
+    }, workerSettings(addresses));
+    await use(context);
+  },
   baseURL: async ({ addresses }, use) => {
     await use(addresses.appUrl);
   },

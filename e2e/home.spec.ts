@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, seededCustomers, test } from "./fixtures.ts";
+import { expect, seededCustomers, test, type SignIn } from "./fixtures.ts";
 
 /** A point of the stand-in geocoder's seed (dev-backend/seed/geocode.json). */
 const kasturbaRoad = { latitude: 12.9716, longitude: 77.5946 };
@@ -19,6 +19,12 @@ async function launchedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__appTest?.launchedUrls() ?? []);
 }
 
+/** Signed in as the customer, past the splash, on the home tab (a cold start: up to 15 s). */
+async function openHome(page: Page, signIn: SignIn, uid: string): Promise<void> {
+  await signIn(uid);
+  await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });
+}
+
 async function permissionRequests(page: Page): Promise<number> {
   return page.evaluate(() => window.__appTest?.notificationPermissionRequests?.() ?? -1);
 }
@@ -28,7 +34,7 @@ test("first start without location: sections load, no address line, top-rated wi
   backend,
   signIn,
 }) => {
-  await signIn(seededCustomers.asha);
+  await openHome(page, signIn, seededCustomers.asha);
   const home = page.getByTestId("home-screen");
   await expect(home.getByTestId("home-header")).toContainText("Asha Rao");
   await expect(home.getByTestId("category-cell")).toHaveCount(7);
@@ -59,7 +65,7 @@ test("first start with location: the address and the point are stored before top
 }) => {
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation(kasturbaRoad);
-  await signIn(seededCustomers.asha);
+  await openHome(page, signIn, seededCustomers.asha);
   const address = page.getByTestId("home-address");
   await expect(address).toContainText("Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka, India");
   await expect(page.getByTestId("professional-card").first()).toBeVisible();
@@ -77,7 +83,7 @@ test("first start with location: the address and the point are stored before top
 });
 
 test("pending appointments: a pager with dots for several, one card alone", async ({ page, signIn }) => {
-  await signIn(seededCustomers.ravi);
+  await openHome(page, signIn, seededCustomers.ravi);
   const pending = page.getByTestId("home-pending");
   await expect(pending.getByTestId("pending-card")).toHaveCount(3);
   await expect(pending.getByTestId("pending-dots").locator("span")).toHaveCount(3);
@@ -88,7 +94,7 @@ test("pending appointments: a pager with dots for several, one card alone", asyn
 });
 
 test("a customer with one pending appointment sees its card without a pager", async ({ page, signIn }) => {
-  await signIn(seededCustomers.demo);
+  await openHome(page, signIn, seededCustomers.demo);
   const pending = page.getByTestId("home-pending");
   await expect(pending.getByTestId("pending-card")).toHaveCount(1);
   await expect(pending.getByTestId("pending-pager")).toHaveCount(0);
@@ -99,7 +105,7 @@ test("banners: indicators for several, a link opened outside the app, a blank on
   page,
   signIn,
 }) => {
-  await signIn(seededCustomers.asha);
+  await openHome(page, signIn, seededCustomers.asha);
   await expect(page.getByTestId("banner-indicators").locator("span")).toHaveCount(3);
   await page.getByTestId("banner").first().click();
   await expect.poll(() => launchedUrls(page)).toEqual(["https://offers.example.com/spa-week"]);
@@ -113,7 +119,7 @@ test("package cards take their accent from the banner; one without a banner stay
   page,
   signIn,
 }) => {
-  await signIn(seededCustomers.asha);
+  await openHome(page, signIn, seededCustomers.asha);
   const cards = page.getByTestId("package-card");
   await expect(cards.first()).not.toHaveAttribute("data-accent", "#9E9E9E");
   await expect(cards.last()).toHaveAttribute("data-accent", "#9E9E9E");
@@ -128,7 +134,7 @@ test("pull-to-refresh keeps the content while it reloads every section", async (
   backend,
   signIn,
 }) => {
-  await signIn(seededCustomers.asha);
+  await openHome(page, signIn, seededCustomers.asha);
   const banners = page.getByTestId("banner");
   await expect(banners).toHaveCount(3);
   await backend.delay("/api/user/banner/getActiveBanners", 1500);
@@ -152,7 +158,7 @@ test("coming back to the home tab reloads the sections without the location step
 }) => {
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation(kasturbaRoad);
-  await signIn(seededCustomers.asha);
+  await openHome(page, signIn, seededCustomers.asha);
   await expect(page.getByTestId("home-address")).toBeVisible();
   const count = async (path: string) => (await backend.requests()).filter((r) => r.path === path).length;
   await expect.poll(() => count("/api/user/provider/getTopRatedProviders")).toBe(1);

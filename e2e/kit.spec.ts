@@ -5,17 +5,26 @@ import { expect, test } from "./fixtures.ts";
 
 const picture = readFileSync(new URL("../public/assets/images/dev_kit_sample.png", import.meta.url));
 
-/** The kit's back-end pictures: one that loads, one that loads after a delay, one that is missing. */
-async function serveKitMedia(page: Page, backendUrl: string, slowMs = 0): Promise<string[]> {
+/**
+ * The kit's back-end pictures: one that loads, one that is missing, and a slow one, held until
+ * `releaseSlow` when `holdSlow` is set.
+ */
+async function serveKitMedia(
+  page: Page,
+  backendUrl: string,
+  { holdSlow = false }: { holdSlow?: boolean } = {},
+): Promise<{ requested: string[]; releaseSlow: () => void }> {
   const requested: string[] = [];
+  let releaseSlow = () => {};
+  const slowReleased = holdSlow ? new Promise<void>((resolve) => (releaseSlow = resolve)) : Promise.resolve();
   await page.route(`${backendUrl}uploads/kit/**`, async (route) => {
     const url = route.request().url();
     requested.push(url);
     if (url.endsWith("missing.png")) return route.fulfill({ status: 404, body: "" });
-    if (url.endsWith("slow.png")) await new Promise((resolve) => setTimeout(resolve, slowMs));
+    if (url.endsWith("slow.png")) await slowReleased;
     return route.fulfill({ status: 200, contentType: "image/png", body: picture });
   });
-  return requested;
+  return { requested, releaseSlow };
 }
 
 async function openKit(page: Page): Promise<void> {
@@ -129,7 +138,7 @@ test.describe("images", () => {
   }) => {
     // A missing picture is part of what is shown.
     consoleErrors.expect(/status of 404 .*missing\.png/);
-    const requested = await serveKitMedia(page, addresses.backendUrl, 1500);
+    const { requested, releaseSlow } = await serveKitMedia(page, addresses.backendUrl, { holdSlow: true });
     await openKit(page);
     const backend = sample(page, "image-backend").locator("img");
     await expect(backend).toHaveAttribute("src", `${addresses.backendUrl}uploads/kit/picture.png`);
@@ -137,7 +146,8 @@ test.describe("images", () => {
 
     const slow = sample(page, "image-slow");
     await expect(slow.getByTestId("image-shimmer")).toBeVisible();
-    await expect(slow.getByTestId("image-shimmer")).toHaveCount(0, { timeout: 5000 });
+    releaseSlow();
+    await expect(slow.getByTestId("image-shimmer")).toHaveCount(0);
     await expect(slow.locator("img")).toHaveAttribute("src", `${addresses.backendUrl}uploads/kit/slow.png`);
 
     await expect(sample(page, "image-missing").locator("img")).toHaveAttribute(

@@ -20,10 +20,25 @@ async function clearSchedules(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Clear the schedules" }).click();
 }
 
-/** Presses the right arrow until the strip shows `date`, at most `limit` times. */
+/**
+ * Presses the right arrow until the strip shows `date`, at most `limit` times. The presses run in the
+ * page, each once the strip shows the week the one before moved to: the far weeks are only the way
+ * there (the arrow's own steps are checked one by one below).
+ */
 async function forwardTo(scope: Locator, date: string, limit = 60): Promise<void> {
-  for (let step = 0; step < limit && (await cell(scope, date).count()) === 0; step++)
-    await scope.getByRole("button", { name: "Next week" }).click();
+  await scope.evaluate(
+    async (root, wanted) => {
+      const firstDay = () => root.querySelector("[data-date]")?.getAttribute("data-date");
+      const next = root.querySelector<HTMLButtonElement>('button[aria-label="Next week"]');
+      for (let step = 0; step < wanted.limit && !root.querySelector(`[data-date="${wanted.date}"]`); step++) {
+        const before = firstDay();
+        next?.click();
+        for (let wait = 0; wait < 100 && firstDay() === before; wait++)
+          await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+    { date, limit },
+  );
   await expect(cell(scope, date)).toBeVisible();
 }
 

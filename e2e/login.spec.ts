@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Addresses } from "./fixtures.ts";
+import { expect, test, type Backend } from "./fixtures.ts";
 
 const knownNumber = "9876543210";
 const deletedNumber = "9000000001";
@@ -11,26 +11,14 @@ async function openLogin(page: Page, address = "/"): Promise<void> {
   await expect(page.getByTestId("login-card")).toBeVisible({ timeout: 10_000 });
 }
 
-/** The codes the Auth emulator has sent to the number, oldest first (its list outlives the tests' resets). */
-async function codesSentTo(
-  { authEmulatorUrl, projectId }: Addresses,
-  phoneNumber: string,
-): Promise<string[]> {
-  const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).map((entry) => entry.code);
-}
-
 /** Sends a code to the number from the login screen and gives the code the emulator sent. */
-async function requestCode(page: Page, addresses: Addresses, nationalNumber: string): Promise<string> {
+async function requestCode(page: Page, backend: Backend, nationalNumber: string): Promise<string> {
   const full = `+91${nationalNumber}`;
-  const earlier = (await codesSentTo(addresses, full)).length;
+  const earlier = (await backend.phoneCodes(full)).length;
   await page.getByRole("textbox", { name: "Mobile number" }).fill(nationalNumber);
   await page.getByRole("button", { name: "Send code" }).click();
-  await expect.poll(async () => (await codesSentTo(addresses, full)).length).toBeGreaterThan(earlier);
-  return (await codesSentTo(addresses, full)).at(-1) ?? "";
+  await expect.poll(async () => (await backend.phoneCodes(full)).length).toBeGreaterThan(earlier);
+  return (await backend.phoneCodes(full)).at(-1) ?? "";
 }
 
 function preference(page: Page, key: string): Promise<unknown> {
@@ -66,10 +54,9 @@ test("a first start reaches the login screen through the onboarding", async ({ p
 test("a known number signs in with the emulator's code, the sixth digit verifying without a tap", async ({
   page,
   backend,
-  addresses,
 }) => {
   await openLogin(page);
-  const code = await requestCode(page, addresses, knownNumber);
+  const code = await requestCode(page, backend, knownNumber);
   await expect(page.getByTestId("verification-card")).toContainText(`+91 ${knownNumber}`);
   await expect(page.getByTestId("resend-line")).toContainText(/Resend in 0[12]:\d\d/);
   await page.getByRole("textbox", { name: "Enter OTP" }).pressSequentially(code);
@@ -86,9 +73,9 @@ test("a known number signs in with the emulator's code, the sixth digit verifyin
 
 test("a deleted number shows the server's message, requests no code and stays on login", async ({
   page,
-  addresses,
+  backend,
 }) => {
-  const before = (await codesSentTo(addresses, `+91${deletedNumber}`)).length;
+  const before = (await backend.phoneCodes(`+91${deletedNumber}`)).length;
   await openLogin(page);
   await page.getByRole("textbox", { name: "Mobile number" }).fill(deletedNumber);
   await page.getByRole("button", { name: "Send code" }).click();
@@ -97,18 +84,18 @@ test("a deleted number shows the server's message, requests no code and stays on
   );
   await expect(page.locator('section[data-route="/verificationScreen"]')).toHaveCount(0);
   await expect(page.locator('section[data-route="/logInScreen"]')).toBeVisible();
-  expect(await codesSentTo(addresses, `+91${deletedNumber}`)).toHaveLength(before);
+  expect(await backend.phoneCodes(`+91${deletedNumber}`)).toHaveLength(before);
 });
 
 test("a wrong code shows the identity service's message and empty red boxes", async ({
   page,
-  addresses,
+  backend,
   consoleErrors,
 }) => {
   // The wrong code is refused by the emulator.
   consoleErrors.expect(/status of 400 .*signInWithPhoneNumber/);
   await openLogin(page);
-  const code = await requestCode(page, addresses, knownNumber);
+  const code = await requestCode(page, backend, knownNumber);
   const wrong = code === "000000" ? "111111" : "000000";
   const field = page.getByRole("textbox", { name: "Enter OTP" });
   await field.pressSequentially(wrong);

@@ -30,12 +30,14 @@ async function openMapPage(page: Page, signIn: () => Promise<void>, args?: unkno
 const card = (page: Page) => page.getByTestId("picked-location");
 const marker = (page: Page) => page.getByTestId("map-marker");
 
+/** Taps the map once, as soon as the shown map takes taps. */
 async function tapMap(page: Page, latitude: number, longitude: number): Promise<void> {
-  const tapped = await page.evaluate((point) => window.__appTest?.tapMap(point.latitude, point.longitude), {
-    latitude,
-    longitude,
-  });
-  expect(tapped).toBe(true);
+  const tap = () =>
+    page.evaluate((point) => window.__appTest?.tapMap(point.latitude, point.longitude), {
+      latitude,
+      longitude,
+    });
+  await expect.poll(tap).toBe(true);
 }
 
 /** The JSON body of a request, its keys in the order sent. */

@@ -104,10 +104,7 @@ test.describe("professional profile", () => {
     await expect(page.getByTestId("profile-header")).toHaveCount(0);
   });
 
-  test("a booking: the cap, the four warnings in order with scrolling, then the hand-over", async ({
-    page,
-    signIn,
-  }) => {
+  test("a booking takes at most three services", async ({ page, signIn }) => {
     await signIn();
     await openProfile(page);
     const onSite = page.locator('[data-visit="onSite"]');
@@ -125,6 +122,15 @@ test.describe("professional profile", () => {
     await expect(sheet.getByTestId("sheet-booking-bar")).toContainText("3 services - 65 min On site");
     await sheet.getByRole("button", { name: "Back" }).click();
     await expect(sheet).toHaveCount(0);
+  });
+
+  test("a booking without a visit type or a service is held with its warning", async ({ page, signIn }) => {
+    await signIn();
+    await openProfile(page);
+    const onSite = page.locator('[data-visit="onSite"]');
+    await expect(onSite).toHaveAttribute("aria-pressed", "true");
+    await serviceRow(page, "Classic haircut").click();
+    await expect(serviceRow(page, "Classic haircut")).toHaveAttribute("aria-pressed", "true");
 
     await onSite.click();
     await page.getByTestId("booking-bar").getByText("Confirm booking").click();
@@ -136,8 +142,17 @@ test.describe("professional profile", () => {
     await serviceRow(page, "Classic haircut").click();
     await page.getByTestId("booking-bar").getByText("Confirm booking").click();
     await expectToast(page, "Please select at least one service");
+  });
 
+  test("a booking without a slot or an address scrolls to each with its warning, then hands over", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openProfile(page);
+    await page.locator('[data-visit="homeVisit"]').click();
     await serviceRow(page, "Classic haircut").click();
+    await expect(serviceRow(page, "Classic haircut")).toHaveAttribute("aria-pressed", "true");
     await page.getByTestId("booking-bar").getByText("Confirm booking").click();
     await expectToast(page, "Please select a time slot");
     await expect(page.getByTestId("date-time-section")).toBeInViewport();

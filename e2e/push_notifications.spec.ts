@@ -112,17 +112,24 @@ test("a tap during the splash acts 500 ms after the shell opens; signed out it d
     const parkedOnSplash = hooks.lastRoute?.()?.name !== "/bookingDetailsScreen";
     return new Promise<{ parkedOnSplash: boolean; afterShellMs: number }>((resolve) => {
       let shellAt: number | undefined;
+      // Noted as the shell is put in the page, however late the next frame comes on a busy machine.
+      const seen = () =>
+        (shellAt ??= document.querySelector('[data-testid="user-bottom-bar"]')
+          ? performance.now()
+          : undefined);
+      const observer = new MutationObserver(seen);
+      observer.observe(document.body, { childList: true, subtree: true });
+      seen();
       const look = () => {
-        shellAt ??= document.querySelector('[data-testid="user-bottom-bar"]') ? performance.now() : undefined;
-        if (shellAt !== undefined && hooks.lastRoute?.()?.name === "/bookingDetailsScreen")
+        if (shellAt !== undefined && hooks.lastRoute?.()?.name === "/bookingDetailsScreen") {
+          observer.disconnect();
           resolve({ parkedOnSplash, afterShellMs: performance.now() - shellAt });
-        else requestAnimationFrame(look);
+        } else requestAnimationFrame(look);
       };
       look();
     });
   });
   expect(timing.parkedOnSplash).toBe(true);
-  // The shell is seen at the first animation frame after it mounts, up to a frame or two late.
   expect(timing.afterShellMs).toBeGreaterThanOrEqual(400);
   expect(timing.afterShellMs).toBeLessThan(2000);
 

@@ -144,6 +144,8 @@ test("a Google customer arrives prefilled, verifies the phone and lands in the s
 });
 
 test("a guest verifies phone and e-mail by code, links Google and signs up", async ({ page, backend }) => {
+  // Five toasts of 2 s each queue up along this road, and the last one is waited for.
+  test.setTimeout(60_000);
   await watchSignUp(page);
   await openLogin(page);
   await page.getByRole("button", { name: "Continue as guest" }).click();

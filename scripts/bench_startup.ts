@@ -1,10 +1,11 @@
 // The start-up benchmark: builds the app against the stand-in back end, serves the build with gzip
 // and drives Chromium as a mid-range phone (4x CPU slowdown, 10 Mbit/s, 40 ms latency), cold
-// cache, several runs. Prints medians with min and max; it fails only when it cannot run.
-import { mkdtempSync, rmSync } from "node:fs";
+// cache, several runs. Each run also loads a static page that paints only the platform name (the
+// floor). Prints medians with min and max; it fails only when it cannot run.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { chromiumPath } from "../playwright.config.ts";
 import { buildApp, serveBuild } from "./build_server.ts";
 import { buildServer } from "../dev-backend/server.ts";
@@ -16,6 +17,19 @@ const phone = { width: 390, height: 844 };
 const network = { latency: 40, downloadThroughput: 1_250_000, uploadThroughput: 1_250_000 };
 const cpuSlowdown = 4;
 const platformName = "VELONTRA";
+/** The floor: the platform name as the first frame sets it, in the same system fonts, and nothing else. */
+const floorPage = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title></title>
+  </head>
+  <body>
+    <h1 style="margin: 40vh 0 0; font: 800 30px/36px system-ui, sans-serif; text-align: center">${platformName}</h1>
+  </body>
+</html>
+`;
 
 interface Marks {
   /** The first frame whose page holds the platform name in a laid-out element. */
@@ -77,7 +91,13 @@ function watchFrames(name: string): void {
   requestAnimationFrame(frame);
 }
 
-async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
+/** Loads the page in a fresh context as the phone; gives the marks once `last` is set. */
+async function withPage<T>(
+  browser: Browser,
+  url: string,
+  last: keyof Marks,
+  read: (page: Page, marks: Marks) => Promise<T>,
+): Promise<T> {
   // A new context each run: empty cache and storage, as on a fresh install.
   const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true });
   try {
@@ -90,12 +110,19 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
     await page.addInitScript({
       content: `var __name = (f) => f; (${watchFrames.toString()})(${JSON.stringify(platformName)});`,
     });
-    await page.goto(appUrl);
-    await page.waitForFunction(() => window.__benchMarks?.slideInteractive !== undefined, null, {
+    await page.goto(url);
+    await page.waitForFunction((key) => window.__benchMarks?.[key] !== undefined, last, {
       timeout: 60_000,
       polling: 200,
     });
-    const marks = (await page.evaluate(() => window.__benchMarks)) as Marks;
+    return await read(page, (await page.evaluate(() => window.__benchMarks)) as Marks);
+  } finally {
+    await context.close();
+  }
+}
+
+function oneRun(browser: Browser, appUrl: string): Promise<Run> {
+  return withPage(browser, appUrl, "slideInteractive", async (page, marks) => {
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
@@ -110,15 +137,20 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
       startJsBytes: bytesBy(marks.splashPaint),
       slideJsBytes: bytesBy(marks.slideInteractive),
     };
-  } finally {
-    await context.close();
-  }
+  });
+}
+
+function floorRun(browser: Browser, floorUrl: string): Promise<number> {
+  return withPage(browser, floorUrl, "namePaint", (_page, marks) => Promise.resolve(marks.namePaint));
+}
+
+function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 }
 
 function summary(values: readonly number[], format: (value: number) => string): string {
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  return `${format(median).padStart(9)}  (min ${format(sorted[0] ?? NaN)}, max ${format(sorted.at(-1) ?? NaN)})`;
+  return `${format(median(values)).padStart(9)}  (min ${format(sorted[0] ?? NaN)}, max ${format(sorted.at(-1) ?? NaN)})`;
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -135,18 +167,24 @@ async function bench(): Promise<void> {
     const backendUrl = await backend.listen({ host, port: 0 });
     const outDir = join(workDir, "app");
     await buildApp(outDir, { apiBaseUrl: `${backendUrl}/` });
+    writeFileSync(join(outDir, "floor.html"), floorPage);
     const served = await serveBuild(outDir, host);
     stopServer = served.stop;
     browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-first-run"] });
     const results: Run[] = [];
+    const floor: number[] = [];
     for (let run = 1; run <= runs; run += 1) {
       results.push(await oneRun(browser, served.url));
+      floor.push(await floorRun(browser, `${served.url}floor.html`));
       process.stdout.write(`run ${run}/${runs} done\n`);
     }
     const line = (label: string, pick: (run: Run) => number, format: (value: number) => string) =>
       console.log(`${label.padEnd(34)}${summary(results.map(pick), format)}`);
     console.log(`\nStart-up, ${runs} cold runs (4x CPU, 10 Mbit/s, 40 ms), medians:`);
     line("first paint of the platform name", (run) => run.namePaint, ms);
+    console.log(`${"  static floor page".padEnd(34)}${summary(floor, ms)}`);
+    const ratio = median(results.map((run) => run.namePaint)) / median(floor);
+    console.log(`${"  ratio to the floor".padEnd(34)}${ratio.toFixed(2).padStart(7)}x`);
     line("splash view interactive", (run) => run.splashInteractive, ms);
     line("start JS (gzip)", (run) => run.startJsBytes, kb);
     line("onboarding first slide painted", (run) => run.slidePaint, ms);

@@ -6,6 +6,7 @@ import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { repoRoot } from "../dev-backend/config.ts";
+import type { WorkerSettings } from "../src/utils/build_config.ts";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -39,11 +40,8 @@ export async function buildApp(
   });
 }
 
-/**
- * Every address setting of a build against the stand-in at `apiBaseUrl` ("/" at the end) and, when
- * given, the Auth emulator at `authEmulatorUrl`, so that none is left at the dev ports.
- */
-export function standInSettings(apiBaseUrl: string, authEmulatorUrl?: string): Record<string, string> {
+/** The build's addresses of a stand-in at `apiBaseUrl` ("/" at the end): its API, the vendor calls it stands in for and the legal pages' fallback. */
+export function standInAddresses(apiBaseUrl: string) {
   return {
     VITE_API_BASE_URL: apiBaseUrl,
     VITE_CONNECTION_CHECK_URL: `${apiBaseUrl}health`,
@@ -51,6 +49,16 @@ export function standInSettings(apiBaseUrl: string, authEmulatorUrl?: string): R
     VITE_PLACES_BASE_URL: `${apiBaseUrl}vendor/places/`,
     VITE_GEOCODING_BASE_URL: `${apiBaseUrl}vendor/geocode/`,
     VITE_LEGAL_FALLBACK_URL: `${apiBaseUrl}uploads/legal/index.html`,
+  } satisfies WorkerSettings;
+}
+
+/**
+ * Every address setting of a build against the stand-in at `apiBaseUrl` ("/" at the end) and, when
+ * given, the Auth emulator at `authEmulatorUrl`, so that none is left at the dev ports.
+ */
+export function standInSettings(apiBaseUrl: string, authEmulatorUrl?: string): Record<string, string> {
+  return {
+    ...standInAddresses(apiBaseUrl),
     ...(authEmulatorUrl !== undefined && { VITE_FIREBASE_AUTH_EMULATOR_URL: authEmulatorUrl }),
     VITE_FACILITIES: "standin",
   };

@@ -15,7 +15,11 @@ import { MyApp, _getInitialLocale } from "./my_app.tsx";
 import { AppTranslations } from "./localization/translations.ts";
 import { AppUtils } from "./session/app_utils.ts";
 import { AppLogger } from "./utils/app_logger.ts";
+import { splashFontsReady } from "./screen/splash_screen/first_frame.ts";
 import "./app/app.css";
+
+/** The longest the page's first frame waits for the splash view's web fonts. */
+const splashFontWaitMs = 3000;
 
 installFacilities(BuildConfig.facilities, {
   exposeTestHooks: BuildConfig.exposesTestHooks,
@@ -42,13 +46,15 @@ function runApp(): void {
   void AppNavigator.offAllNamed(AppRoute.initialRoute(location.pathname));
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  // What the splash does not need loads after its first frame.
-  requestAnimationFrame(() => setTimeout(preloadFacilities));
+  void splashFontsReady(document.fonts, splashFontWaitMs).then(() => {
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    // What the splash does not need loads after its first frame.
+    requestAnimationFrame(() => setTimeout(preloadFacilities));
+  });
 }
 
 // Push and app links: their adapters load apart from the start bundle.

@@ -232,6 +232,19 @@ describe("DeepLinkServices.navigateToReel", () => {
     bar.onClose();
   });
 
+  it("on the shell's route, waits for its page to mount and shows the reel in its shorts tab", async () => {
+    const { runtime, opened, shell } = setUp();
+    const done = runtime.navigateToReel("r4");
+    await vi.advanceTimersByTimeAsync(16 * 5);
+    const bar = shell();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(opened).toEqual([]);
+    expect(bar.currentIndex).toBe(1);
+    expect(Get.find(FakeFeed).targetGalleryId).toBe("r4");
+    bar.onClose();
+  });
+
   it("opens the feed page on top when there is no shell (signed out)", async () => {
     const { runtime, opened } = setUp({ route: "/logInScreen" });
     const done = runtime.navigateToReel("r3");

@@ -24,6 +24,8 @@ export const readinessPollMs = 500;
 export const readinessPollTicks = 60;
 /** A second link waits this long after a navigation starts. */
 export const navigatingMs = 600;
+/** How many frames a link waits for the shell's page to mount once the shell is the current route. */
+const shellMountFrames = 120;
 
 const shellRoute = "/userBottomBar";
 const shortsRoute = "/shortsScreen";
@@ -230,12 +232,27 @@ export class DeepLinkRuntime {
       }
       if (navigator.currentRoute !== shellRoute) await navigator.popUntil(shellRoute);
       await this.deps.nextFrame();
-      const shell = this.deps.shell();
-      if (navigator.currentRoute === shellRoute && shell !== undefined) await shell.openReelInReelsTab(id);
+      const shell = await this.#mountedShell();
+      if (shell !== undefined) await shell.openReelInReelsTab(id);
       else void openers.onShortsScreen(args);
     } catch (error) {
       AppLogger.errorLog(`Opening the reel failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The shell, once it is the current route and has registered: waited for over a few frames while
+   * the shell's page is still mounting (its code may still be loading).
+   */
+  async #mountedShell(): Promise<MainShell | undefined> {
+    const { navigator } = this.deps;
+    for (let frame = 0; navigator.currentRoute === shellRoute; frame += 1) {
+      const shell = this.deps.shell();
+      if (shell !== undefined) return shell;
+      if (frame >= shellMountFrames) return undefined;
+      await this.deps.nextFrame();
+    }
+    return undefined;
   }
 
   /**

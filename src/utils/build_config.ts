@@ -12,6 +12,36 @@ function text(value: string | undefined): string {
   return (value ?? "").trim();
 }
 
+/** The settings that differ between end-to-end test workers: each has its own back end and Auth emulator. */
+export type WorkerSettings = Partial<
+  Record<
+    | "VITE_API_BASE_URL"
+    | "VITE_CONNECTION_CHECK_URL"
+    | "VITE_IP_COUNTRY_URL"
+    | "VITE_PLACES_BASE_URL"
+    | "VITE_GEOCODING_BASE_URL"
+    | "VITE_LEGAL_FALLBACK_URL"
+    | "VITE_FIREBASE_AUTH_EMULATOR_URL",
+    string
+  >
+>;
+
+declare global {
+  interface Window {
+    /** Set by the end-to-end harness before the page loads, so that one build serves every worker. */
+    __workerSettings?: WorkerSettings;
+  }
+}
+
+/** What the harness gave this page; read in test builds only, so a production build drops it. */
+const workerSettings: WorkerSettings =
+  (testHookBuild && typeof window !== "undefined" && window.__workerSettings) || {};
+
+/** The worker's value of a setting in a test build, else the built one. */
+function workerText(name: keyof WorkerSettings, value: string | undefined): string {
+  return text(workerSettings[name] ?? value);
+}
+
 function withTrailingSlash(value: string): string {
   return value === "" || value.endsWith("/") ? value : `${value}/`;
 }
@@ -46,7 +76,7 @@ function fallbackPoint(point: string, label: string, address: string): MapFallba
     : cityCentre;
 }
 
-const apiBaseUrl = withTrailingSlash(text(import.meta.env.VITE_API_BASE_URL));
+const apiBaseUrl = withTrailingSlash(workerText("VITE_API_BASE_URL", import.meta.env.VITE_API_BASE_URL));
 
 export const BuildConfig = {
   apiBaseUrl,
@@ -57,13 +87,18 @@ export const BuildConfig = {
     authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
     appId: text(import.meta.env.VITE_FIREBASE_APP_ID),
   },
-  firebaseAuthEmulatorUrl: text(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL),
-  connectionCheckUrl: text(import.meta.env.VITE_CONNECTION_CHECK_URL),
-  ipCountryUrl: withTrailingSlash(text(import.meta.env.VITE_IP_COUNTRY_URL)),
+  firebaseAuthEmulatorUrl: workerText(
+    "VITE_FIREBASE_AUTH_EMULATOR_URL",
+    import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL,
+  ),
+  connectionCheckUrl: workerText("VITE_CONNECTION_CHECK_URL", import.meta.env.VITE_CONNECTION_CHECK_URL),
+  ipCountryUrl: withTrailingSlash(workerText("VITE_IP_COUNTRY_URL", import.meta.env.VITE_IP_COUNTRY_URL)),
   deepLinkHost: deepLinkHostFrom(text(import.meta.env.VITE_DEEP_LINK_HOST), apiBaseUrl),
   placesApiKey: text(import.meta.env.VITE_PLACES_API_KEY),
-  placesBaseUrl: withTrailingSlash(text(import.meta.env.VITE_PLACES_BASE_URL)),
-  geocodingBaseUrl: withTrailingSlash(text(import.meta.env.VITE_GEOCODING_BASE_URL)),
+  placesBaseUrl: withTrailingSlash(workerText("VITE_PLACES_BASE_URL", import.meta.env.VITE_PLACES_BASE_URL)),
+  geocodingBaseUrl: withTrailingSlash(
+    workerText("VITE_GEOCODING_BASE_URL", import.meta.env.VITE_GEOCODING_BASE_URL),
+  ),
   /** The maps SDK's key (the real map adapter). */
   mapsApiKey: text(import.meta.env.VITE_MAPS_API_KEY),
   /** Where a new address starts while the device position or its address cannot be had. */
@@ -79,7 +114,7 @@ export const BuildConfig = {
     text(import.meta.env.VITE_MAP_EDIT_FALLBACK_ADDRESS),
   ),
   /** The legal pages' address when the server's settings give none. */
-  legalFallbackUrl: text(import.meta.env.VITE_LEGAL_FALLBACK_URL),
+  legalFallbackUrl: workerText("VITE_LEGAL_FALLBACK_URL", import.meta.env.VITE_LEGAL_FALLBACK_URL),
   /** The invitation link of the referral messages. */
   referralInviteLink: text(import.meta.env.VITE_REFERRAL_INVITE_LINK),
   /** The share services' web addresses, each ending in "/". */

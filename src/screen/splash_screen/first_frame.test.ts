@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { continueFirstFrame } from "./first_frame.ts";
+import { continueFirstFrame, splashFontsReady } from "./first_frame.ts";
 
 const page = readFileSync(join(process.cwd(), "index.html"), "utf8");
 const apiBase = "http://api.test/";
@@ -15,24 +15,29 @@ function paintFirstFrame(stored: Record<string, string>, base = apiBase): string
   document.documentElement.removeAttribute("data-first-frame-start");
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(page)?.[1] ?? "";
   const loads: string[] = [];
-  vi.stubGlobal(
-    "Image",
-    class {
-      onload: (() => void) | null = null;
-      set src(url: string) {
+  // An image that loads at once.
+  vi.stubGlobal("Image", function loadingImage() {
+    const image = document.createElement("img");
+    Object.defineProperty(image, "src", {
+      set(url: string) {
         loads.push(url);
-        this.onload?.();
-      }
-    },
-  );
+        image.setAttribute("src", url);
+        image.onload?.(new Event("load"));
+      },
+    });
+    return image;
+  });
   const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? "";
   new Function(script.replace("%VITE_API_BASE_URL%", base))();
   return loads;
 }
 
 const name = () => document.getElementById("first-frame-name")?.textContent;
-const logo = () => document.getElementById("first-frame-logo")?.getAttribute("src");
-const defaultLogo = "/assets/images/splash_logo.png";
+/** The shown logo's address; "built-in" while the page's own mark shows. */
+const logo = () =>
+  document.querySelector("#first-frame-logo > img")?.getAttribute("src") ??
+  (document.querySelector("#first-frame-logo > svg") ? "built-in" : undefined);
+const defaultLogo = "built-in";
 
 describe("the page's first frame", () => {
   beforeEach(() => vi.unstubAllGlobals());
@@ -110,5 +115,35 @@ describe("continueFirstFrame", () => {
     continueFirstFrame(document.documentElement, () => [entry, looping] as unknown as Animation[]);
     expect(entry.finish).toHaveBeenCalledOnce();
     expect(looping.startTime).toBeNull();
+  });
+});
+
+describe("splashFontsReady", () => {
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return () => done;
+  };
+
+  it.each([
+    ["loaded", () => Promise.resolve([])],
+    ["failed", () => Promise.reject(new Error("network"))],
+  ])("asks for the title's and subtitle's faces and goes on when they have %s", async (_case, load) => {
+    vi.useFakeTimers();
+    const fonts = { load: vi.fn(load) };
+    const done = await settled(splashFontsReady(fonts, 3000));
+    expect(done()).toBe(true);
+    expect(fonts.load.mock.calls).toEqual([["800 30px Inter"], ["500 14px Inter"]]);
+    vi.useRealTimers();
+  });
+
+  it("goes on without the faces once the wait is over", async () => {
+    vi.useFakeTimers();
+    const done = await settled(splashFontsReady({ load: () => new Promise(() => {}) }, 3000));
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(done()).toBe(true);
+    vi.useRealTimers();
   });
 });

@@ -16,3 +16,19 @@ export function continueFirstFrame(root: Element, animations: () => readonly Ani
     else if (Number.isFinite(startTime)) animation.startTime = startTime;
   }
 }
+
+/** The faces of the splash view's texts (the title's and the subtitle's). */
+const splashFaces = ["800 30px Inter", "500 14px Inter"];
+
+/**
+ * Resolves once the splash view's faces have loaded, or after `timeoutMs`, so that its texts are
+ * drawn in their font from the start and never change it in view; the first frame shows meanwhile.
+ */
+export function splashFontsReady(fonts: Pick<FontFaceSet, "load">, timeoutMs: number): Promise<void> {
+  const loaded = Promise.all(splashFaces.map((face) => fonts.load(face))).then(
+    () => undefined,
+    () => undefined,
+  );
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
+  return Promise.race([loaded, waited]);
+}

@@ -56,6 +56,7 @@ export class UserBottomBarController extends Controller implements MainShell {
   readonly #warmUpEmoji: (delayMs: number) => void;
   readonly #openPendingLink: () => Promise<void>;
   readonly #nextFrame: () => Promise<void>;
+  #leavePort: (() => void) | undefined;
   #prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: UserBottomBarControllerDeps) {
@@ -71,7 +72,7 @@ export class UserBottomBarController extends Controller implements MainShell {
   }
 
   override onInit(): void {
-    this.closeWith(mainShellPort.register(this));
+    this.#leavePort = mainShellPort.register(this);
     this.closeWith(
       SettingsRefresh.registerController("UserBottomBarController", this, { regionId: "idBottomBar" }),
     );
@@ -86,6 +87,8 @@ export class UserBottomBarController extends Controller implements MainShell {
 
   /** A sign-out within the delay leaves the feed alone: nothing is registered after the purge. */
   override onClose(): void {
+    this.#leavePort?.();
+    this.#leavePort = undefined;
     clearTimeout(this.#prefetchTimer);
     this.#prefetchTimer = undefined;
   }
