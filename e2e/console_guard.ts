@@ -1,20 +1,28 @@
 // An automatic fixture: a test fails when a page throws an uncaught error or writes an error to
 // the console, unless the test declared that error as expected with `consoleErrors.expect`.
 import { test as base } from "@playwright/test";
+import { buildNowhere } from "./e2e_env.ts";
 
 export interface ConsoleErrors {
   /** Declares errors matching the pattern as part of what the test provokes (a refused call, a failed load). */
   expect(pattern: RegExp): void;
 }
 
-/** Not the app's errors: the Auth emulator has no reCAPTCHA settings, which the identity SDK asks for on a phone sign-in. */
-const emulatorNoise: readonly RegExp[] = [/status of 501 .*\/recaptchaConfig\?/];
+/**
+ * Not the app's errors: the Auth emulator has no reCAPTCHA settings, which the identity SDK asks for
+ * on a phone sign-in; and the first frame, which runs before a page learns its worker's stand-in,
+ * asks the run's build address for a stored logo.
+ */
+const harnessNoise: readonly RegExp[] = [
+  /status of 501 .*\/recaptchaConfig\?/,
+  new RegExp(`ERR_UNSAFE_PORT \\(${buildNowhere.replace(/[.]/g, "\\.")}/`),
+];
 
 export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
   consoleErrors: [
     async ({ context }, use, testInfo) => {
       const seen: string[] = [];
-      const expected: RegExp[] = [...emulatorNoise];
+      const expected: RegExp[] = [...harnessNoise];
       context.on("weberror", (error) => seen.push(`page error: ${error.error().message}`));
       context.on("console", (message) => {
         if (message.type() !== "error") return;

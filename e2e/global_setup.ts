@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { readDotEnv, repoRoot as root, standinEnvFiles } from "../dev-backend/config.ts";
 import { chromiumPath } from "../playwright.config.ts";
 import { standInSettings } from "../scripts/build_server.ts";
-import { e2eEnv } from "./e2e_env.ts";
+import { buildNowhere, e2eEnv } from "./e2e_env.ts";
 import {
   answering,
   bin,
@@ -21,8 +21,6 @@ import {
   type Started,
 } from "./processes.ts";
 
-/** Where the build looks for its services until the page is told its worker's: nothing listens there. */
-const nowhere = `http://${host}:9`;
 export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     accessSync(chromiumPath, constants.X_OK);
@@ -58,7 +56,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       workDir,
       {
         ...parentEnv,
-        ...standInSettings(`${nowhere}/`, nowhere),
+        ...standInSettings(`${buildNowhere}/`, buildNowhere),
       },
     );
     all.push(build);

@@ -25,6 +25,8 @@ async function openMapPage(page: Page, signIn: () => Promise<void>, args?: unkno
   await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 10_000 });
   await page.evaluate((record) => window.__appTest?.openRoute?.("/mapPage", record), args);
   await expect(page.getByTestId("map-page")).toBeVisible();
+  // The first location's lookup blocks input under its overlay until it ends.
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
 }
 
 const card = (page: Page) => page.getByTestId("picked-location");

@@ -34,8 +34,24 @@ function required(name: string): string {
   return value;
 }
 
-/** Starts the worker's emulator and stand-in; gives their addresses and the function that stops both. */
+/** A start that lost one of its free ports to another process before binding it. */
+const portTaken = (error: unknown): boolean => /port taken|EADDRINUSE|address already in use/i.test(String(error));
+
+/**
+ * Starts the worker's emulator and stand-in; gives their addresses and the function that stops both.
+ * A port taken between its choice and its use is chosen anew, twice at most.
+ */
 export async function startWorkerBackend(): Promise<{ addresses: Addresses; stop: () => Promise<void> }> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce();
+    } catch (error) {
+      if (attempt >= 3 || !portTaken(error)) throw error;
+    }
+  }
+}
+
+async function startOnce(): Promise<{ addresses: Addresses; stop: () => Promise<void> }> {
   const projectId = required(e2eEnv.projectId);
   // Named by the worker's process, as a worker that replaces a failed one starts anew.
   const logDir = required(e2eEnv.workDir);

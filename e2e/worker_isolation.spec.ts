@@ -64,7 +64,8 @@ for (const [side, other] of [
   }) => {
     test.setTimeout(40_000);
     const headers = await asCustomer(backend, addresses);
-    const name = `Renamed by the ${side} worker`;
+    // A name within the stand-in's 25 characters.
+    const name = `Renamed ${side}`;
     await rename(addresses, headers, name);
     const otherBackend = await meet(side, other, addresses.backendUrl);
     expect(otherBackend).not.toBe(addresses.backendUrl);
