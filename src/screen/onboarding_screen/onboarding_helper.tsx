@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { AppButton } from "../../app/app_common/common_button.tsx";
 import { AppText } from "../../app/app_common/common_text.tsx";
 import { assetUrl } from "../../app/app_common/image_path.ts";
@@ -41,7 +42,7 @@ function PageDot({ active }: { active: boolean }) {
 }
 
 /** The white card: the slide's texts, the page dots and the continue button. */
-function BottomCard({ controller }: { controller: OnboardingController }) {
+function BottomCard({ controller, children }: { controller: OnboardingController; children?: ReactNode }) {
   return (
     <div className={styles.card}>
       <Region of={controller} id="onboarding_content">
@@ -80,6 +81,7 @@ function BottomCard({ controller }: { controller: OnboardingController }) {
         boxShadow={buttonShadow}
         onTap={() => controller.onContinueTap()}
       />
+      {children}
     </div>
   );
 }

@@ -15,6 +15,9 @@ const {
 } = OnboardingHelper;
 
 /** Three slides shown until the user has gone through them once. */
+/** The exit hint floats above the card, clear of its continue button. */
+const hintAboveCard = { left: 50, right: 50, bottom: "calc(100% + 12px)" } as const;
+
 export function OnboardingScreen() {
   const controller = useController(OnboardingController, () => new OnboardingController());
   const pager = useRef<HTMLDivElement>(null);
@@ -35,8 +38,9 @@ export function OnboardingScreen() {
             <PageTwo controller={controller} />
             <PageThree controller={controller} />
           </div>
-          <BottomCard controller={controller} />
-          <BackPressHint handler={controller.backPressHandler} />
+          <BottomCard controller={controller}>
+            <BackPressHint handler={controller.backPressHandler} placement={hintAboveCard} />
+          </BottomCard>
         </div>
       }
     />

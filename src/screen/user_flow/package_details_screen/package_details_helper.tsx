@@ -254,6 +254,7 @@ function TimeSection() {
       <CalendarTimeView
         calendarId={PackageDetailsController.calendarTag}
         selectedColor={CalendarColors.slotSelected}
+        chipFillColor={CalendarColors.packageSlotFill}
       />
     </section>
   );

@@ -209,7 +209,10 @@ function VisitTypeSection({ controller }: Props) {
   );
 }
 
+/** Why the list is empty: nothing matches the search, nothing for the visit type, or no services at all. */
 function emptySubtitle(controller: ProfessionalDetailController): string {
+  if (controller.serviceSearchController.value.trim() !== "" && controller.serviceList.length > 0)
+    return "noServiceMatchesSearch";
   return controller.selectedVisitType !== VisitCode.none
     ? "serviceNotAvailableForVisitType"
     : "noServicesSubtitle";
@@ -332,6 +335,8 @@ function DateTimeSection({ controller }: Props) {
           calendarId={controller.calendarId}
           horizontal
           selectedColor={CalendarColors.slotSelected}
+          borderColor={CalendarColors.slotBorder}
+          chipFillColor={CalendarColors.white}
         />
       </div>
     </section>
