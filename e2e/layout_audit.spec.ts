@@ -312,14 +312,69 @@ function layoutFindings(): Finding[] {
 
   const tappableSelector =
     "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=menuitem], [role=checkbox], [role=switch], [role=radio], [role=slider], [role=option], [role=link]";
+  /**
+   * Where a finger reaches the control: its box and its invisible band (the ::before the app's styles
+   * give small controls), cut by whatever clips it.
+   */
+  const hitArea = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    const band = getComputedStyle(element, "::before");
+    if (band.content !== "none" && band.position === "absolute") {
+      const px = (value: string) => (value.endsWith("px") ? parseFloat(value) : 0);
+      left = Math.min(left, box.left + px(band.left));
+      top = Math.min(top, box.top + px(band.top));
+      right = Math.max(right, box.right - px(band.right));
+      bottom = Math.max(bottom, box.bottom - px(band.bottom));
+    }
+    // The control's own box, cut the same way, tells whether it is shown whole.
+    let [shownLeft, shownTop, shownRight, shownBottom] = [box.left, box.top, box.right, box.bottom];
+    for (let clip: Element | null = element; clip; clip = clip.parentElement) {
+      const style = getComputedStyle(clip);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const edge = clip.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, edge.left),
+        Math.max(top, edge.top),
+        Math.min(right, edge.right),
+        Math.min(bottom, edge.bottom),
+      ];
+      if (clip !== element)
+        [shownLeft, shownTop, shownRight, shownBottom] = [
+          Math.max(shownLeft, edge.left),
+          Math.max(shownTop, edge.top),
+          Math.min(shownRight, edge.right),
+          Math.min(shownBottom, edge.bottom),
+        ];
+    }
+    const whole =
+      shownLeft - box.left < 0.5 &&
+      shownTop - box.top < 0.5 &&
+      box.right - shownRight < 0.5 &&
+      box.bottom - shownBottom < 0.5 &&
+      box.top >= 0 &&
+      box.bottom <= height &&
+      box.left >= 0 &&
+      box.right <= width;
+    return { left, top, right, bottom, width: right - left, height: bottom - top, whole };
+  };
+  /** The nearest scrolling box: controls in different ones (a list under a bar) may lie over each other. */
+  const scroller = (element: Element): Element | null => {
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const { overflowY, overflowX, position } = getComputedStyle(parent);
+      if (["auto", "scroll"].includes(overflowY) || ["auto", "scroll"].includes(overflowX)) return parent;
+      if (position === "fixed") return parent;
+    }
+    return null;
+  };
+
   const tappables = [...document.body.querySelectorAll(tappableSelector)].filter(
     (element) => shown(element) && reachable(element) && !(element as HTMLInputElement).disabled,
   );
   for (const element of tappables) {
-    const box = element.getBoundingClientRect();
-    // Only what lies fully on screen is measured: a row cut by the screen's edge is not small.
-    const whole = box.top >= 0 && box.bottom <= height && box.left >= 0 && box.right <= width;
-    if (whole && (box.width < 39.5 || box.height < 39.5))
+    const box = hitArea(element);
+    // Only what is shown whole is measured: a row cut by the screen's or a list's edge is not small.
+    if (box.whole && (box.width < 39.5 || box.height < 39.5))
       findings.push({
         check: "tappable under 40×40",
         element: describe(element),
@@ -328,8 +383,8 @@ function layoutFindings(): Finding[] {
   }
   tappables.forEach((a, i) =>
     tappables.slice(i + 1).forEach((b) => {
-      if (a.contains(b) || b.contains(a)) return;
-      const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+      if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) return;
+      const [p, q] = [hitArea(a), hitArea(b)];
       const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
       const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
       if (across > 1 && down > 1)

@@ -10,7 +10,7 @@ import { onboardingPictures, onboardingSlides } from "./onboarding_model.ts";
 import styles from "./onboarding_screen.module.css";
 
 const titleColour = argb(0xff202020);
-const subtitleColour = argb(0xff9c9c9c);
+const subtitleColour = argb(0xff747474);
 const buttonShadow = "0 4px 16px rgb(30 87 234 / 0.25)";
 
 /** A page's picture, covering the screen and settling from 108 % to 100 % on every run. */

@@ -320,7 +320,10 @@ function ServicesSheet({ controller }: Props) {
 export function showServicesBottomSheet(controller: ProfessionalDetailController): void {
   controller.serviceSearchController.value = "";
   controller.onSearchChanged();
-  void AppBottomSheet.bottomSheet(<ServicesSheet controller={controller} />, { isScrollControlled: true });
+  void AppBottomSheet.bottomSheet(<ServicesSheet controller={controller} />, {
+    isScrollControlled: true,
+    label: "services",
+  });
 }
 
 function DateTimeSection({ controller }: Props) {
