@@ -33,7 +33,8 @@ export function OnboardingScreen() {
     <AppCommonBackground
       body={
         <div className={styles.screen} data-testid="onboarding-screen">
-          <div ref={pager} className={styles.pager}>
+          {/* Focusable, so that the slides can be scrolled from a keyboard too. */}
+          <div ref={pager} className={styles.pager} tabIndex={0}>
             <PageOne controller={controller} />
             <PageTwo controller={controller} />
             <PageThree controller={controller} />

@@ -103,7 +103,7 @@ function ServiceRow({ service }: { service: Services1 }) {
             text={money(price)}
             fontSize={12}
             fontWeight={400}
-            color={AppColors.hint}
+            color={AppColors.struckPrice}
             textDecoration="line-through"
           />
         )}

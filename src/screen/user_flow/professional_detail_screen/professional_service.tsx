@@ -82,7 +82,7 @@ function ServiceRow({ controller, service, inSheet }: Props & { service: Service
           text={money(service.price ?? 0)}
           fontSize={12}
           fontWeight={400}
-          color={AppColors.hint}
+          color={AppColors.struckPrice}
           textDecoration="line-through"
         />
       )}

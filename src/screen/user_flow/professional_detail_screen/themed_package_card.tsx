@@ -88,7 +88,7 @@ export function ThemedPackageCard({ pack, index, action, onTap }: ThemedPackageC
             text={money(pack.price)}
             fontSize={12}
             fontWeight={400}
-            color={AppColors.hint}
+            color={AppColors.struckPrice}
             textDecoration="line-through"
           />
         )}
