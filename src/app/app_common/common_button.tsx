@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { useRx } from "../../platform/state/hooks.ts";
-import { AppTranslations } from "../../localization/translations.ts";
+import { AppTranslations, tr } from "../../localization/translations.ts";
 import { AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { buttonLook, type ButtonLookOptions } from "./button_look.ts";
@@ -30,6 +30,8 @@ export interface AppButtonProps extends ButtonLookOptions {
    * the label keeps its size. A button with it keeps 16 px of padding on each side.
    */
   readonly minFontSize?: number;
+  /** A translation key: the accessible name of a button without a label. */
+  readonly label?: string;
 }
 
 /**
@@ -84,6 +86,7 @@ export function AppButton(props: AppButtonProps) {
       type="button"
       className={[styles.button, fits && styles.padded, props.className].filter(Boolean).join(" ")}
       disabled={!look.interactive}
+      aria-label={props.label === undefined ? undefined : tr(props.label)}
       onClick={look.interactive ? props.onTap : undefined}
       style={{
         height,
