@@ -20,7 +20,7 @@ import type { EditProfileController, Gender } from "./edit_profile_controller.ts
 import styles from "./edit_profile_screen.module.css";
 import { CountryFlag } from "../../../app/app_common/country_flag.tsx";
 
-const unselectedGender = argb(0xffadb3b7);
+const unselectedGender = argb(0xff6d767c);
 const nameMaxLength = 25;
 
 /** The picker's range: 120 to 18 years back from today; it opens on the field's date, else the latest. */
