@@ -293,7 +293,8 @@ test.describe("bars and menus", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByRole("menu")).toHaveCount(0);
     await trigger.click();
-    await page.mouse.click(300, 20);
+    // A tap on plain text outside the menu (a spot near a control may fall in its touch band).
+    await page.getByText("Popup menu", { exact: true }).click({ force: true });
     await expect(page.getByRole("menu")).toHaveCount(0);
     await expect(log).toHaveText("none");
     await trigger.click();

@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 
 const brandBlue = "rgb(30, 87, 234)";
-const grey = "rgb(177, 177, 177)";
+const grey = "rgb(109, 109, 109)";
 const bar = (page: Page) => page.getByTestId("bottom-bar");
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
 const item = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });

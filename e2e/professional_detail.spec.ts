@@ -258,8 +258,7 @@ test.describe("professional profile", () => {
     await expect(page.getByTestId("profile-header").getByText("Aarav's Hair Studio")).toBeVisible();
     await page.getByRole("button", { name: "More" }).click();
     await page.locator('[role="menuitem"][data-value="block"]').click();
-    // The second button blocks ("block" is also the profile tab's "Blocked professionals" in the seed).
-    await page.getByRole("dialog").getByRole("button").nth(1).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Block", exact: true }).click();
     await expectToast(page, "Professional blocked successfully");
     await expect(page.getByTestId("professional-detail")).toHaveCount(0);
 

@@ -84,6 +84,11 @@ test("filters: the sheet to the results with chips, and system back resets them"
 });
 
 test("filters: clear-all and a removed chip reload the results", async ({ page, signIn }) => {
+  // A distance goes with the request, and shows as a chip, only with a location: one is saved.
+  await page.addInitScript(() => {
+    localStorage.setItem("app.userLatitude", "12.9716");
+    localStorage.setItem("app.userLongitude", "77.5946");
+  });
   await signIn(seededCustomers.asha);
   await openSearch(page);
   await page.getByRole("button", { name: "Filters" }).click();

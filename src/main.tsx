@@ -52,8 +52,13 @@ function runApp(): void {
         <MyApp />
       </StrictMode>,
     );
-    // What the splash does not need loads after its first frame.
-    requestAnimationFrame(() => setTimeout(preloadFacilities));
+    // What the splash does not need loads after its first frame: facilities, the other scripts' fonts.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        preloadFacilities();
+        void import("./app/script_fonts.css");
+      }),
+    );
   });
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppTranslations } from "../localization/translations.ts";
 import {
   chatListTime,
   ddMMMYYYY,
@@ -20,6 +21,25 @@ const utcText = (...fields: [number, number, number, number?, number?]) => local
 
 afterEach(() => {
   vi.useRealTimers();
+  AppTranslations.updateLocale(AppTranslations.fallbackLocale);
+});
+
+describe("in Hindi", () => {
+  it("writes weekday and month names, and the day period, in Hindi", () => {
+    AppTranslations.updateLocale("hi_IN");
+    const evening = local(2025, 3, 4, 21, 5);
+    expect(weekDay(evening)).toBe("मंगल");
+    expect(mmmmYYYY(evening)).toBe("मार्च, 2025");
+    expect(ddMMMYYYY(evening)).toBe("04 मार्च 2025");
+    expect(formatHHMMA(evening)).toBe("09:05 रात");
+    expect(formatHHMMA(local(2025, 3, 4, 9, 30))).toBe("09:30 सुबह");
+    expect(ddMMYYYY(evening)).toBe("04/03/2025");
+  });
+
+  it("keeps US English for a language without its own date names", () => {
+    AppTranslations.updateLocale("fr_FR");
+    expect(formatHHMMA(local(2025, 3, 4, 21, 5))).toBe("09:05 PM");
+  });
 });
 
 describe("date patterns", () => {

@@ -1,14 +1,39 @@
 // Dates and times as the user sees them. Times are shown in the device's zone; relative labels
 // compare local calendar days.
 
-import { differenceInCalendarDays, format, isValid, parse } from "date-fns";
+import { differenceInCalendarDays, format, isValid, parse, type Locale } from "date-fns";
+import { hi } from "date-fns/locale/hi";
+import { AppTranslations } from "../localization/translations.ts";
 import { appLocale } from "./app_locale.ts";
 import { localDate, parseIsoLenient, parseIsoTime } from "./iso_date.ts";
 
 type DateText = string | null | undefined;
 
+/** The app's languages whose dates have their own names; the others are written in `appLocale`. */
+const languageLocales: Readonly<Record<string, Locale>> = { hi };
+
+/** The "a" of a pattern: the day period. */
+const dayPeriodToken = /(?<![A-Za-z'])a(?![A-Za-z'])/;
+
+/** The day period in the language's own words ("सुबह", "रात"), as `Intl` names it; "" when it names none. */
+function dayPeriod(date: Date, language: string): string {
+  const parts = new Intl.DateTimeFormat(language, { hour: "numeric", dayPeriod: "short" }).formatToParts(
+    date,
+  );
+  return parts.find((part) => part.type === "dayPeriod")?.value ?? "";
+}
+
+/**
+ * The date in the pattern, in the current language where it has its own date names (its day
+ * period from `Intl`), else in `appLocale`.
+ */
 function formatAs(date: Date, pattern: string): string {
-  return isValid(date) ? format(date, pattern, { locale: appLocale }) : "";
+  if (!isValid(date)) return "";
+  const language = AppTranslations.languageCode();
+  const locale = languageLocales[language];
+  if (locale === undefined) return format(date, pattern, { locale: appLocale });
+  const period = dayPeriodToken.test(pattern) ? dayPeriod(date, language).replace(/'/g, "''") : "";
+  return format(date, pattern.replace(dayPeriodToken, period === "" ? "a" : `'${period}'`), { locale });
 }
 
 /** "hh:mm a" (09:05 PM) of a time or of a time text; an unreadable one gives "". */

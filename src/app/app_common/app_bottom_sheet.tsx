@@ -17,6 +17,8 @@ export interface BottomSheetOptions {
   /** Lets the sheet take the full height; else it is at most 9/16 of the screen. */
   readonly isScrollControlled?: boolean;
   readonly shape?: SheetShape;
+  /** A translation key: the sheet's accessible name. */
+  readonly label?: string;
 }
 
 export interface CommonBottomSheetOptions {
@@ -167,15 +169,22 @@ export class AppBottomSheet {
           {child}
         </div>
       ),
-      { isDismissible: true, enableDrag: false },
+      {
+        isDismissible: true,
+        enableDrag: false,
+        label: options.label === undefined ? undefined : tr(options.label),
+      },
     );
   }
 
   static appCommonBottomSheet(options: CommonBottomSheetOptions): Promise<unknown> {
-    return AppBottomSheet.bottomSheet(<CommonSheet {...options} />);
+    return AppBottomSheet.bottomSheet(<CommonSheet {...options} />, { label: options.title });
   }
 
   static appCommonDragBottomSheet(options: DragBottomSheetOptions): Promise<unknown> {
-    return AppBottomSheet.bottomSheet(<DragSheet {...options} />, { isScrollControlled: true });
+    return AppBottomSheet.bottomSheet(<DragSheet {...options} />, {
+      isScrollControlled: true,
+      label: options.title,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import {
   autoUpdate,
+  flip,
   FloatingPortal,
   offset,
   shift,
@@ -50,6 +51,8 @@ export interface AppDropdownProps<T> {
 
 const hintColour = argb(0x33000000);
 const MENU_MAX_HEIGHT = 250;
+/** Below this room under the field the menu opens upward (when there is more room above). */
+const MENU_MIN_HEIGHT = 160;
 
 /** The chosen item as the field shows it: recomputed only for another `value` or another `items` list. */
 function useSelected<T>(props: AppDropdownProps<T>): [T | undefined, (item: T) => void] {
@@ -117,12 +120,15 @@ export function AppDropdown<T>(props: AppDropdownProps<T>) {
     whileElementsMounted: autoUpdate,
     middleware: [
       offset(-4),
+      flip({ padding: 8, fallbackStrategy: "bestFit" }),
       shift({ padding: 8 }),
       size({
         padding: 8,
         apply({ rects, availableHeight, elements }) {
           elements.floating.style.width = `${rects.reference.width}px`;
-          elements.floating.style.maxHeight = `${Math.max(0, Math.min(MENU_MAX_HEIGHT, availableHeight))}px`;
+          // Never under MENU_MIN_HEIGHT, so that a short room below overflows and `flip` turns it upward.
+          const height = Math.min(MENU_MAX_HEIGHT, Math.max(availableHeight, MENU_MIN_HEIGHT));
+          elements.floating.style.maxHeight = `${height}px`;
         },
       }),
     ],

@@ -28,7 +28,7 @@ export interface AppNoDataWidgetProps {
   readonly action?: ReactNode;
 }
 
-const subtitleColour = argb(0xff9c9c9c);
+const subtitleColour = argb(0xff747474);
 
 /** The parent's content height when it does not depend on its content (a fixed or stretched box), else undefined. */
 function boundedHeightOf(box: HTMLElement): number | undefined {

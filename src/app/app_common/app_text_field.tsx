@@ -149,7 +149,7 @@ export function AppTextField(props: AppTextFieldProps) {
     <FieldBox
       labelText={props.labelText}
       radius={props.radius ?? 12}
-      fillColor={props.fillColor ?? AppColors.white}
+      fillColor={props.fillColor ?? (enabled ? AppColors.white : AppColors.paleBlueFill)}
       resting={borderFor(states.resting, border)}
       focused={borderFor(states.focused, border)}
       prefix={props.prefixIcon}
@@ -165,6 +165,12 @@ export function AppTextField(props: AppTextFieldProps) {
           rows={minLines}
           style={{
             ...shared.style,
+            // The insets above and below are transparent borders, which stay put while the text scrolls.
+            paddingTop: 0,
+            paddingBottom: 0,
+            borderTop: `${inner.top}px solid transparent`,
+            borderBottom: `${inner.bottom}px solid transparent`,
+            lineHeight: 1.4,
             minHeight: `calc(${minLines}lh + ${inner.vertical}px)`,
             maxHeight: `calc(${maxLines}lh + ${inner.vertical}px)`,
           }}

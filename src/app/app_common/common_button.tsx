@@ -1,3 +1,6 @@
+import { useLayoutEffect, useRef } from "react";
+import { useRx } from "../../platform/state/hooks.ts";
+import { AppTranslations, tr } from "../../localization/translations.ts";
 import { AppColors } from "../constants/app_colors.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { buttonLook, type ButtonLookOptions } from "./button_look.ts";
@@ -23,6 +26,52 @@ export interface AppButtonProps extends ButtonLookOptions {
   /** The button's `width` when not given. */
   readonly suffixIconWidth?: number;
   readonly className?: string;
+  /**
+   * The smallest font size the label shrinks to, one pixel at a time, before it wraps; without it
+   * the label keeps its size. A button with it keeps 16 px of padding on each side.
+   */
+  readonly minFontSize?: number;
+  /** A translation key: the accessible name of a button without a label. */
+  readonly label?: string;
+}
+
+/**
+ * The label of a button with `minFontSize`: shrunk one pixel at a time, down to `minFontSize`, until
+ * it fits on one line inside the button's padding; only then may it wrap. Measured after layout,
+ * before paint.
+ */
+function FittedLabel({
+  minFontSize,
+  ...text
+}: {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: string;
+  readonly minFontSize: number;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const version = useRx(AppTranslations.version);
+  useLayoutEffect(() => {
+    const drawn = box.current?.firstElementChild;
+    const button = box.current?.closest("button");
+    if (!(drawn instanceof HTMLElement) || !button) return;
+    const padding = getComputedStyle(button);
+    const room = button.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
+    drawn.style.whiteSpace = "nowrap";
+    let size = text.fontSize;
+    drawn.style.fontSize = `${size}px`;
+    while (size > minFontSize && drawn.scrollWidth > room) {
+      size -= 1;
+      drawn.style.fontSize = `${size}px`;
+    }
+    if (drawn.scrollWidth > room) drawn.style.whiteSpace = "";
+  }, [text.text, text.fontSize, minFontSize, version]);
+  return (
+    <span ref={box} className={styles.fitted}>
+      <AppText {...text} />
+    </span>
+  );
 }
 
 /** The app's pill button: gradient or solid fill, one inactive look, icons around the label, no ripple. */
@@ -31,13 +80,17 @@ export function AppButton(props: AppButtonProps) {
   const { busy, tap } = useBusyTap(look.interactive ? props.onTap : undefined);
   const height = props.height ?? 52;
   const hasLabel = props.text !== "";
+  const fontSize = props.fontSize ?? 18;
+  const labelLook = { fontSize, fontWeight: props.fontWeight ?? 600, color: look.labelColor };
+  const fits = props.minFontSize !== undefined;
   return (
     <button
       type="button"
-      className={[styles.button, props.className].filter(Boolean).join(" ")}
+      className={[styles.button, fits && styles.padded, props.className].filter(Boolean).join(" ")}
       disabled={!look.interactive}
       aria-busy={busy || undefined}
       data-busy={busy || undefined}
+      aria-label={props.label === undefined ? undefined : tr(props.label)}
       onClick={tap}
       style={{
         height,
@@ -57,12 +110,11 @@ export function AppButton(props: AppButtonProps) {
         )}
         {hasLabel && (
           <span className={styles.label} style={{ opacity: look.labelOpacity }}>
-            <AppText
-              text={props.text}
-              fontSize={props.fontSize ?? 18}
-              fontWeight={props.fontWeight ?? 600}
-              color={look.labelColor}
-            />
+            {props.minFontSize === undefined ? (
+              <AppText text={props.text} {...labelLook} />
+            ) : (
+              <FittedLabel text={props.text} {...labelLook} minFontSize={props.minFontSize} />
+            )}
           </span>
         )}
         {props.suffixIcon !== undefined && (

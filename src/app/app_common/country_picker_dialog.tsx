@@ -8,6 +8,7 @@ import type { Country } from "./country_list.ts";
 import { filterCountries } from "./phone_field_logic.ts";
 import fieldStyles from "./field_box.module.css";
 import styles from "./country_picker_dialog.module.css";
+import { CountryFlag } from "./country_flag.tsx";
 
 interface CountryPickerDialogProps {
   readonly countries: readonly Country[];
@@ -51,7 +52,7 @@ export function CountryPickerDialog({ countries, onPicked }: CountryPickerDialog
                 void AppNavigation.onBack();
               }}
             >
-              <span className={styles.flag}>{country.flag}</span>
+              <CountryFlag code={country.code} height={15} />
               <span className={styles.name} style={AppTextStyle.w500(AppColors.black, 14)}>
                 {country.name}
               </span>

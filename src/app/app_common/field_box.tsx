@@ -21,10 +21,16 @@ export type Insets =
   | number
   | { readonly top?: number; readonly right?: number; readonly bottom?: number; readonly left?: number };
 
-export function paddingOf(insets: Insets): { padding: string; vertical: number } {
-  if (typeof insets === "number") return { padding: `${insets}px`, vertical: insets * 2 };
+export function paddingOf(insets: Insets): {
+  padding: string;
+  vertical: number;
+  top: number;
+  bottom: number;
+} {
+  if (typeof insets === "number")
+    return { padding: `${insets}px`, vertical: insets * 2, top: insets, bottom: insets };
   const { top = 0, right = 0, bottom = 0, left = 0 } = insets;
-  return { padding: `${top}px ${right}px ${bottom}px ${left}px`, vertical: top + bottom };
+  return { padding: `${top}px ${right}px ${bottom}px ${left}px`, vertical: top + bottom, top, bottom };
 }
 
 function constraintStyle(box: BoxConstraints): CSSProperties {

@@ -15,6 +15,7 @@ import { writeText } from "./text_controller.ts";
 import { borderFor, fieldStates } from "./text_field_logic.ts";
 import styles from "./field_box.module.css";
 import own from "./phone_no_text_field.module.css";
+import { CountryFlag } from "./country_flag.tsx";
 
 export interface PhoneNoTextFieldProps {
   /** The national number, digits only. */
@@ -93,7 +94,9 @@ export function PhoneNoTextField(props: PhoneNoTextFieldProps) {
           aria-label={country?.name ?? ""}
           onClick={pickCountry}
         >
-          <span className={own.flag}>{country?.flag}</span>
+          <span className={own.flag}>
+            <CountryFlag code={country?.code} height={15} />
+          </span>
           <span style={AppTextStyle.w600(AppColors.secondaryText, 13)}>+{dialCode}</span>
           {enabled && <ArrowDropDownIcon size={20} color={AppColors.secondaryText} />}
         </button>

@@ -13,6 +13,8 @@ export const AppColors = {
   primaryText: argb(0xff202020),
   secondaryText: argb(0xff4d5972),
   hint: argb(0xffadb3b7),
+  /** A struck-out former price: the hint grey darkened to a readable 4.5:1 on white. */
+  struckPrice: argb(0xff6d767c),
   hairline: argb(0xfff2f2f2),
   inactiveButton: argb(0xfff0f0f0),
   error: argb(0xffff0000),

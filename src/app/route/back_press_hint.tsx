@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import { AppText } from "../app_common/common_text.tsx";
 import { AppColors } from "../constants/app_colors.ts";
 import { useRx } from "../../platform/state/hooks.ts";
@@ -20,7 +20,14 @@ function ExitIcon() {
  * The "press back again" hint of a `BackPressHandler`: floating at the bottom for 2 s, sliding in and
  * out over 300 ms; a tap sends it away early.
  */
-export function BackPressHint({ handler }: { readonly handler: BackPressHandler }) {
+export function BackPressHint({
+  handler,
+  placement,
+}: {
+  readonly handler: BackPressHandler;
+  /** Where it floats, when not at the bottom of its page (e.g. above a bottom card's button). */
+  readonly placement?: CSSProperties;
+}) {
   const shown = useRx(handler.hint);
   const [ended, setEnded] = useState<{ id: number; leaving: boolean }>({ id: 0, leaving: false });
   if (shown === 0 || (ended.id === shown && !ended.leaving)) return null;
@@ -30,6 +37,7 @@ export function BackPressHint({ handler }: { readonly handler: BackPressHandler 
       key={shown}
       className={leaving ? `${styles.hint} ${styles.leaving}` : styles.hint}
       role="status"
+      style={placement}
       data-testid="back-press-hint"
       onPointerDown={() => setEnded({ id: shown, leaving: true })}
       onAnimationEnd={() => setEnded({ id: shown, leaving: false })}

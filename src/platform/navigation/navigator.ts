@@ -39,6 +39,8 @@ export interface BottomSheetOptions {
   /** Dragging the sheet down closes it; true when not given. */
   enableDrag?: boolean;
   barrierColor?: string;
+  /** The sheet's accessible name (usually its title). */
+  label?: string;
 }
 
 export interface NavigatorOptions {
@@ -207,6 +209,7 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
       isDismissible: options.isDismissible ?? true,
       enableDrag: options.enableDrag ?? true,
       barrierColor: options.barrierColor,
+      label: options.label,
     });
   }
 

@@ -74,6 +74,8 @@ const EntryLayer = memo(function EntryLayer({ entry, navigator, covered }: Entry
             inactive && styles.inactive,
           )}
           data-route={entry.name}
+          // The page on top is the screen's main landmark; its app bar and tab bar are inside it.
+          role={inactive ? undefined : "main"}
         >
           {content}
         </section>

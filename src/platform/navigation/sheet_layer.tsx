@@ -92,6 +92,7 @@ export function SheetLayer({ entry, navigator, children, ...layer }: SheetLayerP
         className={cx(styles.sheetPanel, entry.enableDrag && styles.draggable)}
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
         tabIndex={-1}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

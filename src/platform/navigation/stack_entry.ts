@@ -42,6 +42,8 @@ export interface SheetEntry extends EntryBase {
   readonly isDismissible: boolean;
   readonly enableDrag: boolean;
   readonly barrierColor: string | undefined;
+  /** The sheet's accessible name. */
+  readonly label: string | undefined;
 }
 
 export type StackEntry = PageEntry | DialogEntry | SheetEntry;

@@ -114,7 +114,15 @@ export function KitButtonSection() {
         <AppButton text="cancel" borderColor={AppColors.brandBlue} height={44} radius={10} fontSize={15} />
       </KitSample>
       <KitSample caption="Icon only" testId="button-icon-only">
-        <AppButton text="" onTap={tap} prefixIcon="assets/svg/add.svg" width={44} height={44} radius={22} />
+        <AppButton
+          text=""
+          label="add"
+          onTap={tap}
+          prefixIcon="assets/svg/add.svg"
+          width={44}
+          height={44}
+          radius={22}
+        />
       </KitSample>
       <KitSample caption="Icons around the label, fixed width" testId="button-icons">
         <AppButton

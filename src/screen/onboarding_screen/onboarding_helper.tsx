@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { AppButton } from "../../app/app_common/common_button.tsx";
 import { AppText } from "../../app/app_common/common_text.tsx";
 import { assetUrl } from "../../utils/image_path.ts";
@@ -9,7 +10,7 @@ import { onboardingPictures, onboardingSlides } from "./onboarding_model.ts";
 import styles from "./onboarding_screen.module.css";
 
 const titleColour = argb(0xff202020);
-const subtitleColour = argb(0xff9c9c9c);
+const subtitleColour = argb(0xff747474);
 const buttonShadow = "0 4px 16px rgb(30 87 234 / 0.25)";
 
 /** A page's picture, covering the screen and settling from 108 % to 100 % on every run. */
@@ -41,7 +42,7 @@ function PageDot({ active }: { active: boolean }) {
 }
 
 /** The white card: the slide's texts, the page dots and the continue button. */
-function BottomCard({ controller }: { controller: OnboardingController }) {
+function BottomCard({ controller, children }: { controller: OnboardingController; children?: ReactNode }) {
   return (
     <div className={styles.card}>
       <Region of={controller} id="onboarding_content">
@@ -80,6 +81,7 @@ function BottomCard({ controller }: { controller: OnboardingController }) {
         boxShadow={buttonShadow}
         onTap={() => controller.onContinueTap()}
       />
+      {children}
     </div>
   );
 }

@@ -15,6 +15,9 @@ const {
 } = OnboardingHelper;
 
 /** Three slides shown until the user has gone through them once. */
+/** The exit hint floats above the card, clear of its continue button. */
+const hintAboveCard = { left: 50, right: 50, bottom: "calc(100% + 12px)" } as const;
+
 export function OnboardingScreen() {
   const controller = useController(OnboardingController, () => new OnboardingController());
   const pager = useRef<HTMLDivElement>(null);
@@ -30,13 +33,15 @@ export function OnboardingScreen() {
     <AppCommonBackground
       body={
         <div className={styles.screen} data-testid="onboarding-screen">
-          <div ref={pager} className={styles.pager}>
+          {/* Focusable, so that the slides can be scrolled from a keyboard too. */}
+          <div ref={pager} className={styles.pager} tabIndex={0}>
             <PageOne controller={controller} />
             <PageTwo controller={controller} />
             <PageThree controller={controller} />
           </div>
-          <BottomCard controller={controller} />
-          <BackPressHint handler={controller.backPressHandler} />
+          <BottomCard controller={controller}>
+            <BackPressHint handler={controller.backPressHandler} placement={hintAboveCard} />
+          </BottomCard>
         </div>
       }
     />

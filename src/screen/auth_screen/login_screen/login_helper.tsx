@@ -11,7 +11,7 @@ import type { LoginController } from "./login_controller.ts";
 import layout from "../auth_card_layout.module.css";
 import styles from "./login_screen.module.css";
 
-const subtitleColour = argb(0xff9c9c9c);
+const subtitleColour = argb(0xff747474);
 const fieldFill = argb(0xfff2f6fc);
 const flatText = argb(0xff1964e9);
 

@@ -31,7 +31,7 @@ import styles from "./registration_screen.module.css";
 
 const verifiedColours = { text: argb(0xff2e7d32), fill: argb(0xffe8f5e9), border: argb(0xffa5d6a7) };
 const takenColours = { text: argb(0xffff0000), fill: argb(0xffffebee), border: argb(0xffffcdd2) };
-const unchosenGender = argb(0xffadb3b7);
+const unchosenGender = argb(0xff6d767c);
 const countryButtonColour = argb(0xfff2f6fc);
 
 type Props = { readonly controller: RegistrationController };

@@ -12,7 +12,7 @@ import { codeLength, type VerificationController } from "./verification_controll
 import layout from "../auth_card_layout.module.css";
 import styles from "./verification_screen.module.css";
 
-const subtitleColour = argb(0xff9c9c9c);
+const subtitleColour = argb(0xff747474);
 const linkColour = argb(0xff014efe);
 const greyColour = argb(0xff8a8f98);
 

@@ -103,6 +103,22 @@ describe("reading the list", () => {
     expect(model.nextCursor).toBe("20");
     expect(BlockedProviderResponseModel.fromJson({ status: true, data: "x" }).data).toBeNull();
   });
+
+  it("takes the category from the object beside a category id given as text", () => {
+    const provider = (fields: object) =>
+      BlockedProviderResponseModel.fromJson({
+        status: true,
+        data: [{ _id: "b1", providerId: { _id: "p1", ...fields } }],
+      }).data?.[0]?.providerId.categoryId;
+    expect(provider({ categoryId: "cat-hair", category: { name: "Hair" } })).toMatchObject({
+      _id: "cat-hair",
+      name: "Hair",
+    });
+    expect(provider({ categoryId: { _id: "c2", name: "Skin" }, category: { name: "Hair" } })?.name).toBe(
+      "Skin",
+    );
+    expect(provider({ categoryId: "cat-hair" })).toBeNull();
+  });
 });
 
 describe("loading", () => {

@@ -18,8 +18,9 @@ import { AppValidation } from "../../../utils/app_validation.ts";
 import { ddMMYYYY } from "../../../utils/date_format.ts";
 import type { EditProfileController, Gender } from "./edit_profile_controller.ts";
 import styles from "./edit_profile_screen.module.css";
+import { CountryFlag } from "../../../app/app_common/country_flag.tsx";
 
-const unselectedGender = argb(0xffadb3b7);
+const unselectedGender = argb(0xff6d767c);
 const nameMaxLength = 25;
 
 /** The picker's range: 120 to 18 years back from today; it opens on the field's date, else the latest. */
@@ -100,7 +101,7 @@ function _buildGenderCard({
 function countryEntry(country: Country) {
   return (
     <span className={styles.countryEntry}>
-      <span className={styles.flag}>{country.flag}</span>
+      <CountryFlag code={country.code} height={16} />
       <span>{country.name}</span>
     </span>
   );
@@ -120,7 +121,7 @@ function buildFieldsForm({ controller }: { controller: EditProfileController }) 
       <AppTextField
         controller={controller.emailController}
         labelText="emailAddressLabel"
-        hintText="enterEmailAddress"
+        hintText=""
         enabled={false}
       />
       <PhoneNoTextField
@@ -149,7 +150,7 @@ function buildFieldsForm({ controller }: { controller: EditProfileController }) 
       <AppDropdown<Country>
         items={countries}
         value={controller.selectedCountry ?? null}
-        itemAsString={(country) => `${country.flag}  ${country.name}`}
+        itemAsString={(country) => country.name}
         itemBuilder={countryEntry}
         selectedItemBuilder={countryEntry}
         onChanged={(country) => controller.changeCountry(country)}

@@ -79,6 +79,18 @@ describe("FilterResultsController", () => {
     expect(plain.priceRange).toBeUndefined();
   });
 
+  it("shows the distance filter only when a valid point goes with the request", async () => {
+    expect(open().sendsDistance).toBe(false);
+    Get.reset();
+    await PrefService.instance.setDouble("userLatitude", 12.97);
+    await PrefService.instance.setDouble("userLongitude", 77.59);
+    expect(open().sendsDistance).toBe(true);
+    Get.reset();
+    expect(open({ distance: 0, priceRange: "any", search: "", minPrice: 0, maxPrice: 0 }).sendsDistance).toBe(
+      false,
+    );
+  });
+
   it("drops a stale first page; an empty cursor ends paging", async () => {
     const controller = open();
     const stale = repository.last();

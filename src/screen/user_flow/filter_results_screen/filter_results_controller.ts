@@ -3,7 +3,7 @@ import type { FilterResultsArguments } from "../../../app/model/route_arguments/
 import { Controller } from "../../../platform/state/controller.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { GeoUtils } from "../../../utils/geo_utils.ts";
+import { GeoUtils, isValidPoint } from "../../../utils/geo_utils.ts";
 import { HomeRepositoryImpl, type HomeRepository } from "../home_screen/home_repository.ts";
 import { SearchFiltersMark } from "../search_screen/search_filter_state.ts";
 import { anyBand } from "../search_screen/search_filters.ts";
@@ -56,6 +56,14 @@ export class FilterResultsController extends Controller {
   override onClose(): void {
     this.requestCounter++;
     this.resetFiltersOnBack();
+  }
+
+  /** The distance filter is in force: a distance is chosen and a valid point goes with the request. */
+  get sendsDistance(): boolean {
+    const point =
+      isValidPoint(this.latitude, this.longitude) ||
+      isValidPoint(GeoUtils.savedLatitude, GeoUtils.savedLongitude);
+    return this.distance !== undefined && point;
   }
 
   safeUpdate(): void {

@@ -17,7 +17,7 @@ import styles from "./filter_results_screen.module.css";
 type Props = { readonly controller: FilterResultsController };
 
 function hasFilters(controller: FilterResultsController): boolean {
-  return controller.distance !== undefined || controller.priceRange !== undefined;
+  return controller.sendsDistance || controller.priceRange !== undefined;
 }
 
 function buildHeader({ controller }: Props) {
@@ -48,9 +48,9 @@ function buildActiveFiltersChips({ controller }: Props) {
   if (!hasFilters(controller)) return null;
   return (
     <div className={styles.chips}>
-      {controller.distance !== undefined && (
+      {controller.sendsDistance && (
         <Chip
-          text={distanceChipText(controller.distance)}
+          text={distanceChipText(controller.distance ?? 0)}
           icon="assets/svg/location.svg"
           onRemove={() => controller.removeDistanceFilter()}
         />

@@ -74,10 +74,15 @@ function buildAttachmentSection({ controller, hasError }: { controller: HelpCont
 }
 
 function AttachmentField({ controller }: { controller: HelpController }) {
-  const error = useFormFieldError(
+  const checked = useFormFieldError(
     () => AppValidation.validateAttachment(controller.attachment),
     () => "",
   );
+  // The last check's error stays only while it still holds: attaching a picture clears it.
+  const error =
+    checked !== undefined && AppValidation.validateAttachment(controller.attachment) !== undefined
+      ? checked
+      : undefined;
   return (
     <div className={styles.attachmentField}>
       {buildAttachmentSection({ controller, hasError: error !== undefined })}

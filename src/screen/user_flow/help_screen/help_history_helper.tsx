@@ -21,8 +21,8 @@ import list from "../list_screen.module.css";
 import styles from "./help_history_screen.module.css";
 import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 
-const green = argb(0xff05b21f);
-const amber = argb(0xffffaf2a);
+const green = argb(0xff048016);
+const amber = argb(0xff9f6300);
 
 export const helpTabs = [
   { label: "all", colour: argb(0xff1e57ea) },

@@ -316,6 +316,7 @@ function BannerPager({ controller }: Of) {
               type="button"
               className={styles.bannerPage}
               data-testid="banner"
+              aria-label={tr("bannerLabel", { number: index + 1 })}
               onClick={() => void controller.onBannerTap(banner)}
             >
               <AppImageAsset

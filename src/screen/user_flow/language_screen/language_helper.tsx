@@ -10,6 +10,23 @@ import styles from "../list_screen.module.css";
 
 const shimmerRows = Array.from({ length: 20 }, (_, index) => index);
 
+/** The first letters of the first two words, or the first two letters of a one-word name; upper case. */
+export function languageInitials(title: string): string {
+  const words = title.trim().split(/\s+/).filter(Boolean);
+  const letters =
+    words.length > 1 ? words.slice(0, 2).map((word) => [...word][0]) : [...(words[0] ?? "")].slice(0, 2);
+  return letters.join("").toLocaleUpperCase();
+}
+
+/** Stands in for a missing or failed language picture. */
+function LanguageInitials({ title }: { title: string }) {
+  return (
+    <span className={styles.initials} aria-hidden="true">
+      {languageInitials(title)}
+    </span>
+  );
+}
+
 function buildShimmer() {
   return (
     <div className={styles.shimmer} data-testid="language-shimmer">
@@ -50,6 +67,7 @@ function buildLanguageRow({
           height={32}
           fit="cover"
           borderRadius="50%"
+          errorWidget={<LanguageInitials title={language.languageTitle ?? language.languageCode ?? ""} />}
         />
         <div className={styles.lines}>
           <AppText

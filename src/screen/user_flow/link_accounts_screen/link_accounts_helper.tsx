@@ -5,8 +5,8 @@ import { AppColors, argb } from "../../../app/constants/app_colors.ts";
 import type { LinkAccountsController } from "./link_accounts_controller.ts";
 import styles from "./link_accounts_screen.module.css";
 
-const linkedText = argb(0xff05b21f);
-const notLinkedText = argb(0xffb1b1b1);
+const linkedText = argb(0xff048016);
+const notLinkedText = argb(0xff6d6d6d);
 
 function _buildAccountCard({ icon, isLinked, title }: { icon: string; isLinked: boolean; title: string }) {
   return (

@@ -21,7 +21,7 @@ import {
 import list from "../list_screen.module.css";
 import styles from "./notification_screen.module.css";
 
-const messageGrey = argb(0xff9c9c9c);
+const messageGrey = argb(0xff747474);
 const bellGreen = argb(0xff15c86e);
 const unreadBlue = argb(0xff014efe);
 const shimmerRows = Array.from({ length: 20 }, (_, index) => index);

@@ -103,7 +103,7 @@ function ServiceRow({ service }: { service: Services1 }) {
             text={money(price)}
             fontSize={12}
             fontWeight={400}
-            color={AppColors.hint}
+            color={AppColors.struckPrice}
             textDecoration="line-through"
           />
         )}
@@ -254,6 +254,7 @@ function TimeSection() {
       <CalendarTimeView
         calendarId={PackageDetailsController.calendarTag}
         selectedColor={CalendarColors.slotSelected}
+        chipFillColor={CalendarColors.packageSlotFill}
       />
     </section>
   );

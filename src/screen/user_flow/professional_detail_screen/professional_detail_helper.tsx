@@ -421,7 +421,13 @@ function BottomStickyBar({ controller, inSheet = false }: Props & { inSheet?: bo
           />
         </div>
         <div className={styles.bookingLine}>
-          <AppText text={texts.money} fontSize={20} fontWeight={700} color={AppColors.brandBlue} />
+          <AppText
+            text={texts.money}
+            fontSize={20}
+            fontWeight={700}
+            color={AppColors.brandBlue}
+            className={styles.bookingMoney}
+          />
           <AppText
             text={texts.when}
             fontSize={13}
@@ -436,6 +442,7 @@ function BottomStickyBar({ controller, inSheet = false }: Props & { inSheet?: bo
         isGradient
         width={150}
         height={46}
+        minFontSize={12}
         onTap={() => controller.confirmBooking()}
       />
     </div>

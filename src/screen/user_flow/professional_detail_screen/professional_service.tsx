@@ -82,7 +82,7 @@ function ServiceRow({ controller, service, inSheet }: Props & { service: Service
           text={money(service.price ?? 0)}
           fontSize={12}
           fontWeight={400}
-          color={AppColors.hint}
+          color={AppColors.struckPrice}
           textDecoration="line-through"
         />
       )}
@@ -209,7 +209,10 @@ function VisitTypeSection({ controller }: Props) {
   );
 }
 
+/** Why the list is empty: nothing matches the search, nothing for the visit type, or no services at all. */
 function emptySubtitle(controller: ProfessionalDetailController): string {
+  if (controller.serviceSearchController.value.trim() !== "" && controller.serviceList.length > 0)
+    return "noServiceMatchesSearch";
   return controller.selectedVisitType !== VisitCode.none
     ? "serviceNotAvailableForVisitType"
     : "noServicesSubtitle";
@@ -317,7 +320,10 @@ function ServicesSheet({ controller }: Props) {
 export function showServicesBottomSheet(controller: ProfessionalDetailController): void {
   controller.serviceSearchController.value = "";
   controller.onSearchChanged();
-  void AppBottomSheet.bottomSheet(<ServicesSheet controller={controller} />, { isScrollControlled: true });
+  void AppBottomSheet.bottomSheet(<ServicesSheet controller={controller} />, {
+    isScrollControlled: true,
+    label: "services",
+  });
 }
 
 function DateTimeSection({ controller }: Props) {
@@ -332,6 +338,8 @@ function DateTimeSection({ controller }: Props) {
           calendarId={controller.calendarId}
           horizontal
           selectedColor={CalendarColors.slotSelected}
+          borderColor={CalendarColors.slotBorder}
+          chipFillColor={CalendarColors.white}
         />
       </div>
     </section>

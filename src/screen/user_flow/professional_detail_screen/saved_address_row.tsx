@@ -51,8 +51,14 @@ export function SavedAddressRow({
         color={chosen ? AppColors.brandBlue : AppColors.secondaryText}
       />
       <div className={styles.addressMain}>
-        <span>
-          <AppText text={address.label ?? ""} fontSize={14} fontWeight={600} color={AppColors.primaryText} />
+        <span className={styles.addressLabelLine}>
+          <AppText
+            text={address.label ?? ""}
+            fontSize={14}
+            fontWeight={600}
+            color={AppColors.primaryText}
+            maxLines={1}
+          />
           {address.isDefault === true && <span className={styles.defaultChip}>{tr("defaultText")}</span>}
         </span>
         <AppText

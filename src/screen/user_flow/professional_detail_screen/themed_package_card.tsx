@@ -50,7 +50,7 @@ export function ThemedPackageCard({ pack, index, action, onTap }: ThemedPackageC
           fontSize={15}
           fontWeight={700}
           color={AppColors.primaryText}
-          maxLines={1}
+          maxLines={2}
         />
         {shown.map((name, position) => (
           <span key={position} className={styles.serviceLine} data-testid="package-service-name">
@@ -88,7 +88,7 @@ export function ThemedPackageCard({ pack, index, action, onTap }: ThemedPackageC
             text={money(pack.price)}
             fontSize={12}
             fontWeight={400}
-            color={AppColors.hint}
+            color={AppColors.struckPrice}
             textDecoration="line-through"
           />
         )}

@@ -205,7 +205,7 @@ function buildEarnMoneyCard({ controller }: { controller: ReferralController }) 
           color={AppColors.primaryText}
         />
         <span className={styles.rewardChip} data-testid="referral-reward">
-          <AppText text={controller.rewardText} fontSize={13} fontWeight={600} color="rgb(45 104 254)" />
+          <AppText text={controller.rewardText} fontSize={13} fontWeight={600} color={AppColors.brandBlue} />
         </span>
       </div>
     </div>

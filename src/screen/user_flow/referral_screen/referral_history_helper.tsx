@@ -12,8 +12,8 @@ import type { ReferralHistoryController } from "./referral_history_controller.ts
 import list from "../list_screen.module.css";
 import styles from "./referral_history_screen.module.css";
 
-const green = argb(0xff05b21f);
-const amber = argb(0xffffaf2a);
+const green = argb(0xff048016);
+const amber = argb(0xff9f6300);
 const shimmerRows = Array.from({ length: 20 }, (_, index) => index);
 
 /** The picture's stand-in: the name's first character in upper case, "U" without a name. */

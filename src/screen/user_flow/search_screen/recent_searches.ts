@@ -34,8 +34,12 @@ export function professionalEntryText(hit: SearchProviderData): string {
   });
 }
 
+/** A plain entry as it stands; a professional's name, or its owner's name when the name is empty. */
 export function recentDisplayText(entry: string): string {
-  return readAnyText(professionalEntry(entry)?.name, undefined) ?? entry;
+  const professional = professionalEntry(entry);
+  if (professional === undefined) return entry;
+  const name = (readAnyText(professional.name, undefined) ?? "").trim();
+  return name !== "" ? name : (readAnyText(professional.ownerName, undefined) ?? "").trim();
 }
 
 export function recentCategoryText(entry: string): string {

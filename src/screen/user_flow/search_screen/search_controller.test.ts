@@ -6,6 +6,7 @@ import {
 import { Get } from "../../../platform/state/registry.ts";
 import { PrefService } from "../../../utils/pref_service.ts";
 import { SearchProviderData, SearchProviderResponseModel } from "./model/search_provider_response_model.ts";
+import { recentDisplayText } from "./recent_searches.ts";
 import { SearchController } from "./search_controller.ts";
 import type { SearchServices } from "./search_services.ts";
 import { SearchRepository } from "./search_repository.ts";
@@ -287,6 +288,18 @@ describe("SearchController recent entries", () => {
     expect(opened).toEqual([]);
     expect(controller.searchTextController.value).toBe("Zoya");
     expect(repository.last()).toMatchObject({ limit: 10, search: "Zoya" });
+  });
+});
+
+describe("recentDisplayText", () => {
+  it.each([
+    ["glow skin", "glow skin"],
+    [JSON.stringify({ id: "p1", name: "Aarav's Hair Studio", ownerName: "Aarav" }), "Aarav's Hair Studio"],
+    [JSON.stringify({ id: "p2", name: " ", ownerName: "Nisha Paul" }), "Nisha Paul"],
+    [JSON.stringify({ id: "p3", ownerName: "Nisha Paul" }), "Nisha Paul"],
+    [JSON.stringify({ id: "p4" }), ""],
+  ])("%s reads as %j", (entry, shown) => {
+    expect(recentDisplayText(entry)).toBe(shown);
   });
 });
 

@@ -76,11 +76,13 @@ function FilterBody({ controller }: Props) {
 function ApplyButton({ controller }: Props) {
   useRegion(controller, searchFilterRegion);
   return (
-    <AppButton
-      text="applyFilter"
-      isDisabled={!controller.filters.isFilterApplyEnabled}
-      onTap={() => controller.applyFilters()}
-    />
+    <div className={styles.sheetFooter}>
+      <AppButton
+        text="applyFilter"
+        isDisabled={!controller.filters.isFilterApplyEnabled}
+        onTap={() => controller.applyFilters()}
+      />
+    </div>
   );
 }
 

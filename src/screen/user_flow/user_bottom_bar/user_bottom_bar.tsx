@@ -40,9 +40,10 @@ export function UserBottomBar() {
                 data-testid="user-bottom-bar"
                 data-tab={controller.currentIndex}
               >
-                <main className={behindBar ? `${styles.body} ${styles.behindBar}` : styles.body}>
+                {/* The page around the shell is the main landmark; the tab's body is a part of it. */}
+                <div className={behindBar ? `${styles.body} ${styles.behindBar}` : styles.body}>
                   <CurrentPage controller={controller} />
-                </main>
+                </div>
                 <BottomNavigation controller={controller} />
                 <BackPressHint handler={controller.backPressHandler} />
               </div>

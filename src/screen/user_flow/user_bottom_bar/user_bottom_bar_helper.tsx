@@ -8,7 +8,8 @@ import type { UserBottomBarController } from "./user_bottom_bar_controller.ts";
 import styles from "./user_bottom_bar.module.css";
 
 const currentColour = argb(0xff1e57ea);
-const otherColour = argb(0xffb1b1b1);
+// Dark enough to read at 4.5:1 on the white bar.
+const otherColour = argb(0xff6d6d6d);
 
 /** The tab a bar item opens: the first two open tabs 0 and 1, the last two (past the bookings tab) 3 and 4. */
 export function tabOfBarItem(position: number): number {

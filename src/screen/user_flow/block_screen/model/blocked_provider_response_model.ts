@@ -15,6 +15,18 @@ import {
 } from "../../../../utils/json_reader.ts";
 import { CategoryId } from "../../../../app/model/offering_records.ts";
 
+/**
+ * The category: the `categoryId` object, or, where `categoryId` is given as its id in text, the
+ * `category` object beside it.
+ */
+function blockedCategory(json: JsonMap): CategoryId | null {
+  if (isJsonMap(json.categoryId)) return CategoryId.fromJson(json.categoryId);
+  if (!isJsonMap(json.category)) return null;
+  const category = CategoryId.fromJson(json.category);
+  const id = category._id ?? readTextForm(json.categoryId, null);
+  return new CategoryId({ ...category, _id: id });
+}
+
 /** The blocked professional. */
 export class BlockedProviderInfo {
   constructor(
@@ -41,7 +53,7 @@ export class BlockedProviderInfo {
       readText(json.email, null),
       readTextForm(json.countryCode, null),
       readTextForm(json.phoneNumber, null),
-      isJsonMap(json.categoryId) ? CategoryId.fromJson(json.categoryId) : null,
+      blockedCategory(json),
       readInt(json.status, null),
       readFlag(json.isActive, null),
     );

@@ -92,7 +92,7 @@ export function ServiceCard({ service, inGrid, width, height }: ServiceCardProps
               text={money(service.price ?? 0)}
               fontSize={11}
               fontWeight={400}
-              color={AppColors.hint}
+              color={AppColors.struckPrice}
               textDecoration="line-through"
             />
           )}

@@ -90,7 +90,7 @@ function PackageCard({ package: pack, width, height = 150 }: PackageCardProps) {
                 text={moneyText(pack.price)}
                 fontSize={11}
                 fontWeight={400}
-                color={AppColors.hint}
+                color={AppColors.struckPrice}
                 textDecoration="line-through"
               />
             </>
