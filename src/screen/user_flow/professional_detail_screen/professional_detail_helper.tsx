@@ -12,7 +12,6 @@ import {
 import { AppAppBar } from "../../../app/app_common/app_app_bar.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx";
-import { AppButton } from "../../../app/app_common/common_button.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { fullscreenImage } from "../../../app/app_common/full_screen_image_viewer.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
@@ -26,7 +25,6 @@ import {
   ProfessionalDetailIds,
   type ProfessionalTab,
 } from "./professional_detail_controller.ts";
-import { bookingBarTexts } from "./professional_booking.ts";
 import { ProfessionalDialogs } from "./professional_dialogs.tsx";
 import { ProfessionalService } from "./professional_service.tsx";
 import {
@@ -37,6 +35,7 @@ import {
   ProfessionalVideoView,
 } from "./professional_tabs.tsx";
 import styles from "./professional_detail.module.css";
+import { BottomStickyBar } from "./professional_booking_bar.tsx";
 
 type Props = { readonly controller: ProfessionalDetailController };
 
@@ -393,58 +392,6 @@ function SliverTabBar({ controller }: Props) {
           {tr(key)}
         </button>
       ))}
-    </div>
-  );
-}
-
-/** The booking summary and "confirmBooking"; under the page, or in the services sheet with "inClinic". */
-function BottomStickyBar({ controller, inSheet = false }: Props & { inSheet?: boolean }) {
-  const texts = bookingBarTexts({
-    chosenCount: controller.selectedServiceIds.length,
-    minutes: controller.totalMinutes,
-    visitType: controller.selectedVisitType,
-    total: controller.totalServicesPrice,
-    calendar: controller.calendar,
-    now: new Date(),
-    noVisitWord: inSheet ? "inClinic" : "",
-  });
-  return (
-    <div className={styles.bookingBar} data-testid={inSheet ? "sheet-booking-bar" : "booking-bar"}>
-      <div className={styles.bookingSummary}>
-        <div className={styles.bookingLine}>
-          <AppText
-            text={texts.line1}
-            fontSize={12}
-            fontWeight={400}
-            color={AppColors.secondaryText}
-            maxLines={1}
-          />
-        </div>
-        <div className={styles.bookingLine}>
-          <AppText
-            text={texts.money}
-            fontSize={20}
-            fontWeight={700}
-            color={AppColors.brandBlue}
-            className={styles.bookingMoney}
-          />
-          <AppText
-            text={texts.when}
-            fontSize={13}
-            fontWeight={500}
-            color={AppColors.primaryText}
-            maxLines={1}
-          />
-        </div>
-      </div>
-      <AppButton
-        text="confirmBooking"
-        isGradient
-        width={150}
-        height={46}
-        minFontSize={12}
-        onTap={() => controller.confirmBooking()}
-      />
     </div>
   );
 }

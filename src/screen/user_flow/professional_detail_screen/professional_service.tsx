@@ -20,7 +20,7 @@ import { localCurrency, localCurrencySymbolFormat } from "../../../session/curre
 import type { SectionAnchor } from "./page_scroll.ts";
 import { effectivePrice, formatDiscountBadge, isDiscounted, VisitCode } from "./professional_booking.ts";
 import { ProfessionalDetailController, ProfessionalDetailIds } from "./professional_detail_controller.ts";
-import { ProfessionalDetailHelper } from "./professional_detail_helper.tsx";
+import { BottomStickyBar } from "./professional_booking_bar.tsx";
 import { SavedAddressRow } from "./saved_address_row.tsx";
 import styles from "./professional_detail.module.css";
 
@@ -311,7 +311,7 @@ function ServicesSheet({ controller }: Props) {
         )}
         {controller.services.isLoadingMore && !searching && <AppPaginationLoading />}
       </div>
-      <ProfessionalDetailHelper.buildBottomStickyBar controller={controller} inSheet />
+      <BottomStickyBar controller={controller} inSheet />
     </div>
   );
 }
@@ -404,7 +404,7 @@ export const ProfessionalServiceHelper = {
   buildDateTimeSection: DateTimeSection,
   buildAddressesSection: AddressesSection,
   buildBottomStickyBar: (props: Props) => (
-    <ProfessionalDetailHelper.buildBottomStickyBar {...props} inSheet />
+    <BottomStickyBar {...props} inSheet />
   ),
   _formatDiscountBadge: formatDiscountBadge,
 };
