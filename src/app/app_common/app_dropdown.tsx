@@ -14,7 +14,7 @@ import { useId, useState, type ReactNode } from "react";
 import { tr } from "../../localization/translations.ts";
 import { useRx } from "../../platform/state/hooks.ts";
 import { Rx } from "../../platform/state/rx.ts";
-import { argb, AppColors } from "../constants/app_colors.ts";
+import { AppColors } from "../constants/app_colors.ts";
 import { useFormFieldError } from "./app_form.tsx";
 import { AppNoDataWidget } from "./app_no_data_widget.tsx";
 import { AppSearchField } from "./app_search_field.tsx";
@@ -49,7 +49,8 @@ export interface AppDropdownProps<T> {
   readonly equals?: (a: T, b: T) => boolean;
 }
 
-const hintColour = argb(0x33000000);
+/** The hint: the struck-price grey, which reads at 4.5:1 on the field's white. */
+const hintColour = AppColors.struckPrice;
 const MENU_MAX_HEIGHT = 250;
 /** Below this room under the field the menu opens upward (when there is more room above). */
 const MENU_MIN_HEIGHT = 160;

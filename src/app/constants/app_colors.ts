@@ -18,6 +18,8 @@ export const AppColors = {
   hairline: argb(0xfff2f2f2),
   inactiveButton: argb(0xfff0f0f0),
   error: argb(0xffff0000),
+  /** The error red as text on white: darkened to a readable 4.5:1. */
+  errorOnWhite: argb(0xffd50000),
   success: argb(0xff15c86e),
   warning: argb(0xffffa726),
   /** 0xFF2D68FE at 10 % opacity: a light blue tint. */

@@ -355,20 +355,14 @@ function OfferSlider({ controller }: Of) {
   );
 }
 
-/** One top-rated professional: photo, rating, names and "bookNow"; a tap anywhere opens the profile. */
+/**
+ * One top-rated professional: photo, rating, names and "bookNow"; a tap anywhere opens the profile.
+ * "bookNow" is the card's one control for keyboards and screen readers, so no control nests in another.
+ */
 function ProfessionalCard({ provider }: { readonly provider: TopRatedProviderData }) {
   const open = () => void AppNavigation.onProfessionalDetailScreen(provider._id ?? "");
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.professionalCard}
-      data-testid="professional-card"
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") open();
-      }}
-    >
+    <div className={styles.professionalCard} data-testid="professional-card" onClick={open}>
       <span className={styles.professionalPhoto}>
         <AppImageAsset
           path={provider.profileImage ?? ""}

@@ -166,7 +166,7 @@ function ActionsMenu({ controller, color }: Props & { color: string }) {
               text={blocked ? "unblock" : "block"}
               fontSize={14}
               fontWeight={500}
-              color={blocked ? AppColors.brandBlue : AppColors.error}
+              color={blocked ? AppColors.brandBlue : AppColors.errorOnWhite}
             />
           </button>
           <div className={styles.menuDivider} role="separator" />

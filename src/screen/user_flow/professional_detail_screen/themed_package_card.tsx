@@ -12,6 +12,7 @@ import {
   showsPackageDiscount,
 } from "./professional_tabs_logic.ts";
 import styles from "./themed_package_card.module.css";
+import { readableOnLight } from "../../../utils/readable_colour.ts";
 
 function money(amount: number | null): string {
   return amount === null ? "" : localCurrencySymbolFormat(localCurrency(amount));
@@ -77,7 +78,7 @@ export function ThemedPackageCard({ pack, index, action, onTap }: ThemedPackageC
         {discounted && (
           <span
             className={styles.badge}
-            style={{ backgroundColor: theme.borderColor, color: theme.accentColor }}
+            style={{ backgroundColor: theme.borderColor, color: readableOnLight(theme.accentColor) }}
             data-testid="package-badge"
           >
             {_formatDiscountBadge(pack.discountType, pack.discountValue, pack.price)}

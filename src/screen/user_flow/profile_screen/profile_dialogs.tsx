@@ -44,6 +44,8 @@ export const profileDialogs: ProfileDialogs = {
       title: "logOutTitle",
       subtitle: "logOutSubtitle",
       button1Text: "cancel",
+      // The kit's light-blue fill does not carry white text at 4.5:1.
+      button1BgColor: AppColors.brandBlue,
       button1OnTap: () => void AppNavigation.onBack(),
       button2Text: "logOut",
       gradient2: dangerGradient,
@@ -58,6 +60,8 @@ export const profileDialogs: ProfileDialogs = {
       subtitle: "deleteAccountSubtitle",
       child: <ReasonField reason={reason} onAutoFill={onAutoFill} />,
       button1Text: "cancel",
+      // The kit's light-blue fill does not carry white text at 4.5:1.
+      button1BgColor: AppColors.brandBlue,
       button1OnTap: () => void AppNavigation.onBack(),
       button2Text: "delete",
       gradient2: dangerGradient,

@@ -9,6 +9,7 @@ import { imageUrl } from "../../../../utils/media_url.ts";
 import { moneyText, packageCardArguments, packageServicesLine } from "./offer_card_logic.ts";
 import { usePackageAccent } from "./use_package_accent.ts";
 import styles from "./offer_cards.module.css";
+import { readableOnLight } from "../../../../utils/readable_colour.ts";
 
 /** The accent at 10 % opacity, for the card's background. */
 function tint(accent: string): string {
@@ -85,7 +86,12 @@ function PackageCard({ package: pack, width, height = 150 }: PackageCardProps) {
         <span className={styles.priceChip}>
           {pack.hasDiscount ? (
             <>
-              <AppText text={moneyText(pack.discountedPrice)} fontSize={14} fontWeight={700} color={accent} />
+              <AppText
+                text={moneyText(pack.discountedPrice)}
+                fontSize={14}
+                fontWeight={700}
+                color={readableOnLight(accent)}
+              />
               <AppText
                 text={moneyText(pack.price)}
                 fontSize={11}
@@ -95,7 +101,12 @@ function PackageCard({ package: pack, width, height = 150 }: PackageCardProps) {
               />
             </>
           ) : (
-            <AppText text={moneyText(pack.price)} fontSize={14} fontWeight={700} color={accent} />
+            <AppText
+              text={moneyText(pack.price)}
+              fontSize={14}
+              fontWeight={700}
+              color={readableOnLight(accent)}
+            />
           )}
         </span>
       </span>
