@@ -104,6 +104,11 @@ function gatewaySwitch(value: unknown): boolean {
   return value === true || value === 1;
 }
 
+/** Minutes as seconds. */
+function timesSixty(minutes: number | undefined): number | undefined {
+  return minutes === undefined ? undefined : minutes * 60;
+}
+
 /** The media-room code: 1 for true, 1 or "true", else 0. */
 function mediaRoomCode(value: unknown): number {
   return value === true || value === 1 || value === "true" ? 1 : 0;
@@ -145,7 +150,7 @@ const gateways = [
 
 /** Every value the settings carry, with its keys and conversion; currency and branding have their own steps. */
 const rows: readonly Row<Field>[] = [
-  row("otpValidSeconds", "otpValidTime", (value) => mul(integer(value), 60), "kept", ["answer"]),
+  row("otpValidSeconds", "otpValidTime", (value) => timesSixty(integer(value)), "kept", ["answer"]),
   row("cancellationFreeBeforeHours", ["cancellationFreeBeforeHours", "cancellationHours"], integer, "kept"),
   row("cancellationChargeType", ["cancellationChargeType", "cancellationFeeType"], integer, "kept"),
   row(
@@ -169,10 +174,6 @@ const rows: readonly Row<Field>[] = [
   row("isLivekitEnabled", "isLivekitEnabled", mediaRoomCode, 0),
   row("agoraAppId", "agoraAppId", text, "kept", ["event"]),
 ];
-
-function mul(value: number | undefined, factor: number): number | undefined {
-  return value === undefined ? undefined : value * factor;
-}
 
 /**
  * The settings after `data` from `source`. A key that is absent, null or of a form its value cannot
@@ -254,7 +255,8 @@ export class AppSettings {
       changes.currencyCode = trimmedCode;
       storeQuietly("currencyCode", trimmedCode);
     }
-    if (changes.currencySymbol !== undefined || changes.currencyCode !== undefined) AppSettings.patch(changes);
+    if (changes.currencySymbol !== undefined || changes.currencyCode !== undefined)
+      AppSettings.patch(changes);
   }
 
   /** Start-up: the currency stored by the last settings load. */

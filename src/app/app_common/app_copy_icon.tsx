@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useRx } from "../../platform/state/hooks.ts";
-import { argb, AppColors } from "../constants/app_colors.ts";
+import { AppColors } from "../constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { CheckRoundedIcon } from "./icons.tsx";
 import { copyBoxSize, CopyTick } from "./small_controls_logic.ts";

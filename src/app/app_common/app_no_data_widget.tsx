@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { argb, AppColors } from "../constants/app_colors.ts";
+import { AppColors } from "../constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import { AppImageAsset } from "./app_image_asset.tsx";
 import { AppRefreshIndicator } from "./app_refresh_indicator.tsx";
 import { AppButton } from "./common_button.tsx";

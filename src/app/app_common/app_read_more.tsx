@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from "react";
 import { AppTranslations, tr } from "../../localization/translations.ts";
 import { useRx } from "../../platform/state/hooks.ts";
-import { argb } from "../constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import { AppTextStyle } from "../constants/app_text_style.ts";
 import { readMoreParts } from "./small_controls_logic.ts";
 import styles from "./small_controls.module.css";

@@ -1,4 +1,5 @@
-import { argb, AppColors, brandGradient } from "../constants/app_colors.ts";
+import { AppColors, brandGradient } from "../constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import styles from "./small_controls.module.css";
 
 const unselectedBorder = argb(0xff9c9c9c);

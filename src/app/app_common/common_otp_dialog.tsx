@@ -1,7 +1,8 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import { useReleaseWithEntry, useRegion, useRx } from "../../platform/state/hooks.ts";
 import { timerFormatters } from "../../utils/number_format.ts";
-import { argb, AppColors } from "../constants/app_colors.ts";
+import { AppColors } from "../constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import { AppTextStyle } from "../constants/app_text_style.ts";
 import { tr } from "../../localization/translations.ts";
 import { AppDialog } from "./app_dialog.tsx";

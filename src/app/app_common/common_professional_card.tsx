@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppNavigation } from "../route/app_navigation.ts";
-import { argb, AppColors } from "../constants/app_colors.ts";
+import { AppColors } from "../constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import type { ProviderModel } from "../model/provider_model.ts";
 import { imageUrl } from "../../utils/media_url.ts";
 import { formatDecimal } from "../../utils/number_format.ts";

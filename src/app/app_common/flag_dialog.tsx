@@ -1,6 +1,7 @@
 import { useReleaseWithEntry, useRegion } from "../../platform/state/hooks.ts";
 import { AppValidation } from "../../utils/app_validation.ts";
-import { argb, AppColors } from "../constants/app_colors.ts";
+import { AppColors } from "../constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import type { ReportReasonData } from "../model/report_reason_model.ts";
 import { AppDropdown } from "./app_dropdown.tsx";
 import { AppForm } from "./app_form.tsx";

@@ -1,8 +1,6 @@
 /** The app's colours, given as ARGB numbers (0xAARRGGBB) and turned into CSS colours. */
 import { argb } from "../../utils/argb.ts";
 
-export { argb };
-
 export const AppColors = {
   brandBlue: argb(0xff1e57ea),
   gradientStart: argb(0xff58a1ff),

@@ -1,4 +1,4 @@
-import { argb } from "./app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 
 /** The category palette: the tile at position i of a category grid takes colour i mod 13. */
 export const categoryPalette: readonly number[] = [

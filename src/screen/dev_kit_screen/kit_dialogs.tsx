@@ -3,7 +3,7 @@ import { AppDialog } from "../../app/app_common/app_dialog.tsx";
 import { AppImageAsset } from "../../app/app_common/app_image_asset.tsx";
 import { CommonOtpDialog } from "../../app/app_common/common_otp_dialog.tsx";
 import { RateUsDialog } from "../../app/app_common/rate_us/rate_us_dialog.tsx";
-import { argb } from "../../app/constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import { ReportReasonData, ReportReasonModel } from "../../app/model/report_reason_model.ts";
 import { AppNavigation } from "../../app/route/app_navigation.ts";
 import { ApiClient } from "../../app/api/api_client.ts";

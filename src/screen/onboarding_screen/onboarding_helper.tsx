@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AppButton } from "../../app/app_common/common_button.tsx";
 import { AppText } from "../../app/app_common/common_text.tsx";
 import { assetUrl } from "../../utils/image_path.ts";
-import { argb } from "../../app/constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import { useRx } from "../../platform/state/hooks.ts";
 import { Region } from "../../platform/state/region.tsx";
 import type { OnboardingController } from "./onboarding_controller.ts";

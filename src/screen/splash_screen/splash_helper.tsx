@@ -1,7 +1,7 @@
 import { AppImageAsset } from "../../app/app_common/app_image_asset.tsx";
 import { isDeviceFile } from "../../utils/image_path.ts";
 import { AppText } from "../../app/app_common/common_text.tsx";
-import { argb } from "../../app/constants/app_colors.ts";
+import { argb } from "../../utils/argb.ts";
 import { useRx } from "../../platform/state/hooks.ts";
 import { AppUtils } from "../../session/app_utils.ts";
 import type { SplashController } from "./splash_controller.ts";

@@ -1,4 +1,5 @@
-import { AppColors, argb } from "../../constants/app_colors.ts";
+import { AppColors } from "../../constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 
 /** The booking calendar's own colours, and the owners' looks. */
 export const CalendarColors = {

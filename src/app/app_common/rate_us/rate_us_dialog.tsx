@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { useStackEntry } from "../../../platform/navigation/entry_context.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
-import { argb, AppColors } from "../../constants/app_colors.ts";
+import { AppColors } from "../../constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 import { AppNavigator } from "../../route/app_navigator.ts";
 import { tr } from "../../../localization/translations.ts";
 import { AppForm } from "../app_form.tsx";

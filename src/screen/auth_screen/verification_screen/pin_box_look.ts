@@ -1,4 +1,4 @@
-import { argb } from "../../../app/constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 
 /** What a code box shows: nothing or a digit (default), the caret, a typed digit, a failed check. */
 export type PinBoxState = "default" | "focused" | "submitted" | "error";

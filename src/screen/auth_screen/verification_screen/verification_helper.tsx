@@ -3,7 +3,8 @@ import { AppForm } from "../../../app/app_common/app_form.tsx";
 import { AppButton } from "../../../app/app_common/common_button.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { assetUrl } from "../../../utils/image_path.ts";
-import { AppColors, argb } from "../../../app/constants/app_colors.ts";
+import { AppColors } from "../../../app/constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 import { AppTextStyle } from "../../../app/constants/app_text_style.ts";
 import { tr } from "../../../localization/translations.ts";
 import { timerFormatters } from "../../../utils/number_format.ts";
@@ -60,13 +61,7 @@ export class VerificationHelper {
             label="enterOtp"
           />
         </AppForm>
-        <AppButton
-          text="verify"
-          height={48}
-          radius={28}
-          fontSize={16}
-          onTap={() => controller.onVerify()}
-        />
+        <AppButton text="verify" height={48} radius={28} fontSize={16} onTap={() => controller.onVerify()} />
         <div className={layout.orRow}>
           <AppText text="orText" fontSize={13} fontWeight={400} color={subtitleColour} />
         </div>

@@ -16,8 +16,6 @@ export abstract class BlockRepository {
   ): Promise<CommonResponseModel | undefined>;
 }
 
-export type { BlockRepositoryDeps };
-
 /** The request code loads on the first call, outside the start-up bundle. */
 export class BlockRepositoryImpl extends BlockRepository {
   readonly #deps: BlockRepositoryDeps;

@@ -11,7 +11,8 @@ import {
   MailIcon,
   PhoneIcon,
 } from "../../../app/app_common/status_icons.tsx";
-import { argb, AppColors } from "../../../app/constants/app_colors.ts";
+import { AppColors } from "../../../app/constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 import { AppTextStyle } from "../../../app/constants/app_text_style.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import type { HelpHistoryController } from "./help_history_controller.ts";

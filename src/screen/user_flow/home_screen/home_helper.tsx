@@ -6,7 +6,8 @@ import { AppImageAsset, ImageShimmer } from "../../../app/app_common/app_image_a
 import { AppSearchField } from "../../../app/app_common/app_search_field.tsx";
 import { AppButton } from "../../../app/app_common/common_button.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
-import { AppColors, argb } from "../../../app/constants/app_colors.ts";
+import { AppColors } from "../../../app/constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 import { categoryColor } from "../../../app/constants/category_palette.ts";
 import { BookingStatus } from "../../../app/model/route_arguments/booking_status.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";

@@ -1,7 +1,8 @@
 import { AppAppBar } from "../../../app/app_common/app_app_bar.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
-import { AppColors, argb } from "../../../app/constants/app_colors.ts";
+import { AppColors } from "../../../app/constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 import type { LinkAccountsController } from "./link_accounts_controller.ts";
 import styles from "./link_accounts_screen.module.css";
 

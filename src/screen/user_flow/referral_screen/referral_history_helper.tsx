@@ -3,7 +3,8 @@ import { AppImageAsset, ImageShimmer } from "../../../app/app_common/app_image_a
 import { AppPagedList } from "../../../app/app_common/app_paged_list.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { CheckCircleIcon, ClockIcon } from "../../../app/app_common/status_icons.tsx";
-import { argb, AppColors } from "../../../app/constants/app_colors.ts";
+import { AppColors } from "../../../app/constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 import { formatDateTime } from "../../../utils/date_format.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import type { ReferralHistoryItem } from "./model/referral_history_response_model.ts";

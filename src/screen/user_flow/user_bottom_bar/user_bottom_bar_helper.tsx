@@ -1,6 +1,6 @@
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
-import { argb } from "../../../app/constants/app_colors.ts";
+import { argb } from "../../../utils/argb.ts";
 import { AppData } from "../../../app/constants/app_data.ts";
 import { tr } from "../../../localization/translations.ts";
 import { ShellTab } from "../../../app/route/shell_tab.ts";
