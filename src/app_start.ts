@@ -2,7 +2,6 @@ import { BuildConfig } from "./utils/build_config.ts";
 import { authCalls, getItAdd } from "./get_it_add.ts";
 import { LiveServices } from "./live/live_services.ts";
 import { LocalizationService } from "./localization/localization_service.ts";
-import { initFirebaseApp } from "./platform/identity/firebase_app.ts";
 import { Locator } from "./platform/locator.ts";
 import { OrientationPort } from "./platform/orientation/orientation_port.ts";
 import { SystemUiPort } from "./platform/system_ui/system_ui_port.ts";
@@ -52,7 +51,8 @@ export async function appUtilsInit({ installMessaging }: StartOptions = {}): Pro
   // Test builds only; the hooks and the identity flows they drive load apart from the start bundle.
   if (BuildConfig.exposesTestHooks)
     (await import("./firebase/identity_test_hooks.ts")).installIdentityTestHooks(await authCalls());
-  initFirebaseApp(BuildConfig.firebase);
+  // The identity and push platform loads apart from the start bundle.
+  (await import("./platform/identity/firebase_app.ts")).initFirebaseApp(BuildConfig.firebase);
   // Push notifications load apart from the start bundle.
   await installMessaging?.();
   const { NotificationService } = await loadMessaging();
