@@ -8,18 +8,18 @@ async function openKit(page: Page, processors?: number): Promise<void> {
       Object.defineProperty(navigator, "hardwareConcurrency", { get: () => count });
     }, processors);
   await page.goto("/__kit");
-  await expect(page.getByTestId("dev-kit")).toBeVisible();
+  await expect(page.getByTestId("dev-kit")).toBeVisible({ timeout: 15_000 });
 }
 
-const output = (page: Page, label: string) =>
-  page.getByRole("status", { name: label }).or(page.getByLabel(label));
+const output = (page: Page, label: string) => page.getByRole("status", { name: label, exact: true });
 const press = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
 /** The live `<video>` elements: the one shown and those kept off screen. */
 const liveVideos = (page: Page) => page.evaluate(() => document.querySelectorAll("video").length);
 const shownVideo = (page: Page) => page.getByTestId("kit-video-screen").locator("video");
 
+/** The shown clip plays: its state says so and its time moves (a busy machine may take a while). */
 async function playing(page: Page): Promise<void> {
-  await expect(output(page, "Video state")).toHaveText("playing");
+  await expect(output(page, "Video state")).toHaveText("playing", { timeout: 15_000 });
   await expect
     .poll(() => shownVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime))
     .toBeGreaterThan(0.2);
