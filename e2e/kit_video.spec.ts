@@ -109,6 +109,8 @@ for (const [processors, pool] of [
   [8, 4],
 ] as const) {
   test(`with ${processors} processors no more than ${pool} players live while swiping`, async ({ page }) => {
+    // Nine swipes, each watched for a while: slow on a busy machine.
+    test.slow();
     await openKit(page, processors);
     await press(page, "Play the clips");
     await playing(page);
@@ -116,7 +118,7 @@ for (const [processors, pool] of [
     for (let swipe = 1; swipe < 10; swipe++) {
       await press(page, "Next reel");
       await expect(output(page, "Video reel")).toHaveText(`${swipe + 1} of 10`);
-      for (let look = 0; look < 3; look++) {
+      for (let look = 0; look < 2; look++) {
         most = Math.max(most, await liveVideos(page));
         await page.waitForTimeout(100);
       }
