@@ -1,0 +1,60 @@
+// What the feed and its pages use of the video player pool and of the app's lifecycle.
+
+/** The app's lifecycle states, as the lifecycle service reports them. */
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+
+/** A snapshot of a pooled player. Times in milliseconds. */
+export interface FeedVideoValue {
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  readonly isBuffering: boolean;
+  readonly position: number;
+  readonly duration: number;
+  readonly size: { readonly width: number; readonly height: number };
+  readonly errorDescription?: string | null;
+}
+
+/** A pooled player as a reel page uses it; the pool owns and disposes it. */
+export interface FeedVideo {
+  readonly value: FeedVideoValue;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** Moves the player's element into `container`, synchronously. */
+  attach(container: HTMLElement): void;
+  /** Returns the element to the pool's hidden host. */
+  release(): void;
+}
+
+export interface FeedPlayerItem {
+  readonly state: string;
+}
+
+/** The video player pool, keyed by normalised media URL. */
+export interface FeedPlayerPool {
+  normalizeUrl(url: string | null | undefined): string;
+  prepareVideo(url: string, options?: { autoPlay?: boolean; isPreload?: boolean }): Promise<FeedVideo | undefined>;
+  playVideo(url: string): Promise<void>;
+  pauseAll(): Promise<void>;
+  disposeAll(): void;
+  updateWindow(
+    urls: readonly string[],
+    index: number,
+    options?: { direction?: number; isFastScroll?: boolean },
+  ): void;
+  warmWindow(urls: readonly string[], index: number, play: boolean): Promise<void>;
+  emergencyCodecReset(keep?: string): void;
+  retryVideo(url: string, play: boolean): Promise<FeedVideo | undefined>;
+  isInitializing(url: string): boolean;
+  getController(url: string): FeedVideo | undefined;
+  getItem(url: string): FeedPlayerItem | undefined;
+  /** Calls `listener` with a key whose player became ready or went; returns the unsubscribe. */
+  onPlayerChange(listener: (key: string) => void): () => void;
+}
+
+/** The app's lifecycle: observers are called in the order they were added. */
+export interface FeedLifecycle {
+  addObserver(observer: (state: AppLifecycleState) => void): () => void;
+}
