@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Get } from "../../../platform/state/registry.ts";
 import { ChatRepository } from "../../chat_screen/chat_repository.ts";
-import { ShortsRepository } from "../shorts_screen/shorts_repository.ts";
+import { ShortsRepositoryImpl } from "../shorts_screen/shorts_repository.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import type { ProfileUi } from "./profile_ui.ts";
 import { readAnswer, readMapAnswer } from "../../../app/api/repository_requests.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { ReportReasonModel } from "../../../app/model/report_reason_model.ts";
 
-class Reasons extends ShortsRepository {
+class Reasons extends ShortsRepositoryImpl {
   asked = 0;
   answer: unknown = {
     status: true,
@@ -17,7 +17,7 @@ class Reasons extends ShortsRepository {
       { _id: "r2", reason: "Rude" },
     ],
   };
-  getReportReasons = async () => {
+  override getReportReasons = async () => {
     this.asked++;
     return readAnswer(this.answer, ReportReasonModel.fromJson);
   };
