@@ -35,7 +35,10 @@ export interface FeedPlayerItem {
 /** The video player pool, keyed by normalised media URL. */
 export interface FeedPlayerPool {
   normalizeUrl(url: string | null | undefined): string;
-  prepareVideo(url: string, options?: { autoPlay?: boolean; isPreload?: boolean }): Promise<FeedVideo | undefined>;
+  prepareVideo(
+    url: string,
+    options?: { autoPlay?: boolean; isPreload?: boolean },
+  ): Promise<FeedVideo | undefined>;
   playVideo(url: string): Promise<void>;
   pauseAll(): Promise<void>;
   disposeAll(): void;
