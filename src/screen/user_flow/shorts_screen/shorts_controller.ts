@@ -186,7 +186,7 @@ export class ShortsController extends ReelFeed {
   readonly pool: FeedPlayerPool;
   readonly views: ReelViews;
   readonly likes: ReelLikes;
-  readonly #lifecycle: FeedLifecycle | undefined;
+  readonly lifecycle: FeedLifecycle | undefined;
   readonly #visibility: FeedVisibility;
   readonly #clock: Clock;
   readonly #postFrame: (run: () => void) => void;
@@ -202,7 +202,7 @@ export class ShortsController extends ReelFeed {
     super();
     this.repository = deps.repository ?? Locator.get(ShortsRepository);
     this.pool = deps.pool;
-    this.#lifecycle = deps.lifecycle;
+    this.lifecycle = deps.lifecycle;
     this.#visibility = deps.visibility ?? navigatorVisibility;
     this.#clock = deps.clock ?? systemClock;
     this.#postFrame = deps.postFrame ?? postFrame;
@@ -218,8 +218,8 @@ export class ShortsController extends ReelFeed {
   }
 
   override onInit(): void {
-    if (this.#lifecycle !== undefined)
-      this.closeWith(this.#lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
+    if (this.lifecycle !== undefined)
+      this.closeWith(this.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
     this.closeWith(this.#visibility.subscribe(() => this.#onPagesChanged()));
     this.closeWith(this.#onHomeCategoryLoad(() => this.syncCategoriesFromHome()));
     this.isTabActive.value = this.isTabVisible;
