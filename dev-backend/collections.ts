@@ -64,6 +64,24 @@ export interface EmailOtp {
   verified: boolean;
 }
 
+/** A comment on a reel; a reply names its top-level comment and, when it answers a reply, that one. */
+export interface ReelCommentRecord extends Row {
+  _id: string;
+  galleryId: string;
+  userId: string;
+  parentId?: string | null;
+  replyToCommentId?: string | null;
+  content: string;
+  createdAt: string;
+}
+
+export interface ReelLikeRecord extends Row {
+  _id: string;
+  galleryId: string;
+  userId: string;
+  createdAt: string;
+}
+
 export interface ScheduleDay {
   day: number;
   isOpen: boolean;
@@ -128,6 +146,13 @@ export interface Collections {
   provider_profiles: ProviderProfile[];
   provider_reports: Row[];
   providers: IdRow[];
+  reel_comment_like_marks: MarkRecord[];
+  reel_comments: ReelCommentRecord[];
+  reel_likes: ReelLikeRecord[];
+  reel_reports: Row[];
+  /** Reel id → views recorded since the seed. */
+  reel_views: Record<string, number>;
+  reel_wishlist_marks: MarkRecord[];
   referrals: ReferralRecord[];
   report_reasons: IdRow[];
   review_like_marks: MarkRecord[];
@@ -146,7 +171,8 @@ export type CollectionName = keyof Collections;
 export type IdRowCollection = {
   [K in CollectionName]: Collections[K] extends IdRow[] ? K : never;
 }[CollectionName];
-export type MarkCollection = "wishlist_marks" | "review_like_marks";
+export type MarkCollection =
+  "wishlist_marks" | "review_like_marks" | "reel_comment_like_marks" | "reel_wishlist_marks";
 
 type Kind = "text" | "number" | "list" | "object" | "object or null";
 
@@ -189,6 +215,14 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
   provider_profiles: { list: { _id: "text", weeklySchedule: "list" } },
   provider_reports: { list: {} },
   providers: withId,
+  reel_comment_like_marks: marksShape,
+  reel_comments: {
+    list: { _id: "text", galleryId: "text", userId: "text", content: "text", createdAt: "text" },
+  },
+  reel_likes: { list: { _id: "text", galleryId: "text", userId: "text", createdAt: "text" } },
+  reel_reports: { list: {} },
+  reel_views: { record: {} },
+  reel_wishlist_marks: marksShape,
   referrals: { list: { _id: "text", referrerId: "text" } },
   report_reasons: withId,
   review_like_marks: marksShape,

@@ -31,6 +31,7 @@ import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
 import { wishlistRoutes } from "./routes/wishlist.ts";
+import { shortsRoutes } from "./routes/shorts.ts";
 import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
 
@@ -148,6 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   professionalRoutes(app, context);
   searchRoutes(app, context);
   wishlistRoutes(app, context);
+  shortsRoutes(app, context);
   return app;
 }
 

@@ -67,7 +67,7 @@ export function marks(store: Store, collection: MarkCollection, userId: string):
   return new Set(entry?.ids ?? []);
 }
 
-function setMarks(store: Store, collection: MarkCollection, userId: string, ids: Set<string>): void {
+export function setMarks(store: Store, collection: MarkCollection, userId: string, ids: Set<string>): void {
   const others = store.read(collection).filter((row) => row.userId !== userId);
   store.write(collection, [...others, { userId, ids: [...ids] }]);
 }
