@@ -20,7 +20,12 @@ import type { GetReelsModel, ReelData } from "./model/reels_model.ts";
 import { ReelLikes } from "./reel_likes.ts";
 import { ReelPagerController, ReelPagingState } from "./reel_pager_controller.ts";
 import { ReelViews } from "./reel_views.ts";
-import type { AppLifecycleState, FeedLifecycle, FeedPlayerPool } from "./shorts_ports.ts";
+import {
+  feedLifecycleOrder,
+  type AppLifecycleState,
+  type FeedLifecycle,
+  type FeedPlayerPool,
+} from "./shorts_ports.ts";
 import { ShortsRepository } from "./shorts_repository.ts";
 
 /** The feed's tabs, in this order. */
@@ -219,7 +224,9 @@ export class ShortsController extends ReelFeed {
 
   override onInit(): void {
     if (this.lifecycle !== undefined)
-      this.closeWith(this.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
+      this.closeWith(
+        this.lifecycle.observe((state) => this.didChangeAppLifecycleState(state), feedLifecycleOrder.feed),
+      );
     this.closeWith(this.#visibility.subscribe(() => this.#onPagesChanged()));
     this.closeWith(this.#onHomeCategoryLoad(() => this.syncCategoriesFromHome()));
     this.isTabActive.value = this.isTabVisible;

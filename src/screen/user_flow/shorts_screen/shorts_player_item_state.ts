@@ -8,7 +8,13 @@ import { isVideo } from "../../../utils/media_file.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import type { ReelData } from "./model/reels_model.ts";
 import type { ReelPageState, ShortsController } from "./shorts_controller.ts";
-import type { AppLifecycleState, FeedLifecycle, FeedPlayerPool, FeedVideo } from "./shorts_ports.ts";
+import {
+  feedLifecycleOrder,
+  type AppLifecycleState,
+  type FeedLifecycle,
+  type FeedPlayerPool,
+  type FeedVideo,
+} from "./shorts_ports.ts";
 import { FloatingReactionController, type ReactionPoint } from "./widgets/floating_reaction.ts";
 
 /** The spinner shows after loading or buffering this long. */
@@ -169,7 +175,9 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.#mounted = true;
     this.feed.registerVideoState(this.settings.index, this);
     if (this.#lifecycle !== undefined)
-      this.#teardown.push(this.#lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
+      this.#teardown.push(
+        this.#lifecycle.observe((state) => this.didChangeAppLifecycleState(state), feedLifecycleOrder.page),
+      );
     this._posterUrl = posterOf(this.reel);
     const loading = () => this._onLoadingStateChanged();
     this.#teardown.push(this._isLoading.subscribe(loading), this._isBuffering.subscribe(loading));

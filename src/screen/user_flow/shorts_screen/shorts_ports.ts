@@ -57,7 +57,10 @@ export interface FeedPlayerPool {
   onPlayerChange(listener: (key: string) => void): () => void;
 }
 
-/** The app's lifecycle: observers are called in the order they were added. */
+/** The app's lifecycle: observers are called by their order (the pool's manager, the feed, the pages). */
 export interface FeedLifecycle {
-  addObserver(observer: (state: AppLifecycleState) => void): () => void;
+  observe(listener: (state: AppLifecycleState) => void, order: number): () => void;
 }
+
+/** The feed's and its pages' places among the lifecycle's observers. */
+export const feedLifecycleOrder = { feed: 1, page: 2 } as const;

@@ -132,9 +132,9 @@ export function fakePool() {
 export function fakeLifecycle() {
   const observers: ((state: AppLifecycleState) => void)[] = [];
   const lifecycle: FeedLifecycle = {
-    addObserver: (observer) => {
+    observe: (observer) => {
       observers.push(observer);
-      return () => observers.splice(observers.indexOf(observer), 1);
+      return () => void observers.splice(observers.indexOf(observer), 1);
     },
   };
   return {
