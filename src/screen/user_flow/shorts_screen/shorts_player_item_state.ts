@@ -186,7 +186,7 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.#teardown.push(
       this.feed.isTabActive.subscribe(() => this._onTabActiveChanged(this.feed.isTabActive.value)),
     );
-    this.#teardown.push(this.#pool.onPlayerChange((key) => this._onPlayerChanged(key)));
+    this.#teardown.push(this.#pool.playerChanges.listen((key) => this._onPlayerChanged(key)));
   }
 
   dispose(): void {

@@ -53,8 +53,8 @@ export interface FeedPlayerPool {
   isInitializing(url: string): boolean;
   getController(url: string): FeedVideo | undefined;
   getItem(url: string): FeedPlayerItem | undefined;
-  /** Calls `listener` with a key whose player became ready or went; returns the unsubscribe. */
-  onPlayerChange(listener: (key: string) => void): () => void;
+  /** Gives each key whose player became ready or went. */
+  readonly playerChanges: { listen(listener: (key: string) => void): () => void };
 }
 
 /** The app's lifecycle: observers are called by their order (the pool's manager, the feed, the pages). */

@@ -118,9 +118,11 @@ export function fakePool() {
     isInitializing: vi.fn((_url: string) => false),
     getController: vi.fn((url: string) => controllers.get(url) as FeedVideo | undefined),
     getItem: vi.fn((_url: string) => undefined as { state: string } | undefined),
-    onPlayerChange: (listener: (key: string) => void) => {
-      changeListeners.add(listener);
-      return () => changeListeners.delete(listener);
+    playerChanges: {
+      listen: (listener: (key: string) => void) => {
+        changeListeners.add(listener);
+        return () => void changeListeners.delete(listener);
+      },
     },
     emitChange(key: string) {
       for (const listener of [...changeListeners]) listener(key);
