@@ -75,11 +75,11 @@ describe("first page", () => {
     await controller.fetchReels(true);
     expect(controller.reels.map((r) => r.id)).toEqual(["r0", "r1", "r2"]);
     expect(controller.nextCursor).toBe("c1");
-    expect(controller.loadFailed).toBe(true);
+    expect(controller.loadFailure).toBe("server");
     expect(controller.isInitialLoading).toBe(false);
     repository.getReels.mockResolvedValueOnce(reelsPage([reel("n")]));
     await controller.fetchReels(true);
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadFailure).toBeUndefined();
     expect(controller.reels.map((r) => r.id)).toEqual(["n"]);
   });
 

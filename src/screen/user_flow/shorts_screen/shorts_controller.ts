@@ -1,3 +1,4 @@
+import { loadFailureNow, type LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { ShellTab } from "../../../app/route/shell_tab.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -99,6 +100,8 @@ export interface ShortsControllerDeps {
   readonly hasSavedLocation?: () => boolean;
   /** The home tab's loaded categories, when it has any. */
   readonly homeCategories?: () => { list: readonly CategoryData[]; cursor: string | null } | undefined;
+  /** Why a load failed; asked only after a failure. */
+  readonly failureNow?: () => Promise<LoadFailure>;
   /** Adds a step run after each category load of the home tab; returns its removal. */
   readonly onHomeCategoryLoad?: (listener: () => void) => () => void;
 }
@@ -130,8 +133,8 @@ export class ShortsController extends ReelFeed {
   seed: unknown = null;
   isInitialLoading = true;
   isPaginating = false;
-  /** The last first page failed or was refused: with an empty feed the screen offers a retry. */
-  loadFailed = false;
+  /** Why the last first page failed or was refused: with an empty feed the screen offers a retry. */
+  loadFailure: LoadFailure | undefined;
   currentIndex = 0;
   initialFetchStarted = false;
   targetGalleryId: string | undefined;
@@ -199,6 +202,7 @@ export class ShortsController extends ReelFeed {
   readonly #hasSavedLocation: () => boolean;
   readonly #homeCategories: () => { list: readonly CategoryData[]; cursor: string | null } | undefined;
   readonly #onHomeCategoryLoad: (listener: () => void) => () => void;
+  readonly #failureNow: () => Promise<LoadFailure>;
   /** Raised by every first page and feed reset; an answer of an older one is dropped. */
   #feedGeneration = 0;
   #commentsGeneration = 0;
@@ -215,6 +219,7 @@ export class ShortsController extends ReelFeed {
     this.#hasSavedLocation = deps.hasSavedLocation ?? (() => GeoUtils.hasSavedLocation);
     this.#homeCategories = deps.homeCategories ?? homeCategories;
     this.#onHomeCategoryLoad = deps.onHomeCategoryLoad ?? onCategoryLoad;
+    this.#failureNow = deps.failureNow ?? loadFailureNow;
     this.views = new ReelViews((ids) => this.repository.viewGallery(ids), this.#clock);
     this.likes = new ReelLikes(
       (id) => this.repository.likeUnlikeGallery(id),
@@ -326,6 +331,9 @@ export class ShortsController extends ReelFeed {
     if (generation !== this.#feedGeneration) return;
 
     const page = answer?.status === true ? answer.data : null;
+    const failed = firstPage && (page === null || page === undefined);
+    const failure = failed ? await this.#failureNow() : undefined;
+    if (generation !== this.#feedGeneration) return;
     if (page !== null && page !== undefined) {
       if (firstPage) this.reels = [...page];
       else {
@@ -335,11 +343,9 @@ export class ShortsController extends ReelFeed {
       }
       this.nextCursor = answer?.nextCursor ?? null;
       if (answer?.seed !== null && answer?.seed !== undefined) this.seed = answer.seed;
-      if (firstPage) this.loadFailed = false;
-    } else if (firstPage) {
-      // A failed or refused first page keeps the feed it had.
-      this.loadFailed = true;
     }
+    // A failed or refused first page keeps the feed it had.
+    if (firstPage) this.loadFailure = failure;
 
     if (firstPage && isPullToRefresh) this.currentIndex = 0;
     this.isInitialLoading = false;

@@ -203,6 +203,7 @@ export function feedHarness(overrides: Partial<ShortsControllerDeps> & { shown?:
     hasSavedLocation: () => savedLocation,
     homeCategories: () => undefined,
     onHomeCategoryLoad: () => () => {},
+    failureNow: async () => "server",
     ...overrides,
   });
   return {
