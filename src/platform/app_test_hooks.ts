@@ -5,6 +5,9 @@ import type { MapCamera } from "./map/map_view_port.ts";
 
 export interface AppTestHooks {
   pressBack(): void;
+  /** Sends the app to the background, as leaving it for another app does, and brings it back. */
+  sendToBackground(): void;
+  bringToForeground(): void;
   exitCount(): number;
   /** The addresses opened in another application, oldest first. */
   launchedUrls(): string[];

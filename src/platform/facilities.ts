@@ -196,6 +196,8 @@ export function installFacilities(
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
+      sendToBackground: () => appShell.send("background"),
+      bringToForeground: () => appShell.send("foreground"),
       exitCount: () => appShell.exitCount,
       launchedUrls: () => [...urlLauncher.opened],
       signInWithCustomToken: async (token) =>
