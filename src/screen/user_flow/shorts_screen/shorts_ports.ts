@@ -1,7 +1,9 @@
-// What the feed and its pages use of the video player pool and of the app's lifecycle.
+// What the feed and its pages use of the video player pool (`AppVideoPlayerManager`) and of the app's
+// lifecycle (`AppLifecycle`): narrow views of both, so that tests give fakes.
 
-/** The app's lifecycle states, as the lifecycle service reports them. */
-export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+import { lifecycleOrder, type AppLifecycleState } from "../../../platform/app_shell/app_lifecycle.ts";
+
+export type { AppLifecycleState };
 
 /** A snapshot of a pooled player. Times in milliseconds. */
 export interface FeedVideoValue {
@@ -63,4 +65,4 @@ export interface FeedLifecycle {
 }
 
 /** The feed's and its pages' places among the lifecycle's observers. */
-export const feedLifecycleOrder = { feed: 1, page: 2 } as const;
+export const feedLifecycleOrder = { feed: lifecycleOrder.feed, page: lifecycleOrder.page } as const;
