@@ -6,6 +6,7 @@ import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
 import { KitCalendarSection } from "./kit_calendar.tsx";
 import { KitDeviceSection } from "./kit_device.tsx";
+import { KitVideoSection } from "./kit_videos.tsx";
 import { KitFieldSection } from "./kit_fields.tsx";
 import { KitImageSection } from "./kit_images.tsx";
 import { KitDialogSection, KitWebPageSection } from "./kit_dialogs.tsx";
@@ -70,6 +71,7 @@ export function DevKitScreen() {
       <KitSmallControlSection />
       <KitCalendarSection />
       <KitDeviceSection />
+      <KitVideoSection />
       <KitDropdownSection />
       <KitDialogSection />
       <KitWebPageSection />

@@ -236,6 +236,20 @@ describe("the window", () => {
     expect(made()).toEqual(["r0", "r1", "r2"]);
   });
 
+  it("starts the preloads while the current reel's play is still under way", async () => {
+    const { pool, made, fake } = setup("medium");
+    const current = pool.prepareVideo(url("r0"), { autoPlay: true });
+    await settle();
+    fake("r0").onPlay = () => new Promise(() => undefined);
+    fake("r0").resolveInit();
+    await settle();
+    pool.updateWindow(list, 0, { direction: 1 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(made()).toEqual(["r0", "r1", "r2"]);
+    expect(pool.isInitializing(url("r0"))).toBe(false);
+    void current;
+  });
+
   it.each([
     ["low", false, 250],
     ["medium", false, 200],

@@ -26,6 +26,8 @@ export interface AppPlayerItem {
   /** Set once the item left the pool; every asynchronous step checks it. */
   isDisposed: boolean;
   readonly createdAtMs: number;
+  /** Why its preparation failed, in the state `error`. */
+  failure: string | null;
 }
 
 export interface VideoPoolDeps {
@@ -191,15 +193,21 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
       state: "preparing",
       isDisposed: false,
       createdAtMs: this.#deps.clock.now(),
+      failure: null,
     };
     this.#players.set(key, item);
     const quietPreload = () => isPreload && key !== this.#activeUrl;
+    /** Ends the preparation: its waiters get the result, and the key is no longer pending. */
+    const finish = (result: VideoController | undefined) => {
+      if (this.#pending.get(key) === preparation) this.#pending.delete(key);
+      preparation.complete(result);
+      return result;
+    };
     const leave = () => {
       item.isDisposed = true;
       item.controller = null;
       if (this.#players.get(key) === item) this.#players.delete(key);
-      preparation.complete(undefined);
-      return undefined;
+      return finish(undefined);
     };
     let controller: VideoController | undefined;
     try {
@@ -232,7 +240,7 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
       await quietly(() => ready.setVolume(quietPreload() ? 0 : 1));
       ready.addListener(() => this.handlePlayerStateUpdate(key));
       this.playerChanges.emit(key);
-      preparation.complete(ready);
+      finish(ready);
       if (key === this.#activeUrl && !item.isDisposed) {
         item.state = "playing";
         await quietly(() => ready.play());
@@ -244,17 +252,12 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
         void quietly(() => failed.dispose());
         item.controller = null;
       }
-      if (item.isDisposed) {
-        preparation.complete(undefined);
-        return undefined;
-      }
+      if (item.isDisposed) return finish(undefined);
       if (isDecoderCapacityFailure(String(error)))
         this.emergencyCodecReset(key === this.#activeUrl ? key : null);
       item.state = "error";
-      preparation.complete(undefined);
-      return undefined;
-    } finally {
-      if (this.#pending.get(key) === preparation) this.#pending.delete(key);
+      item.failure = error instanceof Error ? error.message : String(error);
+      return finish(undefined);
     }
   }
 
