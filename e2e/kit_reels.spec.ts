@@ -7,7 +7,10 @@ interface ReelJson {
   readonly media?: string;
 }
 
-/** Keeps the feed to reels with clips of their own, so the current page and its neighbour play different files. */
+/**
+ * Keeps the feed to reels with clips of their own, so the current page and its neighbour play different
+ * files; clip 1 goes too, since the kit's video block above shows it whenever the pool holds it.
+ */
 async function distinctClips(page: Page, backendUrl: string): Promise<void> {
   await page.route(`${backendUrl}api/user/gallery/getReels*`, async (route) => {
     const response = await route.fetch();
@@ -15,7 +18,7 @@ async function distinctClips(page: Page, backendUrl: string): Promise<void> {
     const seen = new Set<string>();
     const data = (body.data ?? []).filter((reel) => {
       const media = reel.media ?? "";
-      if (!/clip-\d+\.mp4$/.test(media) || seen.has(media)) return false;
+      if (!/clip-\d+\.mp4$/.test(media) || media.endsWith("clip-01.mp4") || seen.has(media)) return false;
       seen.add(media);
       return true;
     });
@@ -65,18 +68,19 @@ test.describe("the kit's reel pages", () => {
     page,
   }) => {
     await loadReels(page);
-    await expect.poll(async () => (await videoState(page, 0)).time).toBeGreaterThan(0);
+    // The first clip loads, decodes and starts over the network.
+    await expect.poll(async () => (await videoState(page, 0)).time, { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await videoState(page, 0)).playing).toBe(true);
     await expect(reelPage(page, 0).getByTestId("reel-poster")).toHaveAttribute("data-shown", "false");
     await expect(reelPage(page, 0).getByTestId("reel-spinner")).toHaveCount(0);
-    await expect.poll(async () => (await videoState(page, 1)).present).toBe(true);
+    await expect.poll(async () => (await videoState(page, 1)).present, { timeout: 10_000 }).toBe(true);
     expect((await videoState(page, 1)).playing).toBe(false);
     await expect(reelPage(page, 1).getByTestId("reel-poster")).toHaveAttribute("data-shown", "true");
   });
 
   test("a tap pauses and shows the play button; the play button plays again", async ({ page }) => {
     await loadReels(page);
-    await expect.poll(async () => (await videoState(page, 0)).playing).toBe(true);
+    await expect.poll(async () => (await videoState(page, 0)).playing, { timeout: 10_000 }).toBe(true);
     await reelPage(page, 0)
       .getByTestId("reel-gesture-area")
       .tap({ position: { x: 180, y: 200 } });
@@ -93,10 +97,12 @@ test.describe("the kit's reel pages", () => {
   }) => {
     await page.clock.install();
     await loadReels(page);
-    await expect.poll(async () => (await videoState(page, 0)).playing).toBe(true);
+    await expect.poll(async () => (await videoState(page, 0)).playing, { timeout: 10_000 }).toBe(true);
     const like = reelPage(page, 0).getByTestId("reel-like");
     const wasLiked = (await like.getAttribute("aria-pressed")) === "true";
     await expect(reelPage(page, 0).getByTestId("reaction-burst")).toHaveCount(0);
+    // From here the page's time moves only as the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await reelPage(page, 0)
       .getByTestId("reel-gesture-area")
       .dblclick({ position: { x: 180, y: 300 } });
@@ -131,13 +137,13 @@ test.describe("the kit's reel pages", () => {
   }) => {
     const requested = clipRequests(page);
     await loadReels(page);
-    await expect.poll(async () => (await videoState(page, 1)).present).toBe(true);
+    await expect.poll(async () => (await videoState(page, 1)).present, { timeout: 10_000 }).toBe(true);
     const neighbour = await reelPage(page, 1).getAttribute("data-reel-id");
     const neighbourClip = /clip-\d+\.mp4/.exec((await videoState(page, 1)).src)?.[0] ?? "";
     expect(neighbourClip).not.toBe("");
     await expect.poll(() => requested.includes(neighbourClip)).toBe(true);
     const before = requested.filter((name) => name === neighbourClip).length;
-    await page.getByRole("button", { name: "Next reel" }).click();
+    await page.getByRole("button", { name: "Next reel page" }).click();
     await expect(reelPage(page, 0)).toHaveAttribute("data-reel-id", neighbour ?? "");
     await expect.poll(async () => (await videoState(page, 0)).playing).toBe(true);
     await expect.poll(async () => (await videoState(page, 0)).time).toBeGreaterThan(0);

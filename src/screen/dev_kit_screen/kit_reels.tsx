@@ -31,16 +31,16 @@ function KitReelPages({ controller }: { controller: ShortsController }) {
     <>
       <div className={styles.row}>
         <button type="button" disabled={current === 0} onClick={() => controller.onChangePage(current - 1)}>
-          Previous reel
+          Previous reel page
         </button>
         <button
           type="button"
           disabled={current >= controller.reels.length - 1}
           onClick={() => controller.onChangePage(current + 1)}
         >
-          Next reel
+          Next reel page
         </button>
-        <output aria-label="Reel index">{current}</output>
+        <output aria-label="Reel page index">{current}</output>
       </div>
       {shown.map((reel, offset) => (
         <div key={reel.id ?? `${current + offset}`} className={styles.reelBox} data-testid="kit-reel">
