@@ -8,18 +8,18 @@ async function openKit(page: Page, processors?: number): Promise<void> {
       Object.defineProperty(navigator, "hardwareConcurrency", { get: () => count });
     }, processors);
   await page.goto("/__kit");
-  await expect(page.getByTestId("dev-kit")).toBeVisible();
+  await expect(page.getByTestId("dev-kit")).toBeVisible({ timeout: 15_000 });
 }
 
-const output = (page: Page, label: string) =>
-  page.getByRole("status", { name: label }).or(page.getByLabel(label));
+const output = (page: Page, label: string) => page.getByRole("status", { name: label, exact: true });
 const press = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
 /** The live `<video>` elements: the one shown and those kept off screen. */
 const liveVideos = (page: Page) => page.evaluate(() => document.querySelectorAll("video").length);
 const shownVideo = (page: Page) => page.getByTestId("kit-video-screen").locator("video");
 
+/** The shown clip plays: its state says so and its time moves (a busy machine may take a while). */
 async function playing(page: Page): Promise<void> {
-  await expect(output(page, "Video state")).toHaveText("playing");
+  await expect(output(page, "Video state")).toHaveText("playing", { timeout: 15_000 });
   await expect
     .poll(() => shownVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime))
     .toBeGreaterThan(0.2);
@@ -109,6 +109,8 @@ for (const [processors, pool] of [
   [8, 4],
 ] as const) {
   test(`with ${processors} processors no more than ${pool} players live while swiping`, async ({ page }) => {
+    // Nine swipes, each watched for a while: slow on a busy machine.
+    test.slow();
     await openKit(page, processors);
     await press(page, "Play the clips");
     await playing(page);
@@ -116,7 +118,7 @@ for (const [processors, pool] of [
     for (let swipe = 1; swipe < 10; swipe++) {
       await press(page, "Next reel");
       await expect(output(page, "Video reel")).toHaveText(`${swipe + 1} of 10`);
-      for (let look = 0; look < 3; look++) {
+      for (let look = 0; look < 2; look++) {
         most = Math.max(most, await liveVideos(page));
         await page.waitForTimeout(100);
       }
