@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppCacheManager, maxCachedMediaObjects, mediaStalePeriodMs } from "./app_cache_manager.ts";
+import {
+  AppCacheManager,
+  maxCachedMediaObjects,
+  mediaStalePeriodMs,
+  precachedImagesKept,
+} from "./app_cache_manager.ts";
 import { CacheStorageMediaStore } from "./cache_storage_media_store.ts";
 import type { MediaCacheStore } from "./media_cache_store.ts";
 import { MemoryMediaCacheStore } from "./memory_media_cache_store.ts";
@@ -94,5 +99,19 @@ describe("AppCacheManager", () => {
     await expect(cache.putFile("a", bytes(1), { key: "a", fileExtension: "png" })).rejects.toThrow("quota");
     await cache.putFile("a", bytes(2), { key: "a", fileExtension: "png" });
     expect(await cache.getFileFromCache("a")).toEqual(bytes(2));
+  });
+});
+
+describe("AppCacheManager.precacheImage", () => {
+  it("fetches each address once while it is among the last ones, and nothing for a blank one", () => {
+    const cache = new AppCacheManager(new MemoryMediaCacheStore());
+    const load = vi.fn();
+    cache.precacheImage("a.jpg", load);
+    cache.precacheImage("a.jpg", load);
+    cache.precacheImage("  ", load);
+    expect(load.mock.calls).toEqual([["a.jpg"]]);
+    for (let i = 0; i < precachedImagesKept; i += 1) cache.precacheImage(`${i}.jpg`, load);
+    cache.precacheImage("a.jpg", load);
+    expect(load).toHaveBeenCalledTimes(precachedImagesKept + 2);
   });
 });

@@ -8,6 +8,16 @@ export const mediaCacheKey = "velontraImageCachea";
 export const mediaStalePeriodMs = 1800 * 1000;
 /** Beyond this many files, the least recently used go. */
 export const maxCachedMediaObjects = 500;
+/** Pictures fetched ahead are remembered this many at a time, so a repeat is not fetched again. */
+export const precachedImagesKept = 24;
+
+function loadImage(url: string): void {
+  if (typeof Image === "undefined") return;
+  const image = new Image();
+  image.decoding = "async";
+  image.onerror = () => undefined;
+  image.src = url;
+}
 
 function defaultStore(): MediaCacheStore {
   return typeof caches === "undefined"
@@ -40,6 +50,8 @@ export class AppCacheManager {
   readonly #store: MediaCacheStore;
   readonly #now: () => number;
   #tail: Promise<unknown> = Promise.resolve();
+  /** The last pictures fetched ahead, oldest first. */
+  readonly #precached = new Set<string>();
 
   constructor(store: MediaCacheStore, now: () => number = Date.now) {
     this.#store = store;
@@ -77,6 +89,25 @@ export class AppCacheManager {
       });
       await this.#cleanUp();
     });
+  }
+
+  /**
+   * Fetches a picture ahead into the browser's image cache, where an `<img>` of the same address finds it;
+   * a failure is ignored. A blank address does nothing.
+   */
+  precacheImage(url: string, load: (url: string) => void = loadImage): void {
+    if (url.trim() === "") return;
+    if (this.#precached.has(url)) {
+      this.#precached.delete(url);
+      this.#precached.add(url);
+      return;
+    }
+    this.#precached.add(url);
+    if (this.#precached.size > precachedImagesKept) {
+      const [oldest] = this.#precached;
+      if (oldest !== undefined) this.#precached.delete(oldest);
+    }
+    load(url);
   }
 
   removeFile(key: string): Promise<void> {

@@ -5,3 +5,8 @@ export function nextFrame(): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/** Runs `run` after the next frame (a timer turn where there are no frames). */
+export function postFrame(run: () => void): void {
+  void nextFrame().then(run);
+}

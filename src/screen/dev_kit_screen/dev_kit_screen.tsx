@@ -12,6 +12,7 @@ import { KitImageSection } from "./kit_images.tsx";
 import { KitDialogSection, KitWebPageSection } from "./kit_dialogs.tsx";
 import { KitDropdownSection } from "./kit_dropdowns.tsx";
 import { KitListSection } from "./kit_lists.tsx";
+import { KitReelSection } from "./kit_reels.tsx";
 import { KitSmallControlSection } from "./kit_small_controls.tsx";
 import { KitSheetSection } from "./kit_sheets.tsx";
 import { KitButtonSection, KitTextSection } from "./kit_text_and_buttons.tsx";
@@ -74,6 +75,7 @@ export function DevKitScreen() {
       <KitDropdownSection />
       <KitDialogSection />
       <KitWebPageSection />
+      <KitReelSection />
     </div>
   );
 }

@@ -38,7 +38,13 @@ export const HomeIds = {
 export const locationTimeLimitMs = 8000;
 
 /** Run after every category load, also a failed one; the short-video feed adds its category sync here. */
-const categoryLoadListeners: readonly (() => void)[] = [];
+const categoryLoadListeners = new Set<() => void>();
+
+/** Runs `listener` after every category load of the home tab; the returned function removes it. */
+export function onCategoryLoad(listener: () => void): () => void {
+  categoryLoadListeners.add(listener);
+  return () => categoryLoadListeners.delete(listener);
+}
 
 export interface HomeControllerDeps {
   readonly homeRepository?: HomeRepository;
@@ -46,7 +52,7 @@ export interface HomeControllerDeps {
   readonly urlLauncher?: () => UrlLauncherPort;
   readonly requestNotificationPermission?: () => Promise<void>;
   readonly userDetails?: () => UserData | undefined;
-  readonly afterCategoryLoad?: readonly (() => void)[];
+  readonly afterCategoryLoad?: Iterable<() => void>;
   /** Why a section's load failed; asked only after a failure. */
   readonly failureNow?: () => Promise<LoadFailure>;
 }
@@ -85,7 +91,7 @@ export class HomeController extends Controller {
   readonly #urlLauncher: () => UrlLauncherPort;
   readonly #requestNotificationPermission: () => Promise<void>;
   readonly #userDetails: () => UserData | undefined;
-  readonly #afterCategoryLoad: readonly (() => void)[];
+  readonly #afterCategoryLoad: Iterable<() => void>;
   /** The newest request of each section; an answer to an older one is dropped. */
   readonly #latest = new Map<Section, number>();
   /** The sections whose last load failed, and why. */

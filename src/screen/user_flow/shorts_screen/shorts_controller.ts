@@ -1,0 +1,714 @@
+import { loadFailureNow, type LoadFailure } from "../../../app/app_common/load_failure.ts";
+import { AppNavigator } from "../../../app/route/app_navigator.ts";
+import { ShellTab } from "../../../app/route/shell_tab.ts";
+import { Locator } from "../../../platform/locator.ts";
+import { AppCacheManager } from "../../../platform/media_cache/app_cache_manager.ts";
+import { mainShellPort } from "../../../platform/navigation/main_shell_port.ts";
+import { postFrame } from "../../../platform/navigation/next_frame.ts";
+import { Get } from "../../../platform/state/registry.ts";
+import { Rx } from "../../../platform/state/rx.ts";
+import type { ReportReasonData } from "../../../app/model/report_reason_model.ts";
+import { ReelFeed } from "../../../session/open_screens.ts";
+import { AppLogger } from "../../../utils/app_logger.ts";
+import { systemClock, type Clock } from "../../../utils/clock.ts";
+import { GeoUtils } from "../../../utils/geo_utils.ts";
+import { readTextForm, isJsonMap } from "../../../utils/json_reader.ts";
+import { imageUrl } from "../../../utils/media_url.ts";
+import { HomeController, onCategoryLoad } from "../home_screen/home_controller.ts";
+import type { CategoryData } from "../home_screen/model/get_category_model.ts";
+import type { CommentData } from "./model/comments_model.ts";
+import type { GetReelsModel, ReelData } from "./model/reels_model.ts";
+import { ReelLikes } from "./reel_likes.ts";
+import { ReelPagerController, ReelPagingState } from "./reel_pager_controller.ts";
+import { ReelViews } from "./reel_views.ts";
+import {
+  feedLifecycleOrder,
+  type AppLifecycleState,
+  type FeedLifecycle,
+  type FeedPlayerPool,
+} from "./shorts_ports.ts";
+import { ShortsRepository } from "./shorts_repository.ts";
+
+/** The feed's tabs, in this order. */
+export const ReelType = { popular: "popular", nearby: "nearby" } as const;
+export type ReelType = (typeof ReelType)[keyof typeof ReelType];
+
+export const shortsRoute = "/shortsScreen";
+export const shellRoute = "/userBottomBar";
+/** Page changes closer together than this count as fast scrolling. */
+export const fastChangeMs = 700;
+/** A page at least this close to the feed's end asks for the next page. */
+export const paginationThreshold = 6;
+
+/** The regions the feed rebuilds. */
+export const ShortsIds = {
+  screen: "shorts_screen",
+  pagination: "shorts_pagination",
+  changePage: "onChangePage",
+  like: "shorts_like",
+  comments: "shorts_comments",
+  commentsCount: "shorts_comments_count",
+  category: "shorts_category",
+  report: "id_report",
+  tabActivated: "onReelsTabActivated",
+  tabDeactivated: "onReelsTabDeactivated",
+} as const;
+
+/** What the feed asks of a reel page it has registered. */
+export interface ReelPageState {
+  /** Lets go of the page's player; the pool keeps it. */
+  onDisposeVideoPlayer(): void;
+  /** Re-checks the player by page distance. */
+  handlePageDistanceChange(): void;
+  /** The user paused the reel with a tap. */
+  readonly isManuallyPaused: boolean;
+}
+
+/** When the feed counts as on screen. */
+export interface FeedVisibility {
+  /** The feed is on screen: its page is on top, or the shell on top shows the feed's tab. */
+  isTabVisible(): boolean;
+  /** The current page's arguments. */
+  routeArguments(): unknown;
+  /** Calls `listener` when the pages change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Visibility from the navigator's current route and the shell's tab. */
+export const navigatorVisibility: FeedVisibility = {
+  isTabVisible: () => {
+    const route = AppNavigator.currentRoute;
+    if (route === shortsRoute) return true;
+    return route === shellRoute && mainShellPort.shell?.currentIndex === ShellTab.shorts;
+  },
+  routeArguments: () => {
+    const pages = AppNavigator.stackSnapshot.filter((entry) => entry.kind === "page");
+    const top = pages.at(-1);
+    return top !== undefined && "arguments" in top ? top.arguments : undefined;
+  },
+  subscribe: (listener) => AppNavigator.subscribe(listener),
+};
+
+export interface ShortsControllerDeps {
+  readonly repository?: ShortsRepository;
+  readonly pool: FeedPlayerPool;
+  readonly lifecycle?: FeedLifecycle;
+  readonly visibility?: FeedVisibility;
+  readonly clock?: Clock;
+  readonly postFrame?: (run: () => void) => void;
+  readonly precacheImage?: (url: string) => void;
+  readonly hasSavedLocation?: () => boolean;
+  /** The home tab's loaded categories, when it has any. */
+  readonly homeCategories?: () => { list: readonly CategoryData[]; cursor: string | null } | undefined;
+  /** Why a load failed; asked only after a failure. */
+  readonly failureNow?: () => Promise<LoadFailure>;
+  /** Adds a step run after each category load of the home tab; returns its removal. */
+  readonly onHomeCategoryLoad?: (listener: () => void) => () => void;
+}
+
+export interface FetchReelsOptions {
+  readonly isPullToRefresh?: boolean;
+  readonly targetGalleryId?: string;
+}
+
+function homeCategories(): { list: readonly CategoryData[]; cursor: string | null } | undefined {
+  const home = Get.maybeFind(HomeController);
+  return home === undefined ? undefined : { list: home.categoryList, cursor: home.categoryNextCursor };
+}
+
+/**
+ * The one reel-feed controller: loads the feed page by page, drives the player pool, counts views,
+ * toggles likes, pauses around sheets, tab switches and the app's lifecycle, and loads a reel's comments.
+ *
+ * Field names follow the feed core's spelling (`reels`, `nextCursor`, `seed`, `isInitialLoading`,
+ * `isPaginating`, `isTabActive`); the comment and category fields the sheets' spelling
+ * (`commentList` for the comments, `commentsTotal` for their count, `isCommentsPaginating`,
+ * `categoryCursor`, `isCategoryLoading`, `tempCategoryId`).
+ */
+export class ShortsController extends ReelFeed {
+  // Feed and paging.
+  reels: ReelData[] = [];
+  activeTab: ReelType = ReelType.popular;
+  nextCursor: string | null = null;
+  seed: unknown = null;
+  isInitialLoading = true;
+  isPaginating = false;
+  /** Why the last first page failed or was refused: with an empty feed the screen offers a retry. */
+  loadFailure: LoadFailure | undefined;
+  currentIndex = 0;
+  initialFetchStarted = false;
+  targetGalleryId: string | undefined;
+  mediaUrls: string[] = [];
+  readonly pageController = new ReelPagerController();
+  readonly pagingState = new ReelPagingState();
+
+  // Playback and visibility.
+  /** The feed is on screen and may play (the sheets' name: `isReelsTabActive`). */
+  readonly isTabActive = new Rx<boolean>(false);
+  readonly videoStates = new Map<number, ReelPageState>();
+  isOverlayOpen = false;
+  resumeAfterOverlay = false;
+  isResumingFromOverlay = false;
+  wasActiveBeforePause = false;
+  /** A sheet closes because the user leaves for another page (the sheets' `isNavigatingFromBottomSheet`). */
+  isNavigatingFromSheet = false;
+  /** A page other than the feed's covers the shell while the feed was active. */
+  coveredWhileActive = false;
+  #lifecycleState: AppLifecycleState | undefined;
+
+  // Scrolling, read and written by the pager.
+  isScrolling = false;
+  pausedForScroll = false;
+  lastPageChangeTime: number | undefined;
+  lastFocusedIndex = 0;
+  lastScrollDirection = 1;
+  lastSettleTarget: number | undefined;
+
+  // Category filter (the feed core's `categoriesCursor`, `pendingCategoryId` and `pendingCategoryName`).
+  categories: CategoryData[] = [];
+  isCategoryLoading = false;
+  isCategoryLoadingMore = false;
+  categoryCursor: string | null = null;
+  selectedCategoryId: string | undefined;
+  selectedCategoryName = "all";
+  tempCategoryId: string | undefined;
+  tempCategoryName = "all";
+
+  // Comments (the feed core's `comments`, `isCommentsLoadingMore`, `commentsCount`).
+  commentList: CommentData[] = [];
+  isCommentsLoading = false;
+  isCommentsPaginating = false;
+  commentsCursor: string | null = null;
+  commentsGalleryId: string | undefined;
+  commentsTotal = 0;
+  expandedCommentId: string | undefined;
+  replyCursors = new Map<string, string>();
+  loadingReplyIds = new Set<string>();
+  completedReplyIds = new Set<string>();
+
+  // Report.
+  reportReasons: ReportReasonData[] = [];
+  isReportReasonsLoading = false;
+
+  readonly repository: ShortsRepository;
+  readonly pool: FeedPlayerPool;
+  readonly views: ReelViews;
+  readonly likes: ReelLikes;
+  readonly lifecycle: FeedLifecycle | undefined;
+  readonly #visibility: FeedVisibility;
+  readonly #clock: Clock;
+  readonly #postFrame: (run: () => void) => void;
+  readonly #precacheImage: (url: string) => void;
+  readonly #hasSavedLocation: () => boolean;
+  readonly #homeCategories: () => { list: readonly CategoryData[]; cursor: string | null } | undefined;
+  readonly #onHomeCategoryLoad: (listener: () => void) => () => void;
+  readonly #failureNow: () => Promise<LoadFailure>;
+  /** Raised by every first page and feed reset; an answer of an older one is dropped. */
+  #feedGeneration = 0;
+  #commentsGeneration = 0;
+
+  constructor(deps: ShortsControllerDeps) {
+    super();
+    this.repository = deps.repository ?? Locator.get(ShortsRepository);
+    this.pool = deps.pool;
+    this.lifecycle = deps.lifecycle;
+    this.#visibility = deps.visibility ?? navigatorVisibility;
+    this.#clock = deps.clock ?? systemClock;
+    this.#postFrame = deps.postFrame ?? postFrame;
+    this.#precacheImage = deps.precacheImage ?? ((url) => AppCacheManager.instance.precacheImage(url));
+    this.#hasSavedLocation = deps.hasSavedLocation ?? (() => GeoUtils.hasSavedLocation);
+    this.#homeCategories = deps.homeCategories ?? homeCategories;
+    this.#onHomeCategoryLoad = deps.onHomeCategoryLoad ?? onCategoryLoad;
+    this.#failureNow = deps.failureNow ?? loadFailureNow;
+    this.views = new ReelViews((ids) => this.repository.viewGallery(ids), this.#clock);
+    this.likes = new ReelLikes(
+      (id) => this.repository.likeUnlikeGallery(id),
+      (reel) => this.update([ShortsIds.like, `${ShortsIds.like}_${reel.id ?? ""}`]),
+    );
+  }
+
+  override onInit(): void {
+    if (this.lifecycle !== undefined)
+      this.closeWith(
+        this.lifecycle.observe((state) => this.didChangeAppLifecycleState(state), feedLifecycleOrder.feed),
+      );
+    this.closeWith(this.#visibility.subscribe(() => this.#onPagesChanged()));
+    this.closeWith(this.#onHomeCategoryLoad(() => this.syncCategoriesFromHome()));
+    this.isTabActive.value = this.isTabVisible;
+    this.syncCategoriesFromHome();
+    this.initComments();
+    const target = this._extractTargetGalleryId(this.#visibility.routeArguments());
+    if (!this.initialFetchStarted) {
+      this.initialFetchStarted = true;
+      void this.fetchReels(true, { targetGalleryId: target });
+    }
+  }
+
+  override onClose(): void {
+    this.views.cancelTimer();
+    this.pauseActiveVideo();
+    this.disposeAllVideos();
+    this.pageController.dispose();
+  }
+
+  // ---- visibility ----
+
+  get isTabVisible(): boolean {
+    return this.#visibility.isTabVisible();
+  }
+
+  get _isAppResumed(): boolean {
+    return this.#lifecycleState === undefined || this.#lifecycleState === "resumed";
+  }
+
+  /** A page over the shell on the feed's tab pauses the feed; the shell on top again resumes it. */
+  #onPagesChanged(): void {
+    if (!this.isTabVisible) {
+      if (this.isTabActive.value) {
+        this.coveredWhileActive = true;
+        this.pauseActiveVideo();
+      }
+    } else if (this.coveredWhileActive) {
+      this.coveredWhileActive = false;
+      this.resumeActiveVideo();
+    }
+  }
+
+  // ---- loading ----
+
+  /** "nearby" on the nearby tab with a saved location, else "popular". */
+  get effectiveSort(): ReelType {
+    return this.activeTab === ReelType.nearby && this.#hasSavedLocation()
+      ? ReelType.nearby
+      : ReelType.popular;
+  }
+
+  async fetchReels(
+    firstPage: boolean,
+    { isPullToRefresh = false, targetGalleryId }: FetchReelsOptions = {},
+  ): Promise<void> {
+    const sort = this.effectiveSort;
+    const target = targetGalleryId ?? this.targetGalleryId;
+    let generation = this.#feedGeneration;
+    if (firstPage) {
+      generation = ++this.#feedGeneration;
+      this.isPaginating = false;
+      if (!isPullToRefresh) {
+        this.isInitialLoading = true;
+        void this.pool.pauseAll();
+        this.disposeAllVideos();
+        this.currentIndex = 0;
+        if (this.isOverlayOpen && this.isTabVisible) this.resumeAfterOverlay = true;
+        this.isTabActive.value = this.isTabVisible && !this.isOverlayOpen;
+        this.update([ShortsIds.screen]);
+      }
+      void this.fetchReportReasons();
+    } else {
+      if (this.isPaginating || this.nextCursor === null || this.nextCursor === "") return;
+      if (
+        sort === ReelType.popular &&
+        (this.seed === null || this.seed === undefined || String(this.seed) === "")
+      )
+        return;
+      this.isPaginating = true;
+      this.update([ShortsIds.pagination]);
+    }
+
+    let answer: GetReelsModel | undefined;
+    try {
+      answer = await this.repository.getReels({
+        categoryId: this.selectedCategoryId ?? null,
+        cursor: firstPage ? null : this.nextCursor,
+        galleryId: firstPage ? (target ?? null) : null,
+        limit: 30,
+        seed: firstPage || sort === ReelType.nearby ? null : this.seed,
+        sort,
+      });
+    } catch (error) {
+      AppLogger.debugLog(`Error fetching reels: ${String(error)}`);
+    }
+    // A newer first page (or a reset) owns the feed now.
+    if (generation !== this.#feedGeneration) return;
+
+    const page = answer?.status === true ? answer.data : null;
+    const failed = firstPage && (page === null || page === undefined);
+    const failure = failed ? await this.#failureNow() : undefined;
+    if (generation !== this.#feedGeneration) return;
+    if (page !== null && page !== undefined) {
+      if (firstPage) this.reels = [...page];
+      else {
+        const known = new Set(this.reels.map((reel) => reel.id).filter((id) => id !== null && id !== ""));
+        for (const reel of page)
+          if (reel.id === null || reel.id === "" || !known.has(reel.id)) this.reels.push(reel);
+      }
+      this.nextCursor = answer?.nextCursor ?? null;
+      if (answer?.seed !== null && answer?.seed !== undefined) this.seed = answer.seed;
+    }
+    // A failed or refused first page keeps the feed it had.
+    if (firstPage) this.loadFailure = failure;
+
+    if (firstPage && isPullToRefresh) this.currentIndex = 0;
+    this.isInitialLoading = false;
+    this.isPaginating = false;
+    this._updateMediaUrlsCache();
+    if (firstPage) {
+      const found =
+        target === undefined || target === "" ? -1 : this.reels.findIndex((reel) => reel.id === target);
+      this.currentIndex = Math.max(found, 0);
+      if (this.reels.length > 0) {
+        const mayPlay = this.isTabVisible && !this.isOverlayOpen;
+        if (mayPlay) this.isTabActive.value = true;
+        else if (this.isOverlayOpen && this.isTabVisible) this.resumeAfterOverlay = true;
+        void this.pool.warmWindow(this.mediaUrls, this.currentIndex, mayPlay);
+      }
+    } else if (!this.isScrolling) {
+      this.pool.updateWindow(this.mediaUrls, this.currentIndex);
+    }
+    this.update([ShortsIds.screen, ShortsIds.pagination]);
+    this.precacheThumbnails(this.currentIndex);
+    if (firstPage && this.reels.length > 0) {
+      this.#postFrame(() => {
+        if (generation !== this.#feedGeneration) return;
+        if (this.pageController.hasClients && Math.round(this.pageController.page) !== this.currentIndex)
+          this._jumpToReel(this.currentIndex);
+        this.onChangePage(this.currentIndex, { force: true });
+        if (this.isTabVisible) this.resumeActiveVideo();
+      });
+    }
+    if (firstPage) this.targetGalleryId = undefined;
+  }
+
+  /** Reloads the first page: a pull keeps the feed on screen; an empty feed shows the placeholders. */
+  async refreshCurrentFeed(): Promise<void> {
+    this.pauseActiveVideo();
+    this.nextCursor = null;
+    this.seed = null;
+    await this.fetchReels(true, { isPullToRefresh: this.reels.length > 0 });
+  }
+
+  /** Asks for the next page when the page shown is near the end of the feed. */
+  async onPagination(index: number): Promise<void> {
+    if (index < this.reels.length - paginationThreshold) return;
+    if (this.nextCursor === null || this.nextCursor === "" || this.isPaginating) return;
+    await this.fetchReels(false);
+  }
+
+  _updateMediaUrlsCache(): void {
+    this.mediaUrls = this.reels.map((reel) => imageUrl(reel.media));
+  }
+
+  // ---- opening a given reel ----
+
+  /** The reel a route argument, a map (`galleryId`, else `videoId`) or a text names. */
+  _extractTargetGalleryId(arguments_: unknown): string | undefined {
+    if (typeof arguments_ === "string") return arguments_;
+    if (isJsonMap(arguments_)) {
+      const id = readTextForm(arguments_.galleryId ?? arguments_.videoId, null);
+      return id ?? undefined;
+    }
+    return this.targetGalleryId;
+  }
+
+  handleArguments(arguments_: unknown): void {
+    if (arguments_ === null || arguments_ === undefined) return;
+    const target = this._extractTargetGalleryId(arguments_);
+    if (target === undefined || target === "") return;
+    this.targetGalleryId = target;
+    const position = this.reels.findIndex((reel) => reel.id === target);
+    if (position < 0) {
+      this.#postFrame(() => void this.fetchReels(true, { targetGalleryId: target }));
+      return;
+    }
+    this.currentIndex = position;
+    this.targetGalleryId = undefined;
+    this.#postFrame(() => {
+      if (this.pageController.hasClients) this._jumpToReel(position);
+      this.pauseActiveVideo();
+      this.disposeAllVideos();
+      this.onChangePage(position, { force: true });
+      if (this.isTabVisible) this.resumeActiveVideo();
+      this.update([ShortsIds.screen]);
+    });
+  }
+
+  _jumpToReel(index: number): void {
+    this.pagingState.reset();
+    this.lastSettleTarget = undefined;
+    this.pageController.jumpToPage(index);
+  }
+
+  // ---- page changes ----
+
+  onChangePage(index: number, { force = false }: { force?: boolean } = {}): void {
+    if (index < 0 || index >= this.reels.length) return;
+    if (index === this.currentIndex && !force) return;
+    const now = this.#clock.now();
+    const fast =
+      Math.abs(index - this.currentIndex) >= 2 ||
+      (this.lastPageChangeTime !== undefined && now - this.lastPageChangeTime < fastChangeMs);
+    this.lastPageChangeTime = now;
+    const direction = Math.sign(index - this.currentIndex);
+    this.currentIndex = index;
+    this.lastFocusedIndex = index;
+    if (direction !== 0) this.lastScrollDirection = direction;
+    if (this.mediaUrls.length !== this.reels.length) this._updateMediaUrlsCache();
+    const url = this.mediaUrls[index] ?? "";
+    if (this.isTabActive.value && url !== "") void this.pool.playVideo(url);
+    this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+    if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
+    else this.views.cancelTimer();
+    this.update([ShortsIds.changePage]);
+  }
+
+  /** Fetches the thumbnails of the reel before the index and the five after it. */
+  precacheThumbnails(index: number): void {
+    if (this.reels.length === 0) return;
+    const last = Math.min(index + 5, this.reels.length - 1);
+    for (let i = Math.max(index - 1, 0); i <= last; i += 1) {
+      const thumbnail = this.reels[i]?.thumbnail?.trim() ?? "";
+      if (thumbnail !== "") this.#precacheImage(imageUrl(thumbnail));
+    }
+  }
+
+  // ---- playback ----
+
+  resumeActiveVideo(): void {
+    if (!this.isTabVisible) {
+      this.#deactivate();
+      return;
+    }
+    if (this.isOverlayOpen) {
+      this.resumeAfterOverlay = true;
+      this.#deactivate();
+      return;
+    }
+    this.isTabActive.value = true;
+    // Without a laid-out pager the index stands as it was set.
+    if (this.pageController.hasClients) this.currentIndex = Math.round(this.pageController.page);
+    this.update([ShortsIds.tabActivated, ShortsIds.changePage]);
+    if (this.isInitialLoading || this.currentIndex >= this.reels.length) return;
+    const url = imageUrl(this.reels[this.currentIndex]?.media);
+    if (url === "") return;
+    if (this.mediaUrls.length > 0) this.pool.updateWindow(this.mediaUrls, this.currentIndex);
+    void this.pool.playVideo(url);
+    this.trackView(this.currentIndex);
+  }
+
+  #deactivate(): void {
+    this.isTabActive.value = false;
+    void this.pool.pauseAll();
+  }
+
+  pauseActiveVideo(): void {
+    this.views.cancelTimer();
+    this.#deactivate();
+    void this.flushPendingViews();
+    this.update([ShortsIds.tabDeactivated]);
+  }
+
+  onBottomSheetOpen(): void {
+    this.isNavigatingFromSheet = false;
+    this._pauseForOverlay();
+  }
+
+  onBottomSheetClose(): void {
+    if (!this.isNavigatingFromSheet) this._resumeFromOverlay();
+  }
+
+  _pauseForOverlay(): void {
+    this.isOverlayOpen = true;
+    this.views.cancelTimer();
+    if (this.isTabActive.value || this.wasActiveBeforePause) this.resumeAfterOverlay = true;
+    this.#deactivate();
+  }
+
+  _resumeFromOverlay(): void {
+    this.isOverlayOpen = false;
+    if (!this.resumeAfterOverlay) return;
+    this.resumeAfterOverlay = false;
+    if (!this.isTabVisible || !this._isAppResumed) return;
+    this.isResumingFromOverlay = true;
+    this.isTabActive.value = true;
+    this.update([ShortsIds.tabActivated, ShortsIds.changePage]);
+    this.#postFrame(() => {
+      this.isResumingFromOverlay = false;
+    });
+    // A reel the user paused stays paused, so it is not timed.
+    if (this.videoStates.get(this.currentIndex)?.isManuallyPaused !== true) this.trackView(this.currentIndex);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.#lifecycleState = state;
+    if (state === "paused" || state === "inactive") {
+      if (this.isTabActive.value) this.wasActiveBeforePause = true;
+      this.pauseActiveVideo();
+    } else if (state === "resumed" && this.wasActiveBeforePause) {
+      this.wasActiveBeforePause = false;
+      if (this.isOverlayOpen) this.resumeAfterOverlay = true;
+      else if (this.isTabVisible) this.resumeActiveVideo();
+    }
+  }
+
+  // ---- views ----
+
+  trackView(index: number): void {
+    this.views.cancelTimer();
+    if (!this.isTabVisible || !this.isTabActive.value) return;
+    this.views.startTimer(() => {
+      if (!this.isTabVisible || !this.isTabActive.value) return;
+      if (index >= this.reels.length || index !== this.currentIndex) return;
+      this.markReelAsViewed(this.reels[index]?.id ?? "");
+    });
+  }
+
+  /** A page's tap pause stops the view timing of its reel; its tap play starts it again. */
+  onReelPausedByUser(index: number): void {
+    if (index === this.currentIndex) this.views.cancelTimer();
+  }
+
+  onReelPlayedByUser(index: number): void {
+    if (index === this.currentIndex) this.trackView(index);
+  }
+
+  onFullReelViewed(id: string): void {
+    if (this.isTabVisible) this.markReelAsViewed(id);
+  }
+
+  markReelAsViewed(id: string): void {
+    if (!this.isTabVisible) return;
+    this.views.mark(id);
+  }
+
+  flushPendingViews(): Promise<void> {
+    return this.views.flush();
+  }
+
+  // ---- likes ----
+
+  /** Shows the like at once; the request follows, and a refused one flips the like back. */
+  toggleLike(reel: ReelData): Promise<void> {
+    return this.likes.toggle(reel);
+  }
+
+  // ---- reel pages ----
+
+  registerVideoState(index: number, state: ReelPageState): void {
+    this.videoStates.set(index, state);
+  }
+
+  /** Removes the registration only when it is still this state's. */
+  unregisterVideoState(index: number, state: ReelPageState): void {
+    if (this.videoStates.get(index) === state) this.videoStates.delete(index);
+  }
+
+  disposeAllVideos(): void {
+    for (const state of this.videoStates.values()) {
+      try {
+        state.onDisposeVideoPlayer();
+      } catch (error) {
+        AppLogger.debugLog(`Error disposing video state: ${String(error)}`);
+      }
+    }
+    this.videoStates.clear();
+    this.pool.disposeAll();
+  }
+
+  // ---- categories ----
+
+  syncCategoriesFromHome(): void {
+    if (this.categories.length > 0) return;
+    const home = this.#homeCategories();
+    if (home === undefined || home.list.length === 0) return;
+    this.categories = [...home.list];
+    this.categoryCursor = home.cursor;
+    this.isCategoryLoading = false;
+    this.update([ShortsIds.category]);
+  }
+
+  get isCategoryFilterEnabled(): boolean {
+    return !this.isInitialLoading && ((this.selectedCategoryId ?? "") !== "" || this.reels.length > 0);
+  }
+
+  /** Leaving the tab drops an applied category and the feed filtered by it. */
+  resetFilterOnLeave(): void {
+    if ((this.selectedCategoryId ?? "") === "") return;
+    this.#feedGeneration += 1;
+    this.selectedCategoryId = undefined;
+    this.tempCategoryId = undefined;
+    this.selectedCategoryName = "all";
+    this.tempCategoryName = "all";
+    this.reels = [];
+    this.mediaUrls = [];
+    this.nextCursor = null;
+    this.seed = null;
+    this.currentIndex = 0;
+    this.isPaginating = false;
+    this.isInitialLoading = false;
+    this.update([ShortsIds.category, ShortsIds.screen]);
+  }
+
+  // ---- comments ----
+
+  /** The comments sheet's list reports its own end (it attaches its scroll position when it opens). */
+  initComments(): void {}
+
+  async fetchComments(galleryId: string, firstPage: boolean): Promise<void> {
+    if (firstPage) {
+      this.#commentsGeneration += 1;
+      this.isCommentsLoading = true;
+      this.commentsCursor = null;
+      this.commentList = [];
+      this.expandedCommentId = undefined;
+      this.replyCursors = new Map();
+      this.loadingReplyIds = new Set();
+      this.completedReplyIds = new Set();
+      this.commentsGalleryId = galleryId;
+    } else {
+      if (this.isCommentsPaginating || this.commentsCursor === null || this.commentsCursor === "") return;
+      this.isCommentsPaginating = true;
+    }
+    const generation = this.#commentsGeneration;
+    this.update([ShortsIds.comments]);
+    try {
+      const answer = await this.repository.getComments(galleryId, firstPage ? null : this.commentsCursor);
+      if (generation !== this.#commentsGeneration) return;
+      if (answer?.status === true && answer.data !== null) {
+        this.commentList = firstPage ? [...answer.data] : [...this.commentList, ...answer.data];
+        this.commentsCursor = answer.nextCursor;
+        if (answer.commentsCount !== null) {
+          this.commentsTotal = answer.commentsCount;
+          this.onReelCommentsCountUpdated(this.commentsGalleryId ?? galleryId, answer.commentsCount);
+        }
+      }
+    } catch (error) {
+      AppLogger.debugLog(`Error fetching comments: ${String(error)}`);
+    }
+    if (generation !== this.#commentsGeneration) return;
+    this.isCommentsLoading = false;
+    this.isCommentsPaginating = false;
+    this.update([ShortsIds.comments, ShortsIds.commentsCount]);
+  }
+
+  onReelCommentsCountUpdated(galleryId: string, count: number): void {
+    const reel = this.reels.find((item) => item.id === galleryId);
+    if (reel !== undefined) reel.commentsCount = count;
+    this.update([ShortsIds.commentsCount, `${ShortsIds.commentsCount}_${galleryId}`]);
+  }
+
+  // ---- report ----
+
+  async fetchReportReasons(): Promise<void> {
+    if (this.isReportReasonsLoading || this.reportReasons.length > 0) return;
+    this.isReportReasonsLoading = true;
+    this.update([ShortsIds.report]);
+    try {
+      const answer = await this.repository.getReportReasons();
+      if (answer?.status === true && answer.data !== null && answer.data.length > 0)
+        this.reportReasons = answer.data;
+    } catch (error) {
+      AppLogger.debugLog(`Error in fetchReportReasons: ${String(error)}`);
+    }
+    this.isReportReasonsLoading = false;
+    this.update([ShortsIds.report]);
+  }
+}

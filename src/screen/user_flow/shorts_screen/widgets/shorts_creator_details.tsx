@@ -1,0 +1,152 @@
+import { AppImageAsset } from "../../../../app/app_common/app_image_asset.tsx";
+import { tr, AppTranslations } from "../../../../localization/translations.ts";
+import { Region } from "../../../../platform/state/region.tsx";
+import { useRx } from "../../../../platform/state/hooks.ts";
+import { localCurrency, localCurrencySymbolFormat } from "../../../../session/currency_format.ts";
+import type { ReelData } from "../model/reels_model.ts";
+import { ShortsIds, type ShortsController } from "../shorts_controller.ts";
+import { deriveOfferingCard, type OfferingCard, type OfferingKind } from "./offering_card.ts";
+import styles from "./shorts_creator_details.module.css";
+
+function money(amount: number): string {
+  return localCurrencySymbolFormat(localCurrency(amount));
+}
+
+function SingleThumb({
+  url,
+  kind,
+  badgeText,
+  left,
+}: {
+  url: string;
+  kind: OfferingKind;
+  badgeText?: string;
+  left: number;
+}) {
+  const placeholder = (
+    <span className={styles.thumbPlaceholder}>
+      <AppImageAsset
+        path={kind === "packages" ? "assets/images/no_package.png" : "assets/svg/no_service.svg"}
+        width={22}
+        height={22}
+      />
+    </span>
+  );
+  return (
+    <span className={styles.thumb} style={{ left }}>
+      {url === "" ? (
+        placeholder
+      ) : (
+        <AppImageAsset
+          path={url}
+          width={56}
+          height={60}
+          fit="cover"
+          placeholder={placeholder}
+          errorWidget={placeholder}
+        />
+      )}
+      {badgeText !== undefined && <span className={styles.badge}>{badgeText}</span>}
+    </span>
+  );
+}
+
+/** Up to three thumbnails stacked 10 px apart, the first on top. */
+function StackedImages({ card }: { card: OfferingCard }) {
+  if (card.thumbnails.length === 0) return null;
+  const width = 56 + (card.thumbnails.length - 1) * 10;
+  return (
+    <span className={styles.thumbs} style={{ width }}>
+      {[...card.thumbnails.entries()].reverse().map(([i, url]) => (
+        <SingleThumb
+          key={i}
+          url={url}
+          kind={card.kind}
+          left={i * 10}
+          badgeText={i === 0 ? card.badgeText : undefined}
+        />
+      ))}
+    </span>
+  );
+}
+
+function PriceRow({ card }: { card: OfferingCard }) {
+  return (
+    <span className={styles.priceRow}>
+      <span>
+        {tr("startingFrom")} <span className={styles.price}>{money(card.lowestPrice)}</span>
+      </span>
+      {card.struckPrice !== undefined && <s className={styles.struck}>{money(card.struckPrice)}</s>}
+    </span>
+  );
+}
+
+/** The card of what can be booked from the reel; nothing when it links no offering. */
+export function OfferingCardView({ reel }: { reel: ReelData }) {
+  useRx(AppTranslations.version);
+  const card = deriveOfferingCard(reel);
+  if (card === undefined) return null;
+  return (
+    <div className={styles.card} data-testid="offering-card">
+      <div className={styles.cardRow}>
+        <StackedImages card={card} />
+        <span className={styles.texts}>
+          <span className={styles.headline}>{card.headline}</span>
+          <span className={styles.subline}>{card.subline}</span>
+          <PriceRow card={card} />
+        </span>
+      </div>
+      <div className={styles.button}>
+        {tr(card.buttonKey)}
+        <AppImageAsset path="assets/svg/arrow_right_3.svg" width={18} height={18} />
+      </div>
+    </div>
+  );
+}
+
+/** A rounded heart on a 24-unit square. */
+export const heartPath =
+  "M12 21s-9-6.5-9-12.2C3 5.6 5.4 3.5 8 3.5c1.8 0 3.2 1 4 2.4.8-1.4 2.2-2.4 4-2.4 2.6 0 5 2.1 5 5.3C21 14.5 12 21 12 21Z";
+
+/** The like button and count of a reel, rebuilt under its own region. */
+export function ReelLikeItem({
+  controller,
+  reel,
+  onLike,
+}: {
+  controller: ShortsController;
+  reel: ReelData;
+  onLike: () => void;
+}) {
+  useRx(AppTranslations.version);
+  return (
+    <Region of={controller} id={`${ShortsIds.like}_${reel.id ?? ""}`}>
+      {() => (
+        <button
+          type="button"
+          className={styles.likeButton}
+          aria-label={tr("like")}
+          aria-pressed={reel.isLiked}
+          data-testid="reel-like"
+          onClick={(event) => {
+            event.stopPropagation();
+            onLike();
+          }}
+          onPointerDown={(event) => event.stopPropagation()}
+          onPointerUp={(event) => event.stopPropagation()}
+        >
+          <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d={heartPath}
+              fill={reel.isLiked ? "#ff2d55" : "none"}
+              stroke={reel.isLiked ? "#ff2d55" : "#ffffff"}
+              strokeWidth="2"
+              strokeLinejoin="round"
+            />
+          </svg>
+          <span>{reel.likesCount}</span>
+        </button>
+      )}
+    </Region>
+  );
+}
