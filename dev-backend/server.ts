@@ -18,6 +18,7 @@ import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { blockRoutes } from "./routes/blocks.ts";
+import { paymentRoutes } from "./routes/payments.ts";
 import { placeRoutes } from "./routes/places.ts";
 import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -153,6 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   searchRoutes(app, context);
   wishlistRoutes(app, context);
   shortsRoutes(app, context);
+  paymentRoutes(app, context, { testMode: options.testMode });
   appointmentRoutes(app, context);
   walletRoutes(app, context);
   return app;

@@ -28,6 +28,7 @@ installFacilities(BuildConfig.facilities, {
   geocodingBaseUrl: BuildConfig.geocodingBaseUrl,
   placesApiKey: BuildConfig.placesApiKey,
   mapsApiKey: BuildConfig.mapsApiKey,
+  payments: async () => (await import("./utils/payment_build_config.ts")).PaymentBuildConfig,
 });
 applyTheme(document.documentElement);
 

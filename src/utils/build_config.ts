@@ -1,5 +1,6 @@
-// The one place that reads the build's settings (Vite environment variables). Each is read by its
-// full name, so that the build puts in only the values used.
+// The one place that reads the build's settings (Vite environment variables), with
+// `payment_build_config.ts` for the payment checkouts', which loads with them, outside the start-up
+// code. Each is read by its full name, so that the build puts in only the values used.
 import { deepLinkHostFrom } from "./deep_link_host.ts";
 
 /**
@@ -8,7 +9,7 @@ import { deepLinkHostFrom } from "./deep_link_host.ts";
  */
 export const testHookBuild: boolean = import.meta.env.DEV || import.meta.env.MODE === "e2e";
 
-function text(value: string | undefined): string {
+export function text(value: string | undefined): string {
   return (value ?? "").trim();
 }
 
@@ -21,6 +22,10 @@ export type WorkerSettings = Partial<
     | "VITE_PLACES_BASE_URL"
     | "VITE_GEOCODING_BASE_URL"
     | "VITE_LEGAL_FALLBACK_URL"
+    | "VITE_RAZORPAY_CHECKOUT_URL"
+    | "VITE_FLUTTERWAVE_CHECKOUT_URL"
+    | "VITE_PAYPAL_SDK_BASE_URL"
+    | "VITE_CASHFREE_RETURN_URL"
     | "VITE_FIREBASE_AUTH_EMULATOR_URL",
     string
   >
@@ -38,7 +43,7 @@ const workerSettings: WorkerSettings =
   (testHookBuild && typeof window !== "undefined" && window.__workerSettings) || {};
 
 /** The worker's value of a setting in a test build, else the built one. */
-function workerText(name: keyof WorkerSettings, value: string | undefined): string {
+export function workerText(name: keyof WorkerSettings, value: string | undefined): string {
   return text(workerSettings[name] ?? value);
 }
 
