@@ -32,6 +32,8 @@ import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
 import { wishlistRoutes } from "./routes/wishlist.ts";
 import { attachSocket } from "./socket.ts";
+import { ChatBook } from "./chat.ts";
+import { chatRoutes } from "./routes/chat.ts";
 import { Store } from "./store.ts";
 
 export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
@@ -82,10 +84,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.identityAccounts ??
     identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
   const photos = new PhotoStore();
+  const chat = new ChatBook(store, socket);
+  socket.onClientEvent((userId, event, payload) => chat.relay(userId, event, payload));
   const context: RouteContext = {
     store,
     auth,
     socket,
+    chat,
     identity,
     projectId: options.projectId,
     photos,
@@ -148,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   professionalRoutes(app, context);
   searchRoutes(app, context);
   wishlistRoutes(app, context);
+  chatRoutes(app, context, { testMode: options.testMode });
   return app;
 }
 
