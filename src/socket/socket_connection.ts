@@ -9,6 +9,7 @@ import {
 import { Locator } from "../platform/locator.ts";
 import { Database } from "../session/signed_in_user.ts";
 import { AppLogger } from "../utils/app_logger.ts";
+import { systemClock } from "../utils/clock.ts";
 import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 import { SocketEmit } from "./socket_emit.ts";
 import { SocketListen } from "./socket_listen.ts";
@@ -54,12 +55,12 @@ function storedUserId(): string {
 }
 
 function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => SocketServices.clock.setTimeout(resolve, ms));
+  return new Promise((resolve) => (SocketServices.clock ?? systemClock).setTimeout(resolve, ms));
 }
 
 /** One retry of the current connection, 5 s after a drop, when it is still down and the user signed in. */
 function armRetry(): void {
-  SocketServices.clock.setTimeout(() => {
+  (SocketServices.clock ?? systemClock).setTimeout(() => {
     const socket = SocketServices.socket;
     if (SocketServices.isConnected || !PrefService.instance.getBool(PrefKeys.login)) return;
     if (socket !== undefined && !socket.connected) socket.connect();

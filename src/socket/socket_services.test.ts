@@ -88,7 +88,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await SocketServices.onDisConnect();
-  SocketServices.clock = systemClock;
+  SocketServices.clock = undefined;
   vi.restoreAllMocks();
   Locator.reset();
 });

@@ -1,6 +1,6 @@
 import type { EventSocket } from "../platform/event_socket/event_socket_port.ts";
 import { Rx } from "../platform/state/rx.ts";
-import { systemClock, type Clock } from "../utils/clock.ts";
+import type { Clock } from "../utils/clock.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 
 /** The one event-socket connection of the signed-in user; its work loads with the first connection. */
@@ -8,8 +8,8 @@ export class SocketServices {
   static socket: EventSocket | undefined;
   /** Set by "connect" and the client's "reconnect", cleared by "disconnect", a rebuild and `onDisConnect`. */
   static isConnected = false;
-  /** The retry after a drop and the waits of a rebuild run on it. */
-  static clock: Clock = systemClock;
+  /** The retry after a drop and the waits of a rebuild run on it; the system's clock when none is set. */
+  static clock: Clock | undefined;
   /** Counts every connect after the first since sign-in: what was missed meanwhile is fetched again. */
   static readonly reconnected = new Rx(0);
   /** The receipts sent since sign-in ("delivered:<id>", "seen:<id>"): none is sent twice. */
@@ -45,11 +45,11 @@ export class SocketServices {
     );
   }
 
-  /** Drops the connection and builds a new one after 200 ms. */
+  /** Drops the connection and builds a new one after 200 ms. Never throws. */
   static reconnectSocket(): Promise<void> {
     return SocketServices.#connection().then(
       (connection) => connection.reconnectSocket(),
-      (error: unknown) => AppLogger.debugLog(`Socket reconnect failed: ${String(error)}`),
+      () => undefined,
     );
   }
 
@@ -74,8 +74,8 @@ export class SocketServices {
     if (SocketServices.socket === socket) SocketServices.socket = undefined;
     try {
       socket.dispose();
-    } catch (error) {
-      AppLogger.debugLog(`Socket dispose failed: ${String(error)}`);
+    } catch {
+      // An old connection that fails to close is dropped all the same.
     }
   }
 }

@@ -15,7 +15,8 @@ import { withQuery } from "../../platform/network/query_string.ts";
 import type { IdentityValues } from "../../session/identity_values.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { CommonResponseModel } from "../../utils/common_response_model.ts";
-import { getMimeType, isVideo, sanitizeFileName } from "../../utils/media_file.ts";
+import { sanitizeFileName } from "../../utils/media_file.ts";
+import { getMimeType, isVideo } from "../../utils/media_types.ts";
 
 export interface ConversationQuery {
   readonly cursor?: string | undefined;
@@ -208,16 +209,14 @@ export class ChatRepositoryImpl extends ChatRepository {
       "Error getting messages: ",
       { rethrows: true },
       (identity) =>
-        this.#base
-          .api()
-          .get(
-            withQuery(`${messagePath}getUserMessages`, {
-              conversationId,
-              limit: 20,
-              cursor: cursor || undefined,
-            }),
-            identity,
-          ),
+        this.#base.api().get(
+          withQuery(`${messagePath}getUserMessages`, {
+            conversationId,
+            limit: 20,
+            cursor: cursor || undefined,
+          }),
+          identity,
+        ),
       (answer) => readMapAnswer(answer, ChatConversationModel.fromJson),
     );
   }
@@ -296,12 +295,10 @@ export class ChatRepositoryImpl extends ChatRepository {
     messageIds: readonly string[];
   }): Promise<CommonResponseModel | undefined> {
     return this.#status("deleteUserMessages", (identity) =>
-      this.#base
-        .api()
-        .post(`${messagePath}deleteUserMessages`, {
-          ...identity,
-          body: { messageIds, deleteForEveryone, deleteForMe },
-        }),
+      this.#base.api().post(`${messagePath}deleteUserMessages`, {
+        ...identity,
+        body: { messageIds, deleteForEveryone, deleteForMe },
+      }),
     );
   }
 
@@ -314,12 +311,10 @@ export class ChatRepositoryImpl extends ChatRepository {
   /** The ids go as a list under the singular key. */
   deleteUserConversation(conversationIds: readonly string[]): Promise<CommonResponseModel | undefined> {
     return this.#status("deleteUserConversation", (identity) =>
-      this.#base
-        .api()
-        .post(`${conversationPath}deleteUserConversation`, {
-          ...identity,
-          body: { conversationId: conversationIds },
-        }),
+      this.#base.api().post(`${conversationPath}deleteUserConversation`, {
+        ...identity,
+        body: { conversationId: conversationIds },
+      }),
     );
   }
 
@@ -340,12 +335,10 @@ export class ChatRepositoryImpl extends ChatRepository {
       "Error in reactToUserMessage: ",
       { rethrows: true },
       (identity) =>
-        this.#base
-          .api()
-          .post(`${messagePath}reactToUserMessage`, {
-            ...identity,
-            body: { messageId, conversationId, reaction },
-          }),
+        this.#base.api().post(`${messagePath}reactToUserMessage`, {
+          ...identity,
+          body: { messageId, conversationId, reaction },
+        }),
       (answer) => readMapAnswer(answer, ReactionAnswer.fromJson),
     );
   }
@@ -396,12 +389,10 @@ export class ChatRepositoryImpl extends ChatRepository {
     reason: string,
   ): Promise<CommonResponseModel | undefined> {
     return this.#status("flagUserConversation", (identity) =>
-      this.#base
-        .api()
-        .post(`${conversationPath}flagUserConversation`, {
-          ...identity,
-          body: { conversationId, reason, description },
-        }),
+      this.#base.api().post(`${conversationPath}flagUserConversation`, {
+        ...identity,
+        body: { conversationId, reason, description },
+      }),
     );
   }
 
@@ -410,14 +401,12 @@ export class ChatRepositoryImpl extends ChatRepository {
       "Error in getReportReason: ",
       { rethrows: true },
       (identity) =>
-        this.#base
-          .api()
-          .get(
-            withQuery("api/user/report/getReportReasons?type=conversation", {
-              search: search.trim() || undefined,
-            }),
-            identity,
-          ),
+        this.#base.api().get(
+          withQuery("api/user/report/getReportReasons?type=conversation", {
+            search: search.trim() || undefined,
+          }),
+          identity,
+        ),
       (answer) => readMapAnswer(answer, ReportReasonModel.fromJson),
     );
   }
