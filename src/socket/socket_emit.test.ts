@@ -125,6 +125,7 @@ describe("SocketListen.initListeners", () => {
     Get.put<ChatListEvents>(list, { as: ChatListEvents });
     const received: unknown[] = [];
     const stop = SocketReceivers.register("message:new", (payload) => received.push(payload));
+    const stopCancelled = SocketReceivers.register("appointment:autoCancelled", (payload) => received.push(payload));
     SocketListen.initListeners(recording.socket);
     expect(recording.count("message:new")).toBe(1);
 
@@ -133,10 +134,13 @@ describe("SocketListen.initListeners", () => {
     recording.fire("message:new", payload);
     recording.fire("conversation:flagged", { conversationId: "c9" });
     recording.fire("conversation:cleared", { conversationId: "c9" });
+    recording.fire("appointment:autoCancelled", "a1");
     stop();
+    stopCancelled();
 
     expect(list.heard).toEqual(["new m7", "new m7", "reload"]);
-    expect(received).toEqual([payload, payload]);
+    expect(received).toEqual([payload, payload, "a1"]);
+    expect(recording.count("appointment:autoCancelled")).toBe(1);
     expect(recording.emitted).toEqual([
       ["message:delivered", { messageId: "m7", readerId: "u1", readerRole: 1 }],
     ]);
