@@ -63,6 +63,43 @@ export interface WalletHistoryRecord extends IdRow {
   createdAt: string;
 }
 
+/** A conversation of one customer with one professional. */
+export interface ConversationRecord extends IdRow {
+  userId: string;
+  providerId: string;
+  /** 1 active, 2 ended. */
+  status: number;
+  isFlagged: boolean;
+  flaggedMessageLimit: number;
+  messagesSinceFlag: number;
+  createdAt: string;
+  updatedAt: string;
+  /** The customer's own clearing: older messages stay hidden from the customer. */
+  clearedAt?: string;
+  /** Deleted from the customer's list; a new message brings it back. */
+  hiddenForUser?: boolean;
+}
+
+/** One message; `deletedFor` holds who deleted it for themselves. */
+export interface MessageRecord extends IdRow {
+  conversation: string;
+  senderId: string;
+  senderRole: number;
+  type: number;
+  text: string;
+  media: Row[];
+  isPinned: boolean;
+  isRead: boolean;
+  isDelivered: boolean;
+  isEdited: boolean;
+  isDeletedForEveryone: boolean;
+  deletedFor: string[];
+  isForwarded: boolean;
+  reactions: Row[];
+  createdAt: string;
+  updatedAt: string;
+}
+
 /** One customer's marked ids (favourites, review likes). */
 export interface MarkRecord extends Row {
   userId: string;
@@ -169,6 +206,7 @@ export interface Collections {
   categories: IdRow[];
   /** Top-up (type 1) and booking coupons. */
   coupons: IdRow[];
+  conversations: ConversationRecord[];
   deleted_users: UserRecord[];
   email_otps: EmailOtp[];
   geocode: SeedPoint[];
@@ -177,6 +215,7 @@ export interface Collections {
   helps: HelpRecord[];
   identity_accounts: IdentityAccount[];
   languages: IdRow[];
+  messages: MessageRecord[];
   notifications: NotificationRecord[];
   packages: IdRow[];
   /** Stripe intents and Cashfree orders the payment routes created. */
@@ -216,7 +255,7 @@ export type IdRowCollection = {
 export type MarkCollection =
   "wishlist_marks" | "review_like_marks" | "reel_comment_like_marks" | "reel_wishlist_marks";
 
-type Kind = "text" | "number" | "list" | "object" | "object or null";
+type Kind = "text" | "number" | "boolean" | "list" | "object" | "object or null";
 
 /** A list's rows: the fields each row must have; a record: its fields. */
 type Shape =
@@ -244,6 +283,19 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
   },
   categories: withId,
   coupons: withId,
+  conversations: {
+    list: {
+      _id: "text",
+      userId: "text",
+      providerId: "text",
+      status: "number",
+      isFlagged: "boolean",
+      flaggedMessageLimit: "number",
+      messagesSinceFlag: "number",
+      createdAt: "text",
+      updatedAt: "text",
+    },
+  },
   deleted_users: { list: { _id: "text", firebaseUid: "text" } },
   email_otps: {
     list: {
@@ -260,6 +312,27 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
   helps: ownedRows,
   identity_accounts: { list: { localId: "text" } },
   languages: withId,
+  messages: {
+    list: {
+      _id: "text",
+      conversation: "text",
+      senderId: "text",
+      senderRole: "number",
+      type: "number",
+      text: "text",
+      media: "list",
+      isPinned: "boolean",
+      isRead: "boolean",
+      isDelivered: "boolean",
+      isEdited: "boolean",
+      isDeletedForEveryone: "boolean",
+      deletedFor: "list",
+      isForwarded: "boolean",
+      reactions: "list",
+      createdAt: "text",
+      updatedAt: "text",
+    },
+  },
   notifications: ownedRows,
   packages: withId,
   payment_orders: { list: { _id: "text", userId: "text", kind: "text", idempotencyKey: "text" } },
@@ -297,6 +370,7 @@ function isObject(value: unknown): value is Row {
 function fits(value: unknown, kind: Kind): boolean {
   if (kind === "text") return typeof value === "string";
   if (kind === "number") return typeof value === "number";
+  if (kind === "boolean") return typeof value === "boolean";
   if (kind === "list") return Array.isArray(value);
   if (kind === "object") return isObject(value);
   return value === null || isObject(value);

@@ -1,10 +1,9 @@
 import { readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { io as connect, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseRange } from "./routes/media.ts";
-import { emulatorToken, testKey, testServer } from "./test_support.ts";
+import { emulatorToken, openTestSocket, testKey, testServer } from "./test_support.ts";
 
 const settingsPath = "/api/user/setting/getUserSettings";
 let app: FastifyInstance;
@@ -226,20 +225,9 @@ describe("event socket", () => {
   });
 
   async function open(auth: Record<string, string>, globalRoom = "globalRoom:user-1") {
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    const { port } = app.server.address() as AddressInfo;
-    const socket = connect(`http://127.0.0.1:${port}`, {
-      auth,
-      query: { globalRoom },
-      transports: ["websocket"],
-      reconnection: false,
-    });
-    sockets.push(socket);
-    const outcome = await new Promise<string>((resolve) => {
-      socket.once("connect", () => resolve("connected"));
-      socket.once("connect_error", (error) => resolve(error.message));
-    });
-    return { socket, outcome };
+    const opened = await openTestSocket(app, { auth, query: { globalRoom } });
+    sockets.push(opened.socket);
+    return opened;
   }
   const emit = (payload: object) => app.inject({ method: "POST", url: "/__test/emit", payload });
   const handshakes = async () =>

@@ -36,6 +36,8 @@ import { walletRoutes } from "./routes/wallet.ts";
 import { wishlistRoutes } from "./routes/wishlist.ts";
 import { shortsRoutes } from "./routes/shorts.ts";
 import { attachSocket } from "./socket.ts";
+import { ChatBook } from "./chat.ts";
+import { chatRoutes } from "./routes/chat.ts";
 import { Store } from "./store.ts";
 
 export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
@@ -86,10 +88,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.identityAccounts ??
     identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
   const photos = new PhotoStore();
+  const chat = new ChatBook(store, socket);
+  socket.onClientEvent((userId, event, payload) => chat.relay(userId, event, payload));
   const context: RouteContext = {
     store,
     auth,
     socket,
+    chat,
     identity,
     projectId: options.projectId,
     photos,
@@ -157,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   paymentRoutes(app, context, { testMode: options.testMode });
   appointmentRoutes(app, context);
   walletRoutes(app, context);
+  chatRoutes(app, context, { testMode: options.testMode });
   return app;
 }
 

@@ -1,5 +1,7 @@
 // Helpers for the stand-in's own tests.
+import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, beforeAll } from "vitest";
 import { buildServer, type ServerOptions } from "./server.ts";
 
@@ -76,4 +78,28 @@ export function jsonCalls<T>(app: () => FastifyInstance) {
       return { code: reply.statusCode, json: reply.json<T>() };
     },
   };
+}
+
+/** A client socket to the listening stand-in (listening from now on), and how its handshake ended. */
+export async function openTestSocket(
+  app: FastifyInstance,
+  {
+    namespace = "",
+    auth,
+    query,
+  }: { namespace?: string; auth: Record<string, string>; query?: Record<string, string> },
+): Promise<{ socket: Socket; outcome: string }> {
+  if (!app.server.listening) await app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const socket = connect(`http://127.0.0.1:${port}${namespace}`, {
+    auth,
+    ...(query === undefined ? {} : { query }),
+    transports: ["websocket"],
+    reconnection: false,
+  });
+  const outcome = await new Promise<string>((resolve) => {
+    socket.once("connect", () => resolve("connected"));
+    socket.once("connect_error", (error) => resolve(error.message));
+  });
+  return { socket, outcome };
 }

@@ -5,7 +5,7 @@
 import { expect, type Page } from "@playwright/test";
 import { test as base } from "./console_guard.ts";
 import type { LoggedRequest } from "../dev-backend/routes/test_control.ts";
-import type { HandshakeCounts } from "../dev-backend/socket.ts";
+import type { ClientEmit, HandshakeCounts } from "../dev-backend/socket.ts";
 import { startWorkerBackend, workerSettings, type Addresses } from "./worker_backend.ts";
 
 export type { Addresses };
@@ -129,6 +129,28 @@ export class Backend {
 
   handshakes(): Promise<HandshakeCounts> {
     return this.call("GET", "handshakes");
+  }
+
+  /** The events the app's sockets sent since the last reset, oldest first; `event` keeps only those. */
+  async socketEmits(event?: string): Promise<ClientEmit[]> {
+    const emits = await this.call<ClientEmit[]>("GET", "socketEmits");
+    return event === undefined ? emits : emits.filter((emit) => emit.event === event);
+  }
+
+  /** Drops the user's sockets: "server" as the server's disconnect, "transport" as a lost connection. */
+  async dropSocket(userId: string, how: "server" | "transport"): Promise<number> {
+    return (await this.call<{ dropped: number }>("POST", "dropSocket", { userId, how })).dropped;
+  }
+
+  /** The professional of a conversation sends a text, types, or marks a message of the customer's. */
+  async professional(
+    conversationId: string,
+    action:
+      | { action: "message"; text: string }
+      | { action: "typing"; isTyping: boolean }
+      | { action: "delivered" | "seen"; messageId: string },
+  ): Promise<unknown> {
+    return this.call("POST", "chat/professional", { conversationId, ...action });
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Auth } from "../auth.ts";
+import type { ChatBook } from "../chat.ts";
 import type { IdentityAccounts } from "../identity_accounts.ts";
 import type { PhotoStore } from "../photos.ts";
 import type { SocketHub } from "../socket.ts";
@@ -9,6 +10,8 @@ export interface RouteContext {
   store: Store;
   auth: Auth;
   socket: SocketHub;
+  /** The conversations and messages, for the customer a route acts for. */
+  chat: ChatBook;
   /** The seeded customers' accounts in the Auth emulator. */
   identity: IdentityAccounts;
   projectId: string;

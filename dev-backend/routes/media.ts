@@ -1,7 +1,7 @@
 // Media files under `/uploads/`, with byte ranges for audio and video.
 import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
-import { extname, resolve, sep } from "node:path";
+import { extname, join, resolve, sep } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { HttpError, headerText } from "../http.ts";
 
@@ -64,9 +64,15 @@ async function mediaFile(
   return { path, size: info.size, modified: info.mtime };
 }
 
+/** Media under `/uploads/` and the seeded chat files under `/storage/chat/`. */
 export function mediaRoutes(app: FastifyInstance, mediaDir: string): void {
-  app.get<{ Params: { "*": string } }>("/uploads/*", async (request, reply: FastifyReply) => {
-    const file = await mediaFile(mediaDir, request.params["*"]);
+  serveFolder(app, "/uploads/*", mediaDir);
+  serveFolder(app, "/storage/chat/*", join(mediaDir, "chat"));
+}
+
+function serveFolder(app: FastifyInstance, route: string, folder: string): void {
+  app.get<{ Params: { "*": string } }>(route, async (request, reply: FastifyReply) => {
+    const file = await mediaFile(folder, request.params["*"]);
     reply
       .header("accept-ranges", "bytes")
       .header("content-type", contentTypes[extname(file.path).toLowerCase()] ?? "application/octet-stream")

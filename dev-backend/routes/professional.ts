@@ -216,6 +216,9 @@ function detailOf(store: Store, profile: Profile, userId: string, q: Query): Row
     distance: distanceKm(q, profile),
     isFavorite: marks(store, "wishlist_marks", userId).has(profile._id),
     isBlock: isBlocked(store, userId, profile._id),
+    conversationId:
+      store.read("conversations").find((row) => row.userId === userId && row.providerId === profile._id)
+        ?._id ?? null,
     services: servicesOf(store, profile).slice(0, 3),
     packages: packagesOf(store, profile).slice(0, 3),
   };

@@ -1,8 +1,7 @@
-import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { io as connect, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { testServer } from "../test_support.ts";
+import { openTestSocket, testServer } from "../test_support.ts";
 
 let app: FastifyInstance;
 let sockets: Socket[] = [];
@@ -17,19 +16,9 @@ afterEach(async () => {
 });
 
 async function device(auth: Record<string, string>): Promise<{ socket: Socket; outcome: string }> {
-  if (!app.server.listening) await app.listen({ host: "127.0.0.1", port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  const socket = connect(`http://127.0.0.1:${port}/__push`, {
-    auth,
-    transports: ["websocket"],
-    reconnection: false,
-  });
-  sockets.push(socket);
-  const outcome = await new Promise<string>((resolve) => {
-    socket.once("connect", () => resolve("connected"));
-    socket.once("connect_error", (error) => resolve(error.message));
-  });
-  return { socket, outcome };
+  const opened = await openTestSocket(app, { namespace: "/__push", auth });
+  sockets.push(opened.socket);
+  return opened;
 }
 
 const push = (payload: object) => app.inject({ method: "POST", url: "/__test/push", payload });

@@ -204,4 +204,17 @@ export function testControlRoutes(
   app.get("/__test/requests", async () => ok("Requests", requests));
 
   app.get("/__test/handshakes", async () => ok("Handshakes", socket.handshakes()));
+
+  // The events the app's sockets sent, oldest first, with what the stand-in made of them.
+  app.get("/__test/socketEmits", async () => ok("Socket emits", socket.clientEmits()));
+
+  // Drops a user's sockets: `how` "server" as the server's disconnect (the client stays down),
+  // "transport" as a lost connection (the client reconnects).
+  app.post("/__test/dropSocket", async (request) => {
+    const body = record(request.body);
+    if (typeof body.userId !== "string" || body.userId === "") throw new HttpError(400, "userId is required");
+    if (body.how !== "server" && body.how !== "transport")
+      throw new HttpError(400, 'how must be "server" or "transport"');
+    return ok("Dropped", { dropped: await socket.drop(body.userId, body.how) });
+  });
 }

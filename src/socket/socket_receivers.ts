@@ -27,10 +27,13 @@ export class SocketReceiverTable {
     };
   }
 
-  /** A new connection: every registered event is forwarded from it from now on. */
-  connect(socket: Pick<EventSocket, "on">): void {
+  /**
+   * A new connection: every registered event is forwarded from it from now on, but for the `handled`
+   * ones, whose listener hands them on through `dispatch` itself.
+   */
+  connect(socket: Pick<EventSocket, "on">, { handled = [] }: { handled?: readonly string[] } = {}): void {
     this.#socket = socket;
-    this.#attached = new Set();
+    this.#attached = new Set(handled);
     for (const event of this.#receivers.keys()) this.#attach(event);
   }
 

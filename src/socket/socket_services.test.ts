@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AddressInfo } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { emulatorToken, testProject, testServer } from "../../dev-backend/test_support.ts";
 import { AppOverlays } from "../app/app_overlays.ts";
 import { FirebaseAccessToken } from "../session/firebase_access_token.ts";
 import {
@@ -6,138 +9,292 @@ import {
   type EventSocket,
   type EventSocketOptions,
 } from "../platform/event_socket/event_socket_port.ts";
-import { IdentityPort } from "../platform/identity/identity_port.ts";
-import { StandinIdentity } from "../platform/identity/standin_identity.ts";
+import { connectSocketIo } from "../platform/event_socket/socket_io_connection.ts";
 import { Locator } from "../platform/locator.ts";
 import { memoryStorage, WebStoragePreferences } from "../platform/preferences/web_storage_preferences.ts";
+import { BuildConfig } from "../utils/build_config.ts";
+import { systemClock, type Clock } from "../utils/clock.ts";
 import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 import { SocketListen } from "./socket_listen.ts";
 import { SocketServices } from "./socket_services.ts";
 
-type Handler = (...args: unknown[]) => void;
-
-class FakeSocket implements EventSocket {
-  connected = false;
-  disposed = false;
-  readonly handlers: { event: string; handler: Handler; once: boolean }[] = [];
-  on(event: string, handler: Handler): void {
-    this.handlers.push({ event, handler, once: false });
+/** Real connections to the stand-in under test, whatever address the build names. */
+class StandinPort extends EventSocketPort {
+  readonly opened: { url: string; options: EventSocketOptions; socket: EventSocket }[] = [];
+  /** The auth records handed to the server, in order. */
+  readonly presented: Readonly<Record<string, string>>[] = [];
+  constructor(private readonly base: () => string) {
+    super();
   }
-  once(event: string, handler: Handler): void {
-    this.handlers.push({ event, handler, once: true });
-  }
-  onManager(event: string, handler: Handler): void {
-    this.handlers.push({ event: `manager:${event}`, handler, once: false });
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
-  fire(event: string, ...args: unknown[]): void {
-    const matching = this.handlers.filter((entry) => entry.event === event);
-    for (const entry of matching) {
-      if (entry.once) this.handlers.splice(this.handlers.indexOf(entry), 1);
-      entry.handler(...args);
-    }
-  }
-  count(event: string): number {
-    return this.handlers.filter((entry) => entry.event === event).length;
-  }
-}
-
-class FakePort extends EventSocketPort {
-  readonly opened: { url: string; options: EventSocketOptions; socket: FakeSocket }[] = [];
-  /** Runs while a connection is being built. */
-  whileBuilding: () => Promise<void> = async () => undefined;
   async connect(url: string, options: EventSocketOptions): Promise<EventSocket> {
-    const socket = new FakeSocket();
+    const socket = connectSocketIo(this.base(), {
+      ...options,
+      auth: async () => {
+        const auth = await options.auth();
+        this.presented.push(auth);
+        return auth;
+      },
+    });
     this.opened.push({ url, options, socket });
-    await this.whileBuilding();
     return socket;
   }
 }
 
+/** A clock that keeps every wait asked for and lets it pass at once. */
+function hurriedClock() {
+  const waits: number[] = [];
+  const clock: Clock = {
+    ...systemClock,
+    setTimeout: (run, ms) => {
+      waits.push(ms);
+      return setTimeout(run, 0);
+    },
+  };
+  return { clock, waits };
+}
+
+async function until(check: () => boolean | Promise<boolean>, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error("Timed out");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+let server: FastifyInstance;
+let base = "";
+let token: string | undefined;
+let port: StandinPort;
 const prefs = PrefService.instance;
-let port: FakePort;
+
+beforeAll(async () => {
+  server = await testServer({ key: BuildConfig.backendKey });
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await server.close();
+});
 
 beforeEach(async () => {
+  await server.inject({ method: "POST", url: "/__test/reset" });
   await prefs.init(new WebStoragePreferences(memoryStorage()));
-  const identity = new StandinIdentity();
-  identity.signInAs("user-3");
-  Locator.registerSingleton(IdentityPort, identity);
-  port = new FakePort();
+  token = emulatorToken({ sub: "user-1" }, testProject);
+  vi.spyOn(FirebaseAccessToken, "onGet").mockImplementation(async () => token);
+  port = new StandinPort(() => base);
   Locator.registerSingleton(EventSocketPort, port);
 });
 
 afterEach(async () => {
   await SocketServices.onDisConnect();
+  SocketServices.clock = undefined;
   vi.restoreAllMocks();
   Locator.reset();
-  FirebaseAccessToken.clear();
 });
 
-async function storeUser(id: string): Promise<void> {
+async function signIn(id = "user-1"): Promise<void> {
   await prefs.setString(PrefKeys.userDetails, JSON.stringify({ _id: id }));
+  await prefs.setBool(PrefKeys.login, true);
 }
 
-describe("SocketServices", () => {
-  it("connects nothing without a stored user id", async () => {
+interface Emit {
+  event: string;
+  payload: unknown;
+  userId: string;
+  ignored?: string;
+}
+
+async function appEmits(event: string): Promise<Emit[]> {
+  const answer = await server.inject({ url: "/__test/socketEmits" });
+  return answer.json<{ data: Emit[] }>().data.filter((emit) => emit.event === event);
+}
+
+function serverEmit(event: string, payload: unknown): Promise<unknown> {
+  return server.inject({
+    method: "POST",
+    url: "/__test/emit",
+    payload: { event, payload, userId: "user-1" },
+  });
+}
+
+function drop(how: "server" | "transport"): Promise<unknown> {
+  return server.inject({ method: "POST", url: "/__test/dropSocket", payload: { userId: "user-1", how } });
+}
+
+const connected = () => SocketServices.isConnected && SocketServices.socket?.connected === true;
+
+describe("SocketServices on the stand-in's socket", () => {
+  it("builds nothing without a user id or an identity token, and a later call connects", async () => {
     await SocketServices.initSocket();
-    await storeUser("");
+    await prefs.setString(PrefKeys.userDetails, JSON.stringify({ _id: "" }));
+    await SocketServices.initSocket();
+    expect(await SocketServices.ensureConnected()).toBe(false);
+    await signIn();
+    token = undefined;
     await SocketServices.initSocket();
     expect(port.opened).toEqual([]);
-  });
 
-  it("opens one WebSocket connection for the user, with its room and handshake", async () => {
-    await storeUser("user-3");
-    await Promise.all([SocketServices.initSocket(), SocketServices.initSocket()]);
-    expect(port.opened).toHaveLength(1);
-    const [{ url, options }] = port.opened as [FakePort["opened"][number]];
+    token = emulatorToken({ sub: "user-1" }, testProject);
+    await SocketServices.initSocket();
+    await until(connected);
+    const [{ url, options }] = port.opened as [StandinPort["opened"][number]];
     expect(new URL(url).pathname).toBe("/");
     expect(options).toMatchObject({
       transports: ["websocket"],
-      query: { globalRoom: "globalRoom:user-3" },
+      query: { globalRoom: "globalRoom:user-1" },
       forceNew: true,
       autoConnect: true,
-      auth: { role: "user", id: "user-3", token: expect.stringMatching(/^token-user-3/) },
     });
-    expect(Object.keys(options.auth)).toContain("key");
+    expect(port.presented[0]).toMatchObject({ role: "user", id: "user-1", token });
   });
 
-  it("registers the listeners on the first connect only; the flag follows the connection", async () => {
-    await storeUser("user-3");
+  it("joins its room on every connect, listens once across reconnects and presents the token current then", async () => {
+    await signIn();
     await SocketServices.initSocket();
-    const socket = port.opened[0]?.socket as FakeSocket;
-    expect(socket.count("account:deleted")).toBe(0);
-    socket.connected = true;
-    socket.fire("connect");
-    expect(SocketServices.isConnected).toBe(true);
-    socket.fire("disconnect", "transport close");
-    expect(SocketServices.isConnected).toBe(false);
-    socket.fire("connect");
-    socket.fire("manager:reconnect");
-    expect(socket.count("account:deleted")).toBe(1);
-    expect(socket.count("settingUpdated")).toBe(1);
-
+    await until(connected);
+    await until(async () => (await appEmits("room:join")).length === 1);
     await SocketServices.initSocket();
     expect(port.opened).toHaveLength(1);
+
+    token = emulatorToken({ sub: "user-1", iat: 1 }, testProject);
+    await drop("transport");
+    await until(() => !SocketServices.isConnected);
+    await until(connected);
+    await until(async () => (await appEmits("room:join")).length === 2);
+    expect((await appEmits("room:join")).map((emit) => [emit.payload, emit.ignored])).toEqual([
+      [{ role: "user", id: "user-1" }, undefined],
+      [{ role: "user", id: "user-1" }, undefined],
+    ]);
+    expect(port.presented.map((auth) => auth.token)).toEqual([port.presented[0]?.token, token]);
+    expect(SocketServices.reconnected.value).toBe(1);
+
+    await serverEmit("message:new", { message: { _id: "m-9", conversation: "c-1", senderId: "pro-aarav" } });
+    await serverEmit("message:new", { message: { _id: "m-9", conversation: "c-1", senderId: "pro-aarav" } });
+    await until(async () => (await appEmits("message:delivered")).length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await appEmits("message:delivered")).map((emit) => emit.payload)).toEqual([
+      { messageId: "m-9", readerId: "user-1", readerRole: 1 },
+    ]);
   });
 
-  it("replaces a connection that is not up, and closes it at sign-out", async () => {
-    await storeUser("user-3");
+  it("stays down after the server's disconnect, and sign-out closes it for good", async () => {
+    await signIn();
+    const { clock, waits } = hurriedClock();
+    SocketServices.clock = clock;
     await SocketServices.initSocket();
-    await SocketServices.initSocket();
-    expect(port.opened.map((opened) => opened.socket.disposed)).toEqual([true, false]);
+    await until(connected);
+    await drop("server");
+    await until(() => !SocketServices.isConnected);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(waits).toEqual([]);
+    expect(SocketServices.socket?.connected).toBe(false);
+
+    expect(await SocketServices.ensureConnected()).toBe(true);
+    expect(port.opened).toHaveLength(2);
     await SocketServices.onDisConnect();
-    expect(port.opened[1]?.socket.disposed).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(SocketServices.socket).toBeUndefined();
+    expect(port.opened.every(({ socket }) => !socket.connected)).toBe(true);
   });
 
-  it("drops a connection whose user signed out while it was built", async () => {
-    await storeUser("user-3");
-    port.whileBuilding = () => prefs.remove(PrefKeys.userDetails);
+  it("ensureConnected answers at once while connected and false after 3 s of waiting when refused", async () => {
+    await signIn();
     await SocketServices.initSocket();
-    expect(port.opened[0]?.socket.disposed).toBe(true);
-    expect(SocketServices.socket).toBeUndefined();
+    await until(connected);
+    expect(await SocketServices.ensureConnected()).toBe(true);
+    expect(port.opened).toHaveLength(1);
+
+    const { clock, waits } = hurriedClock();
+    SocketServices.clock = clock;
+    token = emulatorToken({ sub: "user-1", exp: 1 }, testProject);
+    await drop("server");
+    await until(() => !SocketServices.isConnected);
+    expect(await SocketServices.ensureConnected()).toBe(false);
+    expect(waits[0]).toBe(200);
+    expect(waits.slice(1)).toEqual(Array<number>(20).fill(150));
+  });
+});
+
+/** A connection whose events the test fires itself. */
+class FakeSocket implements EventSocket {
+  connected = false;
+  readonly emitted: [string, unknown][] = [];
+  connects = 0;
+  readonly handlers: { event: string; handler: (...args: unknown[]) => void }[] = [];
+  on(event: string, handler: (...args: unknown[]) => void): void {
+    this.handlers.push({ event, handler });
+  }
+  once(event: string, handler: (...args: unknown[]) => void): void {
+    this.handlers.push({ event: `once:${event}`, handler });
+  }
+  onManager(event: string, handler: (...args: unknown[]) => void): void {
+    this.handlers.push({ event: `manager:${event}`, handler });
+  }
+  emit(event: string, payload: unknown): void {
+    this.emitted.push([event, payload]);
+  }
+  connect(): void {
+    this.connects += 1;
+  }
+  dispose(): void {
+    this.connected = false;
+  }
+  fire(event: string, ...args: unknown[]): void {
+    for (const entry of this.handlers.filter((candidate) => candidate.event === event))
+      entry.handler(...args);
+  }
+}
+
+describe("SocketServices' retry after a drop", () => {
+  let fake: FakeSocket;
+  const armed: { run: () => void; ms: number }[] = [];
+  beforeEach(async () => {
+    armed.length = 0;
+    SocketServices.clock = {
+      ...systemClock,
+      setTimeout: (run, ms) => {
+        armed.push({ run, ms });
+        return setTimeout(() => undefined, 0);
+      },
+    };
+    fake = new FakeSocket();
+    Locator.reset();
+    Locator.registerSingleton(
+      EventSocketPort,
+      new (class extends EventSocketPort {
+        connect = async () => fake;
+      })(),
+    );
+    await signIn();
+    await SocketServices.initSocket();
+    fake.connected = true;
+    fake.fire("connect");
+  });
+
+  it.each([
+    { reason: "transport close", login: true, connects: 1 },
+    { reason: "ping timeout", login: false, connects: 0 },
+    { reason: "io server disconnect", login: true, connects: 0 },
+  ])(
+    "after $reason with login $login the socket is told to connect $connects time(s)",
+    async ({ reason, login, connects }) => {
+      fake.connected = false;
+      fake.fire("disconnect", reason);
+      expect(SocketServices.isConnected).toBe(false);
+      await prefs.setBool(PrefKeys.login, login);
+      expect(armed.map(({ ms }) => ms)).toEqual(reason === "io server disconnect" ? [] : [5000]);
+      armed.forEach(({ run }) => run());
+      expect(fake.connects).toBe(connects);
+    },
+  );
+
+  it("does nothing when the client reconnected first", () => {
+    fake.fire("disconnect", "transport close");
+    fake.fire("manager:reconnect");
+    armed.forEach(({ run }) => run());
+    expect(fake.connects).toBe(0);
+    expect(fake.emitted).toEqual([["room:join", { role: "user", id: "user-1" }]]);
   });
 });
 

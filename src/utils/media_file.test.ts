@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getMimeType, isVideo, sanitizeFileName } from "./media_file.ts";
+import { sanitizeFileName } from "./media_file.ts";
+import { getMimeType, isVideo } from "./media_types.ts";
 
 describe("sanitizeFileName", () => {
   it.each([

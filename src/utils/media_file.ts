@@ -1,25 +1,13 @@
 /** The largest video that may be picked, in kilobytes (50 MB). */
 export const maxVideoSizeInKB = 51200;
 
-const VIDEO_EXTENSIONS = new Set(["mp4", "mov", "m4v", "mkv"]);
-
-const MIME_TYPES: ReadonlyMap<string, string> = new Map([
-  ["jpg", "image/jpeg"],
-  ["jpeg", "image/jpeg"],
-  ["png", "image/png"],
-  ["mp4", "video/mp4"],
-  ["mov", "video/quicktime"],
-  ["m4v", "video/x-m4v"],
-  ["mkv", "video/x-matroska"],
-  ["wav", "audio/wav"],
-  ["pdf", "application/pdf"],
-]);
-
-function withoutQuery(path: string): string {
+/** A path or URL without its query and fragment. */
+export function withoutQuery(path: string): string {
   return path.split("?")[0]?.split("#")[0] ?? "";
 }
 
-function afterLast(text: string, separator: string): string {
+/** What follows the last `separator` (the whole text when there is none). */
+export function afterLast(text: string, separator: string): string {
   return text.slice(text.lastIndexOf(separator) + 1);
 }
 
@@ -28,20 +16,4 @@ export function sanitizeFileName(path: string): string {
   return afterLast(afterLast(withoutQuery(path), "/"), "\\")
     .toLowerCase()
     .replace(/ /g, "_");
-}
-
-/**
- * The media type of a path or URL by its extension (the whole cleaned text when it has no "."); unknown
- * ones give "application/octet-stream".
- */
-export function getMimeType(path: string): string {
-  const extension = afterLast(withoutQuery(path).toLowerCase(), ".");
-  return MIME_TYPES.get(extension) ?? "application/octet-stream";
-}
-
-/** Whether a path or URL names a video (mp4, mov, m4v, mkv). */
-export function isVideo(path: string): boolean {
-  const cleaned = withoutQuery(path).toLowerCase();
-  const dot = cleaned.lastIndexOf(".");
-  return dot >= 0 && VIDEO_EXTENSIONS.has(cleaned.slice(dot + 1));
 }

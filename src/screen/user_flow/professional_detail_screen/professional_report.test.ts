@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Get } from "../../../platform/state/registry.ts";
-import { ChatRepository } from "../../chat_screen/chat_repository.ts";
+import { ChatRepositoryImpl } from "../../chat_screen/chat_repository.ts";
 import { ShortsRepositoryImpl } from "../shorts_screen/shorts_repository.ts";
 import { ProfessionalDetailController } from "./professional_detail_controller.ts";
 import type { ProfileUi } from "./profile_ui.ts";
@@ -23,13 +23,13 @@ class Reasons extends ShortsRepositoryImpl {
   };
 }
 
-class Reports extends ChatRepository {
+class Reports extends ChatRepositoryImpl {
   sent: [string, string, string][] = [];
   answer: unknown = { status: true, message: "Thanks" };
-  reportProvider = async (description: string, providerId: string, reason: string) => {
+  override async reportProvider(description: string, providerId: string, reason: string) {
     this.sent.push([providerId, reason, description]);
     return readMapAnswer(this.answer, CommonResponseModel.fromJson);
-  };
+  }
 }
 
 function setup(argument: unknown = "p1") {

@@ -4,7 +4,7 @@
 
 import { Rx } from "../../../platform/state/rx.ts";
 import { systemClock, type Clock } from "../../../utils/clock.ts";
-import { isVideo } from "../../../utils/media_file.ts";
+import { isVideo } from "../../../utils/media_types.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import type { ReelData } from "./model/reels_model.ts";
 import type { ReelPageState, ShortsController } from "./shorts_controller.ts";
