@@ -85,15 +85,34 @@ function SheetContent({ record }: { readonly record: WalletHistoryData }) {
           <WalletIcon size={24} color={colours.deep} />
         </span>
         <span className={styles.summaryLines}>
-          <AppText text={record.displayTitle} fontSize={15} fontWeight={700} color={AppColors.primaryText} maxLines={2} />
+          <AppText
+            text={record.displayTitle}
+            fontSize={15}
+            fontWeight={700}
+            color={AppColors.primaryText}
+            maxLines={2}
+          />
           {uniqueId !== "" && (
             <span className={styles.iconLine}>
-              <AppText text={uniqueId} translate={false} fontSize={12} fontWeight={500} color={labelGrey} maxLines={1} />
+              <AppText
+                text={uniqueId}
+                translate={false}
+                fontSize={12}
+                fontWeight={500}
+                color={labelGrey}
+                maxLines={1}
+              />
               <AppCopyIcon text={uniqueId} size={14} />
             </span>
           )}
         </span>
-        <AppText text={summaryAmountText(record)} translate={false} fontSize={20} fontWeight={800} color={colours.deep} />
+        <AppText
+          text={summaryAmountText(record)}
+          translate={false}
+          fontSize={20}
+          fontWeight={800}
+          color={colours.deep}
+        />
       </div>
       <div className={styles.detailsBox}>
         {transactionDetailRows(record).map(detailRow)}
@@ -103,18 +122,35 @@ function SheetContent({ record }: { readonly record: WalletHistoryData }) {
             {coupon.code !== undefined &&
               _buildRow("appliedCoupon", "", {
                 trailing: (
-                  <span className={styles.couponChip} style={{ backgroundColor: `color-mix(in srgb, ${couponBlue} 10%, transparent)` }}>
+                  <span
+                    className={styles.couponChip}
+                    style={{ backgroundColor: `color-mix(in srgb, ${couponBlue} 10%, transparent)` }}
+                  >
                     <AppImageAsset path="assets/svg/coupon.svg" width={14} height={14} />
-                    <AppText text={coupon.code} translate={false} fontSize={12} fontWeight={700} color={couponBlue} />
+                    <AppText
+                      text={coupon.code}
+                      translate={false}
+                      fontSize={12}
+                      fontWeight={700}
+                      color={couponBlue}
+                    />
                   </span>
                 ),
               })}
             {coupon.discount !== undefined &&
               _buildRow("discount", coupon.discount, { valueColor: discountGreen, valueWeight: 700 })}
-            {coupon.amountPaid !== undefined && _buildRow("amountPaid", coupon.amountPaid, { valueWeight: 700 })}
+            {coupon.amountPaid !== undefined &&
+              _buildRow("amountPaid", coupon.amountPaid, { valueWeight: 700 })}
             {coupon.description !== undefined && (
               <div className={styles.couponDescription} data-testid="coupon-description">
-                <AppText text={coupon.description} translate={false} fontSize={12} fontWeight={400} color={labelGrey} textAlign="start" />
+                <AppText
+                  text={coupon.description}
+                  translate={false}
+                  fontSize={12}
+                  fontWeight={400}
+                  color={labelGrey}
+                  textAlign="start"
+                />
               </div>
             )}
           </>

@@ -23,24 +23,54 @@ export function TransactionRow({ record }: { readonly record: WalletHistoryData 
       data-credit={view.credit}
       onClick={() => void TransactionDetailsSheet.show(record)}
     >
-      <span className={styles.arrowCircle} style={{ backgroundColor: `color-mix(in srgb, ${colour} 10%, transparent)` }}>
+      <span
+        className={styles.arrowCircle}
+        style={{ backgroundColor: `color-mix(in srgb, ${colour} 10%, transparent)` }}
+      >
         <ArrowIcon size={18} color={colour} down={view.credit} />
       </span>
       <span className={styles.rowLines}>
-        <AppText text={view.title} fontSize={14} fontWeight={600} color={AppColors.primaryText} maxLines={1} />
+        <AppText
+          text={view.title}
+          fontSize={14}
+          fontWeight={600}
+          color={AppColors.primaryText}
+          maxLines={1}
+        />
         {view.service !== "" && (
-          <AppText text={view.service} translate={false} fontSize={12} fontWeight={500} color={serviceBlue} maxLines={1} />
+          <AppText
+            text={view.service}
+            translate={false}
+            fontSize={12}
+            fontWeight={500}
+            color={serviceBlue}
+            maxLines={1}
+          />
         )}
         {view.provider !== "" && (
           <span className={styles.iconLine}>
             <StorefrontIcon size={13} color={grey} />
-            <AppText text={view.provider} translate={false} fontSize={12} fontWeight={400} color={grey} maxLines={1} />
+            <AppText
+              text={view.provider}
+              translate={false}
+              fontSize={12}
+              fontWeight={400}
+              color={grey}
+              maxLines={1}
+            />
           </span>
         )}
         {view.couponCode !== "" && (
           <span className={styles.iconLine}>
             <AppImageAsset path="assets/svg/coupon.svg" width={13} height={13} />
-            <AppText text={view.couponCode} translate={false} fontSize={12} fontWeight={500} color={grey} maxLines={1} />
+            <AppText
+              text={view.couponCode}
+              translate={false}
+              fontSize={12}
+              fontWeight={500}
+              color={grey}
+              maxLines={1}
+            />
           </span>
         )}
         {view.description !== "" && (
@@ -48,9 +78,23 @@ export function TransactionRow({ record }: { readonly record: WalletHistoryData 
         )}
       </span>
       <span className={styles.rowEnd}>
-        <AppText text={view.amountText} translate={false} fontSize={14} fontWeight={700} color={colour} maxLines={1} />
+        <AppText
+          text={view.amountText}
+          translate={false}
+          fontSize={14}
+          fontWeight={700}
+          color={colour}
+          maxLines={1}
+        />
         {view.date !== "" && (
-          <AppText text={view.date} translate={false} fontSize={11} fontWeight={400} color={grey} maxLines={1} />
+          <AppText
+            text={view.date}
+            translate={false}
+            fontSize={11}
+            fontWeight={400}
+            color={grey}
+            maxLines={1}
+          />
         )}
       </span>
     </button>

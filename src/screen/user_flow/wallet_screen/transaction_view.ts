@@ -79,7 +79,8 @@ export function transactionDetailRows(record: WalletHistoryData): TransactionDet
   add("bookingId", record.bookingId, { copy: true });
   add("provider", record.providerName);
   const gateway = record.paymentGateway;
-  if (gateway !== null && gateway !== undefined) rows.push({ label: "paymentGateway", value: gatewayLabel(gateway) });
+  if (gateway !== null && gateway !== undefined)
+    rows.push({ label: "paymentGateway", value: gatewayLabel(gateway) });
   add("paymentId", record.paymentId);
   if ((record.adminNote ?? "").trim() !== (record.providerName ?? "").trim()) add("note", record.adminNote);
   add("dateAndTime", record.date);

@@ -56,7 +56,9 @@ export class WalletController extends Controller {
       // A refused balance (status not true) keeps the balance shown.
       if (balance !== undefined && balance.status === true) this.balance = balance.data?.wallet ?? 0;
     } catch (error) {
-      AppLogger.errorLog(`WALLET ERROR:----> ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`);
+      AppLogger.errorLog(
+        `WALLET ERROR:----> ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`,
+      );
     }
     return answered;
   }

@@ -19,7 +19,15 @@ export function DashedLinePainter({ height }: { readonly height: number }) {
   if (height <= 0) return null;
   return (
     <svg className={styles.dashedLine} width={2} height={height} aria-hidden="true" focusable="false">
-      <line x1={1} y1={0} x2={1} y2={height} stroke="rgba(255,255,255,0.3)" strokeWidth={1.2} strokeDasharray="5 3" />
+      <line
+        x1={1}
+        y1={0}
+        x2={1}
+        y2={height}
+        stroke="rgba(255,255,255,0.3)"
+        strokeWidth={1.2}
+        strokeDasharray="5 3"
+      />
     </svg>
   );
 }
@@ -34,7 +42,14 @@ function buildWalletCard({ controller }: { controller: WalletController }) {
       <div className={styles.walletCardText}>
         <AppText text="walletBalance" fontSize={14} fontWeight={500} color="rgba(255,255,255,0.9)" />
         <span data-testid="wallet-balance">
-          <AppText text={walletMoney(controller.balance)} translate={false} fontSize={28} fontWeight={700} color={AppColors.white} maxLines={1} />
+          <AppText
+            text={walletMoney(controller.balance)}
+            translate={false}
+            fontSize={28}
+            fontWeight={700}
+            color={AppColors.white}
+            maxLines={1}
+          />
         </span>
         <button type="button" className={styles.addMoneyPill} onClick={() => openTopUp(controller)}>
           <AppImageAsset path="assets/svg/add.svg" width={14} height={14} color={AppColors.brandBlue} />
@@ -68,7 +83,8 @@ function buildShimmerWalletCard() {
 }
 
 function buildTransactionHeader({ controller }: { controller: WalletController }) {
-  const seeAll = controller.transactions.length > 0 ? () => void AppNavigation.onTransactionsScreen() : undefined;
+  const seeAll =
+    controller.transactions.length > 0 ? () => void AppNavigation.onTransactionsScreen() : undefined;
   return <AppCommonTitle title="recentTransactions" onSeeAll={seeAll} />;
 }
 
@@ -91,9 +107,22 @@ function buildTransactionsList({ controller }: { controller: WalletController })
   if (records.length === 0) {
     const height = Math.round(window.innerHeight * 0.65);
     if (controller.failure !== undefined) {
-      return <AppLoadFailed failure={controller.failure} height={height} onRetry={() => controller.loadInitialData()} />;
+      return (
+        <AppLoadFailed
+          failure={controller.failure}
+          height={height}
+          onRetry={() => controller.loadInitialData()}
+        />
+      );
     }
-    return <AppNoDataWidget image="assets/images/no_transaction.png" title="noTransactions" subtitle="noTransactionsDesc" height={height} />;
+    return (
+      <AppNoDataWidget
+        image="assets/images/no_transaction.png"
+        title="noTransactions"
+        subtitle="noTransactionsDesc"
+        height={height}
+      />
+    );
   }
   return (
     <div className={styles.rows} data-testid="wallet-transactions">

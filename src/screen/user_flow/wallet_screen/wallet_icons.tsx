@@ -37,7 +37,11 @@ export function StorefrontIcon({ size, color }: IconProps) {
 export function WalletIcon({ size, color }: IconProps) {
   return (
     <Icon size={size}>
-      <path d="M4 7h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H4zM4 7V6a2 2 0 0 1 2-2h10v3M15 13.5h2" stroke={color} {...line} />
+      <path
+        d="M4 7h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H4zM4 7V6a2 2 0 0 1 2-2h10v3M15 13.5h2"
+        stroke={color}
+        {...line}
+      />
     </Icon>
   );
 }
@@ -62,7 +66,11 @@ export function BagIcon({ size, color }: IconProps) {
 export function SavingsIcon({ size, color }: IconProps) {
   return (
     <Icon size={size}>
-      <path d="M5 11a7 6 0 0 1 13-2l2 1v4l-2 1-1 4h-3l-1-2h-3l-1 2H6l-1-4a6 6 0 0 1 0-4zM10 7h4" stroke={color} {...line} />
+      <path
+        d="M5 11a7 6 0 0 1 13-2l2 1v4l-2 1-1 4h-3l-1-2h-3l-1 2H6l-1-4a6 6 0 0 1 0-4zM10 7h4"
+        stroke={color}
+        {...line}
+      />
     </Icon>
   );
 }

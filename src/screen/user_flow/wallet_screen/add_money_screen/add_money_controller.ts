@@ -112,12 +112,15 @@ export class AddMoneyController extends Controller {
     this.#newKey = options.newKey ?? (() => crypto.randomUUID());
     this.#close = options.close ?? ((result) => AppNavigation.onBack(result));
     this.#openOffers =
-      options.openOffers ?? ((amount, couponCode) => AppNavigation.onAvailableOffersScreen({ amount, couponCode }));
+      options.openOffers ??
+      ((amount, couponCode) => AppNavigation.onAvailableOffersScreen({ amount, couponCode }));
     this.#isCoupon = options.isCoupon ?? isCouponRecord;
   }
 
   override onInit(): void {
-    this.closeWith(SettingsRefresh.registerController("AddMoneyController", this, { regionId: addMoneyRegion }));
+    this.closeWith(
+      SettingsRefresh.registerController("AddMoneyController", this, { regionId: addMoneyRegion }),
+    );
     this.lastAmount = this.amount;
     this.setAmount(startAmount(this.#argument));
     this.lastAmount = this.amount;
@@ -217,7 +220,9 @@ export class AddMoneyController extends Controller {
         },
       );
     } catch (error) {
-      AppLogger.errorLog(`Error in handlePayment: ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`);
+      AppLogger.errorLog(
+        `Error in handlePayment: ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`,
+      );
       errorToast("somethingWentWrong");
     }
     this._setPaymentProcessing(false);
@@ -230,9 +235,15 @@ export class AddMoneyController extends Controller {
     this.#crediting = true;
     Loading.show();
     try {
-      const answer = await this.walletRepository.addUserMoney(paid.amount, paid.couponCode, paid.couponId, paid.paymentGateway, {
-        idempotencyKey: paid.key,
-      });
+      const answer = await this.walletRepository.addUserMoney(
+        paid.amount,
+        paid.couponCode,
+        paid.couponId,
+        paid.paymentGateway,
+        {
+          idempotencyKey: paid.key,
+        },
+      );
       if (answer === undefined) {
         errorToast("somethingWentWrong");
       } else if (answer.status === true) {
@@ -244,7 +255,9 @@ export class AddMoneyController extends Controller {
         if ((answer.message ?? "") !== "") errorToast(answer.message ?? "");
       }
     } catch (error) {
-      AppLogger.errorLog(`Error in addUserMoney: ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`);
+      AppLogger.errorLog(
+        `Error in addUserMoney: ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`,
+      );
       errorToast("somethingWentWrong");
     }
     this.#crediting = false;

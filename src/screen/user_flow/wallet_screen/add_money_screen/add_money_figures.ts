@@ -38,9 +38,9 @@ export function discountAmount(amount: number, coupon: CouponFigures | undefined
 }
 
 /** What the gateway is charged: the server's payable amount as sent (never below 0), else amount less discount. */
-export function finalAmount(amount: number, coupon: CouponFigures | undefined, subtract: (a: number, b: number) => number): number {
+export function finalAmount(amount: number, coupon: CouponFigures | undefined): number {
   if (coupon === undefined) return amount;
   const payable = coupon.payableAmount;
   if (payable !== null && payable !== undefined) return Math.max(0, payable);
-  return Math.max(0, subtract(amount, discountAmount(amount, coupon)));
+  return Math.max(0, minus(amount, discountAmount(amount, coupon)));
 }

@@ -31,9 +31,18 @@ function buildCouponSuccessCard({ controller }: Props) {
         <AppImageAsset path="assets/svg/check.svg" width={14} height={14} color={AppColors.white} />
       </span>
       <span className={styles.rowLines}>
-        <AppText text="couponAppliedSuccessfully" fontSize={14} fontWeight={600} color={AppColors.primaryText} />
         <AppText
-          text={saved !== "" ? saved : `${tr("youSaved")} ${walletMoney(controller.discountAmount)} ${tr("onThisPayment")}`}
+          text="couponAppliedSuccessfully"
+          fontSize={14}
+          fontWeight={600}
+          color={AppColors.primaryText}
+        />
+        <AppText
+          text={
+            saved !== ""
+              ? saved
+              : `${tr("youSaved")} ${walletMoney(controller.discountAmount)} ${tr("onThisPayment")}`
+          }
           translate={false}
           fontSize={12}
           fontWeight={400}
@@ -41,7 +50,12 @@ function buildCouponSuccessCard({ controller }: Props) {
           maxLines={2}
         />
       </span>
-      <button type="button" className={styles.iconButton} aria-label={tr("close")} onClick={() => controller.removeCoupon()}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={tr("close")}
+        onClick={() => controller.removeCoupon()}
+      >
         <CloseIcon size={18} color={AppColors.secondaryText} />
       </button>
     </div>
@@ -83,7 +97,13 @@ function buildPresetChips({ controller }: Props) {
             style={selected ? { background: brandGradient, borderColor: "transparent" } : undefined}
             onClick={() => controller.setAmount(preset)}
           >
-            <AppText text={walletMoney(preset)} translate={false} fontSize={14} fontWeight={600} color={selected ? AppColors.white : AppColors.primaryText} />
+            <AppText
+              text={walletMoney(preset)}
+              translate={false}
+              fontSize={14}
+              fontWeight={600}
+              color={selected ? AppColors.white : AppColors.primaryText}
+            />
           </button>
         );
       })}
@@ -93,14 +113,34 @@ function buildPresetChips({ controller }: Props) {
 
 function buildCouponBanner({ controller }: Props) {
   const coupon = controller.validatedCoupon;
-  const title = coupon === undefined ? tr("applyCouponOffer") : `${tr("appliedColon")} ${coupon.couponCode ?? ""}`;
-  const subtitle = coupon === undefined ? "couponBannerSub" : (coupon.savedMessage ?? "") || "appliedSuccessfullyText";
+  const title =
+    coupon === undefined ? tr("applyCouponOffer") : `${tr("appliedColon")} ${coupon.couponCode ?? ""}`;
+  const subtitle =
+    coupon === undefined ? "couponBannerSub" : (coupon.savedMessage ?? "") || "appliedSuccessfullyText";
   return (
-    <button type="button" className={styles.couponBanner} data-testid="coupon-banner" onClick={() => void controller.selectCoupon()}>
+    <button
+      type="button"
+      className={styles.couponBanner}
+      data-testid="coupon-banner"
+      onClick={() => void controller.selectCoupon()}
+    >
       <AppImageAsset path="assets/svg/coupon_circle.svg" width={36} height={36} />
       <span className={styles.rowLines}>
-        <AppText text={title} translate={false} fontSize={14} fontWeight={600} color={AppColors.primaryText} maxLines={1} />
-        <AppText text={subtitle} fontSize={12} fontWeight={400} color={AppColors.secondaryText} maxLines={2} />
+        <AppText
+          text={title}
+          translate={false}
+          fontSize={14}
+          fontWeight={600}
+          color={AppColors.primaryText}
+          maxLines={1}
+        />
+        <AppText
+          text={subtitle}
+          fontSize={12}
+          fontWeight={400}
+          color={AppColors.secondaryText}
+          maxLines={2}
+        />
       </span>
       <AppImageAsset path="assets/svg/arrow_right_3.svg" width={20} height={20} />
     </button>
@@ -111,7 +151,13 @@ function gatewayItem(gateway: PaymentGatewayModel) {
   return (
     <span className={styles.gatewayItem}>
       <AppImageAsset path={gateway.image} width={22} height={22} fit="contain" />
-      <AppText text={gateway.name} translate={false} fontSize={14} fontWeight={500} color={AppColors.primaryText} />
+      <AppText
+        text={gateway.name}
+        translate={false}
+        fontSize={14}
+        fontWeight={500}
+        color={AppColors.primaryText}
+      />
     </span>
   );
 }
@@ -136,9 +182,18 @@ function buildGatewayDropdown({ controller }: Props) {
 
 function receiptRow(label: string, value: string, { strong = false }: { strong?: boolean } = {}) {
   return (
-    <div className={strong ? `${styles.receiptRow} ${styles.receiptTotal}` : styles.receiptRow} data-testid={`receipt-${label}`}>
+    <div
+      className={strong ? `${styles.receiptRow} ${styles.receiptTotal}` : styles.receiptRow}
+      data-testid={`receipt-${label}`}
+    >
       <AppText text={label} fontSize={14} fontWeight={strong ? 600 : 500} color={AppColors.secondaryText} />
-      <AppText text={value} translate={false} fontSize={strong ? 16 : 14} fontWeight={strong ? 700 : 600} color={AppColors.primaryText} />
+      <AppText
+        text={value}
+        translate={false}
+        fontSize={strong ? 16 : 14}
+        fontWeight={strong ? 700 : 600}
+        color={AppColors.primaryText}
+      />
     </div>
   );
 }
@@ -147,7 +202,8 @@ function buildPaymentReceiptCard({ controller }: Props) {
   return (
     <div className={styles.receiptCard}>
       {receiptRow("amountLabel", walletMoney(controller.amount))}
-      {controller.validatedCoupon !== undefined && receiptRow("discount", `-${walletMoney(controller.discountAmount)}`)}
+      {controller.validatedCoupon !== undefined &&
+        receiptRow("discount", `-${walletMoney(controller.discountAmount)}`)}
       {receiptRow("totalPayable", walletMoney(controller.finalAmount), { strong: true })}
     </div>
   );

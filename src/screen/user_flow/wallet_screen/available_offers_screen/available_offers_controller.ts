@@ -42,7 +42,13 @@ export class AvailableOffersController extends Controller {
   isLoading = false;
   #searchDebounce: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  constructor({ arguments: arguments_, repository, clock = systemClock, cache, close }: AvailableOffersControllerOptions = {}) {
+  constructor({
+    arguments: arguments_,
+    repository,
+    clock = systemClock,
+    cache,
+    close,
+  }: AvailableOffersControllerOptions = {}) {
     super();
     this.#arguments = arguments_;
     this.#repository = repository ?? Locator.get(WalletRepository);
@@ -53,7 +59,9 @@ export class AvailableOffersController extends Controller {
 
   override onInit(): void {
     this.closeWith(
-      SettingsRefresh.registerController("AvailableOffersController", this, { regionId: availableOffersRegion }),
+      SettingsRefresh.registerController("AvailableOffersController", this, {
+        regionId: availableOffersRegion,
+      }),
     );
     const args = this.#arguments;
     if (args !== undefined && typeof args.amount === "number") {

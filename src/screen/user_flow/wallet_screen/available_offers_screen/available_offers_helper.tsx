@@ -31,11 +31,49 @@ const greyed = argb(0xff94a3b8);
 const limitRed = argb(0xffe11d48);
 
 /** Each state's border, background, button and light colour. */
-const cardLooks: Record<CouponCardState, { border: string; background: string; button: string; buttonText: string; buttonFill: string; light: string }> = {
-  applied: { border: argb(0xff15c86e), background: argb(0xffe2fbef), button: "applied", buttonText: AppColors.white, buttonFill: argb(0xff15c86e), light: argb(0xffb7ebc9) },
-  limitReached: { border: argb(0xfffecdd3), background: argb(0xfffff7f7), button: "limitReached", buttonText: limitRed, buttonFill: argb(0xffffe4e6), light: argb(0xfffecdd3) },
-  expired: { border: argb(0xffdbdfe9), background: argb(0xfff8fafc), button: "expired", buttonText: slate, buttonFill: argb(0xffe2e8f0), light: argb(0xffdbdfe9) },
-  available: { border: argb(0x401e57ea), background: argb(0x051e57ea), button: "apply", buttonText: AppColors.white, buttonFill: brandGradient, light: argb(0x401e57ea) },
+const cardLooks: Record<
+  CouponCardState,
+  {
+    border: string;
+    background: string;
+    button: string;
+    buttonText: string;
+    buttonFill: string;
+    light: string;
+  }
+> = {
+  applied: {
+    border: argb(0xff15c86e),
+    background: argb(0xffe2fbef),
+    button: "applied",
+    buttonText: AppColors.white,
+    buttonFill: argb(0xff15c86e),
+    light: argb(0xffb7ebc9),
+  },
+  limitReached: {
+    border: argb(0xfffecdd3),
+    background: argb(0xfffff7f7),
+    button: "limitReached",
+    buttonText: limitRed,
+    buttonFill: argb(0xffffe4e6),
+    light: argb(0xfffecdd3),
+  },
+  expired: {
+    border: argb(0xffdbdfe9),
+    background: argb(0xfff8fafc),
+    button: "expired",
+    buttonText: slate,
+    buttonFill: argb(0xffe2e8f0),
+    light: argb(0xffdbdfe9),
+  },
+  available: {
+    border: argb(0x401e57ea),
+    background: argb(0x051e57ea),
+    button: "apply",
+    buttonText: AppColors.white,
+    buttonFill: brandGradient,
+    light: argb(0x401e57ea),
+  },
 };
 
 /** A dashed line along the middle: 4 px dashes every 7 px, the last cut at the end. */
@@ -47,7 +85,12 @@ export function DashedHorizontalLinePainter({ color }: { readonly color: string 
   );
 }
 
-const conditionIcons = { bag: BagIcon, savings: SavingsIcon, person: PersonIcon, people: PeopleIcon } as const;
+const conditionIcons = {
+  bag: BagIcon,
+  savings: SavingsIcon,
+  person: PersonIcon,
+  people: PeopleIcon,
+} as const;
 
 function _buildInfoChip(condition: CouponCondition, disabled: boolean) {
   const Icon = conditionIcons[condition.icon];
@@ -55,12 +98,24 @@ function _buildInfoChip(condition: CouponCondition, disabled: boolean) {
   return (
     <span key={condition.key} className={styles.infoChip}>
       <Icon size={13} color={colour} />
-      <AppText text={tr(condition.key, condition.params)} translate={false} fontSize={11} fontWeight={500} color={colour} />
+      <AppText
+        text={tr(condition.key, condition.params)}
+        translate={false}
+        fontSize={11}
+        fontWeight={500}
+        color={colour}
+      />
     </span>
   );
 }
 
-function buildCouponCard({ controller, coupon }: { controller: AvailableOffersController; coupon: CouponData }) {
+function buildCouponCard({
+  controller,
+  coupon,
+}: {
+  controller: AvailableOffersController;
+  coupon: CouponData;
+}) {
   const state = couponCardState(coupon, controller.appliedCode);
   const disabled = isCouponDisabled(coupon);
   const look = cardLooks[state];
@@ -71,21 +126,48 @@ function buildCouponCard({ controller, coupon }: { controller: AvailableOffersCo
   const iconTint = limitReached ? limitRed : disabled ? greyed : undefined;
   const discountColour = limitReached ? limitRed : disabled ? slate : AppColors.brandBlue;
   return (
-    <div className={styles.couponCard} style={{ backgroundColor: look.background }} data-testid="coupon-card" data-state={state}>
+    <div
+      className={styles.couponCard}
+      style={{ backgroundColor: look.background }}
+      data-testid="coupon-card"
+      data-state={state}
+    >
       <DashedBorderPainter color={look.border} dashLength={6} gap={4} radius={12} />
       <div className={styles.couponMain}>
         <span className={styles.couponLeft}>
           <AppImageAsset path="assets/svg/coupon_colored.svg" width={26} height={26} color={iconTint} />
           <span className={styles.couponLeftLine} />
-          <AppText text={discountDisplay(coupon)} translate={false} fontSize={14} fontWeight={700} color={discountColour} textAlign="center" maxLines={1} />
+          <AppText
+            text={discountDisplay(coupon)}
+            translate={false}
+            fontSize={14}
+            fontWeight={700}
+            color={discountColour}
+            textAlign="center"
+            maxLines={1}
+          />
         </span>
         <span className={styles.couponMiddle}>
           <span className={styles.iconLine}>
-            <AppText text={coupon.code ?? ""} translate={false} fontSize={15} fontWeight={700} color={disabled ? greyed : AppColors.primaryText} maxLines={1} />
+            <AppText
+              text={coupon.code ?? ""}
+              translate={false}
+              fontSize={15}
+              fontWeight={700}
+              color={disabled ? greyed : AppColors.primaryText}
+              maxLines={1}
+            />
             {state === "applied" && <CheckRoundedIcon size={16} color={argb(0xff15c86e)} />}
           </span>
           {(coupon.description ?? "") !== "" && (
-            <AppText text={coupon.description ?? ""} translate={false} fontSize={12} fontWeight={400} color={disabled ? greyed : AppColors.secondaryText} maxLines={2} />
+            <AppText
+              text={coupon.description ?? ""}
+              translate={false}
+              fontSize={12}
+              fontWeight={400}
+              color={disabled ? greyed : AppColors.secondaryText}
+              maxLines={2}
+            />
           )}
           {limitReached ? (
             <span className={styles.iconLine}>
@@ -94,22 +176,47 @@ function buildCouponCard({ controller, coupon }: { controller: AvailableOffersCo
             </span>
           ) : (
             expiry !== "" && (
-              <AppText text={expiry} translate={false} fontSize={11} fontWeight={500} color={disabled ? limitRed : AppColors.secondaryText} />
+              <AppText
+                text={expiry}
+                translate={false}
+                fontSize={11}
+                fontWeight={500}
+                color={disabled ? limitRed : AppColors.secondaryText}
+              />
             )
           )}
         </span>
         <span className={styles.couponDivider80} />
         <span className={styles.couponRight}>
           <span className={styles.saveBadge}>
-            <AppText text={saveBadgeText(coupon)} translate={false} fontSize={11} fontWeight={700} color={argb(0xff0f9250)} maxLines={1} />
+            <AppText
+              text={saveBadgeText(coupon)}
+              translate={false}
+              fontSize={11}
+              fontWeight={700}
+              color={argb(0xff0f9250)}
+              maxLines={1}
+            />
           </span>
-          {minimum !== "" && <AppText text={minimum} translate={false} fontSize={11} fontWeight={500} color={AppColors.secondaryText} />}
+          {minimum !== "" && (
+            <AppText
+              text={minimum}
+              translate={false}
+              fontSize={11}
+              fontWeight={500}
+              color={AppColors.secondaryText}
+            />
+          )}
           <button
             type="button"
             className={styles.couponButton}
             style={{ background: look.buttonFill }}
             aria-disabled={state !== "available"}
-            onClick={state === "available" ? () => void controller.validateAndApplyCoupon(coupon.code ?? "") : undefined}
+            onClick={
+              state === "available"
+                ? () => void controller.validateAndApplyCoupon(coupon.code ?? "")
+                : undefined
+            }
           >
             <AppText text={look.button} fontSize={12} fontWeight={600} color={look.buttonText} />
           </button>
@@ -118,7 +225,9 @@ function buildCouponCard({ controller, coupon }: { controller: AvailableOffersCo
       {conditions.length > 0 && (
         <>
           <DashedHorizontalLinePainter color={look.light} />
-          <div className={styles.infoChips}>{conditions.map((condition) => _buildInfoChip(condition, disabled))}</div>
+          <div className={styles.infoChips}>
+            {conditions.map((condition) => _buildInfoChip(condition, disabled))}
+          </div>
         </>
       )}
     </div>

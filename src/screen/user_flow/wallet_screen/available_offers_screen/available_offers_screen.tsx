@@ -9,7 +9,10 @@ const { buildScreen: Screen } = AvailableOffersHelper;
 
 /** "/availableOffersScreen": the top-up coupons; a valid one is the page's result. */
 export function AvailableOffersScreen({ args }: { readonly args: AvailableOffersArguments }) {
-  const controller = useController(AvailableOffersController, () => new AvailableOffersController({ arguments: args }));
+  const controller = useController(
+    AvailableOffersController,
+    () => new AvailableOffersController({ arguments: args }),
+  );
   return (
     <AppGradientBackground
       child={

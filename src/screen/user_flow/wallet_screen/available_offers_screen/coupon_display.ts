@@ -69,7 +69,11 @@ export function isDateExpired(coupon: CouponTerms, now: number = Date.now()): bo
 export type CouponCardState = "applied" | "limitReached" | "expired" | "available";
 
 /** The card's state, in this order: applied, limit reached, expired, available. */
-export function couponCardState(coupon: CouponTerms, appliedCode: string | undefined, now?: number): CouponCardState {
+export function couponCardState(
+  coupon: CouponTerms,
+  appliedCode: string | undefined,
+  now?: number,
+): CouponCardState {
   const code = coupon.code ?? "";
   if (code !== "" && code === appliedCode) return "applied";
   if (isLimitReached(coupon)) return "limitReached";
@@ -107,14 +111,21 @@ export interface CouponCondition {
 export function couponConditions(coupon: CouponTerms): CouponCondition[] {
   const conditions: CouponCondition[] = [];
   const minimum = coupon.minPurchaseAmount ?? 0;
-  if (minimum >= 1) conditions.push({ icon: "bag", key: "minSpendColon", params: { amount: walletMoney(minimum) } });
+  if (minimum >= 1)
+    conditions.push({ icon: "bag", key: "minSpendColon", params: { amount: walletMoney(minimum) } });
   const maxDiscount = coupon.maxDiscount ?? 0;
   if (maxDiscount > 0) {
-    conditions.push({ icon: "savings", key: "maxDiscountColon", params: { amount: walletMoney(maxDiscount) } });
+    conditions.push({
+      icon: "savings",
+      key: "maxDiscountColon",
+      params: { amount: walletMoney(maxDiscount) },
+    });
   }
   const perUser = coupon.perUserLimit ?? 0;
-  if (perUser >= 1) conditions.push({ icon: "person", key: "perUserLimitColon", params: { limit: String(perUser) } });
+  if (perUser >= 1)
+    conditions.push({ icon: "person", key: "perUserLimitColon", params: { limit: String(perUser) } });
   const total = coupon.totalUsageLimit ?? 0;
-  if (total >= 1) conditions.push({ icon: "people", key: "totalUsageLimitColon", params: { limit: String(total) } });
+  if (total >= 1)
+    conditions.push({ icon: "people", key: "totalUsageLimitColon", params: { limit: String(total) } });
   return conditions;
 }

@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import type { DateRange } from "../../../../app/app_common/date_range_picker_controller.ts";
 import { failureIf, type LoadFailure } from "../../../../app/app_common/load_failure.ts";
 import { ScrollController } from "../../../../app/app_common/scroll_controller.ts";
 import { writeText } from "../../../../app/app_common/text_controller.ts";
@@ -16,16 +17,10 @@ export const transactionsRegion = "id_transactions";
 /** The pause after the last key before a search is sent. */
 export const searchDebounceMs = 400;
 
-/** A chosen range of local days. */
-export interface TransactionDateRange {
-  readonly start: Date;
-  readonly end: Date;
-}
-
 /** Opens the range sheet with the current range; `onApply` hears a new range, or none for a reset. */
 export type RangeSheetOpener = (
-  initialRange: TransactionDateRange | undefined,
-  onApply: (range: TransactionDateRange | undefined) => void,
+  initialRange: DateRange | undefined,
+  onApply: (range: DateRange | undefined) => void,
 ) => void;
 
 export interface TransactionsControllerOptions {
@@ -48,7 +43,7 @@ export class TransactionsController extends Controller {
   hasMore = false;
   /** An unfiltered first page came back with at least one record. */
   hasAnyData = false;
-  dateRange: TransactionDateRange | undefined = undefined;
+  dateRange: DateRange | undefined = undefined;
   searchText = "";
   /** The newest first page failed while nothing is listed: the failed state with a retry shows. */
   failure: LoadFailure | undefined = undefined;
@@ -63,7 +58,9 @@ export class TransactionsController extends Controller {
   }
 
   override onInit(): void {
-    this.closeWith(SettingsRefresh.registerController("TransactionsController", this, { regionId: transactionsRegion }));
+    this.closeWith(
+      SettingsRefresh.registerController("TransactionsController", this, { regionId: transactionsRegion }),
+    );
     this.dateRange = undefined;
     this.searchText = "";
     writeText(this.searchController, "");
@@ -119,7 +116,9 @@ export class TransactionsController extends Controller {
       this.hasMore = this.nextCursor !== "";
       return true;
     } catch (error) {
-      AppLogger.errorLog(`WALLET ERROR:----> ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`);
+      AppLogger.errorLog(
+        `WALLET ERROR:----> ${String(error)} ${error instanceof Error ? (error.stack ?? "") : ""}`,
+      );
       return false;
     }
   }

@@ -33,7 +33,9 @@ function buildShimmerList() {
           <span className={styles.rowLines}>
             <ImageShimmer width={shimmerWidth("leftFirst", row)} height={15} borderRadius={6} />
             <ImageShimmer width={shimmerWidth("leftSecond", row)} height={11} borderRadius={6} />
-            {row % 2 === 0 && <ImageShimmer width={shimmerWidth("leftThird", row)} height={11} borderRadius={6} />}
+            {row % 2 === 0 && (
+              <ImageShimmer width={shimmerWidth("leftThird", row)} height={11} borderRadius={6} />
+            )}
           </span>
           <span className={styles.rowEnd}>
             <ImageShimmer width={shimmerWidth("rightFirst", row)} height={14} borderRadius={6} />
