@@ -15,7 +15,7 @@ import {
   transactionDetailRows,
   type TransactionDetailRow,
 } from "./transaction_view.ts";
-import type { WalletHistoryData } from "./wallet_records.ts";
+import type { WalletHistoryData } from "./model/wallet_models.ts";
 import { WalletIcon } from "./wallet_icons.tsx";
 import styles from "./wallet.module.css";
 

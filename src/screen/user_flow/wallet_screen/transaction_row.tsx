@@ -4,7 +4,7 @@ import { AppColors } from "../../../app/constants/app_colors.ts";
 import { argb } from "../../../utils/argb.ts";
 import { transactionColours, transactionRowView } from "./transaction_view.ts";
 import { TransactionDetailsSheet } from "./transaction_details_sheet.tsx";
-import type { WalletHistoryData } from "./wallet_records.ts";
+import type { WalletHistoryData } from "./model/wallet_models.ts";
 import { ArrowIcon, StorefrontIcon } from "./wallet_icons.tsx";
 import styles from "./wallet.module.css";
 

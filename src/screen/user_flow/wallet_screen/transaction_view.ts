@@ -2,7 +2,7 @@
 
 import { argb } from "../../../utils/argb.ts";
 import { walletMoney } from "./wallet_money.ts";
-import { gatewayLabel, type WalletHistoryData } from "./wallet_records.ts";
+import { gatewayLabel, type WalletHistoryData } from "./model/wallet_models.ts";
 
 /** A credit's and a debit's colours: the row's, the sheet's card, circle and deep colour. */
 export const transactionColours = {

@@ -3,7 +3,8 @@ import { Locator } from "../../../platform/locator.ts";
 import { Controller } from "../../../platform/state/controller.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import type { WalletHistoryData } from "./wallet_records.ts";
+import { moneySum } from "../../../utils/money.ts";
+import type { WalletHistoryData } from "./model/wallet_models.ts";
 import { WalletRepository } from "./wallet_repository.ts";
 
 export const walletRegion = "id_wallet";
@@ -66,7 +67,7 @@ export class WalletController extends Controller {
   /** A recorded top-up: its record goes first and its amount onto the balance; always rebuilds. */
   addMoney(history: WalletHistoryData | undefined): void {
     if (history !== undefined) {
-      this.balance += history.amount ?? 0;
+      this.balance = moneySum(this.balance, history.amount ?? 0);
       this.transactions = [history, ...this.transactions];
     }
     this.#rebuild();

@@ -9,13 +9,13 @@ import { AppNavigation } from "../../../../app/route/app_navigation.ts";
 import { tr } from "../../../../localization/translations.ts";
 import { Locator } from "../../../../platform/locator.ts";
 import { Controller } from "../../../../platform/state/controller.ts";
-import { Get } from "../../../../platform/state/registry.ts";
 import { Rx } from "../../../../platform/state/rx.ts";
 import { SettingsRefresh } from "../../../../session/settings_refresh.ts";
 import { AppLogger } from "../../../../utils/app_logger.ts";
-import { WalletController } from "../wallet_controller.ts";
+import { moneyCompare, moneySum } from "../../../../utils/money.ts";
+import type { WalletController } from "../wallet_controller.ts";
 import { walletMoney } from "../wallet_money.ts";
-import type { AddMoneyModel, ValidateWalletCouponData, WalletHistoryData } from "../wallet_records.ts";
+import { ValidateWalletCouponData, type AddMoneyModel } from "../model/wallet_models.ts";
 import { WalletRepository } from "../wallet_repository.ts";
 import {
   amountOf,
@@ -75,7 +75,16 @@ export interface AddMoneyControllerOptions {
   readonly newKey?: () => string;
   readonly close?: (result: unknown) => Promise<unknown>;
   readonly openOffers?: (amount: number, couponCode: string | undefined) => Promise<unknown>;
-  readonly isCoupon?: (value: unknown) => value is ValidateWalletCouponData;
+  /** The success dialog, given the entered amount as money. */
+  readonly showSuccess?: (amountText: string) => void;
+}
+
+function successDialog(amountText: string): void {
+  AppDialog.dialogSuccess({
+    title: "paymentSuccessfully",
+    subtitle: tr("amountAddedSuccessfullyToWallet", { amount: amountText }),
+    onDone: () => void AppNavigation.onBack(),
+  });
 }
 
 /** The top-up: an amount, an optional coupon and a gateway; a paid top-up is credited once. */
@@ -95,7 +104,7 @@ export class AddMoneyController extends Controller {
   readonly #newKey: () => string;
   readonly #close: (result: unknown) => Promise<unknown>;
   readonly #openOffers: (amount: number, couponCode: string | undefined) => Promise<unknown>;
-  readonly #isCoupon: (value: unknown) => value is ValidateWalletCouponData;
+  readonly #showSuccess: (amountText: string) => void;
   /** A paid top-up whose credit got no answer: the next pay retries it under the same key. */
   #paid: PaidAttempt | undefined = undefined;
   #crediting = false;
@@ -114,7 +123,6 @@ export class AddMoneyController extends Controller {
     this.#openOffers =
       options.openOffers ??
       ((amount, couponCode) => AppNavigation.onAvailableOffersScreen({ amount, couponCode }));
-    this.#isCoupon = options.isCoupon ?? isCouponRecord;
   }
 
   override onInit(): void {
@@ -170,7 +178,7 @@ export class AddMoneyController extends Controller {
       return;
     }
     const result = await this.#openOffers(amount, this.validatedCoupon?.couponCode ?? undefined);
-    if (this.#isCoupon(result) && this.amount === amount) {
+    if (result instanceof ValidateWalletCouponData && this.amount === amount) {
       this.validatedCoupon = result;
       this.#rebuild();
     }
@@ -267,12 +275,7 @@ export class AddMoneyController extends Controller {
   /** In one go: the page closes with the answer, then the open wallet or checkout takes the top-up. */
   #credited(answer: AddMoneyModel, entered: number): void {
     void this.#close(answer);
-    const dialog = () =>
-      AppDialog.dialogSuccess({
-        title: "paymentSuccessfully",
-        subtitle: tr("amountAddedSuccessfullyToWallet", { amount: walletMoney(entered) }),
-        onDone: () => void AppNavigation.onBack(),
-      });
+    const dialog = () => this.#showSuccess(walletMoney(entered));
     const wallet = this.#openers.wallet();
     if (wallet !== undefined) {
       dialog();
@@ -282,22 +285,10 @@ export class AddMoneyController extends Controller {
     const checkout = this.#openers.checkout();
     if (checkout === undefined) return;
     const data = answer.data;
-    checkout.walletBalance = data?.wallet ?? checkout.walletBalance + (data?.amount ?? entered);
-    if (checkout.walletBalance >= checkout.totalAmount) checkout.selectedPaymentMethod = "payWithWallet";
+    checkout.walletBalance = data?.wallet ?? moneySum(checkout.walletBalance, data?.amount ?? entered);
+    if (moneyCompare(checkout.walletBalance, checkout.totalAmount) >= 0) checkout.selectedPaymentMethod = "payWithWallet";
     checkout.update(["id_payment_method"]);
     void checkout.fetchWalletBalance();
     dialog();
   }
 }
-
-/** A validated coupon as the offers page returns it. */
-function isCouponRecord(value: unknown): value is ValidateWalletCouponData {
-  return typeof value === "object" && value !== null && "couponCode" in value;
-}
-
-/** The open wallet screen's controller, for a top-up started from it. */
-export function openWallet(): WalletController | undefined {
-  return Get.maybeFind(WalletController);
-}
-
-export type { WalletHistoryData };

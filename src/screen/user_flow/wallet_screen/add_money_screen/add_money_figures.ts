@@ -1,5 +1,7 @@
 // The top-up's figures: the amount typed, the coupon's discount and what the gateway is charged.
 
+import { moneyDifference } from "../../../../utils/money.ts";
+
 /** The amount field takes whole amounts of at most this many digits, so every amount is an exact integer. */
 export const amountMaxDigits = 9;
 
@@ -42,5 +44,5 @@ export function finalAmount(amount: number, coupon: CouponFigures | undefined): 
   if (coupon === undefined) return amount;
   const payable = coupon.payableAmount;
   if (payable !== null && payable !== undefined) return Math.max(0, payable);
-  return Math.max(0, minus(amount, discountAmount(amount, coupon)));
+  return Math.max(0, moneyDifference(amount, discountAmount(amount, coupon)));
 }

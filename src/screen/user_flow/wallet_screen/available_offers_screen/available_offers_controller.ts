@@ -9,7 +9,7 @@ import { Rx } from "../../../../platform/state/rx.ts";
 import { SettingsRefresh } from "../../../../session/settings_refresh.ts";
 import { AppLogger } from "../../../../utils/app_logger.ts";
 import { systemClock, type Clock } from "../../../../utils/clock.ts";
-import type { CouponData } from "../wallet_records.ts";
+import type { CouponData } from "../model/wallet_models.ts";
 import { WalletRepository } from "../wallet_repository.ts";
 import { matchingCoupons, normalisedCouponCode } from "./coupon_display.ts";
 import { CouponOffersCache } from "./coupon_offers_cache.ts";

@@ -9,7 +9,7 @@ import { CheckRoundedIcon } from "../../../../app/app_common/icons.tsx";
 import { AppColors, brandGradient } from "../../../../app/constants/app_colors.ts";
 import { tr } from "../../../../localization/translations.ts";
 import { argb } from "../../../../utils/argb.ts";
-import type { CouponData } from "../wallet_records.ts";
+import type { CouponData } from "../model/wallet_models.ts";
 import { BagIcon, InfoIcon, PeopleIcon, PersonIcon, SavingsIcon } from "../wallet_icons.tsx";
 import type { AvailableOffersController } from "./available_offers_controller.ts";
 import {

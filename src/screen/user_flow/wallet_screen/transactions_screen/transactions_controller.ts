@@ -9,7 +9,7 @@ import { Rx } from "../../../../platform/state/rx.ts";
 import { SettingsRefresh } from "../../../../session/settings_refresh.ts";
 import { AppLogger } from "../../../../utils/app_logger.ts";
 import { systemClock, type Clock } from "../../../../utils/clock.ts";
-import type { WalletHistoryData } from "../wallet_records.ts";
+import type { WalletHistoryData } from "../model/wallet_models.ts";
 import { WalletRepository } from "../wallet_repository.ts";
 
 export const transactionsRegion = "id_transactions";

@@ -4,7 +4,7 @@ import { AppPagedList } from "../../../../app/app_common/app_paged_list.tsx";
 import { AppSearchField } from "../../../../app/app_common/app_search_field.tsx";
 import { tr } from "../../../../localization/translations.ts";
 import { TransactionRow } from "../transaction_row.tsx";
-import type { WalletHistoryData } from "../wallet_records.ts";
+import type { WalletHistoryData } from "../model/wallet_models.ts";
 import type { TransactionsController } from "./transactions_controller.ts";
 import styles from "../wallet.module.css";
 
