@@ -107,6 +107,24 @@ export interface SeedPlace extends Row {
   location?: { latitude: number; longitude: number };
 }
 
+export interface PaymentOrderRecord extends IdRow {
+  userId: string;
+  kind: "stripe" | "cashfree";
+  idempotencyKey: string;
+  /** The vendor's status and body, given again for the same key. */
+  status: number;
+  answer: Row;
+}
+
+export interface PaymentControls extends Row {
+  /** HTTP status of the next intent creation, order creation and order lookup. */
+  intentStatus?: number;
+  orderStatus?: number;
+  lookupStatus?: number;
+  /** The `order_status` the next lookups give, whatever the order's state. */
+  orderState?: string;
+}
+
 export interface Collections {
   addresses: AddressRecord[];
   appointments: AppointmentRecord[];
@@ -123,6 +141,10 @@ export interface Collections {
   languages: IdRow[];
   notifications: NotificationRecord[];
   packages: IdRow[];
+  /** Stripe intents and Cashfree orders the payment routes created. */
+  payment_orders: PaymentOrderRecord[];
+  /** What the next payment calls answer (test controls). */
+  payment_controls: PaymentControls;
   pending_appointments: IdRow[];
   places: SeedPlace[];
   provider_profiles: ProviderProfile[];
@@ -184,6 +206,8 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
   languages: withId,
   notifications: ownedRows,
   packages: withId,
+  payment_orders: { list: { _id: "text", userId: "text", kind: "text", idempotencyKey: "text" } },
+  payment_controls: { record: {} },
   pending_appointments: withId,
   places: { list: { placeId: "text", mainText: "text", secondaryText: "text", formattedAddress: "text" } },
   provider_profiles: { list: { _id: "text", weeklySchedule: "list" } },

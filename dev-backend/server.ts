@@ -17,6 +17,7 @@ import { geocodeRoutes } from "./routes/geocode.ts";
 import { localizationRoutes } from "./routes/localization.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { blockRoutes } from "./routes/blocks.ts";
+import { paymentRoutes } from "./routes/payments.ts";
 import { placeRoutes } from "./routes/places.ts";
 import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
     allowedHeaders: [
       "key",
+      "idempotency-key",
       "x-lane-id",
       "x-flow-hash",
       "content-type",
@@ -148,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   professionalRoutes(app, context);
   searchRoutes(app, context);
   wishlistRoutes(app, context);
+  paymentRoutes(app, context, { testMode: options.testMode });
   return app;
 }
 

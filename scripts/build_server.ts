@@ -49,6 +49,10 @@ export function standInAddresses(apiBaseUrl: string) {
     VITE_PLACES_BASE_URL: `${apiBaseUrl}vendor/places/`,
     VITE_GEOCODING_BASE_URL: `${apiBaseUrl}vendor/geocode/`,
     VITE_LEGAL_FALLBACK_URL: `${apiBaseUrl}uploads/legal/index.html`,
+    VITE_RAZORPAY_CHECKOUT_URL: `${apiBaseUrl}vendor/razorpay/checkout.js`,
+    VITE_FLUTTERWAVE_CHECKOUT_URL: `${apiBaseUrl}vendor/flutterwave/checkout.js`,
+    VITE_PAYPAL_SDK_BASE_URL: `${apiBaseUrl}vendor/paypal/sdk/js`,
+    VITE_CASHFREE_RETURN_URL: `${apiBaseUrl}vendor/cashfree/return?order_id={order_id}`,
   } satisfies WorkerSettings;
 }
 

@@ -38,6 +38,13 @@ const release: Record<string, string> = {
   VITE_WHATSAPP_SHARE_URL: "https://wa.me/",
   VITE_FACEBOOK_SHARE_URL: "https://www.facebook.com/",
   VITE_TWITTER_SHARE_URL: "https://twitter.com/",
+  VITE_PAYMENT_ENVIRONMENT: "production",
+  VITE_RAZORPAY_CHECKOUT_URL: "https://checkout.razorpay.example/v1/checkout.js",
+  VITE_FLUTTERWAVE_CHECKOUT_URL: "https://checkout.flutterwave.example/v3.js",
+  VITE_PAYPAL_SDK_BASE_URL: "https://www.paypal.example/sdk/js",
+  VITE_APPLE_PAY_MERCHANT_ID: "merchant.com.example.app",
+  VITE_STRIPE_MERCHANT_COUNTRY: "IN",
+  VITE_CASHFREE_RETURN_URL: "https://payments.example.com/return?order_id={order_id}",
   VITE_FACEBOOK_APP_ID: "1234567890",
   VITE_FACEBOOK_CLIENT_TOKEN: "abc123",
 };

@@ -28,6 +28,12 @@ installFacilities(BuildConfig.facilities, {
   geocodingBaseUrl: BuildConfig.geocodingBaseUrl,
   placesApiKey: BuildConfig.placesApiKey,
   mapsApiKey: BuildConfig.mapsApiKey,
+  payments: {
+    razorpayScriptUrl: BuildConfig.payments.razorpayScriptUrl,
+    flutterwaveScriptUrl: BuildConfig.payments.flutterwaveScriptUrl,
+    paypalSdkBaseUrl: BuildConfig.payments.paypalSdkBaseUrl,
+    standinBaseUrl: BuildConfig.apiBaseUrl,
+  },
 });
 applyTheme(document.documentElement);
 

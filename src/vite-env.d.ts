@@ -27,6 +27,13 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_SHARE_URL?: string;
   readonly VITE_FACEBOOK_SHARE_URL?: string;
   readonly VITE_TWITTER_SHARE_URL?: string;
+  readonly VITE_PAYMENT_ENVIRONMENT?: string;
+  readonly VITE_RAZORPAY_CHECKOUT_URL?: string;
+  readonly VITE_FLUTTERWAVE_CHECKOUT_URL?: string;
+  readonly VITE_PAYPAL_SDK_BASE_URL?: string;
+  readonly VITE_APPLE_PAY_MERCHANT_ID?: string;
+  readonly VITE_STRIPE_MERCHANT_COUNTRY?: string;
+  readonly VITE_CASHFREE_RETURN_URL?: string;
   /** Read by the Android build's settings script only. */
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;

@@ -6,6 +6,7 @@ import { popUntil } from "../platform/navigation/pop_until.ts";
 import { Get, type InstanceRegistry } from "../platform/state/registry.ts";
 import { mainShellPort, type MainShell } from "../platform/navigation/main_shell_port.ts";
 import { OpenProfile, ReelFeed } from "../session/open_screens.ts";
+import { PaymentInProgress } from "../session/payment_in_progress.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock, type Clock } from "../utils/clock.ts";
 import { isReadyForLinks, type ReadableStack } from "./link_readiness.ts";
@@ -114,6 +115,8 @@ export class DeepLinkRuntime {
   pendingId = "";
   readinessTimer: ReturnType<typeof setInterval> | undefined = undefined;
   navigating = false;
+  /** A parked link waits for the running payment to end. */
+  waitingForPayment = false;
 
   constructor(deps: DeepLinkRuntimeDeps) {
     this.deps = deps;
@@ -159,12 +162,20 @@ export class DeepLinkRuntime {
     this.pending = true;
   }
 
-  /** The stack has a page, and it is past the splash. */
+  /** The stack has a page, it is past the splash, and no payment runs. */
   get isAppReadyForNavigation(): boolean {
-    return isReadyForLinks(this.deps.navigator);
+    return !PaymentInProgress.active && isReadyForLinks(this.deps.navigator);
   }
 
   _waitUntilReadyThenNavigate(): void {
+    if (PaymentInProgress.active && !this.waitingForPayment) {
+      // However long the checkout takes, the link opens when it ends.
+      this.waitingForPayment = true;
+      PaymentInProgress.whenClear(() => {
+        this.waitingForPayment = false;
+        void this.checkPendingDeepLink();
+      });
+    }
     const { clock } = this.deps;
     clock.clearInterval(this.readinessTimer);
     let ticks = 0;

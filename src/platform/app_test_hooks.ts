@@ -2,6 +2,7 @@
 import type { LocalNotification, NotificationPermission, PushDelivery } from "./push/push_port.ts";
 import type { SocialOutcome } from "./social/standin_social_sign_in.ts";
 import type { MapCamera } from "./map/map_view_port.ts";
+import type { PaymentHandOver, StandinOutcome } from "./payments/standin_checkout.ts";
 
 export interface AppTestHooks {
   pressBack(): void;
@@ -38,6 +39,10 @@ export interface AppTestHooks {
   tapMap(latitude: number, longitude: number): Promise<boolean>;
   /** The cameras the stand-in map was animated to, oldest first. */
   mapCameraMoves(): Promise<MapCamera[]>;
+  /** What the stand-in checkout sheet was handed, oldest first. */
+  paymentHandOvers(): Promise<PaymentHandOver[]>;
+  /** The next checkout's outcome without showing the sheet; undefined shows it again. */
+  presetPaymentOutcome(outcome: StandinOutcome | undefined): Promise<void>;
 }
 
 declare global {

@@ -66,6 +66,11 @@ import { EventSocketPort } from "./event_socket/event_socket_port.ts";
 import { SocketIoEventSocket } from "./event_socket/socket_io_event_socket.ts";
 import { MapViewPort } from "./map/map_view_port.ts";
 import type { StandinMapView } from "./map/standin_map.tsx";
+import {
+  PaymentFacilities,
+  paymentFacilitiesFrom,
+  type PaymentDriverSettings,
+} from "./payments/payment_facilities.ts";
 
 export type FacilityMode = "device" | "standin";
 
@@ -82,6 +87,7 @@ export interface FacilitySettings {
   readonly placesApiKey: string;
   /** The maps SDK's key (the real map). */
   readonly mapsApiKey: string;
+  readonly payments: PaymentDriverSettings;
 }
 
 /**
@@ -97,6 +103,7 @@ export function installFacilities(
     geocodingBaseUrl,
     placesApiKey,
     mapsApiKey,
+    payments,
   }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
@@ -133,6 +140,12 @@ export function installFacilities(
     },
   });
   if (mode === "device") {
+    Locator.registerSingleton(
+      PaymentFacilities,
+      paymentFacilitiesFrom(async () =>
+        (await import("./payments/device_payments.ts")).devicePayments(payments),
+      ),
+    );
     // The map's adapter, like every other part of the map page, loads with it.
     Locator.registerSingleton(MapViewPort, {
       load: async () =>
@@ -193,6 +206,12 @@ export function installFacilities(
   const map = () =>
     (standinMap ??= import("./map/standin_map.tsx").then((module) => new module.StandinMapView()));
   Locator.registerSingleton(MapViewPort, { load: async () => (await map()).load() });
+  const standinPayments = async () =>
+    (await import("./payments/standin_payments.ts")).standinPayments(payments);
+  const paymentFacilities = paymentFacilitiesFrom(standinPayments);
+  Locator.registerSingleton(PaymentFacilities, paymentFacilities);
+  const checkoutSheet = async () =>
+    ((await paymentFacilities.load()) as Awaited<ReturnType<typeof standinPayments>>).standin;
   if (exposeTestHooks && typeof window !== "undefined") {
     window.__appTest = {
       pressBack: () => appShell.pressBack(),
@@ -206,6 +225,8 @@ export function installFacilities(
       lastSharedText: () => share.lastShared?.text,
       tapMap: async (latitude, longitude) => (await map()).tap(latitude, longitude),
       mapCameraMoves: async () => [...(await map()).cameraMoves],
+      paymentHandOvers: async () => [...(await checkoutSheet()).handOvers],
+      presetPaymentOutcome: async (outcome) => void ((await checkoutSheet()).presetOutcome = outcome),
     };
   }
 }

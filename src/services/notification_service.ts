@@ -10,6 +10,7 @@ import {
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock, type Clock } from "../utils/clock.ts";
 import { Database } from "../session/signed_in_user.ts";
+import { PaymentInProgress } from "../session/payment_in_progress.ts";
 import type { NotificationRouter } from "./notification_navigation_handler.ts";
 import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 
@@ -336,14 +337,24 @@ export class NotificationService {
     clock.clearTimeout(timer);
   }
 
-  /** A tapped notification: ignored signed out, parked during the splash, else routed. */
+  /**
+   * A tapped notification: ignored signed out, parked during the splash and while a payment runs
+   * (replayed when it ends), else routed.
+   */
   _handleMessage(message: PushMessage): void {
-    const { navigator, session, router } = this.#runtime.deps;
+    const runtime = this.#runtime;
+    const { navigator, session, router } = runtime.deps;
     if (Object.keys(message.data).length === 0 && message.notification === undefined) return;
     if (!session.isSignedIn()) return;
     const route = navigator.currentRoute;
     if (route === undefined || route === "" || route === "/") {
-      this.#runtime.pendingMessage = { message, userId: session.userId() };
+      runtime.pendingMessage = { message, userId: session.userId() };
+      return;
+    }
+    if (PaymentInProgress.active) {
+      const waiting = runtime.pendingMessage !== undefined;
+      runtime.pendingMessage = { message, userId: session.userId() };
+      if (!waiting) PaymentInProgress.whenClear(() => this.checkPendingNotification());
       return;
     }
     router.handleUserRemoteMessage(message);

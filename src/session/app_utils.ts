@@ -1,6 +1,7 @@
 import { AppSettings, type AppSettingsValues, type CurrencyHalves } from "./app_settings.ts";
 import { Branding } from "./branding.ts";
 import { PhoneDefaults } from "./phone_defaults.ts";
+import { Database } from "./signed_in_user.ts";
 
 const settings = (): AppSettingsValues => AppSettings.values.value;
 
@@ -99,6 +100,17 @@ export class AppUtils {
   }
   static get agoraAppId() {
     return settings().agoraAppId;
+  }
+
+  // The signed-in customer's contact data; empty texts without a stored user or value.
+  static get customerName(): string {
+    return Database.getUserDetails()?.name ?? "";
+  }
+  static get customerEmail(): string {
+    return Database.getUserDetails()?.email ?? "";
+  }
+  static get customerPhone(): string {
+    return Database.getUserDetails()?.mobileNumber ?? "";
   }
 
   // The phone fields' country, from the IP lookup.

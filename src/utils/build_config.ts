@@ -21,6 +21,10 @@ export type WorkerSettings = Partial<
     | "VITE_PLACES_BASE_URL"
     | "VITE_GEOCODING_BASE_URL"
     | "VITE_LEGAL_FALLBACK_URL"
+    | "VITE_RAZORPAY_CHECKOUT_URL"
+    | "VITE_FLUTTERWAVE_CHECKOUT_URL"
+    | "VITE_PAYPAL_SDK_BASE_URL"
+    | "VITE_CASHFREE_RETURN_URL"
     | "VITE_FIREBASE_AUTH_EMULATOR_URL",
     string
   >
@@ -121,6 +125,24 @@ export const BuildConfig = {
   whatsappShareUrl: withTrailingSlash(text(import.meta.env.VITE_WHATSAPP_SHARE_URL)),
   facebookShareUrl: withTrailingSlash(text(import.meta.env.VITE_FACEBOOK_SHARE_URL)),
   twitterShareUrl: withTrailingSlash(text(import.meta.env.VITE_TWITTER_SHARE_URL)),
+  /** The payment checkouts' settings; none is a secret. */
+  payments: {
+    /** The vendors' test environments ("sandbox") or their live ones ("production"). */
+    environment: (text(import.meta.env.VITE_PAYMENT_ENVIRONMENT) === "production"
+      ? "production"
+      : "sandbox") as "sandbox" | "production",
+    razorpayScriptUrl: workerText("VITE_RAZORPAY_CHECKOUT_URL", import.meta.env.VITE_RAZORPAY_CHECKOUT_URL),
+    flutterwaveScriptUrl: workerText(
+      "VITE_FLUTTERWAVE_CHECKOUT_URL",
+      import.meta.env.VITE_FLUTTERWAVE_CHECKOUT_URL,
+    ),
+    paypalSdkBaseUrl: workerText("VITE_PAYPAL_SDK_BASE_URL", import.meta.env.VITE_PAYPAL_SDK_BASE_URL),
+    applePayMerchantId: text(import.meta.env.VITE_APPLE_PAY_MERCHANT_ID),
+    /** Stripe's merchant country where the currency names none. */
+    stripeMerchantCountry: text(import.meta.env.VITE_STRIPE_MERCHANT_COUNTRY),
+    /** Where the vendor's hosted checkout returns to; "{order_id}" is left for the vendor to fill. */
+    cashfreeReturnUrl: workerText("VITE_CASHFREE_RETURN_URL", import.meta.env.VITE_CASHFREE_RETURN_URL),
+  },
   facilities: (text(import.meta.env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
   /** Development builds (the dev server): the only builds that write logs. */
   isDevelopment: import.meta.env.DEV,
