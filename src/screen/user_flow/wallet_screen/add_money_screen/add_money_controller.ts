@@ -10,6 +10,7 @@ import { tr } from "../../../../localization/translations.ts";
 import { Locator } from "../../../../platform/locator.ts";
 import { Controller } from "../../../../platform/state/controller.ts";
 import { Rx } from "../../../../platform/state/rx.ts";
+import { PaymentInProgress } from "../../../../session/payment_in_progress.ts";
 import { SettingsRefresh } from "../../../../session/settings_refresh.ts";
 import { AppLogger } from "../../../../utils/app_logger.ts";
 import { moneyCompare, moneySum } from "../../../../utils/money.ts";
@@ -123,6 +124,7 @@ export class AddMoneyController extends Controller {
     this.#openOffers =
       options.openOffers ??
       ((amount, couponCode) => AppNavigation.onAvailableOffersScreen({ amount, couponCode }));
+    this.#showSuccess = options.showSuccess ?? successDialog;
   }
 
   override onInit(): void {
@@ -199,7 +201,14 @@ export class AddMoneyController extends Controller {
   async handlePayment(): Promise<void> {
     if (this.isPaymentProcessing || this.#crediting) return;
     if (this.#paid !== undefined) {
-      await this.creditWallet();
+      // The retried credit holds the payment mark, as a credit after the gateway's success does.
+      const hold = PaymentInProgress.begin();
+      if (hold === undefined) return;
+      try {
+        await this.creditWallet();
+      } finally {
+        hold.end();
+      }
       return;
     }
     if (!this.formKey.validate()) return;
