@@ -91,7 +91,9 @@ describe("top-up", () => {
     await paidWithCoupon();
     expect(paid.map(({ amount, id }) => [amount, id])).toEqual([[449.5, 1]]);
     void paid[0]?.onSuccess();
-    expect(repository.last("addMoney").args).toEqual([500, "SAVE10", "c1", 3, { idempotencyKey: "key-1" }]);
+    expect(repository.last("addMoney").args).toEqual([
+      { amount: 500, paymentGateway: 3, couponId: "c1", couponCode: "SAVE10", idempotencyKey: "key-1" },
+    ]);
   });
 
   it("credits once for two successes of one attempt", async () => {
@@ -109,7 +111,10 @@ describe("top-up", () => {
     expect(closed).toEqual([]);
     const retry = controller.handlePayment();
     expect(paid).toHaveLength(1);
-    expect(repository.of("addMoney").map((call) => call.args[4])).toEqual([{ idempotencyKey: "key-1" }, { idempotencyKey: "key-1" }]);
+    expect(repository.of("addMoney").map((call) => (call.args[0] as { idempotencyKey?: string }).idempotencyKey)).toEqual([
+      "key-1",
+      "key-1",
+    ]);
     repository.last("addMoney").resolve({ status: true, data: { wallet: 600, amount: 500 } });
     await retry;
     expect(closed).toHaveLength(1);

@@ -252,15 +252,13 @@ export class AddMoneyController extends Controller {
     this.#crediting = true;
     Loading.show();
     try {
-      const answer = await this.walletRepository.addUserMoney(
-        paid.amount,
-        paid.couponCode,
-        paid.couponId,
-        paid.paymentGateway,
-        {
-          idempotencyKey: paid.key,
-        },
-      );
+      const answer = await this.walletRepository.addUserMoney({
+        amount: paid.amount,
+        paymentGateway: paid.paymentGateway ?? null,
+        couponId: paid.couponId,
+        couponCode: paid.couponCode,
+        idempotencyKey: paid.key,
+      });
       if (answer === undefined) {
         errorToast("somethingWentWrong");
       } else if (answer.status === true) {
