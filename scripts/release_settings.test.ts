@@ -45,6 +45,7 @@ const release: Record<string, string> = {
   VITE_APPLE_PAY_MERCHANT_ID: "merchant.com.example.app",
   VITE_STRIPE_MERCHANT_COUNTRY: "IN",
   VITE_CASHFREE_RETURN_URL: "https://payments.example.com/return?order_id={order_id}",
+  VITE_IDEMPOTENCY_HEADER: "true",
   VITE_FACEBOOK_APP_ID: "1234567890",
   VITE_FACEBOOK_CLIENT_TOKEN: "abc123",
 };

@@ -34,6 +34,8 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_PAY_MERCHANT_ID?: string;
   readonly VITE_STRIPE_MERCHANT_COUNTRY?: string;
   readonly VITE_CASHFREE_RETURN_URL?: string;
+  /** "true": appointment creations send the `Idempotency-Key` header, which the back end's CORS rules must allow. */
+  readonly VITE_IDEMPOTENCY_HEADER?: string;
   /** Read by the Android build's settings script only. */
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;

@@ -143,6 +143,8 @@ export const BuildConfig = {
     /** Where the vendor's hosted checkout returns to; "{order_id}" is left for the vendor to fill. */
     cashfreeReturnUrl: workerText("VITE_CASHFREE_RETURN_URL", import.meta.env.VITE_CASHFREE_RETURN_URL),
   },
+  /** Whether an appointment creation sends its attempt's `Idempotency-Key` header (the back end must allow it). */
+  idempotencyHeader: text(import.meta.env.VITE_IDEMPOTENCY_HEADER) === "true",
   facilities: (text(import.meta.env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
   /** Development builds (the dev server): the only builds that write logs. */
   isDevelopment: import.meta.env.DEV,
