@@ -18,7 +18,10 @@ async function openWallet(page: Page, signIn: (uid?: string) => Promise<void>): 
   await expect(rows(page).first()).toBeVisible({ timeout: 10_000 });
 }
 
-test("the wallet lists the latest ten; a row's sheet copies its number with a tick", async ({ page, signIn }) => {
+test("the wallet lists the latest ten; a row's sheet copies its number with a tick", async ({
+  page,
+  signIn,
+}) => {
   await openWallet(page, signIn);
   await expect(rows(page)).toHaveCount(10);
   await expect(page.getByTestId("wallet-balance")).not.toBeEmpty();
@@ -34,7 +37,10 @@ test("the wallet lists the latest ten; a row's sheet copies its number with a ti
   await expect(wallet(page)).toBeVisible();
 });
 
-test("see all: the history searches, filters by a range through the sheet and pages", async ({ page, signIn }) => {
+test("see all: the history searches, filters by a range through the sheet and pages", async ({
+  page,
+  signIn,
+}) => {
   await openWallet(page, signIn);
   await wallet(page).getByRole("button", { name: "See all" }).click();
   const history = page.getByTestId("transactions-screen");

@@ -29,7 +29,6 @@ describe("transaction details sheet", () => {
       couponSnapshot: { description: "Ten percent off" },
     });
     expect(parts(sheet)).toEqual([
-      "transaction-details-sheet",
       "detail-paymentGateway",
       "coupon-divider",
       "detail-appliedCoupon",
@@ -44,7 +43,7 @@ describe("transaction details sheet", () => {
 
   it("shows no divider and no amount paid for a top-up without coupon and discount", () => {
     const sheet = shown({ type: 2, amount: 80, discount: 0, payableAmount: 80, bookingId: "B-9" });
-    expect(parts(sheet)).toEqual(["transaction-details-sheet", "detail-bookingId"]);
+    expect(parts(sheet)).toEqual(["detail-bookingId"]);
     expect(sheet.textContent).toContain("-₹80");
   });
 });

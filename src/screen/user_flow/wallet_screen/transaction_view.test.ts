@@ -29,13 +29,19 @@ describe("transaction row", () => {
   });
 
   it("shows a description equal to the professional's name or the service line once", () => {
-    const asName = transactionRowView(record({ type: 2, providerName: "Aarav Salon", adminNote: "Aarav Salon" }));
+    const asName = transactionRowView(
+      record({ type: 2, providerName: "Aarav Salon", adminNote: "Aarav Salon" }),
+    );
     expect(asName.provider).toBe("Aarav Salon");
     expect(asName.description).toBe("");
-    const asService = transactionRowView(record({ type: 2, serviceNames: ["  Haircut "], adminNote: "Haircut" }));
+    const asService = transactionRowView(
+      record({ type: 2, serviceNames: ["  Haircut "], adminNote: "Haircut" }),
+    );
     expect(asService.service).toBe("Haircut");
     expect(asService.description).toBe("");
-    expect(transactionRowView(record({ type: 2, providerName: "Aarav" })).description).toBe("paidForAppointment");
+    expect(transactionRowView(record({ type: 2, providerName: "Aarav" })).description).toBe(
+      "paidForAppointment",
+    );
   });
 });
 
@@ -63,7 +69,11 @@ describe("transaction details", () => {
 
   it.each<[string, Record<string, unknown>, ReturnType<typeof transactionCouponBlock>]>([
     ["no code, no snapshot, discount 0", { discount: 0, payableAmount: 100 }, undefined],
-    ["a discount without a code", { discount: 20, payableAmount: 80 }, { discount: "- ₹20", amountPaid: "₹80" }],
+    [
+      "a discount without a code",
+      { discount: 20, payableAmount: 80 },
+      { discount: "- ₹20", amountPaid: "₹80" },
+    ],
     ["a snapshot alone", { couponSnapshot: { description: " " } }, {}],
   ])("coupon block: %s", (_, fields, block) => {
     expect(transactionCouponBlock(record({ type: 1, ...fields }))).toEqual(block);
@@ -74,7 +84,12 @@ describe("transaction details", () => {
     ["no gateway, no row", { paymentId: "  " }, []],
     [
       "a padded service name is one trimmed row; a note equal to the name is left out",
-      { serviceNames: ["  Haircut  ", "", " "], providerName: "Aarav", adminNote: "Aarav", bookingId: " B-1 " },
+      {
+        serviceNames: ["  Haircut  ", "", " "],
+        providerName: "Aarav",
+        adminNote: "Aarav",
+        bookingId: " B-1 ",
+      },
       [
         ["services", "Haircut"],
         ["bookingId", "B-1"],
@@ -107,6 +122,8 @@ describe("transaction details", () => {
       ],
     ],
   ])("rows: %s", (_, fields, rows) => {
-    expect(transactionDetailRows(record({ type: 2, ...fields })).map((row) => [row.label, row.value])).toEqual(rows);
+    expect(
+      transactionDetailRows(record({ type: 2, ...fields })).map((row) => [row.label, row.value]),
+    ).toEqual(rows);
   });
 });

@@ -27,10 +27,22 @@ async function loaded(history: unknown, balance: unknown): Promise<WalletControl
 
 describe("wallet screen", () => {
   it.each<[string, unknown, unknown, string[], number]>([
-    ["a history with status false still fills", { status: false, data: [{ _id: "a" }] }, { status: true, data: { wallet: 120.5 } }, ["a"], 120.5],
+    [
+      "a history with status false still fills",
+      { status: false, data: [{ _id: "a" }] },
+      { status: true, data: { wallet: 120.5 } },
+      ["a"],
+      120.5,
+    ],
     ["no data empties the list", { status: true }, { status: true, data: { wallet: 5 } }, [], 5],
     ["a balance without wallet is 0", { status: true, data: [] }, { status: true, data: {} }, [], 0],
-    ["a refused balance keeps the shown one", { status: true, data: [] }, { status: false, message: "no" }, [], 0],
+    [
+      "a refused balance keeps the shown one",
+      { status: true, data: [] },
+      { status: false, message: "no" },
+      [],
+      0,
+    ],
   ])("%s", async (_, history, balance, ids, shown) => {
     const controller = await loaded(history, balance);
     expect(controller.transactions.map((item) => item._id)).toEqual(ids);
@@ -38,7 +50,10 @@ describe("wallet screen", () => {
   });
 
   it("keeps what it showed when a refresh gets no answers; a first load without history shows the failure", async () => {
-    const controller = await loaded({ status: true, data: [{ _id: "a" }] }, { status: true, data: { wallet: 40 } });
+    const controller = await loaded(
+      { status: true, data: [{ _id: "a" }] },
+      { status: true, data: { wallet: 40 } },
+    );
     const refresh = controller.loadInitialData({ refresh: true });
     expect(controller.isLoading).toBe(false);
     repository.last("history").resolve(undefined);
@@ -53,7 +68,10 @@ describe("wallet screen", () => {
   });
 
   it("puts a top-up's record first and adds its amount; without a record it only rebuilds", async () => {
-    const controller = await loaded({ status: true, data: [{ _id: "a" }] }, { status: true, data: { wallet: 100.1 } });
+    const controller = await loaded(
+      { status: true, data: [{ _id: "a" }] },
+      { status: true, data: { wallet: 100.1 } },
+    );
     const rebuilt = vi.fn();
     controller.subscribeRegion(walletRegion, rebuilt);
     controller.addMoney(record({ _id: "new", type: 1, amount: 0.2 }));

@@ -1,6 +1,7 @@
 // A wallet repository for tests: every call waits until the test answers it with raw JSON.
 
 import { readMapAnswer } from "../../../app/api/repository_requests.ts";
+import type { JsonMap } from "../../../utils/json_reader.ts";
 import {
   AddMoneyModel,
   GetCoupon,
@@ -22,28 +23,34 @@ export interface WalletCall {
 export class DeferredWallet extends WalletRepository {
   readonly calls: WalletCall[] = [];
 
-  #defer<T>(kind: WalletCallKind, args: readonly unknown[], read: (raw: unknown) => T): Promise<T> {
-    return new Promise<unknown>((resolve, reject) => this.calls.push({ kind, args, resolve, reject })).then(read);
+  #defer<T>(
+    kind: WalletCallKind,
+    args: readonly unknown[],
+    read: (json: JsonMap) => T,
+  ): Promise<T | undefined> {
+    return new Promise<unknown>((resolve, reject) => this.calls.push({ kind, args, resolve, reject })).then(
+      (raw) => readMapAnswer(raw, read),
+    );
   }
 
   getWalletBalance() {
-    return this.#defer("balance", [], (raw) => readMapAnswer(raw, GetWalletBalanceModel.fromJson));
+    return this.#defer("balance", [], (json) => GetWalletBalanceModel.fromJson(json));
   }
 
   walletHistory(...args: Parameters<WalletRepository["walletHistory"]>) {
-    return this.#defer("history", args, (raw) => readMapAnswer(raw, WalletHistoryModel.fromJson));
+    return this.#defer("history", args, (json) => WalletHistoryModel.fromJson(json));
   }
 
   addUserMoney(...args: Parameters<WalletRepository["addUserMoney"]>) {
-    return this.#defer("addMoney", args, (raw) => readMapAnswer(raw, AddMoneyModel.fromJson));
+    return this.#defer("addMoney", args, (json) => AddMoneyModel.fromJson(json));
   }
 
   validateWalletCoupon(...args: Parameters<WalletRepository["validateWalletCoupon"]>) {
-    return this.#defer("validateCoupon", args, (raw) => readMapAnswer(raw, ValidateWalletCouponModel.fromJson));
+    return this.#defer("validateCoupon", args, (json) => ValidateWalletCouponModel.fromJson(json));
   }
 
   getActiveCoupons() {
-    return this.#defer("coupons", [], (raw) => readMapAnswer(raw, GetCoupon.fromJson));
+    return this.#defer("coupons", [], (json) => GetCoupon.fromJson(json));
   }
 
   of(kind: WalletCallKind): WalletCall[] {

@@ -58,7 +58,10 @@ function open({ argument, wallet, checkout, offers }: Setup = {}): AddMoneyContr
 
 /** Pays 500 with a coupon through Razorpay up to the gateway's success. */
 async function paidWithCoupon(setup: Setup = {}): Promise<AddMoneyController> {
-  const controller = open({ ...setup, offers: coupon({ couponId: "c1", couponCode: "SAVE10", discount: 50.5, payableAmount: 449.5 }) });
+  const controller = open({
+    ...setup,
+    offers: coupon({ couponId: "c1", couponCode: "SAVE10", discount: 50.5, payableAmount: 449.5 }),
+  });
   controller.setAmount(500);
   await controller.selectCoupon();
   controller.selectGateway(razorpay);
@@ -111,10 +114,9 @@ describe("top-up", () => {
     expect(closed).toEqual([]);
     const retry = controller.handlePayment();
     expect(paid).toHaveLength(1);
-    expect(repository.of("addMoney").map((call) => (call.args[0] as { idempotencyKey?: string }).idempotencyKey)).toEqual([
-      "key-1",
-      "key-1",
-    ]);
+    expect(
+      repository.of("addMoney").map((call) => (call.args[0] as { idempotencyKey?: string }).idempotencyKey),
+    ).toEqual(["key-1", "key-1"]);
     repository.last("addMoney").resolve({ status: true, data: { wallet: 600, amount: 500 } });
     await retry;
     expect(closed).toHaveLength(1);
@@ -135,7 +137,9 @@ describe("top-up", () => {
     const addMoney = vi.fn();
     await paidWithCoupon({ wallet: { addMoney } });
     const credit = paid[0]?.onSuccess();
-    repository.last("addMoney").resolve({ status: true, data: { wallet: 600, amount: 500, history: { _id: "h1", type: 1 } } });
+    repository
+      .last("addMoney")
+      .resolve({ status: true, data: { wallet: 600, amount: 500, history: { _id: "h1", type: 1 } } });
     await credit;
     expect(closed[0]).toBeInstanceOf(AddMoneyModel);
     expect(dialogs).toEqual(["₹500"]);

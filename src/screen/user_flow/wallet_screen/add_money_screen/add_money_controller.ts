@@ -293,7 +293,8 @@ export class AddMoneyController extends Controller {
     if (checkout === undefined) return;
     const data = answer.data;
     checkout.walletBalance = data?.wallet ?? moneySum(checkout.walletBalance, data?.amount ?? entered);
-    if (moneyCompare(checkout.walletBalance, checkout.totalAmount) >= 0) checkout.selectedPaymentMethod = "payWithWallet";
+    if (moneyCompare(checkout.walletBalance, checkout.totalAmount) >= 0)
+      checkout.selectedPaymentMethod = "payWithWallet";
     checkout.update(["id_payment_method"]);
     void checkout.fetchWalletBalance();
     dialog();

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { writeText } from "../../../../app/app_common/text_controller.ts";
 import { Get } from "../../../../platform/state/registry.ts";
+import {
+  memoryStorage,
+  WebStoragePreferences,
+} from "../../../../platform/preferences/web_storage_preferences.ts";
 import { SignOut } from "../../../../session/sign_out.ts";
+import { PrefService } from "../../../../utils/pref_service.ts";
 import { DeferredWallet } from "../wallet_test_support.ts";
 import { AvailableOffersController } from "./available_offers_controller.ts";
 import { CouponOffersCache } from "./coupon_offers_cache.ts";
@@ -19,7 +24,8 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 let repository: DeferredWallet;
 let closed: unknown[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await PrefService.instance.init(new WebStoragePreferences(memoryStorage()));
   vi.useFakeTimers();
   Get.reset();
   repository = new DeferredWallet();
@@ -97,7 +103,11 @@ describe("coupon offers", () => {
     await flush();
     const apply = controller.validateAndApplyCoupon(" flat50 ");
     expect(repository.last("validateCoupon").args).toEqual([500, "FLAT50"]);
-    repository.last("validateCoupon").resolve({ status: true, message: "Applied", data: { couponCode: "FLAT50", discount: 50, payableAmount: 450 } });
+    repository.last("validateCoupon").resolve({
+      status: true,
+      message: "Applied",
+      data: { couponCode: "FLAT50", discount: 50, payableAmount: 450 },
+    });
     await apply;
     expect(closed).toHaveLength(1);
     await controller.validateAndApplyCoupon("   ");

@@ -51,7 +51,12 @@ describe("transaction history", () => {
     expect(repository.of("history")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(100);
     expect(repository.of("history")).toHaveLength(2);
-    expect(query(repository)).toEqual({ cursor: "", startDate: undefined, endDate: undefined, search: "sal" });
+    expect(query(repository)).toEqual({
+      cursor: "",
+      startDate: undefined,
+      endDate: undefined,
+      search: "sal",
+    });
   });
 
   it("reloads unfiltered on a blank text, and sends a submitted search at once", async () => {
@@ -118,7 +123,12 @@ describe("transaction history", () => {
     const controller = await opened();
     controller.selectFilterDate();
     openedRange?.({ start: new Date(2026, 2, 1, 15), end: new Date(2026, 2, 15) });
-    expect(query(repository)).toEqual({ cursor: "", startDate: "2026-03-01", endDate: "2026-03-15", search: "" });
+    expect(query(repository)).toEqual({
+      cursor: "",
+      startDate: "2026-03-01",
+      endDate: "2026-03-15",
+      search: "",
+    });
     repository.last("history").resolve(page([]));
     await flush();
     expect(controller.hasAnyData).toBe(true);
