@@ -21,7 +21,7 @@ import styles from "./wallet.module.css";
 
 const labelGrey = argb(0xff4d5972);
 const valueDark = argb(0xff202020);
-const discountGreen = argb(0xff0f9250);
+const discountGreen = transactionColours.credit.rowText;
 const couponBlue = argb(0xff1e57ea);
 
 /** One details row: the label, then the value at the end (up to four lines for a note). */
@@ -111,7 +111,7 @@ function SheetContent({ record }: { readonly record: WalletHistoryData }) {
           translate={false}
           fontSize={20}
           fontWeight={800}
-          color={colours.deep}
+          color={colours.deepText}
         />
       </div>
       <div className={styles.detailsBox}>

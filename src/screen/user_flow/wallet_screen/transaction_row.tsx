@@ -1,20 +1,20 @@
 import { AppImageAsset, ImageShimmer } from "../../../app/app_common/app_image_asset.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
-import { argb } from "../../../utils/argb.ts";
 import { transactionColours, transactionRowView } from "./transaction_view.ts";
 import { TransactionDetailsSheet } from "./transaction_details_sheet.tsx";
 import type { WalletHistoryData } from "./model/wallet_models.ts";
 import { ArrowIcon, StorefrontIcon } from "./wallet_icons.tsx";
 import styles from "./wallet.module.css";
 
-const serviceBlue = argb(0xff1e57ea);
+const serviceBlue = AppColors.brandBlue;
 const grey = AppColors.secondaryText;
 
 /** One wallet transaction; a tap opens its details sheet. The wallet and the history share it. */
 export function TransactionRow({ record }: { readonly record: WalletHistoryData }) {
   const view = transactionRowView(record);
-  const colour = view.credit ? transactionColours.credit.row : transactionColours.debit.row;
+  const colours = view.credit ? transactionColours.credit : transactionColours.debit;
+  const colour = colours.row;
   return (
     <button
       type="button"
@@ -83,7 +83,7 @@ export function TransactionRow({ record }: { readonly record: WalletHistoryData 
           translate={false}
           fontSize={14}
           fontWeight={700}
-          color={colour}
+          color={colours.rowText}
           maxLines={1}
         />
         {view.date !== "" && (

@@ -1,13 +1,31 @@
 // What a wallet transaction shows in its row and in its details sheet.
 
 import { argb } from "../../../utils/argb.ts";
+import { readableOnLight } from "../../../utils/readable_colour.ts";
 import { walletMoney } from "./wallet_money.ts";
 import { gatewayLabel, type WalletHistoryData } from "./model/wallet_models.ts";
 
-/** A credit's and a debit's colours: the row's, the sheet's card, circle and deep colour. */
+/**
+ * A credit's and a debit's colours: the row's (its text darkened to read at 4.5:1), the sheet's card,
+ * circle and deep colour (its text darkened the same way).
+ */
 export const transactionColours = {
-  credit: { row: argb(0xff0f9250), card: argb(0xffebf7ee), circle: argb(0xffd4f0db), deep: argb(0xff15803d) },
-  debit: { row: argb(0xffff3d3d), card: argb(0xfffef2f2), circle: argb(0xfffee2e2), deep: argb(0xffdc2626) },
+  credit: {
+    row: argb(0xff0f9250),
+    rowText: readableOnLight("#0F9250"),
+    card: argb(0xffebf7ee),
+    circle: argb(0xffd4f0db),
+    deep: argb(0xff15803d),
+    deepText: readableOnLight("#15803D"),
+  },
+  debit: {
+    row: argb(0xffff3d3d),
+    rowText: readableOnLight("#FF3D3D"),
+    card: argb(0xfffef2f2),
+    circle: argb(0xfffee2e2),
+    deep: argb(0xffdc2626),
+    deepText: readableOnLight("#DC2626"),
+  },
 } as const;
 
 const blank = (text: string | null | undefined): boolean => (text ?? "").trim() === "";

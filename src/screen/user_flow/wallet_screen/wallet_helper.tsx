@@ -146,6 +146,7 @@ function buildScreen({ controller }: { controller: WalletController }) {
           {controller.isLoading ? buildShimmerWalletCard() : buildWalletCard({ controller })}
           <div className={styles.gap12} />
           {buildTransactionHeader({ controller })}
+          <div className={styles.gap12} />
           {buildTransactionsList({ controller })}
         </div>
       </AppRefreshIndicator>
