@@ -7,11 +7,19 @@ import { AvailableOffersHelper } from "./available_offers_helper.tsx";
 
 const { buildScreen: Screen } = AvailableOffersHelper;
 
+/** The argument when it is an `AvailableOffersArguments`; else none. */
+function offersArguments(args: unknown): AvailableOffersArguments | undefined {
+  if (typeof args !== "object" || args === null) return undefined;
+  const { amount, couponCode } = args as Record<string, unknown>;
+  if (typeof amount !== "number") return undefined;
+  return typeof couponCode === "string" ? { amount, couponCode } : { amount };
+}
+
 /** "/availableOffersScreen": the top-up coupons; a valid one is the page's result. */
-export function AvailableOffersScreen({ args }: { readonly args: AvailableOffersArguments }) {
+export function AvailableOffersScreen({ args }: { readonly args: unknown }) {
   const controller = useController(
     AvailableOffersController,
-    () => new AvailableOffersController({ arguments: args }),
+    () => new AvailableOffersController({ arguments: offersArguments(args) }),
   );
   return (
     <AppGradientBackground
