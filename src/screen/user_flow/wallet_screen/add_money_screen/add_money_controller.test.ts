@@ -146,17 +146,17 @@ describe("top-up", () => {
     expect((addMoney.mock.calls[0]?.[0] as WalletHistoryData | undefined)?._id).toBe("h1");
   });
 
-  it.each<[string, Record<string, unknown>, number, number, string | undefined]>([
+  it.each<[string, Record<string, unknown>, number, number, string]>([
     ["the answer's balance", { wallet: 640, amount: 500 }, 140, 640, "payWithWallet"],
     ["without wallet: old balance plus the answer's amount", { amount: 500 }, 100.5, 600.5, "payWithWallet"],
-    ["without wallet or amount: plus the entered amount, short of the total", {}, 10, 510, undefined],
+    ["without wallet or amount: plus the entered amount, short of the total", {}, 10, 510, ""],
   ])("over checkout, %s", async (_, data, before, after, method) => {
     const fetchWalletBalance = vi.fn(async () => undefined);
     const update = vi.fn();
     const checkout: CheckoutWalletTarget = {
       walletBalance: before,
       totalAmount: 600,
-      selectedPaymentMethod: undefined,
+      selectedPaymentMethod: "",
       update,
       fetchWalletBalance,
     };

@@ -41,7 +41,7 @@ export type StartPayment = (
 export interface CheckoutWalletTarget {
   walletBalance: number;
   readonly totalAmount: number;
-  selectedPaymentMethod: string | undefined;
+  selectedPaymentMethod: string;
   update(ids?: readonly string[]): void;
   fetchWalletBalance(): Promise<unknown>;
 }

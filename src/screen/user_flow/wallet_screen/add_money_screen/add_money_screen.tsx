@@ -2,6 +2,7 @@ import { AppGradientBackground } from "../../../../app/app_common/app_background
 import { useController } from "../../../../platform/state/hooks.ts";
 import { Get } from "../../../../platform/state/registry.ts";
 import { Region } from "../../../../platform/state/region.tsx";
+import { PaymentMethodController } from "../../payment_method_screen/payment_method_controller.ts";
 import { PaymentService } from "../payment_service/payment_service.ts";
 import { WalletController } from "../wallet_controller.ts";
 import { AddMoneyController, addMoneyRegion, type TopUpOpeners } from "./add_money_controller.ts";
@@ -12,7 +13,7 @@ const { buildScreen: Screen } = AddMoneyHelper;
 /** The open wallet, else the open checkout, takes a recorded top-up. */
 const openers: TopUpOpeners = {
   wallet: () => Get.maybeFind(WalletController),
-  checkout: () => undefined,
+  checkout: () => Get.maybeFind(PaymentMethodController),
 };
 
 /** "/addMoneyScreen": an amount, a coupon and a gateway; the argument is the amount to start with. */
