@@ -101,7 +101,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
     allowedHeaders: [
       "key",
-      "idempotency-key",
       "x-lane-id",
       "x-flow-hash",
       "content-type",

@@ -28,12 +28,7 @@ installFacilities(BuildConfig.facilities, {
   geocodingBaseUrl: BuildConfig.geocodingBaseUrl,
   placesApiKey: BuildConfig.placesApiKey,
   mapsApiKey: BuildConfig.mapsApiKey,
-  payments: {
-    razorpayScriptUrl: BuildConfig.payments.razorpayScriptUrl,
-    flutterwaveScriptUrl: BuildConfig.payments.flutterwaveScriptUrl,
-    paypalSdkBaseUrl: BuildConfig.payments.paypalSdkBaseUrl,
-    standinBaseUrl: BuildConfig.apiBaseUrl,
-  },
+  payments: async () => (await import("./utils/payment_build_config.ts")).PaymentBuildConfig,
 });
 applyTheme(document.documentElement);
 

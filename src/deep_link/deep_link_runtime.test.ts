@@ -7,6 +7,7 @@ import { mainShellPort } from "../platform/navigation/main_shell_port.ts";
 import { OpenProfile, ReelFeed } from "../session/open_screens.ts";
 import type { ShortsTabController } from "../screen/user_flow/user_bottom_bar/shell_tab_rows.ts";
 import { UserBottomBarController } from "../screen/user_flow/user_bottom_bar/user_bottom_bar_controller.ts";
+import { PaymentInProgress } from "../session/payment_in_progress.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock } from "../utils/clock.ts";
 import { DeepLinkRuntime, parseLinkInfo } from "./deep_link_runtime.ts";
@@ -164,6 +165,18 @@ describe("DeepLinkServices links", () => {
     expect(opened).toEqual([["/professionalDetailScreen", "p5"]]);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(opened).toHaveLength(1);
+  });
+
+  it("keeps a link parked while a payment runs, however long, and opens it when the payment ends", async () => {
+    const { link, opened, shell } = setUp();
+    shell();
+    const hold = PaymentInProgress.begin();
+    link("velontra://provider/p1");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(opened).toEqual([]);
+    hold?.end();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(opened).toEqual([["/professionalDetailScreen", "p1"]]);
   });
 
   it("stops polling after 60 ticks and keeps the link parked for the next screen", async () => {

@@ -87,7 +87,8 @@ export interface FacilitySettings {
   readonly placesApiKey: string;
   /** The maps SDK's key (the real map). */
   readonly mapsApiKey: string;
-  readonly payments: PaymentDriverSettings;
+  /** The payment checkouts' settings, loaded with them. */
+  readonly payments: () => Promise<PaymentDriverSettings>;
 }
 
 /**
@@ -143,7 +144,7 @@ export function installFacilities(
     Locator.registerSingleton(
       PaymentFacilities,
       paymentFacilitiesFrom(async () =>
-        (await import("./payments/device_payments.ts")).devicePayments(payments),
+        (await import("./payments/device_payments.ts")).devicePayments(await payments()),
       ),
     );
     // The map's adapter, like every other part of the map page, loads with it.
@@ -207,7 +208,7 @@ export function installFacilities(
     (standinMap ??= import("./map/standin_map.tsx").then((module) => new module.StandinMapView()));
   Locator.registerSingleton(MapViewPort, { load: async () => (await map()).load() });
   const standinPayments = async () =>
-    (await import("./payments/standin_payments.ts")).standinPayments(payments);
+    (await import("./payments/standin_payments.ts")).standinPayments(await payments());
   const paymentFacilities = paymentFacilitiesFrom(standinPayments);
   Locator.registerSingleton(PaymentFacilities, paymentFacilities);
   const checkoutSheet = async () =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushMessage, NotificationPermission } from "../platform/push/push_port.ts";
 import { StandinPush } from "../platform/push/standin_push.ts";
+import { PaymentInProgress } from "../session/payment_in_progress.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { systemClock } from "../utils/clock.ts";
 import {
@@ -148,6 +149,18 @@ describe("NotificationService._handleMessage", () => {
     session.signedIn = true;
     service._handleMessage({ notification: { title: "x" }, data: {} });
     expect(routed).toHaveLength(1);
+  });
+
+  it("parks taps while a payment runs and routes the last one 500 ms after it ended", async () => {
+    const { service, routed } = setUp();
+    const hold = PaymentInProgress.begin();
+    service._handleMessage({ data: { type: "41" } });
+    service._handleMessage(tap);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(routed).toEqual([]);
+    hold?.end();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(routed).toEqual([tap]);
   });
 
   it.each([["/"], [""], [undefined]])(

@@ -11,6 +11,7 @@ import { Controller } from "../platform/state/controller.ts";
 import { Get } from "../platform/state/registry.ts";
 import { SocketServices } from "../socket/socket_services.ts";
 import { Database } from "./signed_in_user.ts";
+import { AppUtils } from "./app_utils.ts";
 import { registerSessionSteps } from "../app_start.ts";
 import { GlobalVideoManager } from "../services/global_video_manager.ts";
 import { PrefService } from "../utils/pref_service.ts";
@@ -53,6 +54,16 @@ describe("Database.getUserDetails", () => {
   it("reads back what onSetUserDetails stored", async () => {
     await Database.onSetUserDetails(new UserData({ id: "u1", name: "Asha" }));
     expect(Database.getUserDetails()).toMatchObject({ id: "u1", name: "Asha", email: null });
+  });
+
+  it("gives the payment checkouts the customer's contact data, empty texts where absent", async () => {
+    expect([AppUtils.customerName, AppUtils.customerEmail, AppUtils.customerPhone]).toEqual(["", "", ""]);
+    await Database.onSetUserDetails(new UserData({ id: "u1", name: "Asha", mobileNumber: "+919876543210" }));
+    expect([AppUtils.customerName, AppUtils.customerEmail, AppUtils.customerPhone]).toEqual([
+      "Asha",
+      "",
+      "+919876543210",
+    ]);
   });
 });
 

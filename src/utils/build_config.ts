@@ -1,5 +1,6 @@
-// The one place that reads the build's settings (Vite environment variables). Each is read by its
-// full name, so that the build puts in only the values used.
+// The one place that reads the build's settings (Vite environment variables), with
+// `payment_build_config.ts` for the payment checkouts', which loads with them, outside the start-up
+// code. Each is read by its full name, so that the build puts in only the values used.
 import { deepLinkHostFrom } from "./deep_link_host.ts";
 
 /**
@@ -8,7 +9,7 @@ import { deepLinkHostFrom } from "./deep_link_host.ts";
  */
 export const testHookBuild: boolean = import.meta.env.DEV || import.meta.env.MODE === "e2e";
 
-function text(value: string | undefined): string {
+export function text(value: string | undefined): string {
   return (value ?? "").trim();
 }
 
@@ -42,7 +43,7 @@ const workerSettings: WorkerSettings =
   (testHookBuild && typeof window !== "undefined" && window.__workerSettings) || {};
 
 /** The worker's value of a setting in a test build, else the built one. */
-function workerText(name: keyof WorkerSettings, value: string | undefined): string {
+export function workerText(name: keyof WorkerSettings, value: string | undefined): string {
   return text(workerSettings[name] ?? value);
 }
 
@@ -125,24 +126,6 @@ export const BuildConfig = {
   whatsappShareUrl: withTrailingSlash(text(import.meta.env.VITE_WHATSAPP_SHARE_URL)),
   facebookShareUrl: withTrailingSlash(text(import.meta.env.VITE_FACEBOOK_SHARE_URL)),
   twitterShareUrl: withTrailingSlash(text(import.meta.env.VITE_TWITTER_SHARE_URL)),
-  /** The payment checkouts' settings; none is a secret. */
-  payments: {
-    /** The vendors' test environments ("sandbox") or their live ones ("production"). */
-    environment: (text(import.meta.env.VITE_PAYMENT_ENVIRONMENT) === "production"
-      ? "production"
-      : "sandbox") as "sandbox" | "production",
-    razorpayScriptUrl: workerText("VITE_RAZORPAY_CHECKOUT_URL", import.meta.env.VITE_RAZORPAY_CHECKOUT_URL),
-    flutterwaveScriptUrl: workerText(
-      "VITE_FLUTTERWAVE_CHECKOUT_URL",
-      import.meta.env.VITE_FLUTTERWAVE_CHECKOUT_URL,
-    ),
-    paypalSdkBaseUrl: workerText("VITE_PAYPAL_SDK_BASE_URL", import.meta.env.VITE_PAYPAL_SDK_BASE_URL),
-    applePayMerchantId: text(import.meta.env.VITE_APPLE_PAY_MERCHANT_ID),
-    /** Stripe's merchant country where the currency names none. */
-    stripeMerchantCountry: text(import.meta.env.VITE_STRIPE_MERCHANT_COUNTRY),
-    /** Where the vendor's hosted checkout returns to; "{order_id}" is left for the vendor to fill. */
-    cashfreeReturnUrl: workerText("VITE_CASHFREE_RETURN_URL", import.meta.env.VITE_CASHFREE_RETURN_URL),
-  },
   /** Whether an appointment creation sends its attempt's `Idempotency-Key` header (the back end must allow it). */
   idempotencyHeader: text(import.meta.env.VITE_IDEMPOTENCY_HEADER) === "true",
   facilities: (text(import.meta.env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,

@@ -1,3 +1,5 @@
+import { moneyTimes100 } from "../../utils/money.ts";
+
 /** "#rrggbb" of an ARGB colour, the alpha byte dropped: 0xFF1E57EA gives "#1e57ea". */
 export function toHex6(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
@@ -12,8 +14,8 @@ export function decimalText(amount: number): string {
   return text;
 }
 
-/** The amount in minor units (hundredths), read from its decimal text: 19.99 gives 1999, 1.555 gives 155. */
+/** The amount in whole minor units (hundredths), exactly: 19.99 gives 1999; 1.555 gives 155 (a fraction of a minor unit is cut). */
 export function minorUnits(amount: number): number {
-  const [whole = "0", fraction = ""] = decimalText(amount).split(".");
-  return Number(whole + fraction.padEnd(2, "0").slice(0, 2));
+  decimalText(amount);
+  return Math.trunc(moneyTimes100(amount));
 }

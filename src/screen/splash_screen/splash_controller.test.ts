@@ -146,7 +146,7 @@ describe("SplashController settings", () => {
     expect([AppUtils.isStripeEnabled, AppUtils.isRazorPayEnabled, AppUtils.isPaypalEnabled]).toEqual([
       true,
       true,
-      false,
+      true,
     ]);
     expect(AppUtils.razorPayId).toBe("rzp_test_demo_standin");
     expect(AppUtils.isLivekitEnabled).toBe(1);

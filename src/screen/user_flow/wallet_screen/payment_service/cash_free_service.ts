@@ -1,5 +1,5 @@
 import { AppUtils } from "../../../../session/app_utils.ts";
-import { BuildConfig } from "../../../../utils/build_config.ts";
+import { PaymentBuildConfig } from "../../../../utils/payment_build_config.ts";
 import { CashfreeService } from "../../../../marquel_payment/methods/cash_free_payment/cash_free_service.ts";
 import { attemptKey, guardedPay, paymentBackend, type PaymentEnded } from "./payment_context.ts";
 
@@ -15,8 +15,8 @@ export class CashFreeService {
       new CashfreeService({
         checkout: checkouts.cashfree,
         backend: paymentBackend(checkouts),
-        environment: BuildConfig.payments.environment,
-        returnUrl: BuildConfig.payments.cashfreeReturnUrl,
+        environment: PaymentBuildConfig.environment,
+        returnUrl: PaymentBuildConfig.cashfreeReturnUrl,
         idempotencyKey: attemptKey(),
       }).openCashfree(
         {

@@ -8,6 +8,7 @@ import {
 } from "../../../../platform/payments/payment_facilities.ts";
 import { identityValues } from "../../../../session/identity_values.ts";
 import { BuildConfig } from "../../../../utils/build_config.ts";
+import { PaymentBuildConfig } from "../../../../utils/payment_build_config.ts";
 import { AppLogger } from "../../../../utils/app_logger.ts";
 import type { PaymentBackend } from "../../../../marquel_payment/utils/payment_backend.ts";
 
@@ -28,7 +29,7 @@ export function paymentBackend(checkouts: PaymentCheckouts): PaymentBackend {
 }
 
 /** The vendors' test environments. */
-export const isPaymentSandbox = (): boolean => BuildConfig.payments.environment === "sandbox";
+export const isPaymentSandbox = (): boolean => PaymentBuildConfig.environment === "sandbox";
 
 /** The vendor's pages open over the app's pages: without one shown, the attempt fails at once. */
 export function requireRootNavigator(): void {
@@ -42,7 +43,7 @@ export const attemptKey = (): string => crypto.randomUUID();
 export function merchantCountryFor(currencyCode: string): string {
   const code = currencyCode.trim().toUpperCase();
   const national = /^[A-Z]{3}$/.test(code) && !code.startsWith("X") && code !== "EUR";
-  return national ? code.slice(0, 2) : BuildConfig.payments.stripeMerchantCountry;
+  return national ? code.slice(0, 2) : PaymentBuildConfig.stripeMerchantCountry;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { AppUtils } from "../../../../session/app_utils.ts";
-import { BuildConfig } from "../../../../utils/build_config.ts";
+import { PaymentBuildConfig } from "../../../../utils/payment_build_config.ts";
 import { MarquelPaymentServices } from "../../../../marquel_payment/marquel_payment_services.ts";
 import { minorUnits } from "../../../../marquel_payment/utils/amounts.ts";
 import {
@@ -33,7 +33,7 @@ export class StripeService {
         {
           checkouts,
           backend: paymentBackend(checkouts),
-          merchantIdentifier: BuildConfig.payments.applePayMerchantId,
+          merchantIdentifier: PaymentBuildConfig.applePayMerchantId,
           testEnvironment: isPaymentSandbox(),
           idempotencyKey: attemptKey(),
         },
