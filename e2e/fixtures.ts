@@ -70,6 +70,16 @@ export class Backend {
     await this.call("POST", "fail", { path, status, ...options });
   }
 
+  /** What the next payment calls answer: their HTTP statuses and the order lookups' status (null clears one). */
+  async payments(controls: {
+    intentStatus?: number | null;
+    orderStatus?: number | null;
+    lookupStatus?: number | null;
+    orderState?: string | null;
+  }): Promise<void> {
+    await this.call("POST", "payments", controls);
+  }
+
   /** Answers calls to the path with HTTP 200, `status: false` and the message, `times` times or until the next reset. */
   async refuse(path: string, message: string, options: { times?: number } = {}): Promise<void> {
     await this.call("POST", "refuse", { path, message, ...options });

@@ -179,6 +179,19 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "checkout",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await packageDetails(step);
+      await pickFirstFreeSlot(step.page.getByTestId("package-details"));
+      await step.page
+        .getByTestId("package-details")
+        .getByRole("button", { name: step.t("continueText") })
+        .click();
+      await expect(step.page.getByTestId("checkout-options")).toBeVisible();
+    },
+  },
+  {
     name: "search-recent",
     as: seededCustomers.asha,
     open: async (step) => {

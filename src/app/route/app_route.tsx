@@ -53,6 +53,8 @@ type AddressScreens = Awaited<ReturnType<typeof addressScreens>>;
 /** Made only in builds with test hooks, so that a production build leaves the page out. */
 const loadDevKitScreen = () => import("../../screen/dev_kit_screen/dev_kit_screen.tsx");
 const loadMapPage = () => import("../../screen/user_flow/map_screen/map_page.tsx");
+const loadPaymentMethodScreen = () =>
+  import("../../screen/user_flow/payment_method_screen/payment_method_screen.tsx");
 const discoveryPage = lazyPageWithArgs(
   () =>
     import("../../screen/user_flow/search_screen/discovery_loader.ts").then((loader) =>
@@ -133,6 +135,9 @@ export class AppRoute {
     "/blockScreen": profileAccountPage("BlockScreen", "block"),
     "/mapPage": page(lazyPageWithArgs(loadMapPage, (m) => m.MapPage)),
     "/packageDetailsScreen": offerPage("PackageDetailsScreen"),
+    "/paymentMethodScreen": lazyRoute(loadPaymentMethodScreen, (m) => m.PaymentMethodScreen, {
+      title: "paymentMethod",
+    }),
     "/popularServicesScreen": offerPage("PopularServicesScreen", { title: "popularServices" }),
     "/specialPackagesScreen": offerPage("SpecialPackagesScreen", { title: "specialPackages" }),
     "/topProfessionalsScreen": offerPage("TopProfessionalsScreen", { title: "topRatedProfessionals" }),

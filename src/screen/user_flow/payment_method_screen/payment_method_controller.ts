@@ -311,9 +311,8 @@ export class PaymentMethodController extends Controller {
       this.totalAmount,
       clientId,
       () => this.ui.errorToast(tr("paymentFailedOrCancelled")),
-      () => {
-        booking ??= this.#book(attempt, { late: this.paymentStatus !== paying });
-      },
+      // The creation is handed back: the payment counts as running until it has ended.
+      () => (booking ??= this.#book(attempt, { late: this.paymentStatus !== paying })),
     );
     if (booking === undefined) this.#release(paying);
     else await booking;
