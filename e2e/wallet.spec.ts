@@ -2,6 +2,7 @@
 // details, the whole history with its search, range and paging, a top-up through the stand-in
 // gateway with a coupon, and a wallet push.
 import type { Page } from "@playwright/test";
+import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { expect, seededCustomers, test, type Backend } from "./fixtures.ts";
 
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
@@ -124,4 +125,53 @@ test("a wallet push opens the wallet", async ({ page, signIn }) => {
   await page.waitForFunction(() => window.__appTest?.deliverPush !== undefined);
   await page.evaluate(() => window.__appTest?.deliverPush?.({ data: { type: "37" } }, { as: "tap" }));
   await expect(wallet(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test("checkout short of balance: recharge the shortfall, back on checkout with the wallet chosen", async ({
+  page,
+  signIn,
+  backend,
+}) => {
+  await signIn(seededCustomers.asha);
+  const card = page
+    .getByTestId("home-screen")
+    .getByTestId("professional-card")
+    .filter({ hasText: "Aarav's Hair Studio" });
+  await card.click({ timeout: 15_000 });
+  await page.locator('[data-visit="homeVisit"]').click();
+  await page.getByTestId("service-row").filter({ hasText: "Classic haircut" }).click();
+  await pickFirstFreeSlot(page.getByTestId("date-time-section"));
+  await page.getByTestId("address-row").first().click();
+  await page.getByTestId("booking-bar").getByText("Confirm booking").click();
+  const checkout = page.getByTestId("checkout");
+  const walletOption = checkout
+    .getByTestId("checkout-options")
+    .getByRole("button", { name: /Pay with wallet/ });
+  await expect(walletOption).toContainText("₹250");
+  await walletOption.click();
+  await checkout.getByRole("button", { name: /^Pay .* securely$/ }).click();
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "Insufficient balance" })
+    .getByRole("button", { name: "Recharge now" })
+    .click();
+
+  const topUp = page.getByTestId("add-money-screen");
+  await expect(topUp.getByRole("textbox", { name: "Enter amount" })).toHaveValue("250");
+  await topUp.getByTestId("gateway-dropdown").getByRole("combobox").click();
+  await page.getByRole("option", { name: "Razorpay" }).click();
+  await topUp.getByRole("button", { name: "Pay ₹250 securely" }).click();
+  await page
+    .getByRole("dialog", { name: "Razorpay test checkout" })
+    .getByRole("button", { name: "Pay", exact: true })
+    .click();
+  await expect(page.getByRole("dialog")).toContainText("₹250 was added to your wallet.");
+  await page.getByRole("button", { name: "Done" }).click();
+
+  await expect(checkout).toBeVisible();
+  await expect(walletOption).toHaveAttribute("aria-pressed", "true");
+  await expect(walletOption).toContainText("₹500");
+  const calls = await backend.requests();
+  expect(calls.filter((call) => call.path.endsWith("/addUserMoney"))).toHaveLength(1);
+  expect(calls.filter((call) => call.path.endsWith("/createUserAppointment"))).toHaveLength(0);
 });
