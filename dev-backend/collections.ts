@@ -61,6 +61,8 @@ export interface AppointmentRecord extends IdRow {
 export interface WalletHistoryRecord extends IdRow {
   userId: string;
   createdAt: string;
+  /** The top-up attempt that made the record. */
+  idempotencyKey?: string;
 }
 
 /** A conversation of one customer with one professional. */

@@ -249,6 +249,47 @@ const screens: Screen[] = [
   { name: "special-packages", as: seededCustomers.asha, open: route("/specialPackagesScreen") },
   { name: "top-professionals", as: seededCustomers.asha, open: route("/topProfessionalsScreen") },
   {
+    name: "wallet",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/walletScreen")(step);
+      await expect(step.page.getByTestId("transaction-row").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "transaction-details",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/walletScreen")(step);
+      await step.page.getByTestId("transaction-row").first().click();
+      await expect(step.page.getByTestId("transaction-details-sheet")).toBeVisible();
+    },
+  },
+  {
+    name: "transactions",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/transactionsScreen")(step);
+      await expect(step.page.getByTestId("transaction-row").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "add-money",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/addMoneyScreen")(step);
+      await expect(step.page.getByTestId("add-money-screen")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "coupon-offers",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/availableOffersScreen", { amount: 500 })(step);
+      await expect(step.page.getByTestId("coupon-card").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "kit",
     open: async ({ page }) => {
       await page.goto("/__kit");

@@ -82,6 +82,30 @@ describe("wallet", () => {
     expect((await get("/api/user/wallet/getWallet")).json.data).toMatchObject({ wallet: 850 });
   });
 
+  it("credits one attempt once: a repeated key gets the first answer and no second record", async () => {
+    const newest = () => get(`${history}?limit=2`).then(({ json }) => json.data as { _id: string }[]);
+    const seeded = (await newest())[0]?._id;
+    const topUp = { amount: 500, paymentGateway: 3 };
+    const headers = { "idempotency-key": "attempt-1" };
+    const first = await postJson("/api/user/wallet/addUserMoney", topUp, { headers });
+    const again = await postJson("/api/user/wallet/addUserMoney", topUp, { headers });
+    expect(again.json).toEqual(first.json);
+    expect(first.json.data).not.toHaveProperty("history.idempotencyKey");
+    expect((await newest())[1]?._id).toBe(seeded);
+    expect((await get("/api/user/wallet/getWallet")).json.data).toMatchObject({ wallet: 750 });
+    const other = await postJson("/api/user/wallet/addUserMoney", topUp, {
+      headers: { "idempotency-key": "attempt-2" },
+    });
+    expect(other.json.data).toMatchObject({ wallet: 1250 });
+  });
+
+  it("finds a record by its note", async () => {
+    const { json } = await get(`${history}?limit=50&search=goodwill`);
+    const notes = (json.data as { adminNote?: string }[]).map((record) => record.adminNote ?? "");
+    expect(notes.length).toBeGreaterThan(0);
+    expect(notes.every((note) => note.toLowerCase().includes("goodwill"))).toBe(true);
+  });
+
   it("lists the top-up coupons in every state", async () => {
     const { json } = await get("/api/user/coupon/getActiveCoupons?type=1&limit=20");
     expect((json.data as { code: string }[]).map((coupon) => coupon.code)).toEqual([

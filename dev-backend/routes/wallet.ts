@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row, WalletHistoryRecord } from "../collections.ts";
-import { HttpError, firstText, ok } from "../http.ts";
+import { HttpError, firstText, headerText, ok } from "../http.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { pageAt, wholeQuery } from "./paging.ts";
@@ -64,6 +64,7 @@ function matches(record: Row, search: string): boolean {
     record.packageName,
     record.categoryName,
     record.bookingId,
+    record.adminNote,
   ];
   const names = Array.isArray(record.serviceNames) ? record.serviceNames : [];
   return [...texts, ...names].some((text) => typeof text === "string" && text.toLowerCase().includes(search));
@@ -126,6 +127,19 @@ function snapshotOf(coupon: Row): Row {
   };
 }
 
+/** The answer of a credit: the balance after it and its history record (without its key). */
+function creditAnswer(wallet: number, record: WalletHistoryRecord) {
+  const { idempotencyKey: _key, ...history } = record;
+  return ok("Money added to wallet", {
+    wallet,
+    amount: history.amount,
+    discount: history.discount,
+    payableAmount: history.payableAmount,
+    paymentGateway: history.paymentGateway,
+    history,
+  });
+}
+
 export function walletRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
   const customer = async (request: FastifyRequest) => store.userIdOf((await auth.requireUser(request)).uid);
 
@@ -168,6 +182,13 @@ export function walletRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.post("/api/user/wallet/addUserMoney", async (request) => {
     const userId = await customer(request);
+    // One credit per payment attempt: a repeated key gets the first credit's answer and credits nothing.
+    const key = headerText(request, "idempotency-key");
+    const earlier =
+      key === ""
+        ? undefined
+        : store.read("wallet_history").find((row) => row.userId === userId && row.idempotencyKey === key);
+    if (earlier) return creditAnswer(balanceOf(store, userId), earlier);
     const { amount, paymentGateway, couponCode } = body(request);
     const value = requireAmount(amount);
     if (
@@ -203,15 +224,9 @@ export function walletRoutes(app: FastifyInstance, { store, auth }: RouteContext
       couponId: applied?.coupon._id ?? null,
       couponCode: applied?.coupon.code ?? null,
       couponSnapshot: applied ? snapshotOf(applied.coupon) : null,
+      ...(key === "" ? {} : { idempotencyKey: key }),
     });
-    return ok("Money added to wallet", {
-      wallet,
-      amount: value,
-      discount,
-      payableAmount: money(value - discount),
-      paymentGateway,
-      history,
-    });
+    return creditAnswer(wallet, history);
   });
 
   app.get("/api/user/coupon/getActiveCoupons", async (request) => {

@@ -19,6 +19,8 @@ export interface BottomSheetOptions {
   readonly shape?: SheetShape;
   /** A translation key: the sheet's accessible name. */
   readonly label?: string;
+  /** Dragging the sheet down closes it; off when not given. */
+  readonly enableDrag?: boolean;
 }
 
 export interface CommonBottomSheetOptions {
@@ -151,7 +153,7 @@ function DragSheet({ title, builder, bottomChild }: DragBottomSheetOptions) {
 
 /** The app's bottom sheets: entries of the navigation stack that a tap outside, the close button or back closes. */
 export class AppBottomSheet {
-  /** A bare sheet around `child`; settles with the result it is closed with. Dragging never closes it. */
+  /** A bare sheet around `child`; settles with the result it is closed with. Dragging closes it only with `enableDrag`. */
   static bottomSheet(child: ReactNode, options: BottomSheetOptions = {}): Promise<unknown> {
     const { topRadius } = bottomSheetShape(options.backgroundColor, options.shape);
     const elevation = options.elevation ?? 0;
@@ -171,7 +173,7 @@ export class AppBottomSheet {
       ),
       {
         isDismissible: true,
-        enableDrag: false,
+        enableDrag: options.enableDrag ?? false,
         label: options.label === undefined ? undefined : tr(options.label),
       },
     );

@@ -66,6 +66,15 @@ const discoveryPage = lazyPageWithArgs(
 // The profile tab's edit, linked-accounts and blocked screens, loaded together with the first of them.
 const accountScreens = () => import("../../screen/user_flow/profile_screen/account_screens.ts");
 type ProfileAccountScreens = Awaited<ReturnType<typeof accountScreens>>;
+// The wallet, its history, the top-up and the coupon offers share one chunk, loaded on first use; the
+// top-up and the offers take their route's argument as it is.
+const walletScreens = () => import("../../screen/user_flow/wallet_screen/wallet_screens.ts");
+type WalletScreens = Awaited<ReturnType<typeof walletScreens>>;
+const walletPage = (name: keyof WalletScreens, title: string) =>
+  page(
+    lazyPageWithArgs(walletScreens, (m) => m[name], { title }),
+    { frame: { title } },
+  );
 /** The profile, package details and the see-all lists share one chunk, loaded on first use. */
 const offerPage = (name: keyof OfferScreens & `${string}Screen`, frame: ScreenFrame = {}) =>
   page(
@@ -138,6 +147,10 @@ export class AppRoute {
     "/categoryDetailScreen": discoveryRoute((args) => ({ name: "/categoryDetailScreen", args })),
     "/savedScreen": discoveryRoute(() => ({ name: "/savedScreen" }), "saved"),
     "/reviewsScreen": discoveryRoute(() => ({ name: "/reviewsScreen" }), "reviews"),
+    "/walletScreen": walletPage("WalletScreen", "myWallet"),
+    "/transactionsScreen": walletPage("TransactionsScreen", "transactions"),
+    "/addMoneyScreen": walletPage("AddMoneyScreen", "addMoney"),
+    "/availableOffersScreen": walletPage("AvailableOffersScreen", "coupon"),
     ...(testHookBuild && {
       "/__kit": page(
         lazyPage(loadDevKitScreen, (m) => m.DevKitScreen, { bare: true }),

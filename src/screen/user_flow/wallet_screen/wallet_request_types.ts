@@ -19,4 +19,6 @@ export interface TopUp {
   /** Sent only when not empty. */
   readonly couponId?: string | null;
   readonly couponCode?: string | null;
+  /** The top-up attempt's id, sent as the `Idempotency-Key` header: the server credits one attempt once. */
+  readonly idempotencyKey?: string;
 }

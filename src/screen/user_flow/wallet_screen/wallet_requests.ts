@@ -42,7 +42,7 @@ export function topUpBody(topUp: TopUp): JsonMap {
 function call<T>(
   base: RepositoryBase,
   label: string,
-  request: { path: string; body?: JsonMap },
+  request: { path: string; body?: JsonMap; idempotencyKey?: string },
   read: (json: JsonMap) => T,
 ) {
   return loggedCall(
@@ -51,7 +51,9 @@ function call<T>(
       const { uid, token } = await base.identity();
       return request.body === undefined
         ? base.api().get(request.path, { token, uid })
-        : base.api().post(request.path, { token, uid, body: request.body });
+        : base
+            .api()
+            .post(request.path, { token, uid, body: request.body, idempotencyKey: request.idempotencyKey });
     },
     (answer) => readMapAnswer(answer, read),
   );
@@ -68,8 +70,11 @@ export function walletHistory(base: RepositoryBase, query: HistoryQuery) {
 }
 
 export function addUserMoney(base: RepositoryBase, topUp: TopUp) {
-  return call(base, "addUserMoney", { path: `${walletPath}addUserMoney`, body: topUpBody(topUp) }, (json) =>
-    AddMoneyModel.fromJson(json),
+  return call(
+    base,
+    "addUserMoney",
+    { path: `${walletPath}addUserMoney`, body: topUpBody(topUp), idempotencyKey: topUp.idempotencyKey },
+    (json) => AddMoneyModel.fromJson(json),
   );
 }
 
