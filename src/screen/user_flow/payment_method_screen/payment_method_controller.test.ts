@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { PaymentMethodArguments } from "../../../app/model/route_arguments/payment_method_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -326,7 +327,7 @@ describe("PaymentMethodController: the pay paths", () => {
         ],
         services: [new Services1({ _id: "s1" })],
         visitType: "homeVisit",
-        address: { id: "a1" },
+        address: new AddressModel({ id: "a1" }),
       },
     });
     await settle();

@@ -1,4 +1,4 @@
-import type { AddressModel } from "../../../app/model/address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { PaymentGatewayModel } from "../../../app/model/payment_gateway_model.ts";
 import { PaymentMethodArguments } from "../../../app/model/route_arguments/payment_method_arguments.ts";
@@ -183,7 +183,7 @@ export class PaymentMethodController extends Controller {
       this.services = argument.services;
       this.visitType = argument.visitType || "onSite";
       this.providerId = argument.providerId;
-      this.address = argument.address as AddressModel | undefined;
+      this.address = argument.address instanceof AddressModel ? argument.address : undefined;
       this.selectedDay = argument.selectedDay;
       this.providerImage = argument.providerImage;
       this.packages = [...(argument.packages ?? [])];
