@@ -25,12 +25,15 @@ import { defaultPaymentMethodUi, type PaymentMethodUi } from "./payment_method_u
 
 export const PaymentMethodIds = { page: "id_payment_method" } as const;
 
-/** Hands one payment to a gateway (client id 1 to 6); at most one callback runs, maybe after it returns. */
+/**
+ * Hands one payment to a gateway (client id 1 to 6); at most one callback runs, maybe after it
+ * returns. The success callback's promise settles when the booking it started has ended.
+ */
 export type StartPayment = (
   amount: number,
   id: number,
-  onFailure: () => void,
-  onSuccess: () => void,
+  onFailure: () => unknown,
+  onSuccess: () => unknown,
 ) => Promise<void>;
 
 /**
@@ -313,6 +316,7 @@ export class PaymentMethodController extends Controller {
       () => this.ui.errorToast(tr("paymentFailedOrCancelled")),
       () => {
         booking ??= this.#book(attempt, { late: this.paymentStatus !== paying });
+        return booking;
       },
     );
     if (booking === undefined) this.#release(paying);
