@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { PaymentMethodArguments } from "../../../app/model/route_arguments/payment_method_arguments.ts";
 import { Controller } from "../../../platform/state/controller.ts";
@@ -252,7 +253,9 @@ describe("PaymentMethodController: the pay paths", () => {
   });
 
   it("a failure toasts and releases the page", async () => {
-    const { controller, log, sent } = gatewaySetup(async (_amount, _id, failure) => failure());
+    const { controller, log, sent } = gatewaySetup(async (_amount, _id, failure) => {
+      failure();
+    });
     await controller.handlePay();
     expect(log).toContain("toast paymentFailedOrCancelled");
     expect([sent.length, controller.isPaymentProcessing]).toEqual([0, false]);
@@ -297,9 +300,14 @@ describe("PaymentMethodController: the pay paths", () => {
       [],
     ],
   ])("a refusal %s and releases the page for a new attempt", async (_what, refusal, toasts) => {
-    const { controller, log, sent } = gatewaySetup(async (_a, _i, _f, success) => success(), {
-      creation: [refusal, { status: true, message: "Booked", data: { _id: "n1" } }],
-    });
+    const { controller, log, sent } = gatewaySetup(
+      async (_a, _i, _f, success) => {
+        success();
+      },
+      {
+        creation: [refusal, { status: true, message: "Booked", data: { _id: "n1" } }],
+      },
+    );
     await controller.handlePay();
     expect(log.filter((line) => line.startsWith("toast"))).toEqual(toasts);
     expect(controller.isPaymentProcessing).toBe(false);
@@ -308,9 +316,14 @@ describe("PaymentMethodController: the pay paths", () => {
   });
 
   it("an accepted creation without data still confirms, and only skips the list", async () => {
-    const { controller, log, bookings } = gatewaySetup(async (_a, _i, _f, success) => success(), {
-      creation: [{ status: true, message: "Booked" }],
-    });
+    const { controller, log, bookings } = gatewaySetup(
+      async (_a, _i, _f, success) => {
+        success();
+      },
+      {
+        creation: [{ status: true, message: "Booked" }],
+      },
+    );
     await controller.handlePay();
     expect(bookings?.added).toEqual([]);
     expect(log.some((line) => line.startsWith("confirmed"))).toBe(true);
@@ -326,7 +339,7 @@ describe("PaymentMethodController: the pay paths", () => {
         ],
         services: [new Services1({ _id: "s1" })],
         visitType: "homeVisit",
-        address: { id: "a1" },
+        address: new AddressModel({ id: "a1" }),
       },
     });
     await settle();

@@ -1,4 +1,4 @@
-import type { AddressModel } from "../../../app/model/address_model.ts";
+import { AddressModel } from "../../../app/model/address_model.ts";
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { PaymentGatewayModel } from "../../../app/model/payment_gateway_model.ts";
 import { PaymentMethodArguments } from "../../../app/model/route_arguments/payment_method_arguments.ts";
@@ -25,12 +25,15 @@ import { defaultPaymentMethodUi, type PaymentMethodUi } from "./payment_method_u
 
 export const PaymentMethodIds = { page: "id_payment_method" } as const;
 
-/** Hands one payment to a gateway (client id 1 to 6); at most one callback runs, maybe after it returns. */
+/**
+ * Hands one payment to a gateway (client id 1 to 6); at most one callback runs, maybe after it
+ * returns. The success callback's promise settles when the booking it started has ended.
+ */
 export type StartPayment = (
   amount: number,
   id: number,
-  onFailure: () => void,
-  onSuccess: () => void,
+  onFailure: () => unknown,
+  onSuccess: () => unknown,
 ) => Promise<void>;
 
 /**
@@ -183,7 +186,7 @@ export class PaymentMethodController extends Controller {
       this.services = argument.services;
       this.visitType = argument.visitType || "onSite";
       this.providerId = argument.providerId;
-      this.address = argument.address as AddressModel | undefined;
+      this.address = argument.address instanceof AddressModel ? argument.address : undefined;
       this.selectedDay = argument.selectedDay;
       this.providerImage = argument.providerImage;
       this.packages = [...(argument.packages ?? [])];
