@@ -34,10 +34,10 @@ export function appointmentDay(text: string): Date | null {
   if (parseIsoTime(trimmed) !== null) return parseIsoLenient(trimmed.slice(0, 10));
   const parts = trimmed.split(/[-/]/);
   if (parts.length !== 3) return null;
-  const numbers = parts.map(parseIntegerText);
-  if (numbers.some((value) => value === null)) return null;
-  const [first, second, third] = numbers as number[];
-  const [year, month, day] = parts[0].length === 4 ? [first, second, third] : [third, second, first];
+  const [first, second, third] = parts.map(parseIntegerText);
+  if (first === null || second === null || third === null) return null;
+  if (first === undefined || second === undefined || third === undefined) return null;
+  const [year, month, day] = parts[0]?.length === 4 ? [first, second, third] : [third, second, first];
   const date = localDate(year, month, day);
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
