@@ -14,11 +14,14 @@ import { AppUtils } from "../../../session/app_utils.ts";
 import { OpenAppointment } from "../../../session/open_screens.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 import { Database } from "../../../session/signed_in_user.ts";
+import {
+  appointmentAutoCancelledEvent,
+  readAppointmentAutoCancelled,
+} from "../../../socket/appointment_auto_cancelled.ts";
 import { SocketReceivers } from "../../../socket/socket_receivers.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { testHookBuild } from "../../../utils/build_config.ts";
-import { isJsonMap, readTextForm } from "../../../utils/json_reader.ts";
 import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import type { AppointmentDetailsData } from "../booking_screen/model/appointment_details_model.ts";
 import {
@@ -39,17 +42,6 @@ import {
   type AppointmentCallArguments,
   type RebookRequest,
 } from "./booking_details_requests.ts";
-
-const appointmentAutoCancelledEvent = "appointment:autoCancelled";
-
-/** The ids of an automatic cancellation; a missing one is "". */
-function readAppointmentAutoCancelled(payload: unknown): { appointmentId: string; bookingId: string } {
-  const json = isJsonMap(payload) ? payload : {};
-  return {
-    appointmentId: readTextForm(json.appointmentId, ""),
-    bookingId: readTextForm(json.bookingId, ""),
-  };
-}
 
 /** The by-id answer as the page reads it. */
 export interface AppointmentDetailsAnswer {
