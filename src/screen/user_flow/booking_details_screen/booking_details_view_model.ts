@@ -57,11 +57,14 @@ export const statusBadges: Readonly<Record<BookingStatus, { readonly label: stri
   [BookingStatus.completed]: { label: "completedStatus", color: argb(0xff05b21f) },
 };
 
-/** The visit type chip: its label key ("" for none or an unknown code) and its colours. */
+/**
+ * The visit type chip: its label key ("" for none or an unknown code) and its colours, the label's
+ * darkened to a readable 4.5:1 on its fill.
+ */
 export function visitChip(code: number | null | undefined): { label: string; text: string; fill: string } {
-  if (code === 1) return { label: "onSite", text: argb(0xff0f9250), fill: argb(0xffe6f7ee) };
-  if (code === 2) return { label: "online", text: argb(0xfffe7f07), fill: argb(0xfffff0e5) };
-  return { label: code === 3 ? "homeVisit" : "", text: argb(0xff036bfb), fill: argb(0xffe4efff) };
+  if (code === 1) return { label: "onSite", text: argb(0xff0a7040), fill: argb(0xffe6f7ee) };
+  if (code === 2) return { label: "online", text: argb(0xffa84f00), fill: argb(0xfffff0e5) };
+  return { label: code === 3 ? "homeVisit" : "", text: argb(0xff0350c0), fill: argb(0xffe4efff) };
 }
 
 /** The type chip of the reason-for-visit card: "package", else "service" or "<n> services". */
