@@ -53,6 +53,8 @@ type AddressScreens = Awaited<ReturnType<typeof addressScreens>>;
 /** Made only in builds with test hooks, so that a production build leaves the page out. */
 const loadDevKitScreen = () => import("../../screen/dev_kit_screen/dev_kit_screen.tsx");
 const loadMapPage = () => import("../../screen/user_flow/map_screen/map_page.tsx");
+const loadBookingDetailsScreen = () =>
+  import("../../screen/user_flow/booking_details_screen/booking_details_screen.tsx");
 const discoveryPage = lazyPageWithArgs(
   () =>
     import("../../screen/user_flow/search_screen/discovery_loader.ts").then((loader) =>
@@ -123,6 +125,9 @@ export class AppRoute {
     "/linkAccountsScreen": profileAccountPage("LinkAccountsScreen", "linkAccounts"),
     "/blockScreen": profileAccountPage("BlockScreen", "block"),
     "/mapPage": page(lazyPageWithArgs(loadMapPage, (m) => m.MapPage)),
+    "/bookingDetailsScreen": lazyRoute(loadBookingDetailsScreen, (m) => m.BookingDetailsScreen, {
+      title: "appointmentDetails",
+    }),
     "/packageDetailsScreen": offerPage("PackageDetailsScreen"),
     "/popularServicesScreen": offerPage("PopularServicesScreen", { title: "popularServices" }),
     "/specialPackagesScreen": offerPage("SpecialPackagesScreen", { title: "specialPackages" }),
