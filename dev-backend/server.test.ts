@@ -270,6 +270,19 @@ describe("event socket", () => {
     expect((await emit({ event: "x" })).json()).toMatchObject({ data: { reached: 1 } });
   });
 
+  it("auto-cancels a stored appointment and tells its customer", async () => {
+    const { socket } = await open({ key: testKey, token: emulatorToken({}) });
+    const received = new Promise((resolve) => socket.once("appointment:autoCancelled", resolve));
+    const cancel = (payload: object) => app.inject({ method: "POST", url: "/__test/autoCancel", payload });
+    expect((await cancel({ appointmentId: "appt-pending-1", reason: "No reply" })).json()).toMatchObject({
+      data: { reached: 1 },
+    });
+    await expect(received).resolves.toMatchObject({ appointmentId: "appt-pending-1", reason: "No reply" });
+    expect((await cancel({ appointmentId: "appt-pending-1" })).statusCode).toBe(409);
+    expect((await cancel({ appointmentId: "nope" })).statusCode).toBe(404);
+    expect((await cancel({})).statusCode).toBe(400);
+  });
+
   it("refuses a handshake with an invalid token", async () => {
     expect((await open({ key: testKey, token: emulatorToken({ exp: 1 }) })).outcome).toBe("Unauthorized");
   });

@@ -80,6 +80,11 @@ export class Backend {
     return (await this.call<{ reached: number }>("POST", "emit", { event, payload, ...options })).reached;
   }
 
+  /** Cancels a stored appointment as the server does on its own and emits "appointment:autoCancelled" to its customer. */
+  async autoCancel(appointmentId: string, reason?: string): Promise<number> {
+    return (await this.call<{ reached: number }>("POST", "autoCancel", { appointmentId, reason })).reached;
+  }
+
   /** Holds the answers to calls of the path (or under it, when it ends in "*") until `releaseCalls` or the next reset. */
   async holdCalls(path: string): Promise<void> {
     await this.call("POST", "hold", { path });

@@ -141,6 +141,39 @@ export function testControlRoutes(
     return ok("Emitted", { reached });
   });
 
+  // Cancels a stored appointment as the server does on its own, and tells its customer so.
+  app.post("/__test/autoCancel", async (request) => {
+    const body = record(request.body);
+    if (typeof body.appointmentId !== "string" || body.appointmentId === "")
+      throw new HttpError(400, "appointmentId is required");
+    if (body.reason !== undefined && typeof body.reason !== "string")
+      throw new HttpError(400, "reason must be text");
+    const reason = body.reason;
+    const appointments = store.read("appointments");
+    const appointment = appointments.find((row) => row._id === body.appointmentId);
+    if (appointment === undefined) throw new HttpError(404, "No appointment has this id");
+    if (appointment.status !== 1 && appointment.status !== 2)
+      throw new HttpError(409, "Only a pending or confirmed appointment is cancelled");
+    const cancelled = {
+      ...appointment,
+      status: 4,
+      cancelReason: reason ?? null,
+      cancelledAt: new Date().toISOString(),
+    };
+    store.write(
+      "appointments",
+      appointments.map((row) => (row === appointment ? cancelled : row)),
+    );
+    const bookingId = typeof appointment.bookingId === "string" ? appointment.bookingId : "";
+    const payload = {
+      appointmentId: appointment._id,
+      bookingId,
+      ...(reason === undefined ? {} : { reason }),
+    };
+    const reached = await socket.emit("appointment:autoCancelled", payload, appointment.user);
+    return ok("Cancelled", { reached });
+  });
+
   // Holds back (or, with `hold` false, releases) a socket event the stand-in would send itself, or
   // with `path` the answers to calls of that path: they wait until the release.
   app.post("/__test/hold", async (request) => {
