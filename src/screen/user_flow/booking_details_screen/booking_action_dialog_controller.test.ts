@@ -71,7 +71,7 @@ describe("BookingActionDialogController", () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ message: "selectTimeSlotError" }));
   });
 
-  it("drops a left day's late answer and passes the third of three slots", async () => {
+  it("drops a left day's late answer and passes the third of three slots, once", async () => {
     const { controller, calendar, answer, confirmed } = setUp({ visitType: 3, duration: 45 });
     const today = calendar.selectedDay;
     const tomorrow = addDays(today, 1);
@@ -80,6 +80,7 @@ describe("BookingActionDialogController", () => {
     await answer(today, slots("18:00"));
     expect(calendar.slots.map((slot) => format(slot, "HH:mm"))).toEqual(["09:00", "09:30", "10:00"]);
     calendar.toggleTimeIndex(2);
+    controller.confirm();
     controller.confirm();
     expect(confirmed).toEqual([[format(tomorrow, "yyyy-MM-dd"), "10:00"]]);
   });

@@ -42,6 +42,8 @@ export function dialogTitle(action: string): string {
 export class BookingActionDialogController extends Controller {
   static readonly calendarTag = CalendarIds.bookingActionDialog;
   readonly #appointments: () => Pick<AppointmentRepository, "getUserAvailableSlots">;
+  /** A second tap while the dialog closes hands nothing over again. */
+  #confirmed = false;
 
   constructor(
     readonly props: BookingActionDialogProps,
@@ -108,8 +110,9 @@ export class BookingActionDialogController extends Controller {
     });
   }
 
-  /** The chosen slot to `onConfirm`; without one (or one no longer in the list) the warning. */
+  /** The chosen slot to `onConfirm`, once; without one (or one no longer in the list) the warning. */
   confirm(): void {
+    if (this.#confirmed) return;
     const calendar = this.calendar;
     const index = Math.min(...calendar.selectedTimeIndexes);
     const start = calendar.slots[index];
@@ -117,6 +120,7 @@ export class BookingActionDialogController extends Controller {
       warningToast("selectTimeSlotError");
       return;
     }
+    this.#confirmed = true;
     this.props.onConfirm(format(calendar.selectedDay, "yyyy-MM-dd"), format(start, "HH:mm"));
   }
 }

@@ -133,8 +133,9 @@ describe("BookingDetailsController", () => {
     expect(form.error.value).toBe("pleaseEnterReason");
     form.reason.value = "  Plans changed \n";
     form.confirm();
+    form.confirm();
     await settle();
-    expect(sent.at(-1)).toEqual(["cancel", "a1", "Plans changed", "p1"]);
+    expect(sent.filter(([name]) => name === "cancel")).toEqual([["cancel", "a1", "Plans changed", "p1"]]);
     expect(events).toEqual(["back", "back", "cancelled tab"]);
   });
 

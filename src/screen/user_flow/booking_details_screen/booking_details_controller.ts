@@ -254,6 +254,8 @@ export class BookingDetailsController extends OpenAppointment {
   cancelAppointment(): void {
     const reason = new Rx("");
     const error = new Rx<string | undefined>(undefined);
+    // A second tap while the dialog closes sends nothing again.
+    let confirmed = false;
     this.#deps.dialogs.cancel({
       reason,
       error,
@@ -263,9 +265,11 @@ export class BookingDetailsController extends OpenAppointment {
         error.value = undefined;
       },
       confirm: () => {
+        if (confirmed) return;
         const invalid = AppValidation.validateReason(reason.value);
         error.value = invalid;
         if (invalid !== undefined) return;
+        confirmed = true;
         const text = reason.value.trim();
         void this.#deps.back().then(() => this._performCancel(text));
       },
