@@ -39,10 +39,28 @@ export interface ReferralRecord extends IdRow {
   referrerId: string;
 }
 
+/**
+ * One appointment, as the customer's lists and details read it. A seeded row gives its day as
+ * `dayOffset` from today (or `startsInMinutes` from now); a booked one as `date`.
+ */
 export interface AppointmentRecord extends IdRow {
-  user: string;
-  provider: string;
+  userId: string;
+  providerId: string;
+  /** 1 pending, 2 confirmed, 3 completed, 4 cancelled. */
   status: number;
+  date?: string;
+  dayOffset?: number;
+  startsInMinutes?: number;
+  startTime: string;
+  duration: number;
+  /** The payment attempt that created it: a repeat of the key answers with this appointment. */
+  idempotencyKey?: string;
+}
+
+/** One wallet transaction of a customer. */
+export interface WalletHistoryRecord extends IdRow {
+  userId: string;
+  createdAt: string;
 }
 
 /** One customer's marked ids (favourites, review likes). */
@@ -113,6 +131,8 @@ export interface Collections {
   banners: IdRow[];
   blocks: BlockRecord[];
   categories: IdRow[];
+  /** Top-up (type 1) and booking coupons. */
+  coupons: IdRow[];
   deleted_users: UserRecord[];
   email_otps: EmailOtp[];
   geocode: SeedPoint[];
@@ -123,7 +143,6 @@ export interface Collections {
   languages: IdRow[];
   notifications: NotificationRecord[];
   packages: IdRow[];
-  pending_appointments: IdRow[];
   places: SeedPlace[];
   provider_profiles: ProviderProfile[];
   provider_reports: Row[];
@@ -137,6 +156,7 @@ export interface Collections {
   subcategories: IdRow[];
   translation_version: { version: string; timestamp: string };
   users: UserRecord[];
+  wallet_history: WalletHistoryRecord[];
   wishlist_marks: MarkRecord[];
   written_reviews: IdRow[];
 }
@@ -160,12 +180,22 @@ const marksShape = { list: { userId: "text", ids: "list" } } as const;
 
 export const shapes: Readonly<Record<CollectionName, Shape>> = {
   addresses: { list: { _id: "text", userId: "text", createdAt: "text" } },
-  appointments: { list: { _id: "text", user: "text", provider: "text", status: "number" } },
+  appointments: {
+    list: {
+      _id: "text",
+      userId: "text",
+      providerId: "text",
+      status: "number",
+      startTime: "text",
+      duration: "number",
+    },
+  },
   banners: withId,
   blocks: {
     list: { _id: "text", userId: "text", provider: "object or null", createdAt: "text", updatedAt: "text" },
   },
   categories: withId,
+  coupons: withId,
   deleted_users: { list: { _id: "text", firebaseUid: "text" } },
   email_otps: {
     list: {
@@ -184,7 +214,6 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
   languages: withId,
   notifications: ownedRows,
   packages: withId,
-  pending_appointments: withId,
   places: { list: { placeId: "text", mainText: "text", secondaryText: "text", formattedAddress: "text" } },
   provider_profiles: { list: { _id: "text", weeklySchedule: "list" } },
   provider_reports: { list: {} },
@@ -198,6 +227,7 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
   subcategories: withId,
   translation_version: { record: { version: "text", timestamp: "text" } },
   users: { list: { _id: "text", firebaseUid: "text" } },
+  wallet_history: { list: { _id: "text", userId: "text", createdAt: "text" } },
   wishlist_marks: marksShape,
   written_reviews: withId,
 };

@@ -10,6 +10,7 @@ import { capTexts } from "./limits.ts";
 import { identityAccounts, seededIdentityAccounts, type IdentityAccounts } from "./identity_accounts.ts";
 import { PhotoStore } from "./photos.ts";
 import { addressRoutes } from "./routes/addresses.ts";
+import { appointmentRoutes } from "./routes/appointments.ts";
 import type { RouteContext } from "./routes/context.ts";
 import { discoveryRoutes } from "./routes/discovery.ts";
 import { ipCountryRoutes } from "./routes/ip_country.ts";
@@ -30,6 +31,7 @@ import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { signInRoutes } from "./routes/sign_in.ts";
 import { testControlRoutes } from "./routes/test_control.ts";
+import { walletRoutes } from "./routes/wallet.ts";
 import { wishlistRoutes } from "./routes/wishlist.ts";
 import { attachSocket } from "./socket.ts";
 import { Store } from "./store.ts";
@@ -105,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       "pragma",
       "x-goog-api-key",
       "x-goog-fieldmask",
+      "idempotency-key",
     ],
     exposedHeaders: ["content-range", "accept-ranges", "content-length"],
   });
@@ -148,6 +151,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   professionalRoutes(app, context);
   searchRoutes(app, context);
   wishlistRoutes(app, context);
+  appointmentRoutes(app, context);
+  walletRoutes(app, context);
   return app;
 }
 

@@ -49,3 +49,31 @@ export function sharedTestServer(options: Partial<ServerOptions> = {}): () => Fa
     return app;
   };
 }
+
+export interface JsonReply<T> {
+  readonly code: number;
+  readonly json: T;
+}
+
+/** GET and JSON POST calls as the identity user `uid` (user-1 unless given), read as JSON. */
+export function jsonCalls<T>(app: () => FastifyInstance) {
+  return {
+    async get(url: string, uid = "user-1"): Promise<JsonReply<T>> {
+      const reply = await app().inject({ url, headers: userHeaders(uid) });
+      return { code: reply.statusCode, json: reply.json<T>() };
+    },
+    async post(
+      url: string,
+      body: unknown,
+      { uid = "user-1", headers = {} }: { uid?: string; headers?: Record<string, string> } = {},
+    ): Promise<JsonReply<T>> {
+      const reply = await app().inject({
+        method: "POST",
+        url,
+        headers: { ...userHeaders(uid), "content-type": "application/json", ...headers },
+        payload: JSON.stringify(body),
+      });
+      return { code: reply.statusCode, json: reply.json<T>() };
+    },
+  };
+}

@@ -38,6 +38,7 @@ const release: Record<string, string> = {
   VITE_WHATSAPP_SHARE_URL: "https://wa.me/",
   VITE_FACEBOOK_SHARE_URL: "https://www.facebook.com/",
   VITE_TWITTER_SHARE_URL: "https://twitter.com/",
+  VITE_IDEMPOTENCY_HEADER: "true",
   VITE_FACEBOOK_APP_ID: "1234567890",
   VITE_FACEBOOK_CLIENT_TOKEN: "abc123",
 };

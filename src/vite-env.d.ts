@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_SHARE_URL?: string;
   readonly VITE_FACEBOOK_SHARE_URL?: string;
   readonly VITE_TWITTER_SHARE_URL?: string;
+  /** "true": appointment creations send the `Idempotency-Key` header, which the back end's CORS rules must allow. */
+  readonly VITE_IDEMPOTENCY_HEADER?: string;
   /** Read by the Android build's settings script only. */
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;

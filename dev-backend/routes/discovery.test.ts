@@ -68,8 +68,10 @@ describe("discovery", () => {
     const own = (await get("/api/user/appointment/getLatestPendingAppointments")).json();
     expect(own.data.map((item: { _id: string }) => item._id)).toEqual(["appt-p1", "appt-p2", "appt-p3"]);
     expect(own.data[0].date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const other = (await get("/api/user/appointment/getLatestPendingAppointments", "user-1")).json();
-    expect(other.data).toEqual([]);
+    const many = (await get("/api/user/appointment/getLatestPendingAppointments", "user-1")).json();
+    expect(many.data).toHaveLength(3);
+    const none = (await get("/api/user/appointment/getLatestPendingAppointments", "user-3")).json();
+    expect(none.data).toEqual([]);
     const unsigned = await app.inject({
       url: "/api/user/banner/getActiveBanners",
       headers: { key: testKey },

@@ -8,6 +8,7 @@ import type { Store } from "../store.ts";
 import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
 import { pageAt } from "./paging.ts";
+import { localDate, timesOf } from "../appointments.ts";
 
 type Row = Record<string, unknown>;
 type Query = Record<string, unknown>;
@@ -113,13 +114,8 @@ function providerRow(provider: Row, categories: Map<unknown, Row>, point: Point 
   };
 }
 
-/** The local calendar date `days` from today, as "yyyy-MM-dd". */
-function localDate(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+/** The home shows the customer's next few pending appointments. */
+const latestPendingCount = 3;
 
 export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
   app.get("/api/user/banner/getActiveBanners", async (request) => {
@@ -249,12 +245,23 @@ export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteCont
   app.get("/api/user/appointment/getLatestPendingAppointments", async (request) => {
     const { uid } = await auth.requireUser(request);
     const userId = store.userIdOf(uid);
-    const items = rows(store, "pending_appointments")
-      .filter((appointment) => appointment.userId === userId)
-      .sort((a, b) => Number(a.dayOffset) - Number(b.dayOffset))
-      .map(({ userId: _userId, dayOffset, ...appointment }) => ({
-        ...appointment,
-        date: localDate(Number(dayOffset)),
+    const today = localDate(0);
+    const items = store
+      .read("appointments")
+      .filter((row) => row.userId === userId && row.status === 1)
+      .map((row) => ({ row, times: timesOf(row) }))
+      .filter(({ times }) => times.date >= today)
+      .sort((a, b) => a.times.startAt.localeCompare(b.times.startAt))
+      .slice(0, latestPendingCount)
+      .map(({ row, times }) => ({
+        _id: row._id,
+        type: row.type,
+        serviceNames: row.serviceNames,
+        packageName: row.packageName,
+        reason: row.reason,
+        visitType: row.visitType,
+        date: times.date,
+        startTime: times.startTime,
       }));
     return ok("Pending appointments fetched successfully", items);
   });

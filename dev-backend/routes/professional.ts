@@ -9,11 +9,12 @@ import { isBlocked } from "./blocks.ts";
 import { checkLength, textLimits } from "../limits.ts";
 import type { RouteContext } from "./context.ts";
 import { pageAt } from "./paging.ts";
+import { heldTimes, minutesOf, timeOf } from "../appointments.ts";
 
 type Query = Record<string, string | undefined>;
 
 /** A professional as the page reads it: the profile's fields over the discovery ones. */
-type Profile = ProviderProfile & { weeklySchedule: ScheduleDay[] };
+export type Profile = ProviderProfile & { weeklySchedule: ScheduleDay[] };
 
 const pageSize = 20;
 const usualHours: ScheduleDay = { day: 0, isOpen: true, openingTime: "09:00", closingTime: "19:00" };
@@ -55,7 +56,7 @@ export function profileOf(store: Store, id: string): Profile | undefined {
   };
 }
 
-function requireProfile(store: Store, id: string): Profile {
+export function requireProfile(store: Store, id: string): Profile {
   const profile = profileOf(store, id);
   if (!profile) throw new HttpError(404, "Provider not found");
   return profile;
@@ -85,7 +86,7 @@ export function distanceKm(q: Query, profile: Profile): number | undefined {
 }
 
 /** The profile's service rows, and the discovery services of the same professional. */
-function servicesOf(store: Store, profile: Profile): Row[] {
+export function servicesOf(store: Store, profile: Profile): Row[] {
   const own = profile.services ?? [];
   const known = new Set(own.map((row) => row._id));
   const shared = store
@@ -94,22 +95,13 @@ function servicesOf(store: Store, profile: Profile): Row[] {
   return [...own, ...shared];
 }
 
-function packagesOf(store: Store, profile: Profile): Row[] {
+export function packagesOf(store: Store, profile: Profile): Row[] {
   const own = profile.packages ?? [];
   const known = new Set(own.map((row) => row._id));
   const shared = store
     .read("packages")
     .filter((row) => row.providerId === profile._id && !known.has(row._id));
   return [...own, ...shared];
-}
-
-function minutesOf(time: string): number {
-  const [hours, minutes] = time.split(":").map(Number);
-  return (hours ?? 0) * 60 + (minutes ?? 0);
-}
-
-function timeOf(minutes: number): string {
-  return `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
 }
 
 function daysFromToday(date: string): number {
@@ -120,8 +112,17 @@ function daysFromToday(date: string): number {
   return Math.round((target.getTime() - today.getTime()) / 86_400_000);
 }
 
-/** The free start times of a day: the weekly hours in 30-minute steps, minus the break, bookings and the past. */
-function freeSlots(store: Store, profile: Profile, date: string, duration: number): Row {
+/**
+ * The free start times of a day: the weekly hours in 30-minute steps, minus the break, bookings and
+ * the past. `except` leaves one appointment's own time free (its reschedule).
+ */
+export function freeSlots(
+  store: Store,
+  profile: Profile,
+  date: string,
+  duration: number,
+  { except }: { except?: string } = {},
+): Row {
   const offset = daysFromToday(date);
   const settings = store.read("settings");
   const horizon = Number(settings.maxBookingDaysAhead) > 0 ? Number(settings.maxBookingDaysAhead) : 365;
@@ -145,7 +146,10 @@ function freeSlots(store: Store, profile: Profile, date: string, duration: numbe
       message: "Closed on this day",
       data: { slots: [], isOpen: false, isOnHoliday: false },
     };
-  const booked = (profile.booked ?? []).filter((entry) => entry.dayOffset === offset);
+  const booked = [
+    ...(profile.booked ?? []).filter((entry) => entry.dayOffset === offset),
+    ...heldTimes(store, profile._id, date, { except }),
+  ];
   const overlaps = (start: number, end: number, from: number, to: number) => start < to && from < end;
   const now = new Date();
   const nowMinutes = offset === 0 ? now.getHours() * 60 + now.getMinutes() : -1;

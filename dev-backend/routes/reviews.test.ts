@@ -55,7 +55,7 @@ describe("createReview", () => {
     const first = await review(valid);
     expect(first.json()).toMatchObject({
       status: true,
-      data: { appointmentId: "appt-completed-1", rating: 4, comment: "Great service", provider: "pro-1" },
+      data: { appointmentId: "appt-completed-1", rating: 4, comment: "Great service", provider: "pro-aarav" },
     });
     const second = await review({ ...valid, rating: 5 });
     expect(second.json()).toEqual({ status: false, message: "You have already reviewed this appointment" });

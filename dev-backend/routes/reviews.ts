@@ -25,7 +25,7 @@ export function reviewRoutes(app: FastifyInstance, { store, auth }: RouteContext
     if (appointmentId === "") refuse("Appointment id is required");
     const appointment = store.read("appointments").find((candidate) => candidate._id === appointmentId);
     if (appointment === undefined) refuse("Appointment not found");
-    if (!store.ownsUserId(uid, appointment.user)) refuse("This appointment is not yours to review");
+    if (!store.ownsUserId(uid, appointment.userId)) refuse("This appointment is not yours to review");
     if (appointment.status !== completed) refuse("Only a completed appointment can be reviewed");
     const reviews = store.read("reviews");
     if (reviews.some((review) => review.appointmentId === appointmentId)) {
@@ -39,8 +39,8 @@ export function reviewRoutes(app: FastifyInstance, { store, auth }: RouteContext
     const review = {
       _id: randomUUID(),
       appointmentId,
-      user: appointment.user,
-      provider: appointment.provider,
+      user: appointment.userId,
+      provider: appointment.providerId,
       rating,
       comment,
       createdAt: new Date().toISOString(),

@@ -121,6 +121,8 @@ export const BuildConfig = {
   whatsappShareUrl: withTrailingSlash(text(import.meta.env.VITE_WHATSAPP_SHARE_URL)),
   facebookShareUrl: withTrailingSlash(text(import.meta.env.VITE_FACEBOOK_SHARE_URL)),
   twitterShareUrl: withTrailingSlash(text(import.meta.env.VITE_TWITTER_SHARE_URL)),
+  /** Whether an appointment creation sends its attempt's `Idempotency-Key` header (the back end must allow it). */
+  idempotencyHeader: text(import.meta.env.VITE_IDEMPOTENCY_HEADER) === "true",
   facilities: (text(import.meta.env.VITE_FACILITIES) === "device" ? "device" : "standin") as FacilityMode,
   /** Development builds (the dev server): the only builds that write logs. */
   isDevelopment: import.meta.env.DEV,

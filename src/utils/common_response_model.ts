@@ -41,3 +41,28 @@ export class CommonResponseModel {
     return envelopeJson(this.status, this.message);
   }
 }
+
+/**
+ * The base of an answer of `status`, `message` and one `data` record read by `readData` (none when
+ * absent or unreadable): `class AddMoneyModel extends DataEnvelope(AddMoneyData.fromJson) {}`.
+ */
+export function DataEnvelope<T extends { toJson(): JsonMap }>(readData: (value: unknown) => T | null) {
+  return class {
+    constructor(
+      readonly status: boolean | null = null,
+      readonly message: string | null = null,
+      readonly data: T | null = null,
+    ) {}
+
+    static fromJson<E>(
+      this: new (status: boolean | null, message: string | null, data: T | null) => E,
+      json: JsonMap,
+    ): E {
+      return new this(readStatus(json), readMessage(json), readData(json.data));
+    }
+
+    toJson(): JsonMap {
+      return envelopeJson(this.status, this.message, this.data);
+    }
+  };
+}

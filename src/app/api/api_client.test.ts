@@ -147,6 +147,16 @@ describe("ApiClient requests", () => {
     ]);
   });
 
+  it.each([
+    { on: true, key: "attempt-1", header: "attempt-1" },
+    { on: true, key: "", header: undefined },
+    { on: false, key: "attempt-1", header: undefined },
+  ])("a post's idempotency key (header on: $on, key: '$key')", async ({ on, key, header }) => {
+    const { client, headersAt } = setup({ sendIdempotencyHeader: on });
+    await client.post("api/a", { token: "t", body: {}, idempotencyKey: key });
+    expect(headersAt(0)["Idempotency-Key"]).toBe(header);
+  });
+
   it("sends the JSON body, '{}' for a post without one and no body for patch and delete without one", async () => {
     const { client, sent } = setup();
     await client.post("a", { token: "t" });

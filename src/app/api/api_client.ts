@@ -43,6 +43,8 @@ export interface ApiClientOptions {
   showError?: (text: string) => void;
   /** Development log. */
   log?: (line: string) => void;
+  /** Whether a POST's `idempotencyKey` is sent (the back end's CORS rules must allow the header). */
+  sendIdempotencyHeader?: boolean;
 }
 
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
@@ -59,6 +61,12 @@ export interface CallOptions extends CallerIdentity {
   readonly body?: unknown;
   /** Hears the HTTP status of an answer that arrived, whatever its body. */
   readonly onStatus?: (status: number) => void;
+}
+
+/** What a POST takes besides: the attempt's key, under which the back end answers a repeat with its first answer. */
+export interface PostOptions extends CallOptions {
+  /** Sent as the `Idempotency-Key` header when the build sends it. */
+  readonly idempotencyKey?: string;
 }
 
 /** The decoded answer of a 200, 201 or 400 (empty gives nothing); nothing (`undefined`) for every other outcome. */
@@ -139,6 +147,7 @@ export class ApiClient {
   readonly #isSignedIn: () => boolean;
   readonly #showError: (text: string) => void;
   readonly #log: (line: string) => void;
+  readonly #sendIdempotencyHeader: boolean;
 
   constructor(options: ApiClientOptions = {}) {
     this.#fetch = options.fetch ?? ((url, init) => fetch(url, init));
@@ -149,6 +158,7 @@ export class ApiClient {
     this.#isSignedIn = options.isSignedIn ?? (() => PrefService.instance.getBool(PrefKeys.login));
     this.#showError = options.showError ?? errorToast;
     this.#log = options.log ?? ((line) => AppLogger.debugLog(line));
+    this.#sendIdempotencyHeader = options.sendIdempotencyHeader ?? BuildConfig.idempotencyHeader;
   }
 
   /**
@@ -162,8 +172,11 @@ export class ApiClient {
     return this.#jsonRequest("GET", path, call, undefined, showErrorToast);
   }
 
-  /** POST with the JSON text of `body`, or "{}" without one; `onStatus` as for `get`. */
-  post(path: string, call: CallOptions = {}): Promise<ApiAnswer> {
+  /**
+   * POST with the JSON text of `body`, or "{}" without one; `onStatus` as for `get`; the
+   * `idempotencyKey`, when given, goes as the `Idempotency-Key` header where the build sends it.
+   */
+  post(path: string, call: PostOptions = {}): Promise<ApiAnswer> {
     return this.#jsonRequest("POST", path, call, call.body ?? {}, true);
   }
 
@@ -198,7 +211,7 @@ export class ApiClient {
   async #jsonRequest(
     method: Method,
     path: string,
-    call: CallOptions,
+    call: PostOptions,
     body: unknown,
     showErrorToast: boolean,
   ): Promise<ApiAnswer> {
@@ -311,9 +324,14 @@ export class ApiClient {
     }
   }
 
-  #headers({ token, uid }: CallerIdentity, { json }: { json: boolean }): Record<string, string> {
+  #headers(
+    { token, uid, idempotencyKey }: CallerIdentity & { idempotencyKey?: string },
+    { json }: { json: boolean },
+  ): Record<string, string> {
     const headers: Record<string, string> = { key: this.#backendKey };
     if (json) headers["Content-Type"] = "application/json";
+    if (this.#sendIdempotencyHeader && idempotencyKey !== undefined && idempotencyKey !== "")
+      headers["Idempotency-Key"] = idempotencyKey;
     if (uid !== undefined && uid !== "") headers["x-lane-id"] = uid;
     if (token !== undefined && token !== "") headers["x-flow-hash"] = `Bearer ${token}`;
     return headers;

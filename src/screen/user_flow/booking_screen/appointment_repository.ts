@@ -4,6 +4,12 @@ import { identityValues, type IdentityValues } from "../../../session/identity_v
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { readAnswer } from "../../../app/api/repository_requests.ts";
 import { AvailableSlotsResponse } from "./model/available_slots_response.ts";
+import { RepositoryBase } from "../../../app/api/repository_call.ts";
+import type { CreationOptions, NewAppointment } from "./booking_request_types.ts";
+import { loadBookingRequests } from "./booking_requests_loader.ts";
+import type { AppointmentBook } from "./model/appointment_book.ts";
+
+export type { CreationOptions, NewAppointment };
 
 /** Free slots and appointment creation. Each call gives the read answer, or nothing. */
 export abstract class AppointmentRepository {
@@ -14,6 +20,12 @@ export abstract class AppointmentRepository {
     visitType: number,
     duration: number,
   ): Promise<AvailableSlotsResponse | undefined>;
+
+  /** Creates the appointment; the answer read, or nothing (the API client has shown its toast). */
+  abstract createUserAppointment(
+    appointment: NewAppointment,
+    options?: CreationOptions,
+  ): Promise<AppointmentBook | undefined>;
 }
 
 export interface AppointmentRepositoryDeps {
@@ -24,11 +36,20 @@ export interface AppointmentRepositoryDeps {
 export class AppointmentRepositoryImpl extends AppointmentRepository {
   readonly #api: () => ApiClient;
   readonly #identity: () => Promise<IdentityValues>;
+  readonly #base: RepositoryBase;
 
   constructor({ api = () => ApiClient.instance, identity = identityValues }: AppointmentRepositoryDeps = {}) {
     super();
     this.#api = api;
     this.#identity = identity;
+    this.#base = new RepositoryBase({ api, identity });
+  }
+
+  async createUserAppointment(
+    appointment: NewAppointment,
+    options: CreationOptions = {},
+  ): Promise<AppointmentBook | undefined> {
+    return (await loadBookingRequests()).createUserAppointment(this.#base, appointment, options);
   }
 
   async getUserAvailableSlots(

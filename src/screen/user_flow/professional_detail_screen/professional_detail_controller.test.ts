@@ -57,7 +57,7 @@ class FakeHome implements ProfileQueries {
   }
 }
 
-class FakeSlots extends AppointmentRepository {
+class FakeSlots implements Pick<AppointmentRepository, "getUserAvailableSlots"> {
   queries: string[] = [];
   answer: Answer = { status: true, data: { slots: ["09:00", "09:30"], isOpen: true } };
   getUserAvailableSlots(providerId: string, date: string, visitType: number, duration: number) {

@@ -50,7 +50,7 @@ export const collapseOffset = 200;
 
 export interface ProfessionalDetailDeps {
   readonly homeRepository?: ProfileQueries;
-  readonly appointmentRepository?: AppointmentRepository;
+  readonly appointmentRepository?: Pick<AppointmentRepository, "getUserAvailableSlots">;
   readonly addressRepository?: ProfileAddressRequests;
   /** The customer's saved point, each half only when the pair is valid. */
   readonly savedPoint?: () => { latitude?: number; longitude?: number };
@@ -88,7 +88,7 @@ export class ProfessionalDetailController extends ProfessionalAddressesControlle
     return ProfessionalDetailController.openControllers().at(-1);
   }
 
-  readonly #appointments: () => AppointmentRepository;
+  readonly #appointments: () => Pick<AppointmentRepository, "getUserAvailableSlots">;
   readonly #savedPoint: () => { latitude?: number; longitude?: number };
   readonly ui: ProfileUi;
   readonly actions: ProfessionalDetailActions;

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import type { Controller } from "../../../platform/state/controller.ts";
 import type { ClassToken } from "../../../platform/state/registry.ts";
 import type { ShortsArguments } from "../../../app/model/route_arguments/shorts_arguments.ts";
+import type { UserAppointmentItem } from "../booking_screen/model/user_appointments_response_model.ts";
 
 import { ShellTab } from "../../../app/route/shell_tab.ts";
 
@@ -38,6 +39,8 @@ export interface BookingTabController extends Controller {
   selectedTab: number;
   changeTab(index: number): unknown;
   resetFilters(refresh: boolean): unknown;
+  /** Puts a freshly booked appointment first in the pending list. */
+  addAppointmentManually(item: UserAppointmentItem): void;
 }
 
 /** What the shell calls on the chat list's controller. */

@@ -57,6 +57,9 @@ class FakeBookings extends Controller {
   resetFilters(refresh: boolean): void {
     log.push(`bookings.resetFilters ${refresh} (tab ${this.selectedTab})`);
   }
+  addAppointmentManually(): void {
+    log.push("bookings.addAppointmentManually");
+  }
   override update(ids?: readonly string[]): void {
     log.push(`bookings.update ${String(ids)}`);
     super.update(ids);
