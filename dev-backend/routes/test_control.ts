@@ -170,7 +170,7 @@ export function testControlRoutes(
       bookingId,
       ...(reason === undefined ? {} : { reason }),
     };
-    const reached = await socket.emit("appointment:autoCancelled", payload, appointment.user);
+    const reached = await socket.emit("appointment:autoCancelled", payload, appointment.userId);
     return ok("Cancelled", { reached });
   });
 

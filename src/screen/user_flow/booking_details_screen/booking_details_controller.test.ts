@@ -6,10 +6,13 @@ import { OpenAppointment } from "../../../session/open_screens.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
 import { SocketReceivers } from "../../../socket/socket_receivers.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import { AppointmentDetailsData } from "../booking_screen/model/appointment_details_model.ts";
+import {
+  AppointmentDetailsData,
+  type AppointmentDetailsAnswer,
+} from "../booking_screen/model/appointment_details_model.ts";
+import { AppointmentBook } from "../booking_screen/model/appointment_book.ts";
 import {
   BookingDetailsController,
-  type AppointmentDetailsAnswer,
   type BookingDetailsDeps,
   type CancelForm,
 } from "./booking_details_controller.ts";
@@ -61,7 +64,7 @@ function setUp(
       rescheduleUserAppointment: async (...body) => (sent.push(["reschedule", ...body]), ok),
       createUserAppointment: async (body) => (
         sent.push(["create", body]),
-        { status: true, message: "Booked", data: { date: "2026-03-12", startTime: "10:00" } }
+        AppointmentBook.fromJson({ status: true, message: "Booked", data: { date: "2026-03-12", startTime: "10:00" } })
       ),
     },
     bookingsTab: {

@@ -23,7 +23,12 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { testHookBuild } from "../../../utils/build_config.ts";
 import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import type { AppointmentDetailsData } from "../booking_screen/model/appointment_details_model.ts";
+import type { NewAppointment } from "../booking_screen/booking_request_types.ts";
+import type { AppointmentBook } from "../booking_screen/model/appointment_book.ts";
+import type {
+  AppointmentDetailsAnswer,
+  AppointmentDetailsData,
+} from "../booking_screen/model/appointment_details_model.ts";
 import {
   appointmentDateTimeRange,
   callTimeText,
@@ -40,21 +45,7 @@ import {
   pickCancelReason,
   rebookRequest,
   type AppointmentCallArguments,
-  type RebookRequest,
 } from "./booking_details_requests.ts";
-
-/** The by-id answer as the page reads it. */
-export interface AppointmentDetailsAnswer {
-  readonly status: boolean | null;
-  readonly data: AppointmentDetailsData | null | undefined;
-}
-
-/** The answer of a booking's creation as the page reads it. */
-export interface AppointmentBookAnswer {
-  readonly status: boolean | null;
-  readonly message: string | null;
-  readonly data?: { readonly date: string | null; readonly startTime: string | null } | null;
-}
 
 export interface BookingDetailsRepositories {
   getUserAppointmentById(appointmentId: string): Promise<AppointmentDetailsAnswer | undefined>;
@@ -68,9 +59,7 @@ export interface BookingDetailsRepositories {
     date: string,
     startTime: string,
   ): Promise<CommonResponseModel | undefined>;
-  createUserAppointment(
-    request: RebookRequest & { readonly date: string; readonly startTime: string },
-  ): Promise<AppointmentBookAnswer | undefined>;
+  createUserAppointment(appointment: NewAppointment): Promise<AppointmentBook | undefined>;
 }
 
 /** The cancel dialog's form: the reason typed, its error, and the policy's values. */

@@ -2,26 +2,17 @@
 // arguments, the call's arguments, the gateway's name and the cancellation policy's charge.
 
 import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
+import type { NewAppointment } from "../booking_screen/booking_request_types.ts";
 import { tr } from "../../../localization/translations.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import type { AppointmentDetailsData } from "../booking_screen/model/appointment_details_model.ts";
 
 /** The new appointment of a book again, less its day and start. */
-export interface RebookRequest {
-  readonly type: number;
-  readonly visitType: number;
-  readonly providerId: string;
-  readonly paymentGateway: number;
-  /** Empty: none is sent. */
-  readonly reason: string;
-  readonly packageId: string | null;
-  readonly serviceIds: string[] | null;
-  readonly addressId: string | null;
-}
+export type RebookRequest = Omit<NewAppointment, "date" | "startTime">;
 
 /** The appointment booked again: the same services or package, visit, address, reason and gateway code. */
 export function rebookRequest(details: AppointmentDetailsData | null): RebookRequest {
-  const type = details?.type ?? 1;
+  const type = details?.type === 2 ? 2 : 1;
   let serviceIds: string[] | null = null;
   if (type === 1) {
     if (details?.serviceIds && details.serviceIds.length > 0) serviceIds = [...details.serviceIds];

@@ -6,20 +6,25 @@ import { Locator } from "../../../platform/locator.ts";
 import { mainShellPort } from "../../../platform/navigation/main_shell_port.ts";
 import { AppointmentRepository } from "../booking_screen/appointment_repository.ts";
 import { BookingRepository } from "../booking_screen/booking_repository.ts";
+import { readAppointmentDetailsAnswer } from "../booking_screen/model/appointment_details_model.ts";
 import type { BookingDetailsRepositories, BookingsTabHandOver } from "./booking_details_controller.ts";
 
 /** The page's requests, from the repositories registered at start-up. */
 export function bookingDetailsRepositories(): BookingDetailsRepositories {
-  const bookings = () => Locator.get(BookingRepository) as unknown as BookingDetailsRepositories;
-  const appointments = () => Locator.get(AppointmentRepository) as unknown as BookingDetailsRepositories;
+  const bookings = () => Locator.get(BookingRepository);
   return {
-    getUserAppointmentById: (id) => bookings().getUserAppointmentById(id),
-    cancelUserAppointment: (id, reason, providerId) => bookings().cancelUserAppointment(id, reason, providerId),
-    rescheduleUserAppointment: (id, date, time) => bookings().rescheduleUserAppointment(id, date, time),
-    createUserAppointment: (request) => appointments().createUserAppointment(request),
+    getUserAppointmentById: (id) => bookings().getUserAppointmentById(id, readAppointmentDetailsAnswer),
+    cancelUserAppointment: (appointmentId, cancelReason, providerId) =>
+      bookings().cancelUserAppointment({ appointmentId, providerId, cancelReason }),
+    rescheduleUserAppointment: (appointmentId, date, startTime) =>
+      bookings().rescheduleUserAppointment({ appointmentId, date, startTime }),
+    // Each confirm is one creation: its own key, so that a resent request books once.
+    createUserAppointment: (appointment) =>
+      Locator.get(AppointmentRepository).createUserAppointment(appointment, {
+        idempotencyKey: crypto.randomUUID(),
+      }),
   };
 }
-
 function showBookingsTab(): void {
   const shell = mainShellPort.shell;
   if (shell !== undefined && shell.currentIndex !== ShellTab.bookings) shell.changePage(ShellTab.bookings);

@@ -2,6 +2,7 @@
 // record is described once by its keys and kinds; the reader and the writer both follow that table.
 // Reading is lenient: a field of the wrong kind is left empty (null) and the rest of the record stays.
 
+import { readStatus } from "../../../../utils/common_response_model.ts";
 import {
   isJsonMap,
   readInt,
@@ -245,3 +246,16 @@ const detailsSchema = {
 /** One appointment in full: what the details page shows and sends. */
 export type AppointmentDetailsData = RecordOf<typeof detailsSchema>;
 export const AppointmentDetailsData = recordType(detailsSchema);
+
+/** The by-id answer: its status and the appointment under "data" (null when it has none). */
+export interface AppointmentDetailsAnswer {
+  readonly status: boolean | null;
+  readonly data: AppointmentDetailsData | null;
+}
+
+export function readAppointmentDetailsAnswer(json: JsonMap): AppointmentDetailsAnswer {
+  return {
+    status: readStatus(json),
+    data: isJsonMap(json.data) ? AppointmentDetailsData.fromJson(json.data) : null,
+  };
+}
