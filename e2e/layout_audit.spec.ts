@@ -62,6 +62,11 @@ const tab =
     await page.locator(`[data-testid="bottom-bar"] [data-tab="${index}"]`).click();
   };
 
+async function bookingsTab({ page }: Step): Promise<void> {
+  await shellReady(page);
+  await page.getByTestId("bar-centre-button").click();
+}
+
 async function openProfile({ page }: Step, id = "pro-aarav"): Promise<void> {
   await shellReady(page);
   await openRoute(page, "/professionalDetailScreen", id);
@@ -123,6 +128,18 @@ const screens: Screen[] = [
   },
   { name: "home", as: seededCustomers.asha, open: tab(0) },
   { name: "profile-tab", as: seededCustomers.asha, open: tab(4) },
+  { name: "bookings-tab", as: seededCustomers.asha, open: bookingsTab },
+  {
+    name: "date-range-sheet",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await bookingsTab(step);
+      await expect(step.page.getByTestId("booking-card").first()).toBeVisible({ timeout: 10_000 });
+      await step.page.getByTestId("booking-date-filter").click();
+      await step.page.getByRole("button", { name: step.t("last7Days"), exact: true }).click();
+      await expect(step.page.getByTestId("date-range-sheet")).toBeVisible();
+    },
+  },
   {
     name: "delete-account-dialog",
     as: seededCustomers.asha,

@@ -61,6 +61,9 @@ test("the bar's colours and icons follow the tab; the centre button selects book
   await expect(shell(page)).toHaveAttribute("data-tab", "2");
   await expect(page.getByTestId("bar-centre-button")).toHaveAttribute("aria-current", "page");
   expect(await colours()).toEqual([grey, grey, grey, grey]);
+  await expect(
+    page.getByTestId("booking-tabs").getByRole("button", { name: "Pending", exact: true }),
+  ).toHaveAttribute("aria-pressed", "true");
 });
 
 test("back on chats goes home; on home the hint, then a second back within 2 s leaves the app", async ({

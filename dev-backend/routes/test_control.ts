@@ -152,6 +152,8 @@ export function testControlRoutes(
     const appointments = store.read("appointments");
     const appointment = appointments.find((row) => row._id === body.appointmentId);
     if (appointment === undefined) throw new HttpError(404, "No appointment has this id");
+    const owner = typeof appointment.userId === "string" ? appointment.userId : "";
+    if (owner === "") throw new HttpError(409, "The appointment has no customer");
     if (appointment.status !== 1 && appointment.status !== 2)
       throw new HttpError(409, "Only a pending or confirmed appointment is cancelled");
     const cancelled = {
@@ -170,7 +172,7 @@ export function testControlRoutes(
       bookingId,
       ...(reason === undefined ? {} : { reason }),
     };
-    const reached = await socket.emit("appointment:autoCancelled", payload, appointment.userId);
+    const reached = await socket.emit("appointment:autoCancelled", payload, owner);
     return ok("Cancelled", { reached });
   });
 

@@ -8,7 +8,7 @@ import { AppNavigation } from "../route/app_navigation.ts";
 import { AppBottomSheet } from "./app_bottom_sheet.tsx";
 import { AppButton } from "./common_button.tsx";
 import { AppText } from "./common_text.tsx";
-import { CloseIcon } from "./icons.tsx";
+import { ChevronIcon, CloseIcon } from "./icons.tsx";
 import {
   DateRangePickerController,
   dateRangePickerRegion,
@@ -30,21 +30,6 @@ export interface AppDateRangePickerBottomSheetProps {
 type Props = { readonly controller: DateRangePickerController };
 
 const close = () => void AppNavigation.onBack();
-
-function Chevron({ pointsLeft }: { readonly pointsLeft: boolean }) {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d={pointsLeft ? "M15 6 L9 12 L15 18" : "M9 6 L15 12 L9 18"}
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </svg>
-  );
-}
 
 function Header({ controller }: Props) {
   return (
@@ -99,7 +84,7 @@ function _buildCalendarHeader({ controller }: Props) {
           disabled={!controller.canGoPreviousMonth}
           onClick={() => controller.previousMonth()}
         >
-          <Chevron pointsLeft />
+          <ChevronIcon size={22} pointsLeft />
         </button>
         <button
           type="button"
@@ -108,7 +93,7 @@ function _buildCalendarHeader({ controller }: Props) {
           disabled={!controller.canGoNextMonth}
           onClick={() => controller.nextMonth()}
         >
-          <Chevron pointsLeft={false} />
+          <ChevronIcon size={22} />
         </button>
       </div>
     </div>

@@ -115,3 +115,23 @@ export function CheckCircleIcon(props: IconProps) {
 export function CancelIcon(props: IconProps) {
   return <CircleMarkIcon {...props} mark="M9 9 L15 15 M15 9 L9 15" />;
 }
+
+/** A chevron pointing right, or left with `pointsLeft`; its colour follows the text's when none is given. */
+export function ChevronIcon({
+  size,
+  color = "currentColor",
+  pointsLeft = false,
+}: Partial<IconProps> & { readonly size: number; readonly pointsLeft?: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d={pointsLeft ? "M15 6 L9 12 L15 18" : "M9 6 L15 12 L9 18"}
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}

@@ -1,4 +1,5 @@
 import { lazyScreenPage } from "../../../app/route/screen_boundary.tsx";
+import { BookingController } from "../booking_screen/booking_controller.ts";
 import { HomeController } from "../home_screen/home_controller.ts";
 import { ProfileController } from "../profile_screen/profile_controller.ts";
 import type { ShellTabRows } from "./shell_tab_rows.ts";
@@ -7,6 +8,11 @@ import type { ShellTabRows } from "./shell_tab_rows.ts";
 const HomeScreen = lazyScreenPage(
   () => import("../home_screen/home_screen.tsx"),
   (m) => m.HomeScreen,
+  { bare: true },
+);
+const BookingScreen = lazyScreenPage(
+  () => import("../booking_screen/booking_screen.tsx"),
+  (m) => m.BookingScreen,
   { bare: true },
 );
 const ProfileScreen = lazyScreenPage(
@@ -21,5 +27,6 @@ const ProfileScreen = lazyScreenPage(
  */
 export const shellTabs: ShellTabRows = {
   home: { page: HomeScreen, controller: HomeController },
+  bookings: { page: BookingScreen, controller: BookingController },
   profile: { page: ProfileScreen, controller: ProfileController },
 };
