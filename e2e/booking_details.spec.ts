@@ -37,14 +37,32 @@ async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByRole("status").filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
 }
 
+const bookings = (page: Page) => page.getByTestId("booking-screen");
+const cards = (page: Page) => bookings(page).getByTestId("booking-card");
+const chip = (page: Page, name: string) =>
+  page.getByTestId("booking-tabs").getByRole("button", { name, exact: true });
+const listPath = "/api/user/appointment/getUserAppointments";
+
+/** The bookings tab on the chip `name`, its first card's details opened; gives that card's id. */
+async function detailsFromBookings(page: Page, name: string): Promise<string> {
+  await shellReady(page);
+  await page.getByTestId("bar-centre-button").click();
+  await chip(page, name).click();
+  const card = cards(page).first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const id = (await card.getAttribute("data-id")) ?? "";
+  await card.click();
+  await expect(page.getByTestId("details-actions")).toBeVisible({ timeout: 10_000 });
+  return id;
+}
+
 test.describe("appointment details", () => {
   test("cancels a pending one with the auto-filled reason, then shows the cancelled list", async ({
     page,
     signIn,
-    backend,
   }) => {
     await signIn();
-    await openDetails(page, seeds.pending);
+    const id = await detailsFromBookings(page, "Pending");
     await expect(page.getByTestId("details-status")).toHaveText("Pending");
     await actions(page).getByRole("button", { name: "Cancel" }).click();
     await dialog(page).getByRole("button", { name: "Yes, cancel" }).click();
@@ -54,25 +72,33 @@ test.describe("appointment details", () => {
     await dialog(page).getByRole("button", { name: "Yes, cancel" }).click();
     await expectToast(page, /cancel/i);
     await expect(page.getByTestId("details-main-card")).toHaveCount(0);
-    const calls = await backend.requests();
-    expect(calls.some((call) => call.path.endsWith("cancelUserAppointment"))).toBe(true);
+    await expect(chip(page, "Cancelled")).toHaveAttribute("aria-pressed", "true");
+    await expect(bookings(page).locator(`[data-testid="booking-card"][data-id="${id}"]`)).toBeVisible({
+      timeout: 10_000,
+    });
   });
 
   test("reschedules a confirmed one to a free slot, then reloads the pending list", async ({
     page,
     signIn,
+    backend,
   }) => {
     await signIn();
-    await openDetails(page, seeds.confirmed, 2);
+    await detailsFromBookings(page, "Upcoming");
     await actions(page).getByRole("button", { name: "Reschedule" }).click();
     const picker = page.getByTestId("booking-action-dialog");
     await expect(picker.getByText("Reschedule appointment")).toBeVisible();
     await picker.getByRole("button", { name: "Reschedule" }).click();
     await expectToast(page, "Please select a time slot");
     await pickFirstFreeSlot(picker);
+    const pendingLoads = async () =>
+      (await backend.requests()).filter((call) => call.path === listPath && call.query.includes("status=1"))
+        .length;
+    const before = await pendingLoads();
     await picker.getByRole("button", { name: "Reschedule" }).click();
     await expect(picker).toHaveCount(0);
     await expect(page.getByTestId("details-main-card")).toHaveCount(0);
+    await expect.poll(pendingLoads).toBeGreaterThan(before);
   });
 
   test("books a completed one again and says it is confirmed", async ({ page, signIn }) => {
