@@ -1,109 +1,49 @@
 // The full record of one appointment as the by-id call returns it, with its four nested records. Each
-// record is described once by its keys and kinds; the reader and the writer both follow that table.
-// Reading is lenient: a field of the wrong kind is left empty (null) and the rest of the record stays.
+// record is described once by its keys and kinds in the shared field tables; a field of the wrong
+// kind is left empty (null) and the rest of the record stays. Written back, every key is present.
 
 import { readStatus } from "../../../../utils/common_response_model.ts";
 import {
-  isJsonMap,
-  readInt,
-  readNumber,
-  readStrictFlag,
-  readTextForm,
-  type JsonMap,
-} from "../../../../utils/json_reader.ts";
+  nested,
+  readFields,
+  writeFields,
+  type FieldTable,
+  type FieldValues,
+} from "../../../../utils/json_fields.ts";
+import { isJsonMap, readList, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
 
-/** A nested record (or a list of them) read and written by its own table. */
-interface Nested<T> {
-  read(json: JsonMap): T;
-  write(value: T): JsonMap;
-  readonly list?: boolean;
-}
-
-type Kind = "text" | "integer" | "number" | "boolean" | "texts" | Nested<unknown>;
-type Schema = Readonly<Record<string, Kind>>;
-
-type ValueOf<K> = K extends "text"
-  ? string
-  : K extends "integer" | "number"
-    ? number
-    : K extends "boolean"
-      ? boolean
-      : K extends "texts"
-        ? string[]
-        : K extends Nested<infer T>
-          ? K extends { readonly list: true }
-            ? T[]
-            : T
-          : never;
-
-/** The record of a table: every field may be null; "_id" is the field `id`. */
-type RecordOf<S extends Schema> = {
-  readonly [Key in keyof S as Key extends "_id" ? "id" : Key]: ValueOf<S[Key]> | null;
+/** A table's record: its fields, with "_id" as `id`. */
+type RecordOf<S extends FieldTable> = {
+  readonly [Key in keyof S as Key extends "_id" ? "id" : Key]: FieldValues<S>[Key];
 };
 
-function fieldName(key: string): string {
-  return key === "_id" ? "id" : key;
-}
-
-/** A text list; one element that is not a text (or a number in its text form) is left out. */
-function readTexts(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.flatMap((item) => readTextForm(item, null) ?? []);
-}
-
-function readValue(kind: Kind, value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  switch (kind) {
-    case "text":
-      return readTextForm(value, null);
-    case "integer":
-      return readInt(value, null);
-    case "number":
-      return readNumber(value, null);
-    case "boolean":
-      return readStrictFlag(value, null);
-    case "texts":
-      return readTexts(value);
-    default:
-      if (kind.list === true)
-        return Array.isArray(value) ? value.filter(isJsonMap).map((item) => kind.read(item)) : null;
-      return isJsonMap(value) ? kind.read(value) : null;
-  }
-}
-
-function writeValue(kind: Kind, value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  if (typeof kind === "string") return Array.isArray(value) ? [...(value as string[])] : value;
-  return kind.list === true ? (value as unknown[]).map((item) => kind.write(item)) : kind.write(value);
-}
-
-function recordCodec<S extends Schema>(schema: S): Nested<RecordOf<S>> {
-  const entries = Object.entries(schema);
-  return {
-    read(json) {
-      const record: Record<string, unknown> = {};
-      for (const [key, kind] of entries) record[fieldName(key)] = readValue(kind, json[key]);
-      return record as RecordOf<S>;
-    },
-    write(record) {
-      const fields = record as Readonly<Record<string, unknown>>;
-      const json: JsonMap = {};
-      for (const [key, kind] of entries) json[key] = writeValue(kind, fields[fieldName(key)]);
-      return json;
-    },
+/** A table's reader and writer, `of` (every field null, then the given ones) and its nested field kinds. */
+function recordType<S extends FieldTable>(table: S) {
+  const { _id: _, ...rest } = table;
+  const fields = rest as FieldTable;
+  const hasId = "_id" in table;
+  const fromJson = (json: JsonMap): RecordOf<S> => {
+    const values = readFields(json, fields) as Record<string, unknown>;
+    return (hasId ? { id: readTextForm(json._id, null), ...values } : values) as RecordOf<S>;
   };
-}
-
-/** A table's reader and writer, plus `empty` (every field null) for records built in code. */
-function recordType<S extends Schema>(schema: S) {
-  const codec = recordCodec(schema);
+  const toJson = (record: RecordOf<S>): JsonMap => {
+    const values = record as unknown as Record<string, unknown>;
+    const json = writeFields(values as FieldValues<FieldTable>, fields);
+    return hasId ? { _id: values.id ?? null, ...json } : json;
+  };
+  const read = (value: unknown) => (isJsonMap(value) ? fromJson(value) : null);
   return {
-    fromJson: codec.read,
-    toJson: codec.write,
-    /** Every field null, then `fields`. */
-    of: (fields: Partial<RecordOf<S>> = {}): RecordOf<S> => ({ ...codec.read({}), ...fields }),
-    nested: codec,
-    list: { ...codec, list: true as const },
+    fromJson,
+    toJson,
+    of: (values: Partial<RecordOf<S>> = {}): RecordOf<S> => ({ ...fromJson({}), ...values }),
+    /** The record under a key, written as null when absent. */
+    nested: nested(read, toJson, { always: true }),
+    /** A list of them: only a list is read, only its objects; written as null when absent. */
+    list: nested(
+      (value) => readList(value, (item) => read(item) ?? undefined, null),
+      (list: RecordOf<S>[]) => list.map(toJson),
+      { always: true },
+    ),
   };
 }
 
@@ -114,7 +54,7 @@ const providerSchema = {
   businessName: "text",
   countryCode: "text",
   phoneNumber: "text",
-  isOnline: "boolean",
+  isOnline: "flag",
   lastSeen: "text",
 } as const;
 
@@ -122,25 +62,25 @@ const itemSchema = {
   serviceId: "text",
   name: "text",
   description: "text",
-  duration: "number",
-  price: "number",
-  discountedPrice: "number",
-  effectivePrice: "number",
-  discountType: "integer",
-  discountValue: "number",
-  travelFee: "number",
+  duration: "num",
+  price: "num",
+  discountedPrice: "num",
+  effectivePrice: "num",
+  discountType: "int",
+  discountValue: "num",
+  travelFee: "num",
   images: "texts",
 } as const;
 
 const packageSchema = {
   name: "text",
   description: "text",
-  duration: "number",
-  price: "number",
-  discountedPrice: "number",
-  effectivePrice: "number",
-  discountType: "integer",
-  discountValue: "number",
+  duration: "num",
+  price: "num",
+  discountedPrice: "num",
+  effectivePrice: "num",
+  discountType: "int",
+  discountValue: "num",
   images: "texts",
 } as const;
 
@@ -150,8 +90,8 @@ const addressSchema = {
   countryCode: "text",
   mobileNumber: "text",
   address: "text",
-  latitude: "number",
-  longitude: "number",
+  latitude: "num",
+  longitude: "num",
 } as const;
 
 /** The professional of an appointment (the object under "providerId"). */
@@ -176,7 +116,7 @@ const detailsSchema = {
   userId: "text",
   providerId: AppointmentDetailsProvider.nested,
   /** 1 services, 2 package. */
-  type: "integer",
+  type: "int",
   serviceIds: "texts",
   packageId: "text",
   items: AppointmentItemModel.list,
@@ -185,62 +125,62 @@ const detailsSchema = {
   packageSnapshot: PackageSnapshotModel.nested,
   reason: "text",
   /** 1 on site, 2 online, 3 home visit. */
-  visitType: "integer",
+  visitType: "int",
   addressId: "text",
   addressSnapshot: AddressSnapshotModel.nested,
   date: "text",
   startTime: "text",
   endTime: "text",
   /** Minutes. */
-  duration: "number",
+  duration: "num",
   startAt: "text",
   endAt: "text",
-  subtotal: "number",
-  travelFee: "number",
-  platformFee: "number",
-  discount: "number",
-  totalAmount: "number",
+  subtotal: "num",
+  travelFee: "num",
+  platformFee: "num",
+  discount: "num",
+  totalAmount: "num",
   categoryId: "text",
-  platformCommissionFeeType: "integer",
-  platformCommissionFeeValue: "number",
-  platformCommissionMinFee: "number",
-  platformCommissionMaxFee: "number",
-  platformCommissionPercent: "number",
-  platformCommissionAmount: "number",
-  providerEarning: "number",
-  isEarningPaid: "boolean",
-  appointmentAcceptTimeoutMinutes: "integer",
-  appointmentReminderMinutes: "integer",
-  paymentGateway: "integer",
+  platformCommissionFeeType: "int",
+  platformCommissionFeeValue: "num",
+  platformCommissionMinFee: "num",
+  platformCommissionMaxFee: "num",
+  platformCommissionPercent: "num",
+  platformCommissionAmount: "num",
+  providerEarning: "num",
+  isEarningPaid: "flag",
+  appointmentAcceptTimeoutMinutes: "int",
+  appointmentReminderMinutes: "int",
+  paymentGateway: "int",
   paymentId: "text",
   /** 2 paid. */
-  paymentStatus: "integer",
-  isRefunded: "boolean",
-  cancellationCharge: "number",
-  refundAmount: "number",
+  paymentStatus: "int",
+  isRefunded: "flag",
+  cancellationCharge: "num",
+  refundAmount: "num",
   /** 1 pending, 2 confirmed, 3 completed, 4 cancelled. */
-  status: "integer",
-  cancelBy: "integer",
+  status: "int",
+  cancelBy: "int",
   cancelReason: "text",
   respondBy: "text",
   acceptedAt: "text",
   rejectedAt: "text",
   cancelledAt: "text",
   completedAt: "text",
-  isReminderSent: "boolean",
-  completionOtp: "integer",
+  isReminderSent: "flag",
+  completionOtp: "int",
   completionOtpExpiresAt: "text",
   completionOtpSentAt: "text",
   adminNotes: "text",
   createdAt: "text",
   updatedAt: "text",
   conversationId: "text",
-  isOnline: "boolean",
+  isOnline: "flag",
   lastSeen: "text",
-  isFlagged: "boolean",
-  flaggedMessageLimit: "integer",
-  messagesSinceFlag: "integer",
-  conversationStatus: "integer",
+  isFlagged: "flag",
+  flaggedMessageLimit: "int",
+  messagesSinceFlag: "int",
+  conversationStatus: "int",
 } as const;
 
 /** One appointment in full: what the details page shows and sends. */
