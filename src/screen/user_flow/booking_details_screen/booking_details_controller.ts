@@ -4,7 +4,6 @@ import { errorToast, successToast } from "../../../app/app_common/toast_extensio
 import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 import { BookingStatus } from "../../../app/model/route_arguments/booking_status.ts";
 import type { BookingDetailsArguments } from "../../../app/model/route_arguments/booking_details_arguments.ts";
-import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { routeRequests } from "../../../app/route/route_requests.ts";
 import { tr } from "../../../localization/translations.ts";
@@ -22,13 +21,7 @@ import { SocketReceivers } from "../../../socket/socket_receivers.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
 import { testHookBuild } from "../../../utils/build_config.ts";
-import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import type { NewAppointment } from "../booking_screen/booking_request_types.ts";
-import type { AppointmentBook } from "../booking_screen/model/appointment_book.ts";
-import type {
-  AppointmentDetailsAnswer,
-  AppointmentDetailsData,
-} from "../booking_screen/model/appointment_details_model.ts";
+import type { AppointmentDetailsData } from "../booking_screen/model/appointment_details_model.ts";
 import {
   appointmentDateTimeRange,
   callTimeText,
@@ -36,7 +29,7 @@ import {
   isWindowActive,
   type CallWindow,
 } from "./appointment_call_window.ts";
-import type { BookingActionDialogProps } from "./booking_action_dialog_controller.ts";
+import type { BookingDetailsDeps, BookingsTabHandOver } from "./booking_details_ports.ts";
 import {
   callArguments,
   cancellationCharge,
@@ -47,66 +40,13 @@ import {
   type AppointmentCallArguments,
 } from "./booking_details_requests.ts";
 
-export interface BookingDetailsRepositories {
-  getUserAppointmentById(appointmentId: string): Promise<AppointmentDetailsAnswer | undefined>;
-  cancelUserAppointment(
-    appointmentId: string,
-    cancelReason: string,
-    providerId: string,
-  ): Promise<CommonResponseModel | undefined>;
-  rescheduleUserAppointment(
-    appointmentId: string,
-    date: string,
-    startTime: string,
-  ): Promise<CommonResponseModel | undefined>;
-  createUserAppointment(appointment: NewAppointment): Promise<AppointmentBook | undefined>;
-}
-
-/** The cancel dialog's form: the reason typed, its error, and the policy's values. */
-export interface CancelForm {
-  readonly reason: Rx<string>;
-  readonly error: Rx<string | undefined>;
-  /** The translated policy note, read at each build (the settings may change while it is open). */
-  policyNote(): string;
-  autoFill(): void;
-  confirm(): void;
-}
-
-/** The page's dialogs, drawn by its view. */
-export interface BookingDetailsDialogs {
-  cancel(form: CancelForm): void;
-  action(props: BookingActionDialogProps): void;
-  booked(subtitle: string): void;
-  /** The call-at-appointment-time dialog. */
-  callAtTime(subtitle: string, note: string): void;
-  /** An information dialog: one "gotIt" button. */
-  callAlert(text: string, title: string): void;
-}
-
-/** What the page does after a success on the bookings tab. */
-export interface BookingsTabHandOver {
-  /** The cancelled list, on the bookings tab (its controller is created when missing). */
-  showCancelled(): void;
-  /** The pending list reloaded, when the bookings controller is registered. */
-  reloadPending(): void;
-  /** The pending list, when the bookings controller is registered. */
-  showPending(): void;
-}
-
-export interface BookingDetailsDeps {
-  readonly dialogs: BookingDetailsDialogs;
-  readonly repositories: BookingDetailsRepositories;
-  readonly bookingsTab?: BookingsTabHandOver;
-  readonly now?: () => Date;
-  readonly random?: () => number;
-  readonly microphonePermission?: () => Promise<boolean>;
-  readonly cameraPermission?: () => Promise<boolean>;
-  readonly startOutgoingCall?: (args: AppointmentCallArguments) => Promise<unknown>;
-  readonly openChat?: (args: ChatConversationArguments) => Promise<unknown>;
-  readonly back?: () => Promise<void>;
-  readonly copy?: (text: string) => Promise<boolean>;
-  readonly pause?: (ms: number) => Promise<void>;
-}
+export type {
+  BookingDetailsDeps,
+  BookingDetailsDialogs,
+  BookingDetailsRepositories,
+  BookingsTabHandOver,
+  CancelForm,
+} from "./booking_details_ports.ts";
 
 const statusOfCode: Readonly<Record<number, BookingStatus>> = {
   1: BookingStatus.pending,
