@@ -54,7 +54,9 @@ type AddressScreens = Awaited<ReturnType<typeof addressScreens>>;
 const loadDevKitScreen = () => import("../../screen/dev_kit_screen/dev_kit_screen.tsx");
 const loadMapPage = () => import("../../screen/user_flow/map_screen/map_page.tsx");
 const loadBookingDetailsScreen = () =>
-  import("../../screen/user_flow/booking_details_screen/booking_details_screen.tsx");
+  import("../../screen/user_flow/booking_details_screen/booking_details_loader.ts").then((loader) =>
+    loader.loadBookingDetailsScreen(),
+  );
 const discoveryPage = lazyPageWithArgs(
   () =>
     import("../../screen/user_flow/search_screen/discovery_loader.ts").then((loader) =>
