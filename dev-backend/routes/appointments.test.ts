@@ -100,9 +100,12 @@ describe("appointment lists", () => {
 });
 
 describe("cancel and reschedule", () => {
-  it("cancels a pending appointment only", async () => {
+  it("cancels a pending appointment only, refunding a paid one to the wallet", async () => {
     const body = { appointmentId: "appt-pending-1", providerId: "pro-aarav", cancelReason: "Travelling" };
     expect((await post("/api/user/appointment/cancelUserAppointment", body)).json.status).toBe(true);
+    expect((await get("/api/user/wallet/getWallet")).json.data).toMatchObject({ wallet: 250 + 500 });
+    const refund = (await get("/api/user/wallet/getWalletHistory?limit=1")).json.data as View[];
+    expect(refund[0]).toMatchObject({ type: 3, amount: 500, appointmentId: "appt-pending-1" });
     const again = await post("/api/user/appointment/cancelUserAppointment", body);
     expect(again.code).toBe(400);
     const byOther = await post(

@@ -285,6 +285,8 @@ export function appointmentRoutes(app: FastifyInstance, { store, auth }: RouteCo
     const row = ownAppointment(store, userId, fields.appointmentId);
     if (row.status !== 1) refuse("Only a pending appointment can be cancelled");
     const now = new Date().toISOString();
+    // A paid booking is refunded to the wallet in full: it was not yet accepted.
+    const refund = row.paymentStatus === 2 && typeof row.totalAmount === "number" ? row.totalAmount : 0;
     replace(store, {
       ...row,
       status: 4,
@@ -292,7 +294,22 @@ export function appointmentRoutes(app: FastifyInstance, { store, auth }: RouteCo
       cancelReason: text(fields.cancelReason),
       cancelledAt: now,
       updatedAt: now,
+      isRefunded: refund > 0,
+      refundAmount: refund,
     });
+    if (refund > 0) {
+      setBalance(store, userId, balanceOf(store, userId) + refund);
+      addHistory(store, userId, {
+        type: 3,
+        amount: refund,
+        paymentGateway: walletGateway,
+        appointmentId: row._id,
+        bookingId: row.bookingId ?? null,
+        providerName: profileOf(store, row.providerId)?.businessName ?? null,
+        serviceNames: row.serviceNames ?? null,
+        packageName: row.packageName ?? null,
+      });
+    }
     return ok("Appointment cancelled");
   });
 

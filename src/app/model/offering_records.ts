@@ -190,8 +190,8 @@ abstract class OfferRecord {
   readonly discountEndDate: string | null = null;
   /** Visit-type codes: 1 on site, 2 online, 3 home visit. */
   readonly serviceTypes: readonly number[] | null = null;
-  /** Fee for a home visit. */
-  readonly travelFee: number | null = null;
+  /** Fee for a home visit; checkout fills in one a list left out. */
+  travelFee: number | null = null;
   readonly categoryId: CategoryId | null = null;
   readonly serviceNames: readonly string[] | null = null;
   /** Banner image path. */
