@@ -98,6 +98,8 @@ test("scrolling pages on; a card opens its details and the return reloads unfilt
   await expect
     .poll(() => page.evaluate(() => window.__appTest?.lastRoute?.()))
     .toEqual({ name: "/bookingDetailsScreen", args: { status: 1, appointmentId: id } });
+  await expect(page.getByTestId("details-actions")).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.__appTest?.pressBack());
   await expect.poll(async () => (await listQueries(backend)).at(-1)).toBe("limit=20&status=1");
   await expect(screen(page).getByRole("textbox")).toHaveValue("");
 });

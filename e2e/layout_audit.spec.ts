@@ -93,6 +93,14 @@ async function packageDetails(step: Step): Promise<void> {
   await expect(step.page.getByTestId("package-details")).toBeVisible();
 }
 
+/** An appointment's details page, loaded. */
+const appointmentDetails =
+  (appointmentId: string, status: number) =>
+  async (step: Step): Promise<void> => {
+    await route("/bookingDetailsScreen", { status, appointmentId })(step);
+    await expect(step.page.getByTestId("details-actions")).toBeVisible({ timeout: 10_000 });
+  };
+
 const screens: Screen[] = [
   {
     name: "onboarding",
@@ -176,6 +184,16 @@ const screens: Screen[] = [
     open: async (step) => {
       await packageDetails(step);
       await pickFirstFreeSlot(step.page.getByTestId("package-details"));
+    },
+  },
+  { name: "appointment-details", as: seededCustomers.asha, open: appointmentDetails("appt-pending-1", 1) },
+  {
+    name: "appointment-cancel-dialog",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await appointmentDetails("appt-pending-1", 1)(step);
+      await step.page.getByTestId("details-actions").getByRole("button", { name: step.t("cancel") }).click();
+      await expect(step.page.getByRole("dialog")).toBeVisible();
     },
   },
   {

@@ -15,6 +15,10 @@ class FakeDetails extends OpenAppointment {
   ) {
     super();
   }
+
+  matches(id: string): boolean {
+    return id === this.appointmentId;
+  }
 }
 
 class FakeConversation extends OpenConversation {
@@ -157,11 +161,19 @@ describe("NotificationRouter appointments", () => {
     expect(calls).toEqual([expected]);
   });
 
-  it("reloads the appointment open in its details instead of opening it again", () => {
+  it("reloads each open details page of the appointment instead of opening it again", () => {
     const { calls, push, registry, navigator } = setUp("/bookingDetailsScreen");
-    const open = registry.put<OpenAppointment>(new FakeDetails("a1"), { as: OpenAppointment }) as FakeDetails;
+    const open = registry.put<OpenAppointment>(new FakeDetails("a1"), {
+      as: OpenAppointment,
+      tag: "page-1",
+    }) as FakeDetails;
+    const other = registry.put<OpenAppointment>(new FakeDetails("a3"), {
+      as: OpenAppointment,
+      tag: "page-2",
+    }) as FakeDetails;
     push({ type: 45, appointmentId: "a1" });
     expect(open.fetchAppointmentDetails).toHaveBeenCalledOnce();
+    expect(other.fetchAppointmentDetails).not.toHaveBeenCalled();
     push({ type: 45, appointmentId: "a2" });
     navigator.currentRoute = "/walletScreen";
     push({ type: 45, appointmentId: "a1" });

@@ -198,13 +198,13 @@ export class NotificationRouter {
     const code = whole(data.status);
     const status =
       code !== undefined && code >= 1 && code <= 4 ? (code as BookingStatus) : statusOfType[type];
-    const open = registry.maybeFind(OpenAppointment);
-    if (
-      open !== undefined &&
-      navigator.currentRoute === "/bookingDetailsScreen" &&
-      open.appointmentId === id
-    ) {
-      quietly(open.fetchAppointmentDetails());
+    // Every open details page of this appointment reloads (each route has its own), none opens anew.
+    const open =
+      navigator.currentRoute === "/bookingDetailsScreen" && id !== undefined
+        ? registry.findAll(OpenAppointment).filter((page) => page.matches(id))
+        : [];
+    if (open.length > 0) {
+      for (const page of open) quietly(page.fetchAppointmentDetails());
       return;
     }
     if (id !== undefined && id !== "") {

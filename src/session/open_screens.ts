@@ -13,10 +13,12 @@ export abstract class OpenProfile extends Controller {
   abstract trimToServiceLimit(): void;
 }
 
-/** The open appointment's details. */
+/** Every open appointment's details, by its route's tag. */
 export abstract class OpenAppointment extends Controller {
   /** The appointment shown. */
   abstract readonly appointmentId: string;
+  /** Whether the page shows the appointment of this id or booking number. */
+  abstract matches(id: string): boolean;
   abstract fetchAppointmentDetails(): unknown;
 }
 

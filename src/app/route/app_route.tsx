@@ -55,6 +55,8 @@ const loadDevKitScreen = () => import("../../screen/dev_kit_screen/dev_kit_scree
 const loadMapPage = () => import("../../screen/user_flow/map_screen/map_page.tsx");
 const loadPaymentMethodScreen = () =>
   import("../../screen/user_flow/payment_method_screen/payment_method_screen.tsx");
+const loadBookingDetailsScreen = () =>
+  import("../../screen/user_flow/booking_details_screen/booking_details_screen.tsx");
 const discoveryPage = lazyPageWithArgs(
   () =>
     import("../../screen/user_flow/search_screen/discovery_loader.ts").then((loader) =>
@@ -134,6 +136,9 @@ export class AppRoute {
     "/linkAccountsScreen": profileAccountPage("LinkAccountsScreen", "linkAccounts"),
     "/blockScreen": profileAccountPage("BlockScreen", "block"),
     "/mapPage": page(lazyPageWithArgs(loadMapPage, (m) => m.MapPage)),
+    "/bookingDetailsScreen": lazyRoute(loadBookingDetailsScreen, (m) => m.BookingDetailsScreen, {
+      title: "appointmentDetails",
+    }),
     "/packageDetailsScreen": offerPage("PackageDetailsScreen"),
     "/paymentMethodScreen": lazyRoute(loadPaymentMethodScreen, (m) => m.PaymentMethodScreen, {
       title: "paymentMethod",
