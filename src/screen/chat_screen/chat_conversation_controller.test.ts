@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatConversationModel, ChatData } from "../../app/model/chat/chat_data.ts";
 import { ChatUserList } from "../../app/model/chat/chat_user_list.ts";
-import { PinnedMessagesAnswer } from "../../app/model/chat/chat_answers.ts";
+import { PinnedMessagesAnswer, SentMessageAnswer } from "../../app/model/chat/chat_answers.ts";
+import { AppOverlays } from "../../app/app_overlays.ts";
+import { CommonResponseModel } from "../../utils/common_response_model.ts";
 import type { EventSocket } from "../../platform/event_socket/event_socket_port.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { AppSettings } from "../../session/app_settings.ts";
@@ -244,5 +246,105 @@ describe("ChatConversationController live", () => {
     ).toEqual(["m2", "m1", "m4", "m3"]);
     controller.onNewMessageReceived(message("m4", { text: "again" }));
     expect(ids(controller.messages)).toEqual(["m4", "m3", "m2", "m1"]);
+  });
+});
+
+describe("ChatConversationController sending", () => {
+  class SendingChats extends FakeChats {
+    answers: ((answer: SentMessageAnswer | undefined | Error) => void)[] = [];
+    edits: string[] = [];
+    editAnswer: object | undefined = { status: false, message: "Too late" };
+    override sendUserMessage(): Promise<SentMessageAnswer | undefined> {
+      return new Promise((resolve, reject) =>
+        this.answers.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+      );
+    }
+    override async editUserMessage(_: string, id: string, text: string) {
+      this.edits.push(`${id} ${text}`);
+      return this.editAnswer === undefined ? undefined : CommonResponseModel.fromJson(this.editAnswer);
+    }
+  }
+  const sent = (data: object, status = true) =>
+    SentMessageAnswer.fromJson({ status, message: "Refused", data });
+  let sending: SendingChats;
+
+  beforeEach(() => {
+    sending = new SendingChats();
+    sending.messagePages.set("", {
+      data: [{ _id: "m1", conversation: "c9", senderId: "u1", text: "Old", type: 1 }],
+    });
+    chats = sending;
+  });
+
+  it("two equal texts in one millisecond: each echo and answer replaces its own bubble, one entry per id", async () => {
+    const controller = open();
+    await settle();
+    controller.messageController.value = "Ok";
+    void controller.sendMessage();
+    controller.messageController.value = "Ok";
+    void controller.sendMessage();
+    const temps = ids(controller.messages).slice(0, 2);
+    expect(temps[0]).not.toBe(temps[1]);
+    controller.onNewMessageReceived(message("m2", { senderId: "u1", senderRole: 1, text: "Ok" }));
+    expect(ids(controller.messages)).toEqual([temps[0], "m2", "m1"]);
+    sending.answers[0]?.(sent({ _id: "m2", conversation: "c9", text: "Ok", senderId: "u1" }));
+    await settle();
+    sending.answers[1]?.(sent({ _id: "m3", conversation: "c9", text: "Ok", senderId: "u1" }));
+    await settle();
+    controller.onNewMessageReceived(message("m3", { senderId: "u1", senderRole: 1, text: "Ok" }));
+    expect(ids(controller.messages)).toEqual(["m3", "m2", "m1"]);
+  });
+
+  it("a refused or failed text goes and what was typed comes back; a first message learns its conversation", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(AppOverlays.snackbars, "show").mockImplementation((snack) => void toasts.push(snack.message));
+    const controller = open({ providerId: "p1" });
+    await settle();
+    controller.messageController.value = " Hello ";
+    const refused = controller.sendMessage();
+    sending.answers[0]?.(sent({}, false));
+    await refused;
+    controller.messageController.value = "";
+    controller.messageController.value = "Again";
+    const failed = controller.sendMessage();
+    sending.answers[1]?.(new Error("offline"));
+    await failed;
+    expect([controller.messages, controller.messageController.value, toasts]).toEqual([
+      [],
+      "Again",
+      ["Refused"],
+    ]);
+
+    const first = controller.sendMessage();
+    sending.answers[2]?.(sent({ _id: "m5", conversation: "c-new", senderId: "u1" }));
+    await first;
+    expect([controller.conversationId, controller.messages[0]?.text, controller.messages[0]?.type]).toEqual([
+      "c-new",
+      null,
+      1,
+    ]);
+  });
+
+  it("a refused edit puts the old text and mark back", async () => {
+    const controller = open();
+    await settle();
+    controller.onEditMessage(controller.messages[0] as ChatData);
+    expect(controller.messageController.value).toBe("Old");
+    controller.messageController.value = "New";
+    await controller.sendMessage();
+    expect([sending.edits, controller.messages[0]?.text, controller.messages[0]?.isEdited]).toEqual([
+      ["m1 New"],
+      "Old",
+      null,
+    ]);
+    sending.editAnswer = { status: true };
+    controller.onEditMessage(controller.messages[0] as ChatData);
+    controller.messageController.value = "Newer";
+    await controller.sendMessage();
+    expect([
+      controller.messages[0]?.text,
+      controller.messages[0]?.isEdited,
+      controller.editingMessage,
+    ]).toEqual(["Newer", true, undefined]);
   });
 });

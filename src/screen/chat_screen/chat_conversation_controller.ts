@@ -4,7 +4,7 @@ import type { ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
 import { ScrollController } from "../../app/app_common/scroll_controller.ts";
-import { successToast } from "../../app/app_common/toast_extension.ts";
+import { errorToast, successToast } from "../../app/app_common/toast_extension.ts";
 import { AppNavigator } from "../../app/route/app_navigator.ts";
 import { tr } from "../../localization/translations.ts";
 import { Locator } from "../../platform/locator.ts";
@@ -15,13 +15,14 @@ import { OpenConversation } from "../../session/open_screens.ts";
 import { SettingsRefresh } from "../../session/settings_refresh.ts";
 import { Database } from "../../session/signed_in_user.ts";
 import { SocketEmit } from "../../socket/socket_emit.ts";
-import { ConversationEvents } from "../../socket/socket_event_receivers.ts";
+import { ChatListEvents, ConversationEvents } from "../../socket/socket_event_receivers.ts";
 import { SocketServices } from "../../socket/socket_services.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { systemClock, type Clock } from "../../utils/clock.ts";
 import { readTextForm } from "../../utils/json_reader.ts";
 import { ChatRepository } from "./chat_repository.ts";
 import { payloadMap } from "./chat_list_updates.ts";
+import { ChatSender, type DispatchValues } from "./chat_send_media.ts";
 import { findConversation, newestSince, withoutRepeats } from "./chat_messages.ts";
 import {
   conversationChanged,
@@ -78,6 +79,9 @@ export class ChatConversationController extends ConversationEvents {
   flaggedMessageLimit = 0;
   messagesSinceFlag = 0;
   conversationStatus = 1;
+  editingMessage: ChatData | undefined;
+  replyingToMessage: ChatData | undefined;
+  readonly #sender: ChatSender;
   #typingTimer: ReturnType<typeof setTimeout> | undefined;
   #otherTypingTimer: ReturnType<typeof setTimeout> | undefined;
   #closed = false;
@@ -99,6 +103,55 @@ export class ChatConversationController extends ConversationEvents {
     this.#ownId = ownId;
     this.#currentRoute = currentRoute;
     this.#closeScreen = closeScreen;
+    const controller = this; // eslint-disable-line @typescript-eslint/no-this-alias -- the host's accessors below read and write the controller's own fields
+    this.#sender = new ChatSender({
+      get chatArgs() {
+        return controller.chatArgs;
+      },
+      get messages() {
+        return controller.messages;
+      },
+      set messages(messages) {
+        controller.messages = messages;
+      },
+      get editingMessage() {
+        return controller.editingMessage;
+      },
+      set editingMessage(message) {
+        controller.editingMessage = message;
+      },
+      get replyingToMessage() {
+        return controller.replyingToMessage;
+      },
+      set replyingToMessage(message) {
+        controller.replyingToMessage = message;
+      },
+      messageController: this.messageController,
+      repository: () => this.#repository(),
+      ownId: () => this.#ownId(),
+      now: () => this.#clock.now(),
+      rebuild: () => this.#rebuild(),
+      decreaseFlaggedMessageLimit: () => this.decreaseFlaggedMessageLimit(),
+      tellChatList: (message) => Get.maybeFind(ChatListEvents)?.onNewMessageReceived(message),
+      errorToast,
+    });
+  }
+
+  dispatchMessage(type: number, values?: DispatchValues): Promise<boolean> {
+    return this.#sender.dispatchMessage(type, values);
+  }
+
+  sendMessage(): Promise<void> {
+    return this.#sender.sendMessage();
+  }
+
+  onEditMessage(message: ChatData): void {
+    this.selectedMessages = [];
+    this.#sender.onEditMessage(message);
+  }
+
+  cancelEditing(): void {
+    this.#sender.cancelEditing();
   }
 
   get conversationId(): string | undefined {

@@ -102,7 +102,8 @@ export function newMessageReceived(
     state.messages.find(
       (candidate) => (id !== "" && candidate.id === id) || (callId !== "" && candidate.callId === callId),
     ) ??
-    state.messages.find(
+    // The oldest pending temporary message of the same kind is the one this echoes.
+    state.messages.findLast(
       (candidate) =>
         (candidate.id ?? "").startsWith("temp_") &&
         candidate.senderId === incoming.senderId &&
