@@ -4,6 +4,7 @@ import { ChatUserList } from "../../app/model/chat/chat_user_list.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { systemClock } from "../../utils/clock.ts";
 import { ChatListEvents } from "../../socket/socket_event_receivers.ts";
+import { SocketServices } from "../../socket/socket_services.ts";
 import { ChatController } from "./chat_controller.ts";
 import { ChatRepositoryImpl, type ConversationQuery } from "./chat_repository.ts";
 
@@ -65,7 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Get.reset();
+  Get.removeAll({ force: true });
   vi.useRealTimers();
 });
 
@@ -100,7 +101,7 @@ describe("ChatController loading", () => {
     expect([ids(chat.chatList), chat.hasMore]).toEqual([["c1", "c2", "c3"], false]);
   });
 
-  it("an unanswered first page empties the lists and ends paging", async () => {
+  it("an unanswered first page empties the lists and ends paging; a reconnect reloads without placeholders", async () => {
     const chat = controller();
     await chats.answer(undefined);
     expect([chat.chatList, chat.filteredChatList, chat.hasMore, chat.isLoading]).toEqual([
@@ -109,6 +110,12 @@ describe("ChatController loading", () => {
       false,
       false,
     ]);
+    SocketServices.noteConnect();
+    SocketServices.noteConnect();
+    expect([chats.asked.length, chat.isLoading]).toEqual([2, false]);
+    await chats.answer([row("c1")]);
+    expect(ids(chat.chatList)).toEqual(["c1"]);
+    await SocketServices.onDisConnect();
   });
 });
 

@@ -12,6 +12,7 @@ import { OpenConversation } from "../../session/open_screens.ts";
 import { SettingsRefresh } from "../../session/settings_refresh.ts";
 import { Database } from "../../session/signed_in_user.ts";
 import { ChatListEvents } from "../../socket/socket_event_receivers.ts";
+import { SocketServices } from "../../socket/socket_services.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { systemClock, type Clock } from "../../utils/clock.ts";
 import {
@@ -95,7 +96,13 @@ export class ChatController extends ChatListEvents {
   override onInit(): void {
     this.closeWith(SettingsRefresh.registerController("ChatController", this, { regionId: chatsRegion }));
     void this.init();
-    this.#stopScroll = this.scrollController.addListener(() => void this.scrollListener());
+    const stopScroll = this.scrollController.addListener(() => void this.scrollListener());
+    // What changed while the socket was down comes with a fresh first page.
+    const stopReconnect = SocketServices.reconnected.subscribe(() => void this.getChats({ refresh: true }));
+    this.#stopScroll = () => {
+      stopScroll();
+      stopReconnect();
+    };
   }
 
   override onClose(): void {

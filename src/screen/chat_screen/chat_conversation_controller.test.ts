@@ -92,7 +92,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  Get.reset();
+  Get.removeAll({ force: true });
   await SocketServices.onDisConnect();
   vi.useRealTimers();
 });
