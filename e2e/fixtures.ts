@@ -142,13 +142,17 @@ export class Backend {
     return (await this.call<{ dropped: number }>("POST", "dropSocket", { userId, how })).dropped;
   }
 
-  /** The professional of a conversation sends a text, types, or marks a message of the customer's. */
+  /**
+   * The professional of a conversation sends a text, types, or marks a message of the customer's; or
+   * the back office ends, reactivates, flags, resolves, clears or deletes the conversation.
+   */
   async professional(
     conversationId: string,
     action:
       | { action: "message"; text: string }
       | { action: "typing"; isTyping: boolean }
-      | { action: "delivered" | "seen"; messageId: string },
+      | { action: "delivered" | "seen"; messageId: string }
+      | { action: "end" | "reactivate" | "flag" | "resolveFlag" | "clear" | "delete" },
   ): Promise<unknown> {
     return this.call("POST", "chat/professional", { conversationId, ...action });
   }

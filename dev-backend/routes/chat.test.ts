@@ -216,6 +216,33 @@ describe("the chat's socket", () => {
       data: { event: string; userId: string; ignored?: string }[];
     }>().data;
 
+  it("the back office's changes of a conversation reach its customer with their events", async () => {
+    const asha = (await open({ key: testKey, token: emulatorToken({ sub: "user-1" }) })).socket;
+    const heard: [string, unknown][] = [];
+    asha.onAny((event: string, payload: unknown) => heard.push([event, payload]));
+    const change = (action: string) =>
+      app().inject({
+        method: "POST",
+        url: "/__test/chat/professional",
+        payload: { conversationId: "conv-asha-aarav", action },
+      });
+    for (const action of ["flag", "resolveFlag", "end", "reactivate", "clear", "delete"])
+      await change(action);
+    await expect.poll(() => heard.length).toBe(6);
+    expect(heard.map(([event]) => event)).toEqual([
+      "conversation:flagged",
+      "conversation:flagResolved",
+      "conversation:ended",
+      "conversation:reactivated",
+      "conversation:cleared",
+      "conversation:deleted",
+    ]);
+    expect(heard[0]?.[1]).toMatchObject({ conversationId: "conv-asha-aarav", isFlagged: true });
+    const list = (await call("GET", "conversation/getUserConversations")).json<{ data: { _id: string }[] }>();
+    expect(list.data.map((row) => row._id)).not.toContain("conv-asha-aarav");
+    expect((await change("nothing")).statusCode).toBe(400);
+  });
+
   it("refuses a handshake without a token", async () => {
     expect((await open({ key: testKey })).outcome).toBe("Unauthorized");
   });

@@ -420,10 +420,21 @@ export function chatRoutes(
   if (testMode) scriptedProfessional(app, chat);
 }
 
+/** What the back office's changes of a conversation set, and the event each sends. */
+const conversationChanges = {
+  end: ["conversation:ended", { status: 2 }],
+  reactivate: ["conversation:reactivated", { status: 1, isFlagged: false }],
+  flag: ["conversation:flagged", { isFlagged: true, messagesSinceFlag: 0 }],
+  resolveFlag: ["conversation:flagResolved", { isFlagged: false }],
+  clear: ["conversation:cleared", {}],
+  delete: ["conversation:deleted", {}],
+} as const satisfies Record<string, readonly [string, Partial<ConversationRecord>]>;
+
 /**
  * `POST /__test/chat/professional`: the professional of a conversation acts as its app would: sends
  * a text ("message"), types ("typing", `isTyping`), or marks a message of the customer's delivered
- * or seen ("delivered", "seen"); each reaches the customer's room.
+ * or seen ("delivered", "seen"); or the back office ends, reactivates, flags, resolves, clears or
+ * deletes the conversation. Each reaches the customer's room.
  */
 function scriptedProfessional(app: FastifyInstance, chat: ChatBook): void {
   app.post("/__test/chat/professional", async (request) => {
@@ -470,8 +481,30 @@ function scriptedProfessional(app: FastifyInstance, chat: ChatBook): void {
         });
         return ok("Marked");
       }
+      case "end":
+      case "reactivate":
+      case "flag":
+      case "resolveFlag":
+      case "clear":
+      case "delete": {
+        const [event, fields] = conversationChanges[b.action];
+        Object.assign(conversation, fields);
+        if (b.action === "clear") conversation.clearedAt = new Date().toISOString();
+        if (b.action === "delete") conversation.hiddenForUser = true;
+        chat.toCustomer(conversation, event, {
+          conversationId,
+          isFlagged: conversation.isFlagged,
+          status: conversation.status,
+          flaggedMessageLimit: conversation.flaggedMessageLimit,
+          messagesSinceFlag: conversation.messagesSinceFlag,
+        });
+        return ok("Changed");
+      }
       default:
-        throw new HttpError(400, 'action must be "message", "typing", "delivered" or "seen"');
+        throw new HttpError(
+          400,
+          'action must be "message", "typing", "delivered", "seen", "end", "reactivate", "flag", "resolveFlag", "clear" or "delete"',
+        );
     }
   });
 }

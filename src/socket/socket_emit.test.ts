@@ -116,6 +116,7 @@ class FakeChatList extends ChatListEvents {
   getChats(): void {
     this.heard.push("reload");
   }
+  async init(): Promise<void> {}
 }
 
 describe("SocketListen.initListeners", () => {
@@ -125,7 +126,9 @@ describe("SocketListen.initListeners", () => {
     Get.put<ChatListEvents>(list, { as: ChatListEvents });
     const received: unknown[] = [];
     const stop = SocketReceivers.register("message:new", (payload) => received.push(payload));
-    const stopCancelled = SocketReceivers.register("appointment:autoCancelled", (payload) => received.push(payload));
+    const stopCancelled = SocketReceivers.register("appointment:autoCancelled", (payload) =>
+      received.push(payload),
+    );
     SocketListen.initListeners(recording.socket);
     expect(recording.count("message:new")).toBe(1);
 

@@ -22,8 +22,10 @@ export abstract class ConversationEvents extends OpenConversation {
   abstract onConversationDeleted(payload: unknown): void;
 }
 
-/** The events of the chat list. */
+/** The chat list: the shell's chats tab registers its controller under this token. */
 export abstract class ChatListEvents extends Controller {
+  /** Reloads the first page; with `refresh` the placeholders are not shown. */
+  abstract init(options?: { refresh?: boolean }): Promise<void>;
   abstract onNewMessageReceived(message: ChatData): void;
   abstract onMessageSeenReceived(payload: unknown): void;
   abstract onMessageDeliveredReceived(payload: unknown): void;

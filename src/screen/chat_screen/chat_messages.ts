@@ -1,0 +1,61 @@
+// Loading the conversation's messages: the look-up of the conversation by its professional, pages
+// without repeated ids, and the catch-up after the socket came back.
+import type { ChatData } from "../../app/model/chat/chat_data.ts";
+import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
+import type { ChatRepository } from "./chat_repository.ts";
+
+/** One entry per id: the first of each id stays; messages without an id are all kept. */
+export function withoutRepeats(messages: readonly ChatData[], known: readonly ChatData[] = []): ChatData[] {
+  const seen = new Set(
+    known.flatMap((message) => (message.id === null || message.id === "" ? [] : [message.id])),
+  );
+  return messages.filter((message) => {
+    if (message.id === null || message.id === "") return true;
+    if (seen.has(message.id)) return false;
+    seen.add(message.id);
+    return true;
+  });
+}
+
+/** The customer's conversation with the professional, following the pages until found or none is left. */
+export async function findConversation(
+  repository: ChatRepository,
+  providerId: string,
+): Promise<ChatUserData | undefined> {
+  let cursor: string | undefined;
+  const asked = new Set<string>();
+  for (;;) {
+    const page = await repository.getUserConversations({ limit: 20, cursor });
+    const found = page?.data?.find(
+      (item) => item.providerId === providerId || item.provider?.id === providerId,
+    );
+    if (found !== undefined) return found;
+    const next = page?.nextCursor ?? "";
+    if (next === "" || asked.has(next)) return undefined;
+    asked.add(next);
+    cursor = next;
+  }
+}
+
+/**
+ * The newest messages down to the first page that holds one already known (or the last page), oldest
+ * first, so that each can be merged as an echo is.
+ */
+export async function newestSince(
+  repository: ChatRepository,
+  conversationId: string,
+  known: ReadonlySet<string>,
+): Promise<ChatData[]> {
+  const fetched: ChatData[] = [];
+  let cursor: string | undefined;
+  for (;;) {
+    const page = await repository.getUserMessages(conversationId, { cursor });
+    const messages = page?.data ?? [];
+    fetched.push(...messages);
+    const overlaps = messages.some((message) => message.id !== null && known.has(message.id));
+    const next = page?.nextCursor ?? "";
+    if (overlaps || next === "" || next === cursor) break;
+    cursor = next;
+  }
+  return fetched.filter((message) => message.id === null || !known.has(message.id)).reverse();
+}
