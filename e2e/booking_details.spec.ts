@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { expect, seededCustomers, test } from "./fixtures.ts";
+import { shellReady } from "./app_routes.ts";
 
 const seeds = {
   pending: "appt-pending-1",
@@ -16,17 +17,12 @@ const seeds = {
 
 const lastRoute = (page: Page) => page.evaluate(() => window.__appTest?.lastRoute?.());
 
-async function shellReady(page: Page): Promise<void> {
-  await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
-}
-
 async function openDetails(page: Page, appointmentId: string, status = 1): Promise<void> {
   await shellReady(page);
-  await page.evaluate(
-    (args) => window.__appTest?.openRoute?.("/bookingDetailsScreen", args),
-    { status, appointmentId },
-  );
+  await page.evaluate((args) => window.__appTest?.openRoute?.("/bookingDetailsScreen", args), {
+    status,
+    appointmentId,
+  });
   await expect(page.getByTestId("details-main-card")).toBeVisible({ timeout: 10_000 });
 }
 
@@ -144,7 +140,12 @@ test.describe("the call icons", () => {
       .poll(() => lastRoute(page))
       .toMatchObject({
         name: "/callScreen",
-        args: { callState: "outgoingVideo", isVideo: true, isOutgoing: true, conversationId: "conv-meera-asha" },
+        args: {
+          callState: "outgoingVideo",
+          isVideo: true,
+          isOutgoing: true,
+          conversationId: "conv-meera-asha",
+        },
       });
   });
 
@@ -178,8 +179,9 @@ test.describe("events over an open page", () => {
       seeds.pending,
     );
     await expect
-      .poll(async () =>
-        (await backend.requests()).filter((call) => call.path.includes("getUserAppointmentById")).length,
+      .poll(
+        async () =>
+          (await backend.requests()).filter((call) => call.path.includes("getUserAppointmentById")).length,
       )
       .toBe(before.length + 1);
     await expect(page.getByTestId("details-main-card")).toHaveCount(1);

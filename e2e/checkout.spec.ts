@@ -3,21 +3,9 @@
 import type { Page } from "@playwright/test";
 import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { expect, seededCustomers, test, type Backend } from "./fixtures.ts";
+import { openRoute } from "./app_routes.ts";
 
 const priya = seededCustomers.priya;
-
-async function shellReady(page: Page): Promise<void> {
-  await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
-}
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await shellReady(page);
-  await page.evaluate(
-    ([route, record]) => window.__appTest?.openRoute?.(route as string, record),
-    [name, args],
-  );
-}
 
 const checkout = (page: Page) => page.getByTestId("checkout");
 const option = (page: Page, name: RegExp) =>

@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { expect, seededCustomers, test } from "./fixtures.ts";
+import { openRouteNow, shellReady } from "./app_routes.ts";
 
 type Language = "en" | "hi";
 
@@ -35,24 +36,11 @@ interface Screen {
   open: (step: Step) => Promise<void>;
 }
 
-async function shellReady(page: Page): Promise<void> {
-  await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
-}
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
-  await page.evaluate(
-    ([route, record]) => window.__appTest?.openRoute?.(route as string, record),
-    [name, args],
-  );
-}
-
 const route =
   (name: string, args?: unknown) =>
   async ({ page }: Step): Promise<void> => {
     await shellReady(page);
-    await openRoute(page, name, args);
+    await openRouteNow(page, name, args);
   };
 
 const tab =
@@ -69,7 +57,7 @@ async function bookingsTab({ page }: Step): Promise<void> {
 
 async function openProfile({ page }: Step, id = "pro-aarav"): Promise<void> {
   await shellReady(page);
-  await openRoute(page, "/professionalDetailScreen", id);
+  await openRouteNow(page, "/professionalDetailScreen", id);
   await expect(page.getByTestId("profile-header")).toBeVisible({ timeout: 10_000 });
 }
 
@@ -123,7 +111,7 @@ const screens: Screen[] = [
       await page.evaluate(() => localStorage.setItem("app.isFirst", "true"));
       await page.goto("/");
       await expect(page.getByTestId("login-card")).toBeVisible({ timeout: 10_000 });
-      await openRoute(page, "/registrationScreen", { provider: "phone" });
+      await openRouteNow(page, "/registrationScreen", { provider: "phone" });
     },
   },
   { name: "home", as: seededCustomers.asha, open: tab(0) },
@@ -192,7 +180,10 @@ const screens: Screen[] = [
     as: seededCustomers.asha,
     open: async (step) => {
       await appointmentDetails("appt-pending-1", 1)(step);
-      await step.page.getByTestId("details-actions").getByRole("button", { name: step.t("cancel") }).click();
+      await step.page
+        .getByTestId("details-actions")
+        .getByRole("button", { name: step.t("cancel") })
+        .click();
       await expect(step.page.getByRole("dialog")).toBeVisible();
     },
   },

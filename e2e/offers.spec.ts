@@ -3,19 +3,7 @@ import type { Page } from "@playwright/test";
 import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { expect, test } from "./fixtures.ts";
 import { pullDown } from "./gestures.ts";
-
-async function shellReady(page: Page): Promise<void> {
-  await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
-}
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await shellReady(page);
-  await page.evaluate(
-    ([route, record]) => window.__appTest?.openRoute?.(route as string, record),
-    [name, args],
-  );
-}
+import { openRoute, shellReady } from "./app_routes.ts";
 
 const lastRoute = (page: Page) =>
   page.evaluate(() => window.__appTest?.lastRoute?.() as { name: string; args: Record<string, unknown> });
