@@ -99,8 +99,10 @@ test("scrolling pages on; a card opens its details and the return reloads unfilt
     .poll(() => page.evaluate(() => window.__appTest?.lastRoute?.()))
     .toEqual({ name: "/bookingDetailsScreen", args: { status: 1, appointmentId: id } });
   await expect(page.getByTestId("details-actions")).toBeVisible({ timeout: 10_000 });
+  const before = (await listQueries(backend)).length;
   await page.evaluate(() => window.__appTest?.pressBack());
-  await expect.poll(async () => (await listQueries(backend)).at(-1)).toBe("limit=20&status=1");
+  // The first request after the return is the unfiltered first page (a further page may follow it).
+  await expect.poll(async () => (await listQueries(backend))[before]).toBe("limit=20&status=1");
   await expect(screen(page).getByRole("textbox")).toHaveValue("");
 });
 
