@@ -23,10 +23,10 @@ async function shellReady(page: Page): Promise<void> {
 
 async function openDetails(page: Page, appointmentId: string, status = 1): Promise<void> {
   await shellReady(page);
-  await page.evaluate(
-    (args) => window.__appTest?.openRoute?.("/bookingDetailsScreen", args),
-    { status, appointmentId },
-  );
+  await page.evaluate((args) => window.__appTest?.openRoute?.("/bookingDetailsScreen", args), {
+    status,
+    appointmentId,
+  });
   await expect(page.getByTestId("details-main-card")).toBeVisible({ timeout: 10_000 });
 }
 
@@ -144,7 +144,12 @@ test.describe("the call icons", () => {
       .poll(() => lastRoute(page))
       .toMatchObject({
         name: "/callScreen",
-        args: { callState: "outgoingVideo", isVideo: true, isOutgoing: true, conversationId: "conv-meera-asha" },
+        args: {
+          callState: "outgoingVideo",
+          isVideo: true,
+          isOutgoing: true,
+          conversationId: "conv-meera-asha",
+        },
       });
   });
 
@@ -178,8 +183,9 @@ test.describe("events over an open page", () => {
       seeds.pending,
     );
     await expect
-      .poll(async () =>
-        (await backend.requests()).filter((call) => call.path.includes("getUserAppointmentById")).length,
+      .poll(
+        async () =>
+          (await backend.requests()).filter((call) => call.path.includes("getUserAppointmentById")).length,
       )
       .toBe(before.length + 1);
     await expect(page.getByTestId("details-main-card")).toHaveCount(1);

@@ -20,10 +20,15 @@ test.describe("signed in", () => {
     await expect(shell(page)).toBeVisible({ timeout: 15_000 });
   });
 
-  test("a cold start with a reel link ends on the shorts tab after the splash", async ({ page }) => {
-    await page.goto(`/?link=${encodeURIComponent("velontra://reel/R-1")}`);
+  test("a cold start with a reel link ends on the shorts tab at that reel", async ({ page }) => {
+    await page.goto(`/?link=${encodeURIComponent("velontra://reel/reel-tara-2")}`);
     await expect(shell(page)).toBeVisible({ timeout: 15_000 });
     await expect(shell(page)).toHaveAttribute("data-tab", "1");
+    await expect(page.locator('[data-testid="reel-page"][data-current="true"]')).toHaveAttribute(
+      "data-reel-id",
+      "reel-tara-2",
+      { timeout: 10_000 },
+    );
   });
 
   test("a link while the app runs opens its page; links of other hosts and schemes are ignored", async ({

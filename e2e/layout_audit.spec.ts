@@ -192,7 +192,10 @@ const screens: Screen[] = [
     as: seededCustomers.asha,
     open: async (step) => {
       await appointmentDetails("appt-pending-1", 1)(step);
-      await step.page.getByTestId("details-actions").getByRole("button", { name: step.t("cancel") }).click();
+      await step.page
+        .getByTestId("details-actions")
+        .getByRole("button", { name: step.t("cancel") })
+        .click();
       await expect(step.page.getByRole("dialog")).toBeVisible();
     },
   },
@@ -266,6 +269,22 @@ const screens: Screen[] = [
   { name: "popular-services", as: seededCustomers.asha, open: route("/popularServicesScreen") },
   { name: "special-packages", as: seededCustomers.asha, open: route("/specialPackagesScreen") },
   { name: "top-professionals", as: seededCustomers.asha, open: route("/topProfessionalsScreen") },
+  {
+    name: "shorts-tab",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await tab(1)(step);
+      await expect(step.page.getByTestId("reel-pager")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "shorts-screen",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/shortsScreen")(step);
+      await expect(step.page.getByTestId("reel-pager").last()).toBeVisible({ timeout: 10_000 });
+    },
+  },
   {
     name: "wallet",
     as: seededCustomers.asha,

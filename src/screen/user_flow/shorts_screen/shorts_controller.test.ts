@@ -612,3 +612,110 @@ describe("reel pages", () => {
     expect(pool.disposeAll).toHaveBeenCalled();
   });
 });
+
+describe("scroll hooks", () => {
+  const viewport = 800;
+  /** A laid-out pager at `page` for the feed's controller. */
+  function attachPager(controller: ShortsController, at: { page: number }) {
+    controller.pageController.attach({
+      get page() {
+        return at.page;
+      },
+      jumpToPage: (page) => void (at.page = page),
+    });
+  }
+
+  it("a drag caught mid-snap counts from the snap's target", async () => {
+    const { controller } = await loadedFeed();
+    controller.pagingState.targetPage = 3;
+    controller.onReelScrollStart({ dragging: true, offset: 2.6 * viewport, viewport });
+    expect(controller.isScrolling).toBe(true);
+    expect(controller.pagingState).toMatchObject({ dragStartPage: 3, dragStartPosition: 2.6 });
+    controller.pagingState.reset();
+    controller.onReelScrollStart({ dragging: true, offset: 2.6 * viewport, viewport });
+    expect(controller.pagingState.dragStartPage).toBe(3);
+    controller.pagingState.reset();
+    controller.onReelScrollStart({ dragging: false, offset: 800, viewport });
+    expect(controller.pagingState.dragStartPage).toBeUndefined();
+  });
+
+  it("settling re-aims the pool once per target, preparing it while the feed plays", async () => {
+    const { controller, pool } = await loadedFeed();
+    controller.isScrolling = true;
+    controller.pagingState.targetPage = 1;
+    controller.onReelSettling();
+    controller.onReelSettling();
+    expect(pool.focusScrollTarget).toHaveBeenCalledTimes(1);
+    expect(pool.focusScrollTarget).toHaveBeenLastCalledWith(controller.mediaUrls, 1, 1, true);
+    controller.pagingState.targetPage = 0; // the current page: nothing to aim at
+    controller.onReelSettling();
+    expect(pool.focusScrollTarget).toHaveBeenCalledTimes(1);
+  });
+
+  it("a scroll end off rest or off the target is ignored; at rest on it the page settles", async () => {
+    const { controller, pool } = await loadedFeed();
+    const at = { page: 1 };
+    attachPager(controller, at);
+    controller.isScrolling = true;
+    controller.pagingState.targetPage = 1;
+    controller.onReelScrollEnd({ offset: 1.05 * viewport, viewport });
+    controller.onReelScrollEnd({ offset: 2 * viewport, viewport });
+    expect(controller.currentIndex).toBe(0);
+    expect(controller.isScrolling).toBe(true);
+    pool.playVideo.mockClear();
+    controller.onReelScrollEnd({ offset: 1.005 * viewport, viewport });
+    expect(controller.currentIndex).toBe(1);
+    expect(controller.isScrolling).toBe(false);
+    expect(controller.pagingState.targetPage).toBeUndefined();
+    expect(pool.playVideo).toHaveBeenCalledWith(controller.mediaUrls[1]);
+  });
+
+  it("a drag away and back re-evaluates the page it came back to", async () => {
+    const { controller, pool } = await loadedFeed();
+    attachPager(controller, { page: 0 });
+    const state = pageState();
+    controller.registerVideoState(0, state);
+    pool.pauseAll.mockClear();
+    controller.onReelScrollStart({ dragging: true, offset: 0, viewport });
+    controller.onPageChanged(1);
+    controller.onPageChanged(0);
+    expect(pool.pauseAll).toHaveBeenCalledTimes(1);
+    expect(controller.pausedForScroll).toBe(true);
+    controller.onReelScrollEnd({ offset: 0, viewport });
+    expect(controller.pausedForScroll).toBe(false);
+    expect(state.handlePageDistanceChange).toHaveBeenCalledTimes(1);
+  });
+
+  it("page changes during a drag pause once and re-aim every time; outside a drag they settle", async () => {
+    const { controller, pool } = await loadedFeed();
+    pool.pauseAll.mockClear();
+    controller.isScrolling = true;
+    controller.onPageChanged(1);
+    controller.onPageChanged(2);
+    controller.onPageChanged(42);
+    expect(pool.pauseAll).toHaveBeenCalledTimes(1);
+    expect(pool.focusScrollTarget.mock.calls.map((call) => [call[1], call[2], call[3]])).toEqual([
+      [1, 1, false],
+      [2, 1, false],
+    ]);
+    expect(controller.currentIndex).toBe(0);
+    controller.isScrolling = false;
+    controller.onPageChanged(3);
+    expect(controller.currentIndex).toBe(3);
+  });
+
+  it("asks for the next page once from length - 6", async () => {
+    const { controller, repository } = await loadedFeed(10);
+    const next = deferred<GetReelsModel | undefined>();
+    repository.getReels.mockReturnValueOnce(next.promise);
+    controller.onPageChanged(3);
+    expect(repository.getReels).toHaveBeenCalledTimes(1);
+    controller.onPageChanged(4);
+    controller.onPageChanged(5);
+    expect(repository.getReels).toHaveBeenCalledTimes(2);
+    next.resolve(reelsPage([reel("r10")], { nextCursor: null }));
+    await vi.waitFor(() => expect(controller.isPaginating).toBe(false));
+    controller.onPageChanged(9);
+    expect(repository.getReels).toHaveBeenCalledTimes(2);
+  });
+});

@@ -113,6 +113,9 @@ export function fakePool() {
       ) => {},
     ),
     warmWindow: vi.fn(async (_urls: readonly string[], _index: number, _play: boolean) => {}),
+    focusScrollTarget: vi.fn(
+      (_urls: readonly string[], _target: number, _direction: number, _prepare: boolean) => {},
+    ),
     emergencyCodecReset: vi.fn((_keep?: string) => {}),
     retryVideo: vi.fn(async (_url: string, _play: boolean) => undefined as FeedVideo | undefined),
     isInitializing: vi.fn((_url: string) => false),
