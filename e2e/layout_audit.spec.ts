@@ -278,6 +278,18 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "shorts-report",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await tab(1)(step);
+      await step.page
+        .locator('[data-testid="reel-page"][data-current="true"]')
+        .getByTestId("reel-report")
+        .click();
+      await expect(step.page.getByTestId("report-reasons")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "shorts-screen",
     as: seededCustomers.asha,
     open: async (step) => {

@@ -73,3 +73,42 @@ test("a pull on the first reel refreshes; on the second it goes back a reel", as
   await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
   await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(2);
 });
+
+test("a report goes in two steps; accepted it closes and the reel plays on, refused it stays", async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.expect(/status of 400 .*reportReel/);
+  await openShortsTab(page);
+  const current = page.locator('[data-testid="reel-page"][data-current="true"]');
+  const playing = () =>
+    current.evaluate((element) => {
+      const video = element.querySelector("video");
+      return video !== null && !video.paused;
+    });
+  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+
+  const report = async () => {
+    await current.getByTestId("reel-report").click();
+    const sheet = page.getByTestId("report-sheet");
+    await expect(sheet).toBeVisible();
+    const next = sheet.getByRole("button", { name: "Next" });
+    await expect(next).toBeDisabled();
+    await sheet.getByTestId("report-reasons").getByRole("button").first().click();
+    await next.click();
+    const submit = sheet.getByRole("button", { name: "Submit" });
+    await expect(submit).toBeDisabled();
+    await sheet.getByRole("textbox").last().fill("Misleading offer");
+    await submit.click();
+    return sheet;
+  };
+
+  const sheet = await report();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+  // The stand-in takes one report of a reel per customer.
+  const again = await report();
+  await expect(page.getByText("You have already reported this reel")).toBeVisible();
+  await expect(again).toBeVisible();
+  await expect.poll(playing).toBe(false);
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Get } from "../../../platform/state/registry.ts";
+import { ReportReasonData, ReportReasonModel } from "../../../app/model/report_reason_model.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { CommentData, GetCommentModel } from "./model/comments_model.ts";
 import { GetReelsModel } from "./model/reels_model.ts";
@@ -717,5 +718,87 @@ describe("scroll hooks", () => {
     await vi.waitFor(() => expect(controller.isPaginating).toBe(false));
     controller.onPageChanged(9);
     expect(repository.getReels).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("report", () => {
+  function reportUi() {
+    return {
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      success: vi.fn((_text: string) => {}),
+      error: vi.fn((_text: string) => {}),
+      warning: vi.fn((_text: string) => {}),
+      closeSheet: vi.fn(),
+    };
+  }
+
+  async function reportingFeed() {
+    const ui = reportUi();
+    const harness = await loadedFeed(3, { reportUi: ui });
+    harness.repository.getReportReasons.mockResolvedValue(
+      new ReportReasonModel(true, null, null, [ReportReasonData.fromJson({ _id: "x", title: "Spam" })]),
+    );
+    return { ...harness, ui };
+  }
+
+  it("loads the reasons once per controller life", async () => {
+    const { controller, repository } = await reportingFeed();
+    repository.getReportReasons.mockClear();
+    controller.openReportForReel(controller.reels[1] ?? reel("r1"));
+    await vi.waitFor(() => expect(controller.reportReasons).toHaveLength(1));
+    controller.openReportForReel(controller.reels[2] ?? reel("r2"));
+    expect(repository.getReportReasons).toHaveBeenCalledTimes(1);
+    expect(controller.reportGalleryId).toBe("r2");
+  });
+
+  it("the steps open only with a reason, then a description", async () => {
+    const { controller, ui, repository } = await reportingFeed();
+    controller.openReportForReel(controller.reels[0] ?? reel("r0"));
+    controller.goToReportDetails();
+    expect(controller.reportStep).toBe(1);
+    await controller.submitReportReel();
+    expect(ui.warning).toHaveBeenCalledWith("pleaseSelectReason");
+    controller.selectReportReason("Spam");
+    controller.goToReportDetails();
+    expect(controller.reportStep).toBe(2);
+    controller.reportDetailsController.value = "   ";
+    expect(controller.canSubmitReport).toBe(false);
+    controller.reportDetailsController.value = "  fake offer ";
+    expect(controller.canSubmitReport).toBe(true);
+    expect(repository.reportReel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no answer", undefined, { error: "failedToSubmitReport", success: undefined, closed: false, step: 2 }],
+    [
+      "accepted",
+      new CommonResponseModel(true, "Thanks"),
+      { error: undefined, success: "Thanks", closed: true, step: 1 },
+    ],
+    [
+      "refused",
+      new CommonResponseModel(false, "Already reported"),
+      { error: "Already reported", success: undefined, closed: false, step: 2 },
+    ],
+  ])("%s", async (_what, answer, outcome) => {
+    const { controller, ui, repository } = await reportingFeed();
+    repository.reportReel.mockResolvedValueOnce(answer as never);
+    controller.openReportForReel(controller.reels[0] ?? reel("r0"));
+    controller.selectReportReason("Spam");
+    controller.goToReportDetails();
+    controller.reportDetailsController.value = "  fake offer ";
+    await controller.submitReportReel();
+    expect(repository.reportReel).toHaveBeenCalledWith({
+      galleryId: "r0",
+      reason: "Spam",
+      description: "fake offer",
+    });
+    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    if (outcome.error !== undefined) expect(ui.error).toHaveBeenCalledWith(outcome.error);
+    if (outcome.success !== undefined) expect(ui.success).toHaveBeenCalledWith(outcome.success);
+    expect(ui.closeSheet).toHaveBeenCalledTimes(outcome.closed ? 1 : 0);
+    expect(controller.reportStep).toBe(outcome.step);
   });
 });

@@ -477,6 +477,11 @@ export class ShortsController extends ReelFeed {
     });
   }
 
+  unmarkWishlist(galleryId: string): void {
+    for (const reel of this.reels) if (reel.id === galleryId) reel.isWishlist = false;
+    this.update([ShortsIds.changePage]);
+  }
+
   _jumpToReel(index: number): void {
     this.pagingState.reset();
     this.lastSettleTarget = undefined;

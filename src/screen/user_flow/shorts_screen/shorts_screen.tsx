@@ -15,6 +15,7 @@ import { ShortsController, ShortsIds, shortsRoute } from "./shorts_controller.ts
 import { createShortsController } from "./shorts_feed.ts";
 import { ShortsPlayerItem } from "./shorts_player_item.tsx";
 import { ReelPager, type ReelPagerListener } from "./widgets/reel_pager.tsx";
+import { loadReportSheet } from "./widgets/shorts_report_sheet_loader.ts";
 import styles from "./shorts_screen.module.css";
 
 export interface ShortsScreenProps {
@@ -162,6 +163,10 @@ export const ShortsHelper = {
         reel={reel}
         index={index}
         currentIndex={controller.currentIndex}
+        onReportTap={() => {
+          controller.openReportForReel(reel);
+          void loadReportSheet().then(({ ShortsReportSheet }) => ShortsReportSheet.show());
+        }}
       />
     );
   },

@@ -51,7 +51,10 @@ export class FakeShortsRepository extends ShortsRepository {
   readonly deleteComment = vi.fn(async () => undefined);
   readonly likeUnlikeComment = vi.fn(async () => undefined);
   readonly getGalleryLikes = vi.fn(async () => undefined);
-  readonly reportReel = vi.fn(async () => undefined);
+  readonly reportReel = vi.fn(
+    async (_report: { galleryId: string; reason: string; description: string }) =>
+      undefined as CommonResponseModel | undefined,
+  );
   readonly getReportReasons = vi.fn(async () => new ReportReasonModel(true, null, null, []));
 }
 
