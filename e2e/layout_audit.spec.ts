@@ -290,6 +290,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "saved-reels",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/savedReelsScreen")(step);
+      await expect(step.page.getByTestId("saved-reel").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "shorts-screen",
     as: seededCustomers.asha,
     open: async (step) => {
