@@ -112,3 +112,32 @@ test("a report goes in two steps; accepted it closes and the reel plays on, refu
   await expect(again).toBeVisible();
   await expect.poll(playing).toBe(false);
 });
+
+test("an empty feed shows the empty state", async ({ page }) => {
+  await page.route("**/api/user/gallery/getReels*", (route) =>
+    route.fulfill({ json: { status: true, message: "ok", data: [], nextCursor: null, seed: "1" } }),
+  );
+  await openShortsTab(page);
+  await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
+  await expect(page.getByTestId("shorts-empty")).toContainText("No reels yet", { timeout: 10_000 });
+});
+
+test("the next page is asked for near the end of the feed", async ({ page }) => {
+  // Seven reels a page: the second reel is six from the end.
+  await page.route("**/api/user/gallery/getReels*", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: unknown[] };
+    await route.fulfill({ response, json: { ...body, data: (body.data ?? []).slice(0, 7) } });
+  });
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(1);
+  await openShortsTab(page);
+  // A pull loads the short first page.
+  await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
+  await expect(pager(page).locator("[data-page-index]")).toHaveCount(2);
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(2);
+  expect(requests.pages).toBe(0);
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
+  await pageAtRest(page).toBe(1);
+  await expect.poll(() => requests.pages, { timeout: 5_000 }).toBe(1);
+});
