@@ -46,3 +46,12 @@ test("with nothing saved the empty state shows", async ({ page, signIn }) => {
     timeout: 10_000,
   });
 });
+
+test("a tapped push of type 27 opens the saved reels", async ({ page, signIn, backend }) => {
+  await signIn(seededCustomers.asha);
+  await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => (window.__appTest?.devicePushToken?.() ?? "") !== "");
+  const device = { token: (await page.evaluate(() => window.__appTest?.devicePushToken?.())) ?? "" };
+  await expect.poll(() => backend.push(device, { data: { type: "27" } }, "tap")).toBe(1);
+  await expect(tiles(page).first()).toBeVisible({ timeout: 10_000 });
+});
