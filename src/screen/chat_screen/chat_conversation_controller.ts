@@ -4,7 +4,7 @@ import type { ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
 import { ScrollController } from "../../app/app_common/scroll_controller.ts";
-import { errorToast, successToast } from "../../app/app_common/toast_extension.ts";
+import { errorToast, successToast, warningToast } from "../../app/app_common/toast_extension.ts";
 import { AppNavigator } from "../../app/route/app_navigator.ts";
 import { tr } from "../../localization/translations.ts";
 import { Locator } from "../../platform/locator.ts";
@@ -22,7 +22,8 @@ import { systemClock, type Clock } from "../../utils/clock.ts";
 import { readTextForm } from "../../utils/json_reader.ts";
 import { ChatRepository } from "./chat_repository.ts";
 import { payloadMap } from "./chat_list_updates.ts";
-import { ChatSender, type DispatchValues } from "./chat_send_media.ts";
+import { ChatSender, type DispatchValues, type MediaDevices } from "./chat_send_media.ts";
+import type { PickedFile } from "../../platform/pickers/image_picker_port.ts";
 import { findConversation, newestSince, withoutRepeats } from "./chat_messages.ts";
 import {
   conversationChanged,
@@ -49,6 +50,7 @@ export interface ConversationDeps {
   ownId?: () => string;
   currentRoute?: () => string | undefined;
   closeScreen?: () => unknown;
+  media?: MediaDevices;
 }
 
 export class ChatConversationController extends ConversationEvents {
@@ -81,6 +83,7 @@ export class ChatConversationController extends ConversationEvents {
   conversationStatus = 1;
   editingMessage: ChatData | undefined;
   replyingToMessage: ChatData | undefined;
+  showAttachmentMenu = false;
   readonly #sender: ChatSender;
   #typingTimer: ReturnType<typeof setTimeout> | undefined;
   #otherTypingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -94,6 +97,7 @@ export class ChatConversationController extends ConversationEvents {
       ownId = () => Database.getUserDetails()?.id ?? "",
       currentRoute = () => AppNavigator.currentRoute,
       closeScreen = () => AppNavigator.back(),
+      media,
     }: ConversationDeps = {},
   ) {
     super();
@@ -104,37 +108,42 @@ export class ChatConversationController extends ConversationEvents {
     this.#currentRoute = currentRoute;
     this.#closeScreen = closeScreen;
     const controller = this; // eslint-disable-line @typescript-eslint/no-this-alias -- the host's accessors below read and write the controller's own fields
-    this.#sender = new ChatSender({
-      get chatArgs() {
-        return controller.chatArgs;
+    this.#sender = new ChatSender(
+      {
+        get chatArgs() {
+          return controller.chatArgs;
+        },
+        get messages() {
+          return controller.messages;
+        },
+        set messages(messages) {
+          controller.messages = messages;
+        },
+        get editingMessage() {
+          return controller.editingMessage;
+        },
+        set editingMessage(message) {
+          controller.editingMessage = message;
+        },
+        get replyingToMessage() {
+          return controller.replyingToMessage;
+        },
+        set replyingToMessage(message) {
+          controller.replyingToMessage = message;
+        },
+        messageController: this.messageController,
+        repository: () => this.#repository(),
+        ownId: () => this.#ownId(),
+        now: () => this.#clock.now(),
+        rebuild: () => this.#rebuild(),
+        decreaseFlaggedMessageLimit: () => this.decreaseFlaggedMessageLimit(),
+        tellChatList: (message) => Get.maybeFind(ChatListEvents)?.onNewMessageReceived(message),
+        errorToast,
+        warningToast,
+        maxVideoSeconds: () => AppUtils.maxShortVideoDurationSeconds,
       },
-      get messages() {
-        return controller.messages;
-      },
-      set messages(messages) {
-        controller.messages = messages;
-      },
-      get editingMessage() {
-        return controller.editingMessage;
-      },
-      set editingMessage(message) {
-        controller.editingMessage = message;
-      },
-      get replyingToMessage() {
-        return controller.replyingToMessage;
-      },
-      set replyingToMessage(message) {
-        controller.replyingToMessage = message;
-      },
-      messageController: this.messageController,
-      repository: () => this.#repository(),
-      ownId: () => this.#ownId(),
-      now: () => this.#clock.now(),
-      rebuild: () => this.#rebuild(),
-      decreaseFlaggedMessageLimit: () => this.decreaseFlaggedMessageLimit(),
-      tellChatList: (message) => Get.maybeFind(ChatListEvents)?.onNewMessageReceived(message),
-      errorToast,
-    });
+      media,
+    );
   }
 
   dispatchMessage(type: number, values?: DispatchValues): Promise<boolean> {
@@ -152,6 +161,27 @@ export class ChatConversationController extends ConversationEvents {
 
   cancelEditing(): void {
     this.#sender.cancelEditing();
+  }
+
+  toggleAttachmentMenu(): void {
+    this.showAttachmentMenu = !this.showAttachmentMenu;
+    this.#rebuild();
+  }
+
+  pickImage(): Promise<void> {
+    return this.#sender.pickImage();
+  }
+
+  pickSingleVideoImage(): Promise<void> {
+    return this.#sender.pickSingleVideoImage();
+  }
+
+  pickFile(): Promise<void> {
+    return this.#sender.pickFile();
+  }
+
+  sendMediaFile(picked: PickedFile, video?: boolean): Promise<boolean> {
+    return this.#sender.sendMediaFile(picked, video);
   }
 
   get conversationId(): string | undefined {
