@@ -31,7 +31,13 @@ function pick(row: Row, fields: readonly string[]): Row {
   );
 }
 
+/** When the customer's own sent message comes back to them as "message:new": not, or before or after the answer. */
+export type EchoTiming = "none" | "before" | "after";
+
 export class ChatBook {
+  /** Tests choose it; the customer hears no echo of their own sends by default. */
+  echo: EchoTiming = "none";
+
   constructor(
     private readonly store: Store,
     private readonly socket: SocketHub,
