@@ -79,9 +79,14 @@ export class ChatBook {
     const found = this.conversations().find((row) => row.userId === userId && row.providerId === providerId);
     if (found) return found;
     if (this.provider(providerId) === undefined) throw new HttpError(404, "Provider not found");
+    return this.start(userId, providerId, `conv-${randomUUID()}`);
+  }
+
+  /** A new active conversation, stored. */
+  start(userId: string, providerId: string, id: string): ConversationRecord {
     const at = new Date(this.now()).toISOString();
     const created: ConversationRecord = {
-      _id: `conv-${randomUUID()}`,
+      _id: id,
       uniqueId: `C${this.conversations().length + 1001}`,
       userId,
       providerId,

@@ -457,20 +457,8 @@ function scriptedProfessional(app: FastifyInstance, chat: ChatBook): void {
     const count = Number(b.count);
     if (!Number.isInteger(count) || count < 1 || count > 200)
       throw new HttpError(400, "count must be 1 to 200");
-    const at = new Date().toISOString();
     for (let index = 1; index <= count; index += 1) {
-      chat.conversations().push({
-        _id: `conv-crowd-${userId}-${index}`,
-        uniqueId: `C${9000 + index}`,
-        userId,
-        providerId: `pro-crowd-${index}`,
-        status: 1,
-        isFlagged: false,
-        flaggedMessageLimit: 20,
-        messagesSinceFlag: 0,
-        createdAt: at,
-        updatedAt: at,
-      });
+      chat.start(userId, `pro-crowd-${index}`, `conv-crowd-${userId}-${index}`);
     }
     return ok("Crowded");
   });
