@@ -24,7 +24,7 @@ import { ChatRepository } from "./chat_repository.ts";
 import { payloadMap } from "./chat_list_updates.ts";
 import { ChatSender, type DispatchValues, type MediaDevices } from "./chat_send_media.ts";
 import type { PickedFile } from "../../platform/pickers/image_picker_port.ts";
-import { findConversation, newestSince, withoutRepeats } from "./chat_messages.ts";
+import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
 import {
   conversationChanged,
   messageDeleted,
@@ -343,9 +343,11 @@ export class ChatConversationController extends ConversationEvents {
     if (conversationId === "" || this.isLoading) return;
     try {
       const known = new Set(this.messages.flatMap((message) => (message.id ? [message.id] : [])));
-      for (const message of await newestSince(this.#repository(), conversationId, known)) {
-        this.onNewMessageReceived(message);
-      }
+      const { missed, window } = await newestSince(this.#repository(), conversationId, known);
+      for (const message of missed) this.onNewMessageReceived(message);
+      // Messages sent while the socket was down are newer here than what was missed meanwhile.
+      this.messages = inServerOrder(this.messages, window);
+      this.#rebuild();
       this.markUnreadOppositeMessagesAsSeen();
     } catch (error) {
       AppLogger.debugLog(`Error catching up: ${String(error)}`);

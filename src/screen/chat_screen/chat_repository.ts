@@ -239,7 +239,8 @@ export class ChatRepositoryImpl extends ChatRepository {
       "Error in sendUserMessage: ",
       { rethrows: true },
       async (identity) => {
-        const { conversationId, duration, media, onStatus, providerId, replyTo, text, thumbnail, type } = message;
+        const { conversationId, duration, media, onStatus, providerId, replyTo, text, thumbnail, type } =
+          message;
         const mimeType = messageMimeType(type, message.mimeType, media?.name);
         const isCall = type === ChatMessageType.audioCall || type === ChatMessageType.videoCall;
         const fields = {
