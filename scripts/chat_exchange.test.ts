@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { figuresOf, runExchange } from "./chat_exchange.ts";
+import { describe, expect, it, vi } from "vitest";
+import { figuresOf, runExchange, withExchangeApp } from "./chat_exchange.ts";
 
 describe("the two-sided chat exchange", () => {
   it("counts what a view lost, doubled, held out of order or left temporary", () => {
@@ -19,6 +19,20 @@ describe("the two-sided chat exchange", () => {
       professional: clean,
       mostReceiptsOfOneMessage: 1,
       dropsDone: 4,
+    });
+  }, 30_000);
+
+  it("a first message to a new professional starts the conversation, whose reply then shows", async () => {
+    await withExchangeApp({ name: "Tara", providerId: "pro-tara" }, async ({ open, post }) => {
+      expect([open.conversationId, open.messages]).toEqual([undefined, []]);
+      open.messageController.value = "Hello";
+      await open.sendMessage();
+      const conversationId = open.conversationId ?? "";
+      expect(conversationId).toMatch(/^conv-/);
+      await post("/__test/chat/professional", { action: "message", conversationId, text: "Hi there" });
+      await vi.waitFor(() =>
+        expect(open.messages.map((message) => message.text)).toEqual(["Hi there", "Hello"]),
+      );
     });
   }, 30_000);
 });

@@ -5,11 +5,13 @@
 // a socket of its own. Gives, per side, what its view lost, held twice, held out of order or left
 // temporary, and the most receipts the customer sent for one message.
 import type { AddressInfo } from "node:net";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { io, type Socket } from "socket.io-client";
 import { emulatorToken, testProject, testServer } from "../dev-backend/test_support.ts";
 import { ApiClient } from "../src/app/api/api_client.ts";
 import { InlineDecoder } from "../src/app/api/body_decoder.ts";
 import type { ChatData } from "../src/app/model/chat/chat_data.ts";
+import type { ChatConversationArguments } from "../src/app/model/route_arguments/chat_conversation_arguments.ts";
 import { AppNavigator } from "../src/app/route/app_navigator.ts";
 import { EventSocketPort, type EventSocketOptions } from "../src/platform/event_socket/event_socket_port.ts";
 import { connectSocketIo } from "../src/platform/event_socket/socket_io_connection.ts";
@@ -89,8 +91,26 @@ class QuickPort extends EventSocketPort {
   }
 }
 
-export async function runExchange({ messages, drops, seed }: ExchangeOptions): Promise<ExchangeFigures> {
-  const random = seeded(seed);
+/** The app with one conversation open, the stand-in under it and the professional's socket. */
+export interface ExchangeApp {
+  readonly server: FastifyInstance;
+  readonly open: ChatConversationController;
+  readonly repository: ChatRepositoryImpl;
+  /** A JSON POST to the stand-in, in process. */
+  post(url: string, payload: object): Promise<LightMyRequestResponse>;
+  /** What the professional sent and heard of the customer, in order. */
+  readonly professionalView: string[];
+  readonly heard: Set<string>;
+}
+
+/**
+ * Runs `use` with the app signed in as the customer, its socket connected and the conversation of
+ * `args` open on its route, and the professional `args.providerId` on a socket of its own.
+ */
+export async function withExchangeApp<T>(
+  args: ChatConversationArguments,
+  use: (app: ExchangeApp) => Promise<T>,
+): Promise<T> {
   const server = await testServer({ key: BuildConfig.backendKey });
   await server.listen({ host: "127.0.0.1", port: 0 });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
@@ -108,12 +128,11 @@ export async function runExchange({ messages, drops, seed }: ExchangeOptions): P
     Locator.registerSingleton(EventSocketPort, new QuickPort(base));
     const post = (url: string, payload: object) => server.inject({ method: "POST", url, payload });
 
-    // The professional hears the customer on its own socket and keeps what it sent and heard, in order.
     const professionalView: string[] = [];
     const heard = new Set<string>();
     professional = io(base, {
       transports: ["websocket"],
-      auth: { key: BuildConfig.backendKey, token: emulatorToken({ sub: professionalId }, testProject) },
+      auth: { key: BuildConfig.backendKey, token: emulatorToken({ sub: args.providerId }, testProject) },
     });
     professional.on("message:new", (payload: { message?: { _id?: string } }) => {
       const id = payload.message?._id;
@@ -142,11 +161,10 @@ export async function runExchange({ messages, drops, seed }: ExchangeOptions): P
     // The socket hands the conversation its events only while its route is the current one.
     const page = { build: () => null, transition: "rightToLeft" as const, durationMs: 0 };
     AppNavigator.setRoutes({ "/": page, "/chatConversationScreen": page });
-    const args = { name: "Aarav", conversationId, providerId: professionalId };
     void AppNavigator.toNamed("/chatConversationScreen", args);
     await until(() => AppNavigator.currentRoute === "/chatConversationScreen");
     const open = new ChatConversationController(
-      { name: "Aarav", conversationId, providerId: professionalId },
+      { ...args },
       {
         repository: () => repository,
         ownId: () => customerId,
@@ -156,8 +174,24 @@ export async function runExchange({ messages, drops, seed }: ExchangeOptions): P
     controller = open;
     Get.put(open);
     await until(() => !open.isLoading);
-    const customerHolds = (id: string) => open.messages.some((message) => message.id === id);
+    return await use({ server, open, repository, post, professionalView, heard });
+  } finally {
+    if (controller !== undefined) Get.removeInstance(controller, { force: true });
+    professional?.disconnect();
+    await SocketServices.onDisConnect();
+    Locator.reset();
+    AppNavigator.setRoutes({});
+    FirebaseAccessToken.onGet = originalToken;
+    AppLogger.debugLog = originalLog;
+    await server.close();
+  }
+}
 
+export async function runExchange({ messages, drops, seed }: ExchangeOptions): Promise<ExchangeFigures> {
+  const random = seeded(seed);
+  const args = { name: "Aarav", conversationId, providerId: professionalId };
+  return withExchangeApp(args, async ({ server, open, repository, post, professionalView, heard }) => {
+    const customerHolds = (id: string) => open.messages.some((message) => message.id === id);
     const dropAt = new Set<number>();
     while (dropAt.size < Math.min(drops, messages)) dropAt.add(Math.floor(random() * messages));
     let dropsDone = 0;
@@ -226,14 +260,5 @@ export async function runExchange({ messages, drops, seed }: ExchangeOptions): P
       mostReceiptsOfOneMessage: Math.max(0, ...receipts.values()),
       dropsDone,
     };
-  } finally {
-    if (controller !== undefined) Get.removeInstance(controller, { force: true });
-    professional?.disconnect();
-    await SocketServices.onDisConnect();
-    Locator.reset();
-    AppNavigator.setRoutes({});
-    FirebaseAccessToken.onGet = originalToken;
-    AppLogger.debugLog = originalLog;
-    await server.close();
-  }
+  });
 }
