@@ -19,6 +19,7 @@ import { SocketServices } from "../../socket/socket_services.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { systemClock, type Clock } from "../../utils/clock.ts";
 import { ChatRepository } from "./chat_repository.ts";
+import type { SelectionAction } from "./chat_actions.ts";
 import type { MediaDevices } from "./chat_send_media.ts";
 import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
 
@@ -47,6 +48,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
   readonly messageController = new Rx("");
   messages: ChatData[] = [];
   selectedMessages: ChatData[] = [];
+  selectionAction: SelectionAction | undefined;
   pinnedMessages: ChatData[] = [];
   currentPinnedIndex = 0;
   isLoading = true;

@@ -11,6 +11,7 @@ import { SocketEmit } from "../../socket/socket_emit.ts";
 import { ChatListEvents } from "../../socket/socket_event_receivers.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { readTextForm } from "../../utils/json_reader.ts";
+import { ChatActions, type SelectionAction } from "./chat_actions.ts";
 import {
   ChatConversationBaseController,
   type ConversationDeps,
@@ -39,11 +40,28 @@ const ownTypingIdleMs = 2000;
 
 export class ChatConversationController extends ChatConversationBaseController {
   readonly #sender: ChatSender;
+  readonly #actions: ChatActions;
   #typingTimer: ReturnType<typeof setTimeout> | undefined;
   #otherTypingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(args: ChatConversationArguments, deps: ConversationDeps = {}) {
     super(args, deps);
+    this.#actions = new ChatActions(this, {
+      repository: () => this.repository(),
+      ownId: () => this.ownId(),
+      now: () => this.clock.now(),
+      pinLimit: () => AppUtils.pinLimit,
+      rebuild: () => this.rebuild(),
+      warningToast,
+      tellChatListReaction: (messageId, previewText, emoji, reactorId) =>
+        Get.maybeFind(ChatListEvents)?.onReactionUpdated(
+          this.conversationId ?? "",
+          messageId,
+          previewText,
+          emoji,
+          reactorId,
+        ),
+    });
     const controller = this; // eslint-disable-line @typescript-eslint/no-this-alias -- the host's accessors below read and write the controller's own fields
     this.#sender = new ChatSender(
       {
@@ -119,6 +137,56 @@ export class ChatConversationController extends ChatConversationBaseController {
 
   sendMediaFile(picked: PickedFile, video?: boolean): Promise<boolean> {
     return this.#sender.sendMediaFile(picked, video);
+  }
+
+  startSelection(message: ChatData, action: SelectionAction): void {
+    this.#actions.startSelection(message, action);
+  }
+
+  toggleMessageSelection(message: ChatData): void {
+    this.#actions.toggleMessageSelection(message);
+  }
+
+  isMessageSelected(message: ChatData): boolean {
+    return this.#actions.isMessageSelected(message);
+  }
+
+  clearSelection(): void {
+    this.#actions.clearSelection();
+  }
+
+  onReplyMessage(message: ChatData): void {
+    this.#actions.onReplyMessage(message);
+  }
+
+  cancelReply(): void {
+    this.#actions.cancelReply();
+  }
+
+  onPinMessage(message: ChatData): Promise<void> {
+    return this.#actions.onPinMessage(message);
+  }
+
+  onReactMessage(message: ChatData, emoji: string): Promise<void> {
+    return this.#actions.onReactMessage(message, emoji);
+  }
+
+  onRemoveReactMessage(message: ChatData): Promise<void> {
+    return this.#actions.onRemoveReactMessage(message);
+  }
+
+  get canDeleteForEveryone(): boolean {
+    return this.#actions.canDeleteForEveryone;
+  }
+
+  /** The delete dialog's choice for the selection. */
+  deleteSelectedMessages(forEveryone: boolean): Promise<void> {
+    return this.#actions.deleteSelected(forEveryone);
+  }
+
+  /** The clear-chat dialog's confirmation. */
+  clearChat(): Promise<void> {
+    return this.#actions.clearChat();
   }
 
   override onClose(): void {
