@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ReactionAnswer } from "../../app/model/chat/chat_answers.ts";
 import { ChatData } from "../../app/model/chat/chat_data.ts";
 import { AppTranslations } from "../../localization/translations.ts";
+import { ReportReasonModel } from "../../app/model/report_reason_model.ts";
+import { CommonResponseModel } from "../../utils/common_response_model.ts";
 import { ChatActions, type ActionsState } from "./chat_actions.ts";
 import { ChatRepositoryImpl } from "./chat_repository.ts";
 
@@ -16,7 +18,7 @@ const message = (id: string, fields: object = {}) =>
     ...fields,
   });
 
-function actions(messages: ChatData[], pinned: ChatData[] = []) {
+function actions(messages: ChatData[], pinned: ChatData[] = [], flag = { sent: 0, answer: {} as object }) {
   const calls: string[] = [];
   const toasts: string[] = [];
   const previews: string[] = [];
@@ -31,6 +33,14 @@ function actions(messages: ChatData[], pinned: ChatData[] = []) {
         status: true,
         data: { _id: `r-${emoji}`, reactorId: "u1", previewText: "You reacted" },
       });
+    }
+    override async flagUserConversation(_: string, description: string, reason: string) {
+      calls.push(`flag ${reason} ${description}`);
+      return CommonResponseModel.fromJson(flag.answer);
+    }
+    override async getReportReason(search: string) {
+      calls.push(`reasons ${search}`);
+      return ReportReasonModel.fromJson({ status: true, data: [{ _id: "r1", title: "Spam" }] });
     }
     override async deleteUserMessages(options: {
       deleteForEveryone: boolean;
@@ -50,6 +60,9 @@ function actions(messages: ChatData[], pinned: ChatData[] = []) {
     editingMessage: undefined,
     conversationId: "c1",
     canSendMessage: true,
+    isFlagged: false,
+    flaggedMessageLimit: 0,
+    messagesSinceFlag: flag.sent,
   };
   const chat = new ChatActions(state, {
     repository: () => repository,
@@ -59,6 +72,12 @@ function actions(messages: ChatData[], pinned: ChatData[] = []) {
     rebuild: () => undefined,
     warningToast: (text) => toasts.push(text),
     tellChatListReaction: (id, preview, emoji) => previews.push(`${id} ${preview} ${emoji}`),
+    appFlagLimit: () => 20,
+    showLoading: () => calls.push("loading"),
+    dismissLoading: () => calls.push("dismissed"),
+    successToast: (text) => toasts.push(text),
+    errorToast: (text) => toasts.push(`error ${text}`),
+    tellChatListFlag: (update) => previews.push(JSON.stringify(update)),
   });
   return { chat, state, calls, toasts, previews };
 }
@@ -68,6 +87,7 @@ beforeEach(() =>
     youCanPinUpToMessages: "Up to @limit",
     thisMessageWasDeleted: "Deleted",
     pleaseWaitForMessageToBeSentBeforePinning: "Wait",
+    flaggedChatNotice: "@sent of @limit, @remaining left",
   }),
 );
 afterEach(() => AppTranslations.setTexts("en", {}));
@@ -137,5 +157,28 @@ describe("ChatActions", () => {
       ["m1"],
       ["delete m1 everyone true", "delete m2 everyone false"],
     ]);
+  });
+
+  it.each([
+    [5, { status: true }, ["5 of 20, 15 left"], true],
+    [25, { status: true }, ["25 of 20, 0 left"], true],
+    [5, { status: false, message: "Already flagged" }, ["error Already flagged"], false],
+  ])("flagging with %i sent and answer %j toasts %j", async (sent, answer, toasts, flagged) => {
+    const { chat, state, calls, toasts: shown } = actions([], [], { sent, answer });
+    await chat.submitFlag("Spam", " rude ");
+    expect([shown, state.isFlagged, state.flaggedMessageLimit > 0 === flagged, calls]).toEqual([
+      toasts,
+      flagged,
+      true,
+      ["loading", "flag Spam rude", "dismissed"],
+    ]);
+  });
+
+  it("asks the reasons without a search once, and again for each search", async () => {
+    const { chat, calls } = actions([]);
+    await chat.loadReportReasons();
+    const cached = await chat.loadReportReasons(" ");
+    await chat.loadReportReasons("sp");
+    expect([cached?.data?.[0]?.id, calls]).toEqual(["r1", ["reasons ", "reasons sp"]]);
   });
 });

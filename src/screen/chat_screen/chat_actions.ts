@@ -2,6 +2,7 @@
 // clearing the chat. The screen changes first and the server is told after, without waiting for its
 // verdict; nothing is rolled back.
 import { ChatData, Reaction } from "../../app/model/chat/chat_data.ts";
+import { ReportReasonModel, type ReportReasonData } from "../../app/model/report_reason_model.ts";
 import { tr } from "../../localization/translations.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import type { ChatRepository } from "./chat_repository.ts";
@@ -19,6 +20,9 @@ export interface ActionsState {
   editingMessage: ChatData | undefined;
   readonly conversationId: string | undefined;
   readonly canSendMessage: boolean;
+  isFlagged: boolean;
+  flaggedMessageLimit: number;
+  readonly messagesSinceFlag: number;
 }
 
 export interface ActionsDeps {
@@ -30,7 +34,22 @@ export interface ActionsDeps {
   warningToast(text: string): void;
   /** The chat list shows a reaction as the conversation's latest event. */
   tellChatListReaction(messageId: string, previewText: string, emoji: string, reactorId: string): void;
+  /** The app-wide limit of messages after a flag. */
+  appFlagLimit(): number;
+  showLoading(): void;
+  dismissLoading(): void;
+  successToast(text: string): void;
+  errorToast(text: string): void;
+  tellChatListFlag(update: {
+    conversationId: string;
+    isFlagged: true;
+    flaggedMessageLimit: number;
+    messagesSinceFlag: number;
+  }): void;
 }
+
+/** The conversation report reasons loaded without a search, kept for the app's lifetime. */
+let cachedReportReasons: ReportReasonData[] = [];
 
 const hasId = (message: ChatData) => (message.id ?? "") !== "";
 
@@ -204,13 +223,11 @@ export class ChatActions {
     }
     this.deps.rebuild();
     try {
-      await this.deps
-        .repository()
-        .deleteUserMessages({
-          messageIds: [...ids],
-          deleteForEveryone: forEveryone,
-          deleteForMe: !forEveryone,
-        });
+      await this.deps.repository().deleteUserMessages({
+        messageIds: [...ids],
+        deleteForEveryone: forEveryone,
+        deleteForMe: !forEveryone,
+      });
     } catch (error) {
       AppLogger.debugLog(`Error in deleteUserMessages: ${String(error)}`);
     }
@@ -227,6 +244,58 @@ export class ChatActions {
       await this.deps.repository().clearUserMessages(conversationId);
     } catch (error) {
       AppLogger.debugLog(`Error in clearUserMessages: ${String(error)}`);
+    }
+  }
+
+  /** The flag dialog's reasons: the cache for no search once loaded, else asked for. */
+  async loadReportReasons(search?: string): Promise<ReportReasonModel | undefined> {
+    const blank = (search ?? "").trim() === "";
+    if (blank && cachedReportReasons.length > 0)
+      return new ReportReasonModel(true, null, null, [...cachedReportReasons]);
+    try {
+      const answer = await this.deps.repository().getReportReason(search ?? "", "conversation");
+      if (answer?.status !== true) return undefined;
+      if (blank) cachedReportReasons = [...(answer.data ?? [])];
+      return answer;
+    } catch (error) {
+      AppLogger.debugLog(`Error fetching report reasons: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The flag dialog's submit step, after it closed itself. */
+  async submitFlag(reason: string, description: string): Promise<void> {
+    const state = this.state;
+    const deps = this.deps;
+    deps.showLoading();
+    try {
+      const answer = await deps
+        .repository()
+        .flagUserConversation(state.conversationId ?? "", description.trim(), reason);
+      if (answer === undefined) return;
+      if (answer.status !== true) {
+        if ((answer.message ?? "") !== "") deps.errorToast(answer.message ?? "");
+        return;
+      }
+      state.isFlagged = true;
+      if (state.flaggedMessageLimit === 0) state.flaggedMessageLimit = deps.appFlagLimit();
+      const limit = state.flaggedMessageLimit < 1 ? deps.appFlagLimit() : state.flaggedMessageLimit;
+      const sent = state.messagesSinceFlag;
+      deps.rebuild();
+      deps.tellChatListFlag({
+        conversationId: state.conversationId ?? "",
+        isFlagged: true,
+        flaggedMessageLimit: limit,
+        messagesSinceFlag: sent,
+      });
+      const remaining = Math.min(limit, Math.max(0, limit - sent));
+      deps.successToast(
+        tr("flaggedChatNotice", { limit: String(limit), sent: String(sent), remaining: String(remaining) }),
+      );
+    } catch (error) {
+      AppLogger.debugLog(`Error flagging chat: ${String(error)}`);
+    } finally {
+      deps.dismissLoading();
     }
   }
 }

@@ -3,6 +3,7 @@
 import type { ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
 import { errorToast, successToast, warningToast } from "../../app/app_common/toast_extension.ts";
+import { Loading } from "../../app/app_common/loading.ts";
 import { tr } from "../../localization/translations.ts";
 import type { PickedFile } from "../../platform/pickers/image_picker_port.ts";
 import { Get } from "../../platform/state/registry.ts";
@@ -53,6 +54,12 @@ export class ChatConversationController extends ChatConversationBaseController {
       pinLimit: () => AppUtils.pinLimit,
       rebuild: () => this.rebuild(),
       warningToast,
+      appFlagLimit: () => AppUtils.flaggedConversationMessageLimit,
+      showLoading: () => Loading.show(),
+      dismissLoading: () => Loading.dismiss(),
+      successToast: (text) => successToast(text),
+      errorToast,
+      tellChatListFlag: (update) => Get.maybeFind(ChatListEvents)?.onConversationFlagged(update),
       tellChatListReaction: (messageId, previewText, emoji, reactorId) =>
         Get.maybeFind(ChatListEvents)?.onReactionUpdated(
           this.conversationId ?? "",
@@ -182,6 +189,15 @@ export class ChatConversationController extends ChatConversationBaseController {
   /** The delete dialog's choice for the selection. */
   deleteSelectedMessages(forEveryone: boolean): Promise<void> {
     return this.#actions.deleteSelected(forEveryone);
+  }
+
+  loadReportReasons(search?: string) {
+    return this.#actions.loadReportReasons(search);
+  }
+
+  /** The flag dialog's submit step. */
+  submitFlag(reason: string, description: string): Promise<void> {
+    return this.#actions.submitFlag(reason, description);
   }
 
   /** The clear-chat dialog's confirmation. */
