@@ -31,7 +31,13 @@ function pick(row: Row, fields: readonly string[]): Row {
   );
 }
 
+/** When the customer's own sent message comes back to them as "message:new": not, or before or after the answer. */
+export type EchoTiming = "none" | "before" | "after";
+
 export class ChatBook {
+  /** Tests choose it; the customer hears no echo of their own sends by default. */
+  echo: EchoTiming = "none";
+
   constructor(
     private readonly store: Store,
     private readonly socket: SocketHub,
@@ -73,9 +79,14 @@ export class ChatBook {
     const found = this.conversations().find((row) => row.userId === userId && row.providerId === providerId);
     if (found) return found;
     if (this.provider(providerId) === undefined) throw new HttpError(404, "Provider not found");
+    return this.start(userId, providerId, `conv-${randomUUID()}`);
+  }
+
+  /** A new active conversation, stored. */
+  start(userId: string, providerId: string, id: string): ConversationRecord {
     const at = new Date(this.now()).toISOString();
     const created: ConversationRecord = {
-      _id: `conv-${randomUUID()}`,
+      _id: id,
       uniqueId: `C${this.conversations().length + 1001}`,
       userId,
       providerId,

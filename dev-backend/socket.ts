@@ -52,7 +52,7 @@ export interface SocketOptions {
 }
 
 export const roomPrefix = "globalRoom:";
-const emitLogLimit = 1000;
+const emitLogLimit = 5000;
 
 export function attachSocket(server: HttpServer, options: SocketOptions): SocketHub {
   const io = new Server(server, {

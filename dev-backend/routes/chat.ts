@@ -171,7 +171,7 @@ export function chatRoutes(
   app.post(
     "/api/user/message/sendUserMessage",
     { bodyLimit: videoLimit + thumbnailLimit + 64 * kb },
-    async (request) => {
+    async (request, reply) => {
       const userId = await customer(request);
       const form = await multipartForm(request);
       const field = (name: string) => {
@@ -222,6 +222,9 @@ export function chatRoutes(
       });
       const sent = shown(message, chat.messages());
       chat.toProvider(conversation, "message:new", { message: sent });
+      const echo = () => chat.toCustomer(conversation, "message:new", { message: sent });
+      if (chat.echo === "before") echo();
+      if (chat.echo === "after") reply.raw.once("finish", echo);
       return ok("Message sent successfully", sent);
     },
   );
@@ -434,9 +437,32 @@ const conversationChanges = {
  * `POST /__test/chat/professional`: the professional of a conversation acts as its app would: sends
  * a text ("message"), types ("typing", `isTyping`), or marks a message of the customer's delivered
  * or seen ("delivered", "seen"); or the back office ends, reactivates, flags, resolves, clears or
- * deletes the conversation. Each reaches the customer's room.
+ * deletes the conversation. Each reaches the customer's room. `POST /__test/chat/echo` with `timing`
+ * "none", "before" or "after" sets when the customer's own sends come back to them.
+ * `POST /__test/chat/crowd` gives the customer `count` newer conversations with unlisted professionals,
+ * so that the seeded ones fall past the first page.
  */
 function scriptedProfessional(app: FastifyInstance, chat: ChatBook): void {
+  app.post("/__test/chat/echo", async (request) => {
+    const timing = body(request).timing;
+    if (timing !== "none" && timing !== "before" && timing !== "after")
+      throw new HttpError(400, 'timing must be "none", "before" or "after"');
+    chat.echo = timing;
+    return ok("Echo set");
+  });
+
+  app.post("/__test/chat/crowd", async (request) => {
+    const b = body(request);
+    const userId = requiredText(b.userId, "userId");
+    const count = Number(b.count);
+    if (!Number.isInteger(count) || count < 1 || count > 200)
+      throw new HttpError(400, "count must be 1 to 200");
+    for (let index = 1; index <= count; index += 1) {
+      chat.start(userId, `pro-crowd-${index}`, `conv-crowd-${userId}-${index}`);
+    }
+    return ok("Crowded");
+  });
+
   app.post("/__test/chat/professional", async (request) => {
     const b = body(request);
     const conversationId = requiredText(b.conversationId, "conversationId");

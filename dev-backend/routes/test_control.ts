@@ -49,7 +49,7 @@ function ruleFor(rules: ReadonlyMap<string, unknown>, path: string): string | un
 
 export function testControlRoutes(
   app: FastifyInstance,
-  { store, socket, identity, projectId, heldEvents }: RouteContext,
+  { store, socket, chat, identity, projectId, heldEvents }: RouteContext,
 ): void {
   const delays = new Map<string, number>();
   const failures = new Map<string, Failure>();
@@ -93,6 +93,7 @@ export function testControlRoutes(
     for (const path of [...heldCalls.keys()]) release(path);
     requests = [];
     socket.reset();
+    chat.echo = "none";
     heldEvents.clear();
     try {
       await identity.reseed(seededIdentityAccounts(store));

@@ -106,6 +106,7 @@ class FakeChatList extends ChatListEvents {
   onMessageDeliveredReceived(): void {}
   onTypingStatusChanged(): void {}
   onReactionReceived(): void {}
+  onReactionUpdated(): void {}
   onConversationFlagged(): void {
     throw new Error("boom");
   }

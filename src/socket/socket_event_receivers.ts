@@ -31,6 +31,14 @@ export abstract class ChatListEvents extends Controller {
   abstract onMessageDeliveredReceived(payload: unknown): void;
   abstract onTypingStatusChanged(payload: unknown, isTyping: boolean): void;
   abstract onReactionReceived(payload: unknown): void;
+  /** The customer's own reaction, as the conversation's latest event. */
+  abstract onReactionUpdated(
+    conversationId: string,
+    messageId: string,
+    previewText: string,
+    reaction: string,
+    reactorId: string,
+  ): void;
   abstract onConversationFlagged(payload: unknown): void;
   abstract onConversationFlagResolved(payload: unknown): void;
   abstract onConversationEnded(payload: unknown): void;

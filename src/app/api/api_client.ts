@@ -55,12 +55,15 @@ export interface CallerIdentity {
   readonly uid?: string | undefined;
 }
 
+/** The identity and a listener of the HTTP status of an answer that arrived, whatever its body. */
+export interface StatusOptions extends CallerIdentity {
+  readonly onStatus?: (status: number) => void;
+}
+
 /** What every JSON verb takes: the identity, then the body and the status listener where they apply. */
-export interface CallOptions extends CallerIdentity {
+export interface CallOptions extends StatusOptions {
   /** Sent as its JSON text. */
   readonly body?: unknown;
-  /** Hears the HTTP status of an answer that arrived, whatever its body. */
-  readonly onStatus?: (status: number) => void;
 }
 
 /** What a POST takes besides: the attempt's key, under which the back end answers a repeat with its first answer. */
@@ -190,11 +193,12 @@ export class ApiClient {
     return this.#jsonRequest("DELETE", path, call, call.body, true);
   }
 
+  /** Multipart POST; `onStatus` as for `get`. */
   postMultipart(
     path: string,
     fields: MultipartFields,
     fileParts: FileParts | undefined,
-    identity: CallerIdentity = {},
+    identity: StatusOptions = {},
   ): Promise<ApiAnswer> {
     return this._multipartRequest("POST", path, fields, fileParts, identity);
   }
@@ -253,7 +257,7 @@ export class ApiClient {
     path: string,
     fields: MultipartFields,
     fileParts: FileParts | undefined,
-    identity: CallerIdentity,
+    identity: StatusOptions,
   ): Promise<ApiAnswer> {
     try {
       if (!(await this.#isConnected())) {
@@ -272,6 +276,7 @@ export class ApiClient {
       const body = await withinTimeLimit(response.text(), multipartBodyTimeLimitMs, abort);
       const received = { status: response.status, body };
       this.#logResponse(method, url, received);
+      identity.onStatus?.(received.status);
       return await this._handleResponse(received, { showErrorToast: true });
     } catch (error) {
       this.#log(`${method} ${path} failed => ${describeError(error)}`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../../platform/state/controller.ts";
 import { Get } from "../../platform/state/registry.ts";
+import { OpenConversation } from "../../session/open_screens.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import {
   AppNavigation,
@@ -93,6 +94,21 @@ describe("AppNavigation", () => {
     expect(Get.isRegistered(FakeConversationController)).toBe(false);
     expect(AppNavigator.currentRoute).toBe("/chatConversationScreen");
     expect(topArguments()).toEqual({ name: "Studio", conversationId: "c2" });
+  });
+
+  it("removes the open conversation from every token it holds, by its session mark alone", async () => {
+    class Conversation extends FakeConversationController {
+      conversationId = "c1";
+    }
+    const old = Get.put(new Conversation());
+    Get.put<OpenConversation>(old, { as: OpenConversation });
+    void pushConversation({ name: "Studio", conversationId: "c2" });
+    await vi.runAllTimersAsync();
+    expect([old.closed, Get.isRegistered(Conversation), Get.isRegistered(OpenConversation)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it("logs a route without a screen and stays where it is", async () => {

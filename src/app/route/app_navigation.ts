@@ -11,6 +11,7 @@ import type { PhoneNumberModel } from "../model/route_arguments/phone_number_mod
 import type { RegistrationArguments } from "../model/route_arguments/registration_arguments.ts";
 import type { ShortsArguments } from "../model/route_arguments/shorts_arguments.ts";
 import { Get, type ClassToken } from "../../platform/state/registry.ts";
+import { OpenConversation } from "../../session/open_screens.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { testHookBuild } from "../../utils/build_config.ts";
 import { webAddress } from "../../utils/web_address.ts";
@@ -43,8 +44,8 @@ function push<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown
   return AppNavigator.toNamed(name, ...args);
 }
 
-/** The controllers of an open conversation, which the chat feature registers. */
-const conversationControllers = new Set<ClassToken<unknown>>();
+/** The tokens an open conversation's controller registers under (the chat feature may add more). */
+const conversationControllers = new Set<ClassToken<unknown>>([OpenConversation]);
 
 /** A controller that a new conversation replaces: removed (forced) before the conversation opens. */
 export function registerConversationController(Class: ClassToken<unknown>): void {
@@ -60,12 +61,18 @@ const LazyWebViewPage = lazy(() =>
 const webViewPage = (url: string, title: string): ReactNode =>
   createElement(Suspense, { fallback: null }, createElement(LazyWebViewPage, { url, title }));
 
-/** Removes a still-registered conversation controller (forced), then pushes the conversation. */
+/**
+ * Removes a still-registered conversation controller from every token it holds (forced), then pushes
+ * the conversation.
+ */
 export function pushConversation(
   arguments_: ChatConversationArguments,
   controllers: Iterable<ClassToken<unknown>> = conversationControllers,
 ): Promise<unknown> {
-  for (const Class of controllers) Get.remove(Class, { force: true });
+  for (const Class of controllers) {
+    const instance = Get.maybeFind(Class);
+    if (typeof instance === "object" && instance !== null) Get.removeInstance(instance, { force: true });
+  }
   return push("/chatConversationScreen", arguments_);
 }
 

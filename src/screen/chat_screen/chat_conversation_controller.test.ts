@@ -247,6 +247,28 @@ describe("ChatConversationController live", () => {
     controller.onNewMessageReceived(message("m4", { text: "again" }));
     expect(ids(controller.messages)).toEqual(["m4", "m3", "m2", "m1"]);
   });
+
+  it("after a reconnect puts what was missed in the server's order, below a newer own message, a pending one first", async () => {
+    chats.messagePages.set("", { data: [{ _id: "m1", conversation: "c9" }], nextCursor: "" });
+    const controller = open();
+    await settle();
+    controller.messages = [
+      message("temp_1_1", { senderId: "u1" }),
+      message("m4", { senderId: "u1" }),
+      ...controller.messages,
+    ];
+    chats.messagePages.set("", {
+      data: [
+        { _id: "m4", conversation: "c9", senderId: "u1" },
+        { _id: "m3", conversation: "c9" },
+        { _id: "m2", conversation: "c9" },
+        { _id: "m1", conversation: "c9" },
+      ],
+      nextCursor: "",
+    });
+    await controller.catchUp();
+    expect(ids(controller.messages)).toEqual(["temp_1_1", "m4", "m3", "m2", "m1"]);
+  });
 });
 
 describe("ChatConversationController sending", () => {

@@ -1,29 +1,24 @@
-// One open conversation: its messages and pins, whether the customer may write, and the socket's
-// events applied to it. Sending, actions and recording build on this state.
+// The open conversation's controller: its state (see the base), sending text, edits and media, and the
+// socket's events applied to it through their pure steps.
 import type { ChatData } from "../../app/model/chat/chat_data.ts";
-import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
-import { ScrollController } from "../../app/app_common/scroll_controller.ts";
-import { errorToast, successToast } from "../../app/app_common/toast_extension.ts";
-import { AppNavigator } from "../../app/route/app_navigator.ts";
+import { errorToast, successToast, warningToast } from "../../app/app_common/toast_extension.ts";
+import { Loading } from "../../app/app_common/loading.ts";
 import { tr } from "../../localization/translations.ts";
-import { Locator } from "../../platform/locator.ts";
+import type { PickedFile } from "../../platform/pickers/image_picker_port.ts";
 import { Get } from "../../platform/state/registry.ts";
-import { Rx } from "../../platform/state/rx.ts";
 import { AppUtils } from "../../session/app_utils.ts";
-import { OpenConversation } from "../../session/open_screens.ts";
-import { SettingsRefresh } from "../../session/settings_refresh.ts";
-import { Database } from "../../session/signed_in_user.ts";
 import { SocketEmit } from "../../socket/socket_emit.ts";
-import { ChatListEvents, ConversationEvents } from "../../socket/socket_event_receivers.ts";
-import { SocketServices } from "../../socket/socket_services.ts";
+import { ChatListEvents } from "../../socket/socket_event_receivers.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
-import { systemClock, type Clock } from "../../utils/clock.ts";
 import { readTextForm } from "../../utils/json_reader.ts";
-import { ChatRepository } from "./chat_repository.ts";
+import { ChatActions, type SelectionAction } from "./chat_actions.ts";
+import {
+  ChatConversationBaseController,
+  type ConversationDeps,
+} from "./chat_conversation_base_controller.ts";
 import { payloadMap } from "./chat_list_updates.ts";
 import { ChatSender, type DispatchValues } from "./chat_send_media.ts";
-import { findConversation, newestSince, withoutRepeats } from "./chat_messages.ts";
 import {
   conversationChanged,
   messageDeleted,
@@ -39,102 +34,78 @@ import {
   type EventOutcome,
 } from "./chat_socket_events.ts";
 
-export const conversationRegion = "idChatConversation";
+export { conversationRegion, type ConversationDeps } from "./chat_conversation_base_controller.ts";
+
 const otherTypingMs = 5000;
 const ownTypingIdleMs = 2000;
 
-export interface ConversationDeps {
-  repository?: () => ChatRepository;
-  clock?: Clock;
-  ownId?: () => string;
-  currentRoute?: () => string | undefined;
-  closeScreen?: () => unknown;
-}
-
-export class ChatConversationController extends ConversationEvents {
-  readonly #repository: () => ChatRepository;
-  readonly #clock: Clock;
-  readonly #ownId: () => string;
-  readonly #currentRoute: () => string | undefined;
-  readonly #closeScreen: () => unknown;
-  readonly #stops: (() => void)[] = [];
-
-  chatArgs: ChatConversationArguments;
-  readonly scrollController = new ScrollController();
-  /** The input field's text. */
-  readonly messageController = new Rx("");
-  messages: ChatData[] = [];
-  selectedMessages: ChatData[] = [];
-  pinnedMessages: ChatData[] = [];
-  currentPinnedIndex = 0;
-  isLoading = true;
-  isOtherTyping = false;
-  nextCursor: string | undefined;
-  isLoadingMore = false;
-  isScrollingToMessage = false;
-  isTyping = false;
-  isOnline = false;
-  lastSeen = "";
-  isFlagged = false;
-  flaggedMessageLimit = 0;
-  messagesSinceFlag = 0;
-  conversationStatus = 1;
-  editingMessage: ChatData | undefined;
-  replyingToMessage: ChatData | undefined;
+export class ChatConversationController extends ChatConversationBaseController {
   readonly #sender: ChatSender;
+  readonly #actions: ChatActions;
   #typingTimer: ReturnType<typeof setTimeout> | undefined;
   #otherTypingTimer: ReturnType<typeof setTimeout> | undefined;
-  #closed = false;
 
-  constructor(
-    args: ChatConversationArguments,
-    {
-      repository = () => Locator.get(ChatRepository),
-      clock = systemClock,
-      ownId = () => Database.getUserDetails()?.id ?? "",
-      currentRoute = () => AppNavigator.currentRoute,
-      closeScreen = () => AppNavigator.back(),
-    }: ConversationDeps = {},
-  ) {
-    super();
-    this.chatArgs = args;
-    this.#repository = repository;
-    this.#clock = clock;
-    this.#ownId = ownId;
-    this.#currentRoute = currentRoute;
-    this.#closeScreen = closeScreen;
-    const controller = this; // eslint-disable-line @typescript-eslint/no-this-alias -- the host's accessors below read and write the controller's own fields
-    this.#sender = new ChatSender({
-      get chatArgs() {
-        return controller.chatArgs;
-      },
-      get messages() {
-        return controller.messages;
-      },
-      set messages(messages) {
-        controller.messages = messages;
-      },
-      get editingMessage() {
-        return controller.editingMessage;
-      },
-      set editingMessage(message) {
-        controller.editingMessage = message;
-      },
-      get replyingToMessage() {
-        return controller.replyingToMessage;
-      },
-      set replyingToMessage(message) {
-        controller.replyingToMessage = message;
-      },
-      messageController: this.messageController,
-      repository: () => this.#repository(),
-      ownId: () => this.#ownId(),
-      now: () => this.#clock.now(),
-      rebuild: () => this.#rebuild(),
-      decreaseFlaggedMessageLimit: () => this.decreaseFlaggedMessageLimit(),
-      tellChatList: (message) => Get.maybeFind(ChatListEvents)?.onNewMessageReceived(message),
+  constructor(args: ChatConversationArguments, deps: ConversationDeps = {}) {
+    super(args, deps);
+    this.#actions = new ChatActions(this, {
+      repository: () => this.repository(),
+      ownId: () => this.ownId(),
+      now: () => this.clock.now(),
+      pinLimit: () => AppUtils.pinLimit,
+      rebuild: () => this.rebuild(),
+      warningToast,
+      appFlagLimit: () => AppUtils.flaggedConversationMessageLimit,
+      showLoading: () => Loading.show(),
+      dismissLoading: () => Loading.dismiss(),
+      successToast: (text) => successToast(text),
       errorToast,
+      tellChatListFlag: (update) => Get.maybeFind(ChatListEvents)?.onConversationFlagged(update),
+      tellChatListReaction: (messageId, previewText, emoji, reactorId) =>
+        Get.maybeFind(ChatListEvents)?.onReactionUpdated(
+          this.conversationId ?? "",
+          messageId,
+          previewText,
+          emoji,
+          reactorId,
+        ),
     });
+    const controller = this; // eslint-disable-line @typescript-eslint/no-this-alias -- the host's accessors below read and write the controller's own fields
+    this.#sender = new ChatSender(
+      {
+        get chatArgs() {
+          return controller.chatArgs;
+        },
+        get messages() {
+          return controller.messages;
+        },
+        set messages(messages) {
+          controller.messages = messages;
+        },
+        get editingMessage() {
+          return controller.editingMessage;
+        },
+        set editingMessage(message) {
+          controller.editingMessage = message;
+        },
+        get replyingToMessage() {
+          return controller.replyingToMessage;
+        },
+        set replyingToMessage(message) {
+          controller.replyingToMessage = message;
+        },
+        messageController: this.messageController,
+        repository: () => this.repository(),
+        ownId: () => this.ownId(),
+        now: () => this.clock.now(),
+        rebuild: () => this.rebuild(),
+        decreaseFlaggedMessageLimit: () => this.decreaseFlaggedMessageLimit(),
+        tellChatList: (message) => Get.maybeFind(ChatListEvents)?.onNewMessageReceived(message),
+        errorToast,
+        warningToast,
+        maxVideoSeconds: () => AppUtils.maxShortVideoDurationSeconds,
+      },
+      deps.media,
+    );
   }
 
   dispatchMessage(type: number, values?: DispatchValues): Promise<boolean> {
@@ -154,172 +125,90 @@ export class ChatConversationController extends ConversationEvents {
     this.#sender.cancelEditing();
   }
 
-  get conversationId(): string | undefined {
-    return this.chatArgs.conversationId;
+  toggleAttachmentMenu(): void {
+    this.showAttachmentMenu = !this.showAttachmentMenu;
+    this.rebuild();
   }
 
-  get isSelectionMode(): boolean {
-    return this.selectedMessages.length > 0;
+  pickImage(): Promise<void> {
+    return this.#sender.pickImage();
   }
 
-  get #effectiveLimit(): number {
-    return this.flaggedMessageLimit < 1 ? AppUtils.flaggedConversationMessageLimit : this.flaggedMessageLimit;
+  pickSingleVideoImage(): Promise<void> {
+    return this.#sender.pickSingleVideoImage();
   }
 
-  get canSendMessage(): boolean {
-    if (this.conversationStatus === 2) return false;
-    return !(this.isFlagged && this.messagesSinceFlag >= this.#effectiveLimit);
+  pickFile(): Promise<void> {
+    return this.#sender.pickFile();
   }
 
-  override onInit(): void {
-    this.closeWith(
-      SettingsRefresh.registerController("ChatConversationController", this, {
-        regionId: conversationRegion,
-        trim: (controller) => {
-          controller.pinnedMessages = controller.pinnedMessages.slice(0, AppUtils.pinLimit);
-        },
-      }),
-    );
-    Get.put<OpenConversation>(this, { as: OpenConversation });
-    Get.put<ConversationEvents>(this, { as: ConversationEvents });
-    const args = this.chatArgs;
-    this.isOnline = args.isOnline ?? false;
-    this.lastSeen = args.lastSeen ?? "";
-    this.isFlagged = args.isFlagged ?? false;
-    this.messagesSinceFlag = args.messagesSinceFlag ?? 0;
-    this.flaggedMessageLimit = args.flaggedMessageLimit ?? 0;
-    this.conversationStatus = args.status ?? 1;
-    this.#stops.push(
-      this.scrollController.addListener(() => this.#onScroll()),
-      this.messageController.subscribe(() => this.onMessageChanged()),
-      SocketServices.reconnected.subscribe(() => void this.catchUp()),
-    );
-    void this.loadMessages();
-    void this.fetchPinnedMessages();
+  sendMediaFile(picked: PickedFile, video?: boolean): Promise<boolean> {
+    return this.#sender.sendMediaFile(picked, video);
+  }
+
+  startSelection(message: ChatData, action: SelectionAction): void {
+    this.#actions.startSelection(message, action);
+  }
+
+  toggleMessageSelection(message: ChatData): void {
+    this.#actions.toggleMessageSelection(message);
+  }
+
+  isMessageSelected(message: ChatData): boolean {
+    return this.#actions.isMessageSelected(message);
+  }
+
+  clearSelection(): void {
+    this.#actions.clearSelection();
+  }
+
+  onReplyMessage(message: ChatData): void {
+    this.#actions.onReplyMessage(message);
+  }
+
+  cancelReply(): void {
+    this.#actions.cancelReply();
+  }
+
+  onPinMessage(message: ChatData): Promise<void> {
+    return this.#actions.onPinMessage(message);
+  }
+
+  onReactMessage(message: ChatData, emoji: string): Promise<void> {
+    return this.#actions.onReactMessage(message, emoji);
+  }
+
+  onRemoveReactMessage(message: ChatData): Promise<void> {
+    return this.#actions.onRemoveReactMessage(message);
+  }
+
+  get canDeleteForEveryone(): boolean {
+    return this.#actions.canDeleteForEveryone;
+  }
+
+  /** The delete dialog's choice for the selection. */
+  deleteSelectedMessages(forEveryone: boolean): Promise<void> {
+    return this.#actions.deleteSelected(forEveryone);
+  }
+
+  loadReportReasons(search?: string) {
+    return this.#actions.loadReportReasons(search);
+  }
+
+  /** The flag dialog's submit step. */
+  submitFlag(reason: string, description: string): Promise<void> {
+    return this.#actions.submitFlag(reason, description);
+  }
+
+  /** The clear-chat dialog's confirmation. */
+  clearChat(): Promise<void> {
+    return this.#actions.clearChat();
   }
 
   override onClose(): void {
-    this.#closed = true;
-    for (const stop of this.#stops.splice(0)) stop();
-    this.#clock.clearTimeout(this.#typingTimer);
-    this.#clock.clearTimeout(this.#otherTypingTimer);
-    this.scrollController.dispose();
-  }
-
-  #rebuild(): void {
-    if (!this.#closed) this.update([conversationRegion]);
-  }
-
-  async loadMessages(): Promise<void> {
-    this.isLoading = true;
-    this.#rebuild();
-    const providerId = this.chatArgs.providerId ?? "";
-    if ((this.conversationId ?? "").trim() === "" && providerId !== "") {
-      try {
-        const found = await findConversation(this.#repository(), providerId);
-        if (found?.id) this.#adopt(found);
-      } catch (error) {
-        AppLogger.debugLog(`Conversation look-up failed: ${String(error)}`);
-      }
-    }
-    const conversationId = (this.conversationId ?? "").trim();
-    if (conversationId !== "") {
-      try {
-        const page = await this.#repository().getUserMessages(conversationId);
-        if (page !== undefined) {
-          this.nextCursor = page.nextCursor || undefined;
-          this.messages = withoutRepeats(page.data ?? []);
-          this.markUnreadOppositeMessagesAsSeen();
-        }
-      } catch (error) {
-        AppLogger.debugLog(`Error getting messages: ${String(error)}`);
-      }
-    }
-    this.isLoading = false;
-    this.#rebuild();
-  }
-
-  /** The found conversation's id and the fields it has. */
-  #adopt(conversation: ChatUserData): void {
-    this.chatArgs.conversationId = conversation.id ?? undefined;
-    this.isOnline = conversation.provider?.isOnline ?? this.isOnline;
-    this.lastSeen = conversation.provider?.lastSeen ?? this.lastSeen;
-    this.isFlagged = conversation.isFlagged ?? this.isFlagged;
-    this.conversationStatus = conversation.status ?? this.conversationStatus;
-    this.flaggedMessageLimit = conversation.flaggedMessageLimit ?? this.flaggedMessageLimit;
-    this.messagesSinceFlag = conversation.messagesSinceFlag ?? this.messagesSinceFlag;
-    void this.fetchPinnedMessages();
-  }
-
-  /** One "message:seen" for each of the professional's unread messages (never twice: see `SocketEmit`). */
-  markUnreadOppositeMessagesAsSeen(): void {
-    const ownId = this.#ownId();
-    if (ownId === "") return;
-    for (const message of this.messages) {
-      const id = message.id ?? "";
-      if (id === "" || id.startsWith("temp_") || message.senderId === ownId || message.isRead) continue;
-      SocketEmit.markMessageSeen(id, ownId);
-    }
-  }
-
-  #onScroll(): void {
-    if (this.isScrollingToMessage || this.isLoadingMore || this.nextCursor === undefined) return;
-    const position = this.scrollController.position;
-    if (position !== undefined && position.pixels === position.maxScrollExtent) void this.fetchMoreMessages();
-  }
-
-  async fetchMoreMessages(): Promise<void> {
-    const conversationId = this.conversationId ?? "";
-    const cursor = this.nextCursor;
-    if (conversationId === "" || cursor === undefined || this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    this.#rebuild();
-    try {
-      const page = await this.#repository().getUserMessages(conversationId, { cursor });
-      if (page !== undefined) {
-        this.nextCursor = page.nextCursor || undefined;
-        this.messages = [...this.messages, ...withoutRepeats(page.data ?? [], this.messages)];
-      }
-    } catch (error) {
-      AppLogger.debugLog(`Error getting messages: ${String(error)}`);
-    }
-    this.isLoadingMore = false;
-    this.#rebuild();
-  }
-
-  async fetchPinnedMessages(): Promise<void> {
-    const conversationId = this.conversationId ?? "";
-    if (conversationId === "") return;
-    try {
-      const answer = await this.#repository().getUserPinnedMessages(conversationId);
-      if (answer?.data == null) return;
-      this.pinnedMessages = answer.data;
-      this.currentPinnedIndex = 0;
-      this.#rebuild();
-    } catch (error) {
-      AppLogger.debugLog(`Error in fetchPinnedMessages: ${String(error)}`);
-    }
-  }
-
-  decreaseFlaggedMessageLimit(): void {
-    if (!this.isFlagged || this.messagesSinceFlag >= this.#effectiveLimit) return;
-    this.messagesSinceFlag += 1;
-    this.#rebuild();
-  }
-
-  /** After the socket came back: what was missed, merged as echoes are, then the seen receipts. */
-  async catchUp(): Promise<void> {
-    const conversationId = this.conversationId ?? "";
-    if (conversationId === "" || this.isLoading) return;
-    try {
-      const known = new Set(this.messages.flatMap((message) => (message.id ? [message.id] : [])));
-      for (const message of await newestSince(this.#repository(), conversationId, known)) {
-        this.onNewMessageReceived(message);
-      }
-      this.markUnreadOppositeMessagesAsSeen();
-    } catch (error) {
-      AppLogger.debugLog(`Error catching up: ${String(error)}`);
-    }
+    super.onClose();
+    this.clock.clearTimeout(this.#typingTimer);
+    this.clock.clearTimeout(this.#otherTypingTimer);
   }
 
   get #eventState(): ConversationEventState {
@@ -363,7 +252,7 @@ export class ChatConversationController extends ConversationEvents {
   onNewMessageReceived(message: ChatData): void {
     if (message.conversation === this.conversationId && this.isOtherTyping) {
       this.isOtherTyping = false;
-      this.#clock.clearTimeout(this.#otherTypingTimer);
+      this.clock.clearTimeout(this.#otherTypingTimer);
     }
     const outcome = this.#apply("Error processing new message: ", (state) =>
       newMessageReceived(state, message),
@@ -401,17 +290,17 @@ export class ChatConversationController extends ConversationEvents {
 
   onTypingStatusChanged(payload: unknown, isTyping: boolean): void {
     try {
-      const next = otherTyping(this.#eventState, payload, isTyping, this.#ownId());
+      const next = otherTyping(this.#eventState, payload, isTyping, this.ownId());
       if (next === undefined) return;
-      this.#clock.clearTimeout(this.#otherTypingTimer);
+      this.clock.clearTimeout(this.#otherTypingTimer);
       this.isOtherTyping = next;
       if (next) {
-        this.#otherTypingTimer = this.#clock.setTimeout(() => {
+        this.#otherTypingTimer = this.clock.setTimeout(() => {
           this.isOtherTyping = false;
-          this.#rebuild();
+          this.rebuild();
         }, otherTypingMs);
       }
-      this.#rebuild();
+      this.rebuild();
     } catch (error) {
       AppLogger.debugLog(`Error processing typing status: ${String(error)}`);
     }
@@ -420,7 +309,7 @@ export class ChatConversationController extends ConversationEvents {
   /** Own typing: "typing:start" once, "typing:stop" 2 s after the last change or when emptied. */
   onMessageChanged(): void {
     const conversationId = this.conversationId ?? "";
-    const ownId = this.#ownId();
+    const ownId = this.ownId();
     if (conversationId === "" || ownId === "") return;
     const receiverId = this.chatArgs.providerId ?? "";
     const stop = () => {
@@ -432,10 +321,10 @@ export class ChatConversationController extends ConversationEvents {
         this.isTyping = true;
         SocketEmit.startTyping(conversationId, receiverId, ownId);
       }
-      this.#clock.clearTimeout(this.#typingTimer);
-      this.#typingTimer = this.#clock.setTimeout(stop, ownTypingIdleMs);
+      this.clock.clearTimeout(this.#typingTimer);
+      this.#typingTimer = this.clock.setTimeout(stop, ownTypingIdleMs);
     } else if (this.isTyping) {
-      this.#clock.clearTimeout(this.#typingTimer);
+      this.clock.clearTimeout(this.#typingTimer);
       stop();
     }
   }
@@ -469,7 +358,7 @@ export class ChatConversationController extends ConversationEvents {
   onConversationDeleted(payload: unknown): void {
     try {
       if (readTextForm(payloadMap(payload).conversationId, "") !== (this.conversationId ?? "")) return;
-      if (this.#currentRoute() === "/chatConversationScreen") void this.#closeScreen();
+      if (this.currentRoute() === "/chatConversationScreen") void this.closeScreen();
       successToast("conversationWasDeleted");
     } catch (error) {
       AppLogger.debugLog(`Error in onConversationDeleted: ${String(error)}`);

@@ -37,15 +37,21 @@ export async function findConversation(
   }
 }
 
+/** What the catch-up fetched: the missed messages, oldest first, and the ids of every fetched one, newest first. */
+export interface CatchUp {
+  readonly missed: ChatData[];
+  readonly window: string[];
+}
+
 /**
- * The newest messages down to the first page that holds one already known (or the last page), oldest
- * first, so that each can be merged as an echo is.
+ * The newest messages down to the first page that holds one already known (or the last page): the
+ * missed ones oldest first, so that each can be merged as an echo is, and the server's order of all.
  */
 export async function newestSince(
   repository: ChatRepository,
   conversationId: string,
   known: ReadonlySet<string>,
-): Promise<ChatData[]> {
+): Promise<CatchUp> {
   const fetched: ChatData[] = [];
   let cursor: string | undefined;
   for (;;) {
@@ -57,5 +63,22 @@ export async function newestSince(
     if (overlaps || next === "" || next === cursor) break;
     cursor = next;
   }
-  return fetched.filter((message) => message.id === null || !known.has(message.id)).reverse();
+  return {
+    missed: fetched.filter((message) => message.id === null || !known.has(message.id)).reverse(),
+    window: fetched.flatMap((message) => (message.id ? [message.id] : [])),
+  };
+}
+
+/**
+ * The messages with those of the server's `window` (ids, newest first) in the server's order: still
+ * temporary ones first, then the window, then the older rest as they were.
+ */
+export function inServerOrder(messages: readonly ChatData[], window: readonly string[]): ChatData[] {
+  const byId = new Map(messages.flatMap((message) => (message.id ? [[message.id, message] as const] : [])));
+  const inWindow = new Set(window.filter((id) => byId.has(id)));
+  const pending = messages.filter((message) => (message.id ?? "").startsWith("temp_"));
+  const rest = messages.filter(
+    (message) => !(message.id ?? "").startsWith("temp_") && !inWindow.has(message.id ?? ""),
+  );
+  return [...pending, ...[...inWindow].map((id) => byId.get(id) as ChatData), ...rest];
 }

@@ -41,6 +41,8 @@ export interface OutgoingMessage {
   readonly thumbnail?: File | undefined;
   /** `ChatMessageType`. */
   readonly type: number;
+  /** Hears the HTTP status of an answer that arrived (a 400 was toasted by the client). */
+  readonly onStatus?: ((status: number) => void) | undefined;
 }
 
 /** Conversations and messages. Each call gives the read answer, or nothing when no JSON map came. */
@@ -237,7 +239,8 @@ export class ChatRepositoryImpl extends ChatRepository {
       "Error in sendUserMessage: ",
       { rethrows: true },
       async (identity) => {
-        const { conversationId, duration, media, providerId, replyTo, text, thumbnail, type } = message;
+        const { conversationId, duration, media, onStatus, providerId, replyTo, text, thumbnail, type } =
+          message;
         const mimeType = messageMimeType(type, message.mimeType, media?.name);
         const isCall = type === ChatMessageType.audioCall || type === ChatMessageType.videoCall;
         const fields = {
@@ -266,7 +269,7 @@ export class ChatRepositoryImpl extends ChatRepository {
             `${messagePath}sendUserMessage`,
             fields,
             Object.keys(files).length > 0 ? files : undefined,
-            identity,
+            { ...identity, onStatus },
           );
       },
       (answer) => readMapAnswer(answer, SentMessageAnswer.fromJson),

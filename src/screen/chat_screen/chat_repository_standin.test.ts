@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { emulatorToken, testServer } from "../../../dev-backend/test_support.ts";
 import { ApiClient } from "../../app/api/api_client.ts";
 import { InlineDecoder } from "../../app/api/body_decoder.ts";
+import { findConversation } from "./chat_messages.ts";
 import { ChatRepositoryImpl } from "./chat_repository.ts";
 
 let server: FastifyInstance;
@@ -68,6 +69,19 @@ describe("the chat calls on the stand-in's seed", () => {
     expect((await chat.getUserConversations({ limit: 2, cursor: "2" }))?.data?.map((row) => row.id)).toEqual([
       "conv-asha-kabir",
     ]);
+  });
+
+  it("finds a conversation past the first 20 by its professional, and none for another", async () => {
+    await server.inject({
+      method: "POST",
+      url: "/__test/chat/crowd",
+      payload: { userId: "user-1", count: 20 },
+    });
+    expect((await chat.getUserConversations())?.data?.some((row) => row.id === "conv-asha-kabir")).toBe(
+      false,
+    );
+    expect((await findConversation(chat, "pro-kabir"))?.id).toBe("conv-asha-kabir");
+    expect(await findConversation(chat, "pro-nobody")).toBeUndefined();
   });
 
   it("pages messages of every type newest first, with replies, reactions and pins", async () => {

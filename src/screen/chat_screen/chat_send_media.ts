@@ -1,10 +1,18 @@
 // Sending from the conversation: an optimistic message shown at once, replaced by the server's copy
 // or removed when the send fails; edits of the customer's own texts, put back when refused.
 import { format } from "date-fns";
+import { ImagePickerService } from "../../app/app_common/image_picker_service.ts";
 import { ChatData, ChatMessageType, Media, ReplyTo } from "../../app/model/chat/chat_data.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
-import { AppLogger } from "../../utils/app_logger.ts";
+import { tr } from "../../localization/translations.ts";
+import { HapticsPort } from "../../platform/haptics/haptics_port.ts";
+import { Locator } from "../../platform/locator.ts";
+import type { PickedFile } from "../../platform/pickers/image_picker_port.ts";
 import type { Rx } from "../../platform/state/rx.ts";
+import { htmlMediaProbe, type MediaProbe } from "../../platform/video/media_probe.ts";
+import { AppLogger } from "../../utils/app_logger.ts";
+import { sanitizeFileName } from "../../utils/media_file.ts";
+import { getMimeType, isVideo } from "../../utils/media_types.ts";
 import type { ChatRepository } from "./chat_repository.ts";
 
 /** What sending needs of the conversation's controller. */
@@ -22,6 +30,16 @@ export interface SendHost {
   /** The chat list hears of the sent message. */
   tellChatList(message: ChatData): void;
   errorToast(text: string): void;
+  warningToast(text: string): void;
+  /** The longest video that may be sent, in seconds. */
+  maxVideoSeconds(): number;
+}
+
+/** The devices media sending uses; the app's own unless a test gives others. */
+export interface MediaDevices {
+  readonly picker?: () => ImagePickerService;
+  readonly haptics?: () => HapticsPort;
+  readonly probe?: MediaProbe;
 }
 
 /** A picked file and the local address it is shown from until the server's copy comes. */
@@ -41,11 +59,41 @@ export interface DispatchValues {
   readonly thumbnail?: OutgoingFile;
 }
 
+/**
+ * The name a picked file is sent under: a video without a known video extension ends in ".mp4"
+ * instead, a picture without any "." gets ".jpg".
+ */
+export function uploadName(name: string, video: boolean): string {
+  const dot = name.lastIndexOf(".");
+  if (video) return isVideo(name) ? name : `${dot < 0 ? name : name.slice(0, dot)}.mp4`;
+  return dot < 0 ? `${name}.jpg` : name;
+}
+
+/** The picked file under `name`, a new `File` when the name changed. */
+function named(picked: PickedFile, name: string): File {
+  if (picked.blob instanceof File && picked.blob.name === name) return picked.blob;
+  return new File([picked.blob], name, { type: picked.type || picked.blob.type });
+}
+
 export class ChatSender {
   /** Tells apart temporary ids made in the same millisecond. */
   #counter = 0;
+  readonly #picker: () => ImagePickerService;
+  readonly #haptics: () => HapticsPort;
+  readonly #probe: MediaProbe;
 
-  constructor(private readonly host: SendHost) {}
+  constructor(
+    private readonly host: SendHost,
+    {
+      picker = () => ImagePickerService.instance,
+      haptics = () => Locator.get(HapticsPort),
+      probe = htmlMediaProbe,
+    }: MediaDevices = {},
+  ) {
+    this.#picker = picker;
+    this.#haptics = haptics;
+    this.#probe = probe;
+  }
 
   #temporaryId(): string {
     this.#counter += 1;
@@ -97,8 +145,10 @@ export class ChatSender {
       host.messages = host.messages.filter((message) => message.id !== temporary.id);
       host.rebuild();
     };
+    let status: number | undefined;
     try {
       const answer = await host.repository().sendUserMessage({
+        onStatus: (code) => (status = code),
         conversationId: host.chatArgs.conversationId,
         providerId: host.chatArgs.providerId,
         type,
@@ -112,7 +162,8 @@ export class ChatSender {
       if (answer === undefined) throw new Error("No answer");
       if (answer.status !== true) {
         withoutTemporary();
-        if ((answer.message ?? "") !== "") host.errorToast(answer.message ?? "");
+        // The client toasts a 400's message itself.
+        if (status !== 400 && (answer.message ?? "") !== "") host.errorToast(answer.message ?? "");
         return false;
       }
       const copy = answer.data ?? new ChatData();
@@ -194,5 +245,88 @@ export class ChatSender {
     this.host.editingMessage = undefined;
     this.host.messageController.value = "";
     this.host.rebuild();
+  }
+
+  /** A photo from the camera. */
+  async pickImage(): Promise<void> {
+    try {
+      void this.#haptics()
+        .lightImpact()
+        .catch(() => undefined);
+      const photo = await this.#picker().pickSingleImage("camera");
+      if (photo !== undefined) await this.sendMediaFile(photo);
+    } catch (error) {
+      AppLogger.debugLog(`Failed to pick image: ${String(error)}`);
+      this.host.errorToast(tr("failedToPickImage"));
+    }
+  }
+
+  /** A picture or a video from the gallery. */
+  async pickSingleVideoImage(): Promise<void> {
+    try {
+      const picked = await this.#picker().pickSingleVideoImage();
+      if (picked !== undefined) await this.sendMediaFile(picked, isVideo(picked.name) ? true : undefined);
+    } catch (error) {
+      AppLogger.debugLog(`Failed to pick media: ${String(error)}`);
+    }
+  }
+
+  /** A PDF, sent as a file message. */
+  async pickFile(): Promise<void> {
+    try {
+      const picked = await this.#picker().pickFile();
+      if (picked === undefined) return;
+      const fileName = sanitizeFileName(picked.name);
+      await this.dispatchMessage(ChatMessageType.file, {
+        media: { file: named(picked, picked.name), path: picked.path },
+        mimeType: getMimeType(fileName),
+        fileName,
+        fileSize: picked.size > 0 ? picked.size : picked.blob.size,
+      });
+    } catch (error) {
+      AppLogger.debugLog(`Failed to pick file: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A picked picture or video: measured (a file that plays is a video, whatever `video` says), refused
+   * when longer than the limit, renamed by the name rules, sent with a thumbnail when a video.
+   */
+  async sendMediaFile(picked: PickedFile, video?: boolean): Promise<boolean> {
+    const host = this.host;
+    const name = sanitizeFileName(picked.name);
+    let asVideo = video ?? isVideo(name);
+    const duration = await this.#probe.durationSeconds(picked.blob).catch(() => undefined);
+    if (duration !== undefined) asVideo = true;
+    const limit = host.maxVideoSeconds();
+    if (asVideo && duration !== undefined && duration > limit) {
+      host.warningToast(tr("videoMustNotExceedSeconds", { seconds: limit }));
+      return false;
+    }
+    const finalName = uploadName(name, asVideo);
+    let file: File;
+    try {
+      file = named(picked, finalName);
+    } catch (error) {
+      AppLogger.debugLog(`Copy of the picked file failed: ${String(error)}`);
+      file = named(picked, picked.name);
+    }
+    let thumbnail: OutgoingFile | undefined;
+    if (asVideo) {
+      try {
+        const jpeg = await this.#probe.thumbnail(file, finalName);
+        if (jpeg !== undefined) thumbnail = { file: jpeg, path: URL.createObjectURL(jpeg) };
+      } catch (error) {
+        AppLogger.debugLog(`Failed to generate thumbnail: ${String(error)}`);
+      }
+    }
+    return this.dispatchMessage(asVideo ? ChatMessageType.video : ChatMessageType.image, {
+      media: { file, path: picked.path },
+      mimeType: asVideo ? "video/mp4" : getMimeType(finalName),
+      thumbnail,
+      duration: asVideo ? duration : undefined,
+      fileName: finalName,
+      fileSize: file.size,
+    });
   }
 }

@@ -10,17 +10,7 @@ import {
   type FrameClock,
   type ReactionParticle,
 } from "./floating_reaction.ts";
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from "../../../../test/seeded_random.ts";
 
 describe("spawnParticles", () => {
   it("makes 5 to 7 particles within every range", () => {
