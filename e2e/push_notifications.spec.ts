@@ -102,7 +102,10 @@ test("a completed appointment shows the rate-us dialog over where its details op
 
 test("a tap during the splash acts 500 ms after the shell opens; signed out it does nothing", async ({
   page,
+  consoleErrors,
 }) => {
+  // The tapped appointment is not in the seed: its details page may ask for it before the test ends.
+  consoleErrors.expect(/status of 400 .*getUserAppointmentById/);
   // A second start: the stored user from the first one owns what is tapped now.
   await page.reload();
   await page.waitForFunction(() => window.__appTest?.deliverPush !== undefined);
