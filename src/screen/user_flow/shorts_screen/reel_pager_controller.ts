@@ -4,16 +4,9 @@ export interface ReelPagerClient {
   jumpToPage(page: number): void;
 }
 
-/**
- * Moves the reel pager and reports its page; a pager attaches while it is laid out. With a pushed feed
- * over the shell's, the latest attached pager is the one moved; when it goes, the one beneath is again.
- */
+/** Moves the reel pager and reports its page; a pager attaches while it is laid out. */
 export class ReelPagerController {
-  #clients: ReelPagerClient[] = [];
-
-  get #client(): ReelPagerClient | undefined {
-    return this.#clients.at(-1);
-  }
+  #client: ReelPagerClient | undefined;
 
   get hasClients(): boolean {
     return this.#client !== undefined;
@@ -28,16 +21,16 @@ export class ReelPagerController {
     this.#client?.jumpToPage(page);
   }
 
-  /** Attaches the laid-out pager; the returned function detaches that pager. */
+  /** Attaches the laid-out pager; the returned function detaches it when it is still the one. */
   attach(client: ReelPagerClient): () => void {
-    this.#clients.push(client);
+    this.#client = client;
     return () => {
-      this.#clients = this.#clients.filter((attached) => attached !== client);
+      if (this.#client === client) this.#client = undefined;
     };
   }
 
   dispose(): void {
-    this.#clients = [];
+    this.#client = undefined;
   }
 }
 
