@@ -93,15 +93,20 @@ function addToBookings(context: BookingContext, book: AppointmentBook): void {
   }
 }
 
-function confirm(context: BookingContext): void {
+async function confirm(context: BookingContext): Promise<void> {
   const { ui } = context;
-  ui.showBookingConfirmed({
-    title: tr("bookingConfirmed"),
-    subtitle: tr("bookingConfirmedSubtitle", confirmationTexts(context)),
-    onDone: () => {
-      void ui.openBookingsTab().then(() => context.bookings()?.changeTab(0));
-    },
-  });
+  try {
+    await ui.showBookingConfirmed({
+      title: tr("bookingConfirmed"),
+      subtitle: tr("bookingConfirmedSubtitle", confirmationTexts(context)),
+      onDone: () => {
+        void ui.openBookingsTab().then(() => context.bookings()?.changeTab(0));
+      },
+    });
+  } catch (error) {
+    // The booking stands; only its dialog could not be shown.
+    AppLogger.errorLog(`Showing the booking confirmation: ${String(error)}`);
+  }
 }
 
 /**
@@ -133,7 +138,7 @@ export async function createAppointment(
     accepted = true;
     addToBookings(context, book);
     ui.dismissLoading();
-    confirm(context);
+    await confirm(context);
     return "booked";
   } catch (error) {
     AppLogger.errorLog(`Error in createUserAppointment: ${String(error)}`);

@@ -15,8 +15,15 @@ export interface PaymentMethodUi {
   confirmRecharge(): Promise<boolean>;
   /** The top-up page, with the amount to add when there is one; completes with its result. */
   openAddMoney(amount: number | undefined): Promise<unknown>;
-  /** The booking-confirmed dialog, closed only by its "done", which runs `onDone`. */
-  showBookingConfirmed(options: { title: string; subtitle: string; onDone: () => void }): void;
+  /**
+   * The booking-confirmed dialog, closed only by its "done", which runs `onDone`. Completes once the
+   * dialog is open, so that what waits on the payment acts over it.
+   */
+  showBookingConfirmed(options: {
+    title: string;
+    subtitle: string;
+    onDone: () => void;
+  }): Promise<void> | void;
   /** Closes the dialog, then leaves for the main shell on the bookings tab. */
   openBookingsTab(): Promise<void>;
 }
@@ -27,8 +34,7 @@ export const defaultPaymentMethodUi: PaymentMethodUi = {
   dismissLoading: () => Loading.dismiss(),
   confirmRecharge: async () => (await loadPaymentDialogs()).confirmRecharge(),
   openAddMoney: (amount) => AppNavigation.onAddMoneyScreen(amount === undefined ? {} : { arguments: amount }),
-  showBookingConfirmed: (options) =>
-    void loadPaymentDialogs().then((dialogs) => dialogs.showBookingConfirmed(options)),
+  showBookingConfirmed: async (options) => (await loadPaymentDialogs()).showBookingConfirmed(options),
   openBookingsTab: async () => {
     await AppNavigation.onBack();
     await clearAllAndOpen("/userBottomBar");
