@@ -258,6 +258,42 @@ const screens: Screen[] = [
   { name: "special-packages", as: seededCustomers.asha, open: route("/specialPackagesScreen") },
   { name: "top-professionals", as: seededCustomers.asha, open: route("/topProfessionalsScreen") },
   {
+    name: "shorts-tab",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await tab(1)(step);
+      await expect(step.page.getByTestId("reel-pager")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "shorts-report",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await tab(1)(step);
+      await step.page
+        .locator('[data-testid="reel-page"][data-current="true"]')
+        .getByTestId("reel-report")
+        .click();
+      await expect(step.page.getByTestId("report-reasons")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "saved-reels",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/savedReelsScreen")(step);
+      await expect(step.page.getByTestId("saved-reel").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "shorts-screen",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/shortsScreen")(step);
+      await expect(step.page.getByTestId("reel-pager").last()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "wallet",
     as: seededCustomers.asha,
     open: async (step) => {

@@ -186,6 +186,13 @@ test.describe("the profile's other tabs", () => {
     await expect(videos.nth(2)).toContainText("0");
     await videos.nth(1).click();
     expect(await lastRoute(page)).toEqual({ name: "/shortsScreen", args: { galleryId: "reel-tara-2" } });
+    await expect(page.locator('[data-testid="reel-page"][data-current="true"]')).toHaveAttribute(
+      "data-reel-id",
+      "reel-tara-2",
+      { timeout: 10_000 },
+    );
+    await page.evaluate(() => window.__appTest?.pressBack());
+    await expect(page.getByTestId("shorts-screen")).toHaveCount(0);
 
     await page.getByRole("tab", { name: "Reviews" }).click();
     const reviews = page.getByTestId("review-card");

@@ -35,7 +35,8 @@ function required(name: string): string {
 }
 
 /** A start that lost one of its free ports to another process before binding it. */
-const portTaken = (error: unknown): boolean => /port taken|EADDRINUSE|address already in use/i.test(String(error));
+const portTaken = (error: unknown): boolean =>
+  /port taken|EADDRINUSE|address already in use/i.test(String(error));
 
 /**
  * Starts the worker's emulator and stand-in; gives their addresses and the function that stops both.

@@ -358,7 +358,15 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
 
   app.post("/api/user/wishlist/addToWishlist", async (request) => {
     const userId = await customer(request);
-    const { type, providerId } = body(request);
+    const { type, providerId, galleryId } = body(request);
+    if (type === 2) {
+      if (typeof galleryId !== "string" || galleryId === "")
+        throw new HttpError(400, "galleryId is required");
+      const reels = marks(store, "reel_wishlist_marks", userId);
+      reels.add(galleryId);
+      setMarks(store, "reel_wishlist_marks", userId, reels);
+      return ok("Reel saved");
+    }
     if (type !== 1 || typeof providerId !== "string")
       throw new HttpError(400, "type 1 and providerId are required");
     requireProfile(store, providerId);
@@ -370,7 +378,20 @@ export function professionalRoutes(app: FastifyInstance, { store, auth }: RouteC
 
   app.delete("/api/user/wishlist/removeFromWishlist", async (request) => {
     const userId = await customer(request);
-    const { type, providerId } = body(request);
+    const { type, providerId, galleryId, wishlistId } = body(request);
+    if (type === 2) {
+      // A saved reel's entry id is "wl2-<customer>-<reel>"; without it the reel's id says which.
+      const prefix = `wl2-${userId}-`;
+      const id =
+        typeof wishlistId === "string" && wishlistId.startsWith(prefix)
+          ? wishlistId.slice(prefix.length)
+          : galleryId;
+      const reels = marks(store, "reel_wishlist_marks", userId);
+      if (typeof id !== "string" || !reels.has(id)) throw new HttpError(404, "Saved reel not found");
+      reels.delete(id);
+      setMarks(store, "reel_wishlist_marks", userId, reels);
+      return ok("Reel removed from saved");
+    }
     if (type !== 1 || typeof providerId !== "string")
       throw new HttpError(400, "type 1 and providerId are required");
     const saved = marks(store, "wishlist_marks", userId);

@@ -106,3 +106,39 @@ describe("blocked professionals in the search and the filter", () => {
     expect(found).not.toContain("pro-zoya");
   });
 });
+
+describe("saved reels", () => {
+  it("lists them newest first in two pages, some by gallery only and without counts; removal by either id", async () => {
+    const first = await get("/api/user/wishlist/getWishlist?type=2&limit=20", "user-1");
+    expect(first.data).toHaveLength(20);
+    expect(first.nextCursor).toBeTruthy();
+    const second = await get(
+      `/api/user/wishlist/getWishlist?type=2&limit=20&cursor=${first.nextCursor}`,
+      "user-1",
+    );
+    expect(second.data).toHaveLength(4);
+    const entries = [...first.data, ...second.data] as Record<string, unknown>[];
+    expect(entries[0]).toMatchObject({ type: 2, galleryId: "reel-025", gallery: { _id: "reel-025" } });
+    expect(entries[2]?.galleryId).toBeUndefined();
+    expect(entries.some((entry) => entry.commentsCount === undefined)).toBe(true);
+    await send(
+      "DELETE",
+      "/api/user/wishlist/removeFromWishlist",
+      { wishlistId: "wl2-user-1-reel-025", type: 2 },
+      "user-1",
+    );
+    await send(
+      "DELETE",
+      "/api/user/wishlist/removeFromWishlist",
+      { wishlistId: null, type: 2, galleryId: "reel-024" },
+      "user-1",
+    );
+    await send("POST", "/api/user/wishlist/addToWishlist", { type: 2, galleryId: "reel-030" }, "user-1");
+    const after = await get("/api/user/wishlist/getWishlist?type=2&limit=20", "user-1");
+    expect(
+      (after.data as Record<string, unknown>[])
+        .slice(0, 2)
+        .map((entry) => (entry.gallery as { _id: string })._id),
+    ).toEqual(["reel-030", "reel-023"]);
+  });
+});

@@ -1,6 +1,6 @@
-// The customer's saved professionals as wishlist entries (type 1), newest first, in cursor pages,
-// searched by business or owner name; blocked professionals are left out. No reels are saved here,
-// so type 2 lists nothing.
+// The customer's saved professionals (type 1) and saved reels (type 2) as wishlist entries, newest
+// first, in cursor pages; professionals are searched by business or owner name and blocked ones are
+// left out.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, firstText, ok } from "../http.ts";
 import type { Store } from "../store.ts";
@@ -8,6 +8,7 @@ import { isBlocked } from "./blocks.ts";
 import type { RouteContext } from "./context.ts";
 import { cursorPage } from "./paging.ts";
 import { distanceKm, marks, profileOf } from "./professional.ts";
+import { reelRows } from "./shorts.ts";
 
 type Row = Record<string, unknown>;
 
@@ -44,6 +45,38 @@ function entryOf(store: Store, userId: string, providerId: string, query: Row): 
   };
 }
 
+/**
+ * A saved reel as the grid shows it. Every third entry names its reel only inside `gallery`, and a
+ * reel without likes, comments or views leaves that count out, as the live service does.
+ */
+function reelEntryOf(store: Store, userId: string, reel: Row, position: number): Row {
+  const id = reel._id as string;
+  const count = (collection: "reel_likes" | "reel_comments") =>
+    store.read(collection).filter((row) => row.galleryId === id).length;
+  const likes = Number(reel.baseLikes ?? 0) + count("reel_likes");
+  const comments = count("reel_comments");
+  const views = store.read("reel_views")[id] ?? 0;
+  return {
+    _id: `wl2-${userId}-${id}`,
+    type: 2,
+    providerId: reel.providerId,
+    ...(position % 3 === 2 ? {} : { galleryId: id }),
+    gallery: { _id: id, media: reel.media, thumbnail: reel.thumbnail, title: reel.title },
+    ...(likes > 0 ? { likesCount: likes } : {}),
+    ...(comments > 0 ? { commentsCount: comments } : {}),
+    ...(views > 0 ? { viewCount: views } : {}),
+  };
+}
+
+function savedReels(store: Store, userId: string): Row[] {
+  const reels = new Map(reelRows(store).map((row) => [row._id, row as Row]));
+  return [...marks(store, "reel_wishlist_marks", userId)]
+    .reverse()
+    .map((id) => reels.get(id))
+    .filter((row): row is Row => row !== undefined)
+    .map((row, position) => reelEntryOf(store, userId, row, position));
+}
+
 export function wishlistRoutes(app: FastifyInstance, { store, auth }: RouteContext): void {
   app.get("/api/user/wishlist/getWishlist", async (request: FastifyRequest) => {
     const userId = store.userIdOf((await auth.requireUser(request)).uid);
@@ -64,7 +97,7 @@ export function wishlistRoutes(app: FastifyInstance, { store, auth }: RouteConte
                 search === "" || named(provider.businessName, search) || named(provider.ownerName, search)
               );
             })
-        : [];
+        : savedReels(store, userId);
     const { items, nextCursor } = cursorPage(saved, query);
     return { ...ok("Wishlist fetched successfully", items), nextCursor };
   });

@@ -27,6 +27,7 @@ class FakeFeed extends ReelFeed implements ShortsTabController {
   handleArguments(arguments_: ShortsArguments | undefined): void {
     this.shown.push(arguments_);
   }
+  unmarkWishlist(): void {}
   fetchReels = async () => undefined;
   pauseActiveVideo = () => undefined;
   flushPendingViews = async () => undefined;

@@ -32,4 +32,6 @@ export abstract class OpenConversation extends Controller {
 export abstract class ReelFeed extends Controller {
   /** Shows the reel of the arguments: moves to it when loaded, else reloads with it as the target. */
   abstract handleArguments(arguments_: { readonly galleryId?: string } | undefined): unknown;
+  /** The reel is no longer among the saved ones. */
+  abstract unmarkWishlist(galleryId: string): void;
 }

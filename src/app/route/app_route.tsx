@@ -57,6 +57,8 @@ const loadPaymentMethodScreen = () =>
   import("../../screen/user_flow/payment_method_screen/payment_method_screen.tsx");
 const loadBookingDetailsScreen = () =>
   import("../../screen/user_flow/booking_details_screen/booking_details_screen.tsx");
+const loadSavedReelsScreen = () => import("../../screen/user_flow/saved_reels_screen/saved_reels_screen.tsx");
+const loadShortsScreen = () => import("../../screen/user_flow/shorts_screen/shorts_screen.tsx");
 const discoveryPage = lazyPageWithArgs(
   () =>
     import("../../screen/user_flow/search_screen/discovery_loader.ts").then((loader) =>
@@ -152,6 +154,13 @@ export class AppRoute {
     "/categoryDetailScreen": discoveryRoute((args) => ({ name: "/categoryDetailScreen", args })),
     "/savedScreen": discoveryRoute(() => ({ name: "/savedScreen" }), "saved"),
     "/reviewsScreen": discoveryRoute(() => ({ name: "/reviewsScreen" }), "reviews"),
+    "/savedReelsScreen": lazyRoute(loadSavedReelsScreen, (m) => m.SavedReelsScreen, { title: "reels" }),
+    "/shortsScreen": page(
+      lazyPageWithArgs(loadShortsScreen, (m) => m.ShortsScreen, { bare: true }),
+      {
+        frame: { bare: true },
+      },
+    ),
     "/walletScreen": walletPage("WalletScreen", "myWallet"),
     "/transactionsScreen": walletPage("TransactionsScreen", "transactions"),
     "/addMoneyScreen": walletPage("AddMoneyScreen", "addMoney"),

@@ -4,9 +4,16 @@ export interface ReelPagerClient {
   jumpToPage(page: number): void;
 }
 
-/** Moves the reel pager and reports its page; a pager attaches while it is laid out. */
+/**
+ * Moves the reel pager and reports its page; a pager attaches while it is laid out. With a pushed feed
+ * over the shell's, the latest attached pager is the one moved; when it goes, the one beneath is again.
+ */
 export class ReelPagerController {
-  #client: ReelPagerClient | undefined;
+  #clients: ReelPagerClient[] = [];
+
+  get #client(): ReelPagerClient | undefined {
+    return this.#clients.at(-1);
+  }
 
   get hasClients(): boolean {
     return this.#client !== undefined;
@@ -21,16 +28,16 @@ export class ReelPagerController {
     this.#client?.jumpToPage(page);
   }
 
-  /** Attaches the laid-out pager; the returned function detaches it when it is still the one. */
+  /** Attaches the laid-out pager; the returned function detaches that pager. */
   attach(client: ReelPagerClient): () => void {
-    this.#client = client;
+    this.#clients.push(client);
     return () => {
-      if (this.#client === client) this.#client = undefined;
+      this.#clients = this.#clients.filter((attached) => attached !== client);
     };
   }
 
   dispose(): void {
-    this.#client = undefined;
+    this.#clients = [];
   }
 }
 

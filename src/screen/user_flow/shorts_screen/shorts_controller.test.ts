@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Get } from "../../../platform/state/registry.ts";
+import { ReportReasonData, ReportReasonModel } from "../../../app/model/report_reason_model.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { CommentData, GetCommentModel } from "./model/comments_model.ts";
 import { GetReelsModel } from "./model/reels_model.ts";
@@ -610,5 +611,194 @@ describe("reel pages", () => {
     expect(other.onDisposeVideoPlayer).toHaveBeenCalled();
     expect(controller.videoStates.size).toBe(0);
     expect(pool.disposeAll).toHaveBeenCalled();
+  });
+});
+
+describe("scroll hooks", () => {
+  const viewport = 800;
+  /** A laid-out pager at `page` for the feed's controller. */
+  function attachPager(controller: ShortsController, at: { page: number }) {
+    controller.pageController.attach({
+      get page() {
+        return at.page;
+      },
+      jumpToPage: (page) => void (at.page = page),
+    });
+  }
+
+  it("a drag caught mid-snap counts from the snap's target", async () => {
+    const { controller } = await loadedFeed();
+    controller.pagingState.targetPage = 3;
+    controller.onReelScrollStart({ dragging: true, offset: 2.6 * viewport, viewport });
+    expect(controller.isScrolling).toBe(true);
+    expect(controller.pagingState).toMatchObject({ dragStartPage: 3, dragStartPosition: 2.6 });
+    controller.pagingState.reset();
+    controller.onReelScrollStart({ dragging: true, offset: 2.6 * viewport, viewport });
+    expect(controller.pagingState.dragStartPage).toBe(3);
+    controller.pagingState.reset();
+    controller.onReelScrollStart({ dragging: false, offset: 800, viewport });
+    expect(controller.pagingState.dragStartPage).toBeUndefined();
+  });
+
+  it("settling re-aims the pool once per target, preparing it while the feed plays", async () => {
+    const { controller, pool } = await loadedFeed();
+    controller.isScrolling = true;
+    controller.pagingState.targetPage = 1;
+    controller.onReelSettling();
+    controller.onReelSettling();
+    expect(pool.focusScrollTarget).toHaveBeenCalledTimes(1);
+    expect(pool.focusScrollTarget).toHaveBeenLastCalledWith(controller.mediaUrls, 1, 1, true);
+    controller.pagingState.targetPage = 0; // the current page: nothing to aim at
+    controller.onReelSettling();
+    expect(pool.focusScrollTarget).toHaveBeenCalledTimes(1);
+  });
+
+  it("a scroll end off rest or off the target is ignored; at rest on it the page settles", async () => {
+    const { controller, pool } = await loadedFeed();
+    const at = { page: 1 };
+    attachPager(controller, at);
+    controller.isScrolling = true;
+    controller.pagingState.targetPage = 1;
+    controller.onReelScrollEnd({ offset: 1.05 * viewport, viewport });
+    controller.onReelScrollEnd({ offset: 2 * viewport, viewport });
+    expect(controller.currentIndex).toBe(0);
+    expect(controller.isScrolling).toBe(true);
+    pool.playVideo.mockClear();
+    controller.onReelScrollEnd({ offset: 1.005 * viewport, viewport });
+    expect(controller.currentIndex).toBe(1);
+    expect(controller.isScrolling).toBe(false);
+    expect(controller.pagingState.targetPage).toBeUndefined();
+    expect(pool.playVideo).toHaveBeenCalledWith(controller.mediaUrls[1]);
+  });
+
+  it("a drag away and back re-evaluates the page it came back to", async () => {
+    const { controller, pool } = await loadedFeed();
+    attachPager(controller, { page: 0 });
+    const state = pageState();
+    controller.registerVideoState(0, state);
+    pool.pauseAll.mockClear();
+    controller.onReelScrollStart({ dragging: true, offset: 0, viewport });
+    controller.onPageChanged(1);
+    controller.onPageChanged(0);
+    expect(pool.pauseAll).toHaveBeenCalledTimes(1);
+    expect(controller.pausedForScroll).toBe(true);
+    controller.onReelScrollEnd({ offset: 0, viewport });
+    expect(controller.pausedForScroll).toBe(false);
+    expect(state.handlePageDistanceChange).toHaveBeenCalledTimes(1);
+  });
+
+  it("page changes during a drag pause once and re-aim every time; outside a drag they settle", async () => {
+    const { controller, pool } = await loadedFeed();
+    pool.pauseAll.mockClear();
+    controller.isScrolling = true;
+    controller.onPageChanged(1);
+    controller.onPageChanged(2);
+    controller.onPageChanged(42);
+    expect(pool.pauseAll).toHaveBeenCalledTimes(1);
+    expect(pool.focusScrollTarget.mock.calls.map((call) => [call[1], call[2], call[3]])).toEqual([
+      [1, 1, false],
+      [2, 1, false],
+    ]);
+    expect(controller.currentIndex).toBe(0);
+    controller.isScrolling = false;
+    controller.onPageChanged(3);
+    expect(controller.currentIndex).toBe(3);
+  });
+
+  it("asks for the next page once from length - 6", async () => {
+    const { controller, repository } = await loadedFeed(10);
+    const next = deferred<GetReelsModel | undefined>();
+    repository.getReels.mockReturnValueOnce(next.promise);
+    controller.onPageChanged(3);
+    expect(repository.getReels).toHaveBeenCalledTimes(1);
+    controller.onPageChanged(4);
+    controller.onPageChanged(5);
+    expect(repository.getReels).toHaveBeenCalledTimes(2);
+    next.resolve(reelsPage([reel("r10")], { nextCursor: null }));
+    await vi.waitFor(() => expect(controller.isPaginating).toBe(false));
+    controller.onPageChanged(9);
+    expect(repository.getReels).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("report", () => {
+  function reportUi() {
+    return {
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      success: vi.fn((_text: string) => {}),
+      error: vi.fn((_text: string) => {}),
+      warning: vi.fn((_text: string) => {}),
+      closeSheet: vi.fn(),
+    };
+  }
+
+  async function reportingFeed() {
+    const ui = reportUi();
+    const harness = await loadedFeed(3, { reportUi: ui });
+    harness.repository.getReportReasons.mockResolvedValue(
+      new ReportReasonModel(true, null, null, [ReportReasonData.fromJson({ _id: "x", title: "Spam" })]),
+    );
+    return { ...harness, ui };
+  }
+
+  it("loads the reasons once per controller life", async () => {
+    const { controller, repository } = await reportingFeed();
+    repository.getReportReasons.mockClear();
+    controller.openReportForReel(controller.reels[1] ?? reel("r1"));
+    await vi.waitFor(() => expect(controller.reportReasons).toHaveLength(1));
+    controller.openReportForReel(controller.reels[2] ?? reel("r2"));
+    expect(repository.getReportReasons).toHaveBeenCalledTimes(1);
+    expect(controller.reportGalleryId).toBe("r2");
+  });
+
+  it("the steps open only with a reason, then a description", async () => {
+    const { controller, ui, repository } = await reportingFeed();
+    controller.openReportForReel(controller.reels[0] ?? reel("r0"));
+    controller.goToReportDetails();
+    expect(controller.reportStep).toBe(1);
+    await controller.submitReportReel();
+    expect(ui.warning).toHaveBeenCalledWith("pleaseSelectReason");
+    controller.selectReportReason("Spam");
+    controller.goToReportDetails();
+    expect(controller.reportStep).toBe(2);
+    controller.reportDetailsController.value = "   ";
+    expect(controller.canSubmitReport).toBe(false);
+    controller.reportDetailsController.value = "  fake offer ";
+    expect(controller.canSubmitReport).toBe(true);
+    expect(repository.reportReel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no answer", undefined, { error: "failedToSubmitReport", success: undefined, closed: false, step: 2 }],
+    [
+      "accepted",
+      new CommonResponseModel(true, "Thanks"),
+      { error: undefined, success: "Thanks", closed: true, step: 1 },
+    ],
+    [
+      "refused",
+      new CommonResponseModel(false, "Already reported"),
+      { error: "Already reported", success: undefined, closed: false, step: 2 },
+    ],
+  ])("%s", async (_what, answer, outcome) => {
+    const { controller, ui, repository } = await reportingFeed();
+    repository.reportReel.mockResolvedValueOnce(answer as never);
+    controller.openReportForReel(controller.reels[0] ?? reel("r0"));
+    controller.selectReportReason("Spam");
+    controller.goToReportDetails();
+    controller.reportDetailsController.value = "  fake offer ";
+    await controller.submitReportReel();
+    expect(repository.reportReel).toHaveBeenCalledWith({
+      galleryId: "r0",
+      reason: "Spam",
+      description: "fake offer",
+    });
+    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    if (outcome.error !== undefined) expect(ui.error).toHaveBeenCalledWith(outcome.error);
+    if (outcome.success !== undefined) expect(ui.success).toHaveBeenCalledWith(outcome.success);
+    expect(ui.closeSheet).toHaveBeenCalledTimes(outcome.closed ? 1 : 0);
+    expect(controller.reportStep).toBe(outcome.step);
   });
 });

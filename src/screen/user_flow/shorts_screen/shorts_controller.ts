@@ -1,4 +1,9 @@
+import { FormKey } from "../../../app/app_common/form_key.ts";
+import { Loading } from "../../../app/app_common/loading.ts";
 import { loadFailureNow, type LoadFailure } from "../../../app/app_common/load_failure.ts";
+import { errorToast, successToast, warningToast } from "../../../app/app_common/toast_extension.ts";
+import { AppNavigation } from "../../../app/route/app_navigation.ts";
+import { tr } from "../../../localization/translations.ts";
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { ShellTab } from "../../../app/route/shell_tab.ts";
 import { Locator } from "../../../platform/locator.ts";
@@ -9,6 +14,7 @@ import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import type { ReportReasonData } from "../../../app/model/report_reason_model.ts";
 import { ReelFeed } from "../../../session/open_screens.ts";
+import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { systemClock, type Clock } from "../../../utils/clock.ts";
 import { GeoUtils } from "../../../utils/geo_utils.ts";
@@ -81,10 +87,11 @@ export const navigatorVisibility: FeedVisibility = {
     if (route === shortsRoute) return true;
     return route === shellRoute && mainShellPort.shell?.currentIndex === ShellTab.shorts;
   },
+  // Only the feed page's own arguments name a reel: another page on top (a profile) has its own.
   routeArguments: () => {
     const pages = AppNavigator.stackSnapshot.filter((entry) => entry.kind === "page");
     const top = pages.at(-1);
-    return top !== undefined && "arguments" in top ? top.arguments : undefined;
+    return top !== undefined && top.name === shortsRoute && "arguments" in top ? top.arguments : undefined;
   },
   subscribe: (listener) => AppNavigator.subscribe(listener),
 };
@@ -104,7 +111,36 @@ export interface ShortsControllerDeps {
   readonly failureNow?: () => Promise<LoadFailure>;
   /** Adds a step run after each category load of the home tab; returns its removal. */
   readonly onHomeCategoryLoad?: (listener: () => void) => () => void;
+  readonly reportUi?: ReportUi;
 }
+
+/** What submitting a report shows: the blocking overlay, toasts, and closing the sheet. */
+export interface ReportUi {
+  showLoading(): void;
+  hideLoading(): void;
+  success(text: string): void;
+  error(text: string): void;
+  warning(text: string): void;
+  closeSheet(): void;
+}
+
+const appReportUi: ReportUi = {
+  showLoading: () => Loading.show(),
+  hideLoading: () => Loading.dismiss(),
+  success: successToast,
+  error: errorToast,
+  warning: warningToast,
+  closeSheet: () => void AppNavigation.onBack(),
+};
+
+/** The pager's scroll start: whether a finger drags, the offset and the viewport's height in px. */
+export interface ReelScrollStart {
+  readonly dragging: boolean;
+  readonly offset: number;
+  readonly viewport: number;
+}
+
+export type ReelScrollEnd = Omit<ReelScrollStart, "dragging">;
 
 export interface FetchReelsOptions {
   readonly isPullToRefresh?: boolean;
@@ -189,6 +225,13 @@ export class ShortsController extends ReelFeed {
   // Report.
   reportReasons: ReportReasonData[] = [];
   isReportReasonsLoading = false;
+  readonly reportFormKey = new FormKey();
+  /** 1 picks a reason, 2 describes it. */
+  reportStep: 1 | 2 = 1;
+  selectedReportReason = "";
+  readonly reportDetailsController = new Rx<string>("");
+  reportGalleryId: string | undefined;
+  readonly #reportUi: ReportUi;
 
   readonly repository: ShortsRepository;
   readonly pool: FeedPlayerPool;
@@ -220,6 +263,7 @@ export class ShortsController extends ReelFeed {
     this.#homeCategories = deps.homeCategories ?? homeCategories;
     this.#onHomeCategoryLoad = deps.onHomeCategoryLoad ?? onCategoryLoad;
     this.#failureNow = deps.failureNow ?? loadFailureNow;
+    this.#reportUi = deps.reportUi ?? appReportUi;
     this.views = new ReelViews((ids) => this.repository.viewGallery(ids), this.#clock);
     this.likes = new ReelLikes(
       (id) => this.repository.likeUnlikeGallery(id),
@@ -228,6 +272,9 @@ export class ShortsController extends ReelFeed {
   }
 
   override onInit(): void {
+    this.closeWith(
+      SettingsRefresh.registerController("ShortsController", this, { regionId: ShortsIds.screen }),
+    );
     if (this.lifecycle !== undefined)
       this.closeWith(
         this.lifecycle.observe((state) => this.didChangeAppLifecycleState(state), feedLifecycleOrder.feed),
@@ -431,10 +478,81 @@ export class ShortsController extends ReelFeed {
     });
   }
 
+  unmarkWishlist(galleryId: string): void {
+    for (const reel of this.reels) if (reel.id === galleryId) reel.isWishlist = false;
+    this.update([ShortsIds.changePage]);
+  }
+
   _jumpToReel(index: number): void {
     this.pagingState.reset();
     this.lastSettleTarget = undefined;
     this.pageController.jumpToPage(index);
+  }
+
+  // ---- scrolling ----
+
+  /** A scroll of the pager starts; a user drag records where it started (a moving snap's target). */
+  onReelScrollStart({ dragging, offset, viewport }: ReelScrollStart): void {
+    this.isScrolling = true;
+    if (!dragging || viewport <= 0) return;
+    const page = offset / viewport;
+    this.pagingState.dragStartPage = this.pagingState.targetPage ?? Math.round(page);
+    this.pagingState.dragStartPosition = page;
+  }
+
+  /** The pager moves on its own after the release: re-aims the pool once per snap target. */
+  onReelSettling(): void {
+    if (!this.isScrolling) return;
+    const target = this.pagingState.targetPage;
+    if (target === undefined || target === this.lastSettleTarget) return;
+    this.lastSettleTarget = target;
+    if (target >= 0 && target < this.reels.length && target !== this.currentIndex)
+      this._focusScrollTarget(target, { prepareTarget: this.isTabActive.value });
+  }
+
+  _focusScrollTarget(index: number, { prepareTarget = false }: { prepareTarget?: boolean } = {}): void {
+    if (this.mediaUrls.length !== this.reels.length) this._updateMediaUrlsCache();
+    if (index !== this.lastFocusedIndex) this.lastScrollDirection = index > this.lastFocusedIndex ? 1 : -1;
+    this.lastFocusedIndex = index;
+    this.pool.focusScrollTarget(this.mediaUrls, index, this.lastScrollDirection, prepareTarget);
+  }
+
+  /** The pager stopped: at rest on its snap target it settles that page; any other stop is ignored. */
+  onReelScrollEnd({ offset, viewport }: ReelScrollEnd): void {
+    if (viewport > 0) {
+      const page = offset / viewport;
+      const rounded = Math.round(page);
+      if (Math.abs(page - rounded) > 0.01) return;
+      const target = this.pagingState.targetPage;
+      if (target !== undefined && target !== rounded) return;
+    }
+    this.isScrolling = false;
+    this.lastSettleTarget = undefined;
+    this.pagingState.reset();
+    if (this.reels.length === 0 || !this.pageController.hasClients) return;
+    const index = Math.round(this.pageController.page);
+    if (index < 0 || index >= this.reels.length) return;
+    const force = this.pausedForScroll;
+    this.pausedForScroll = false;
+    const previous = this.currentIndex;
+    this.onChangePage(index, { force });
+    if (force && index === previous) this.videoStates.get(index)?.handlePageDistanceChange();
+  }
+
+  /** The page under the viewport changed: during a drag only pause once and re-aim the pool. */
+  onPageChanged(index: number): void {
+    if (index < 0 || index >= this.reels.length) return;
+    void this.onPagination(index);
+    this.precacheThumbnails(index);
+    if (this.isScrolling) {
+      if (index !== this.currentIndex && !this.pausedForScroll) {
+        this.pausedForScroll = true;
+        void this.pool.pauseAll();
+      }
+      this._focusScrollTarget(index);
+      return;
+    }
+    this.onChangePage(index);
   }
 
   // ---- page changes ----
@@ -696,6 +814,75 @@ export class ShortsController extends ReelFeed {
   }
 
   // ---- report ----
+
+  /** Prepares the sheet for `reel`: its id, a fresh state, the reasons when none are loaded. */
+  openReportForReel(reel: ReelData): void {
+    this.reportGalleryId = reel.id ?? undefined;
+    this.resetReportState();
+    void this.fetchReportReasons();
+  }
+
+  selectReportReason(reason: string): void {
+    this.selectedReportReason = reason;
+    this.update([ShortsIds.report]);
+  }
+
+  /** Step 1's button: on to the details once a reason is chosen. */
+  goToReportDetails(): void {
+    if (this.selectedReportReason === "") return;
+    this.reportStep = 2;
+    this.update([ShortsIds.report]);
+  }
+
+  /** The description changed: the submit button follows it. */
+  updateReportDetailsCount(_text: string): void {
+    this.update([ShortsIds.report]);
+  }
+
+  get canSubmitReport(): boolean {
+    return this.reportDetailsController.value.trim() !== "";
+  }
+
+  resetReportState(): void {
+    this.reportStep = 1;
+    this.selectedReportReason = "";
+    this.reportDetailsController.value = "";
+    this.update([ShortsIds.report]);
+  }
+
+  async submitReportReel(): Promise<void> {
+    const galleryId = this.reportGalleryId;
+    if (galleryId === undefined || galleryId === "") return;
+    const ui = this.#reportUi;
+    if (this.selectedReportReason === "") {
+      ui.warning(tr("pleaseSelectReason"));
+      return;
+    }
+    if (!this.reportFormKey.validate()) return;
+    ui.showLoading();
+    try {
+      const answer = await this.repository.reportReel({
+        galleryId,
+        reason: this.selectedReportReason,
+        description: this.reportDetailsController.value.trim(),
+      });
+      ui.hideLoading();
+      if (answer === undefined) {
+        ui.error(tr("failedToSubmitReport"));
+        return;
+      }
+      const message = answer.message ?? "";
+      if (answer.status === true) {
+        ui.closeSheet();
+        if (message !== "") ui.success(message);
+        this.resetReportState();
+      } else if (message !== "") ui.error(message);
+    } catch (error) {
+      ui.hideLoading();
+      AppLogger.debugLog(`Error in submitReportReel: ${String(error)}`);
+      ui.error(tr("failedToSubmitReport"));
+    }
+  }
 
   async fetchReportReasons(): Promise<void> {
     if (this.isReportReasonsLoading || this.reportReasons.length > 0) return;

@@ -35,7 +35,13 @@ function pointer(event: PointerEvent) {
 }
 
 /** One reel over the pooled player: poster until the first frame, taps, the like burst and the card. */
-export function ShortsPlayerItem({ controller, reel, index, currentIndex }: ShortsPlayerItemProps) {
+export function ShortsPlayerItem({
+  controller,
+  reel,
+  index,
+  currentIndex,
+  onReportTap,
+}: ShortsPlayerItemProps) {
   const [state] = useState(
     () =>
       new ShortsPlayerItemState(
@@ -144,6 +150,25 @@ export function ShortsPlayerItem({ controller, reel, index, currentIndex }: Shor
       <div className={styles.overlay}>
         <div className={styles.actions}>
           <ReelLikeItem controller={controller} reel={reel} onLike={() => void state.onClickLike()} />
+          {onReportTap !== undefined && (
+            <button
+              type="button"
+              className={styles.actionButton}
+              aria-label={tr("report")}
+              data-testid="reel-report"
+              onClick={onReportTap}
+            >
+              <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M5 21V4h9.6l.4 2H20v10h-6.6l-.4-2H7v7H5Z"
+                  fill="none"
+                  stroke="#ffffff"
+                  strokeWidth="1.8"
+                  strokeLinejoin="round"
+                />
+              </svg>
+            </button>
+          )}
         </div>
         <OfferingCardView reel={reel} />
       </div>

@@ -50,6 +50,8 @@ export interface FeedPlayerPool {
     options?: { direction?: number; isFastScroll?: boolean },
   ): void;
   warmWindow(urls: readonly string[], index: number, play: boolean): Promise<void>;
+  /** Narrows the window to the page a scroll settles on; `prepare` starts loading it without playing. */
+  focusScrollTarget(urls: readonly string[], target: number, direction: number, prepare: boolean): void;
   emergencyCodecReset(keep?: string): void;
   retryVideo(url: string, play: boolean): Promise<FeedVideo | undefined>;
   isInitializing(url: string): boolean;

@@ -51,7 +51,10 @@ export class FakeShortsRepository extends ShortsRepository {
   readonly deleteComment = vi.fn(async () => undefined);
   readonly likeUnlikeComment = vi.fn(async () => undefined);
   readonly getGalleryLikes = vi.fn(async () => undefined);
-  readonly reportReel = vi.fn(async () => undefined);
+  readonly reportReel = vi.fn(
+    async (_report: { galleryId: string; reason: string; description: string }) =>
+      undefined as CommonResponseModel | undefined,
+  );
   readonly getReportReasons = vi.fn(async () => new ReportReasonModel(true, null, null, []));
 }
 
@@ -113,6 +116,9 @@ export function fakePool() {
       ) => {},
     ),
     warmWindow: vi.fn(async (_urls: readonly string[], _index: number, _play: boolean) => {}),
+    focusScrollTarget: vi.fn(
+      (_urls: readonly string[], _target: number, _direction: number, _prepare: boolean) => {},
+    ),
     emergencyCodecReset: vi.fn((_keep?: string) => {}),
     retryVideo: vi.fn(async (_url: string, _play: boolean) => undefined as FeedVideo | undefined),
     isInitializing: vi.fn((_url: string) => false),

@@ -2,6 +2,8 @@ import { lazyScreenPage } from "../../../app/route/screen_boundary.tsx";
 import { BookingController } from "../booking_screen/booking_controller.ts";
 import { HomeController } from "../home_screen/home_controller.ts";
 import { ProfileController } from "../profile_screen/profile_controller.ts";
+import { ShortsController } from "../shorts_screen/shorts_controller.ts";
+import { createShortsController } from "../shorts_screen/shorts_feed.ts";
 import type { ShellTabRows } from "./shell_tab_rows.ts";
 
 // Each tab keeps a failure to load or render inside itself, with a retry; the other tabs go on.
@@ -13,6 +15,11 @@ const HomeScreen = lazyScreenPage(
 const BookingScreen = lazyScreenPage(
   () => import("../booking_screen/booking_screen.tsx"),
   (m) => m.BookingScreen,
+  { bare: true },
+);
+const ShortsScreen = lazyScreenPage(
+  () => import("../shorts_screen/shorts_screen.tsx"),
+  (m) => m.ShortsScreen,
   { bare: true },
 );
 const ProfileScreen = lazyScreenPage(
@@ -27,6 +34,7 @@ const ProfileScreen = lazyScreenPage(
  */
 export const shellTabs: ShellTabRows = {
   home: { page: HomeScreen, controller: HomeController },
+  shorts: { page: ShortsScreen, controller: ShortsController, create: createShortsController },
   bookings: { page: BookingScreen, controller: BookingController },
   profile: { page: ProfileScreen, controller: ProfileController },
 };

@@ -1,0 +1,57 @@
+// The saved reels grid as a customer meets it: counters, paging, removal and opening the feed.
+import { expect, seededCustomers, test } from "./fixtures.ts";
+
+const tiles = (page: import("@playwright/test").Page) => page.getByTestId("saved-reel");
+
+async function openSavedReels(page: import("@playwright/test").Page): Promise<void> {
+  await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
+  await page.evaluate(() => window.__appTest?.openRoute?.("/savedReelsScreen"));
+  await expect(page.getByTestId("saved-reels-screen")).toBeVisible();
+}
+
+test("the grid pages near its end, removes a tile, and a tile opens the feed at its reel", async ({
+  page,
+  signIn,
+}) => {
+  await signIn(seededCustomers.asha);
+  await openSavedReels(page);
+  await expect(tiles(page)).toHaveCount(20, { timeout: 10_000 });
+  await expect(tiles(page).first()).toHaveAttribute("data-reel-id", "reel-025");
+  // An entry with no comments shows "0".
+  await expect(page.getByTestId("saved-reel-counters").first()).toContainText("0");
+
+  await page.getByTestId("saved-reels-grid").evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await expect(tiles(page)).toHaveCount(24, { timeout: 10_000 });
+
+  await tiles(page).first().getByTestId("saved-reel-remove").click();
+  await expect(tiles(page)).toHaveCount(23);
+  await expect(tiles(page).first()).toHaveAttribute("data-reel-id", "reel-024");
+
+  await tiles(page).first().getByRole("button").first().click();
+  await expect(page.locator('[data-testid="reel-page"][data-current="true"]')).toHaveAttribute(
+    "data-reel-id",
+    "reel-024",
+    { timeout: 10_000 },
+  );
+  await page.evaluate(() => window.__appTest?.pressBack());
+  await expect(page.getByTestId("shorts-screen")).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(23);
+});
+
+test("with nothing saved the empty state shows", async ({ page, signIn }) => {
+  await signIn(seededCustomers.priya);
+  await openSavedReels(page);
+  await expect(page.getByText("You haven't saved any reels yet", { exact: false })).toBeVisible({
+    timeout: 10_000,
+  });
+});
+
+test("a tapped push of type 27 opens the saved reels", async ({ page, signIn, backend }) => {
+  await signIn(seededCustomers.asha);
+  await expect(page.getByTestId("user-bottom-bar")).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => (window.__appTest?.devicePushToken?.() ?? "") !== "");
+  const device = { token: (await page.evaluate(() => window.__appTest?.devicePushToken?.())) ?? "" };
+  await expect.poll(() => backend.push(device, { data: { type: "27" } }, "tap")).toBe(1);
+  await expect(tiles(page).first()).toBeVisible({ timeout: 10_000 });
+});

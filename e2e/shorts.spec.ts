@@ -1,0 +1,145 @@
+// The reels feed as a customer meets it: the shorts tab and the pushed feed page, real touch drags.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { touchDrag } from "./gestures.ts";
+
+const shell = (page: Page) => page.getByTestId("user-bottom-bar");
+const pager = (page: Page) => page.getByTestId("reel-pager").last();
+/** The pager's page at rest, read once it no longer moves. */
+const pageAtRest = (page: Page) =>
+  expect.poll(async () => Number(await pager(page).getAttribute("data-page")), { timeout: 5_000 });
+
+/** Counts the first-page feed requests (no cursor) as they leave. */
+function firstPageRequests(page: Page): { count: number; pages: number } {
+  const seen = { count: 0, pages: 0 };
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith("api/user/gallery/getReels")) return;
+    if ((url.searchParams.get("cursor") ?? "") === "") seen.count += 1;
+    else seen.pages += 1;
+  });
+  return seen;
+}
+
+async function openShortsTab(page: Page): Promise<void> {
+  await page.locator('[data-testid="bottom-bar"] [data-tab="1"]').click();
+  await expect(shell(page)).toHaveAttribute("data-tab", "1");
+  await expect(pager(page)).toBeVisible({ timeout: 10_000 });
+  await pageAtRest(page).toBe(0);
+}
+
+let requests: { count: number; pages: number };
+
+test.beforeEach(async ({ signIn, page }) => {
+  requests = firstPageRequests(page);
+  await signIn();
+  await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test("the shell asks for the first page once; entering the tab asks for none", async ({ page }) => {
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(1);
+  await openShortsTab(page);
+  await expect(pager(page).locator("[data-page-index]")).toHaveCount(2);
+  expect(requests.count).toBe(1);
+});
+
+test("drags snap one page at a time by distance and by fling", async ({ page }) => {
+  await openShortsTab(page);
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  // A slow short drag springs back.
+  await touchDrag(page, pager(page), -height * 0.1, { durationMs: 600 });
+  await pageAtRest(page).toBe(0);
+  // A slow drag over a third of the page moves one page.
+  await touchDrag(page, pager(page), -height * 0.35, { durationMs: 700 });
+  await pageAtRest(page).toBe(1);
+  await expect(pager(page).locator("[data-page-index]")).toHaveCount(3);
+  // A quick short flick moves one page too.
+  await touchDrag(page, pager(page), -110, { durationMs: 30, steps: 3 });
+  await pageAtRest(page).toBe(2);
+  // Down again, back one page.
+  await touchDrag(page, pager(page), height * 0.4, { durationMs: 500 });
+  await pageAtRest(page).toBe(1);
+});
+
+test("a pull on the first reel refreshes; on the second it goes back a reel", async ({ page }) => {
+  await expect.poll(() => requests.count).toBe(1);
+  await openShortsTab(page);
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
+  await pageAtRest(page).toBe(1);
+  await touchDrag(page, pager(page), 250, { durationMs: 400, startAt: 0.3 });
+  await pageAtRest(page).toBe(0);
+  expect(requests.count).toBe(1);
+  await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(2);
+});
+
+test("a report goes in two steps; accepted it closes and the reel plays on, refused it stays", async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.expect(/status of 400 .*reportReel/);
+  await openShortsTab(page);
+  const current = page.locator('[data-testid="reel-page"][data-current="true"]');
+  const playing = () =>
+    current.evaluate((element) => {
+      const video = element.querySelector("video");
+      return video !== null && !video.paused;
+    });
+  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+
+  const report = async () => {
+    await current.getByTestId("reel-report").click();
+    const sheet = page.getByTestId("report-sheet");
+    await expect(sheet).toBeVisible();
+    const next = sheet.getByRole("button", { name: "Next" });
+    await expect(next).toBeDisabled();
+    await sheet.getByTestId("report-reasons").getByRole("button").first().click();
+    await next.click();
+    const submit = sheet.getByRole("button", { name: "Submit" });
+    await expect(submit).toBeDisabled();
+    await sheet.getByRole("textbox").last().fill("Misleading offer");
+    await submit.click();
+    return sheet;
+  };
+
+  const sheet = await report();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+  // The stand-in takes one report of a reel per customer.
+  const again = await report();
+  await expect(page.getByText("You have already reported this reel")).toBeVisible();
+  await expect(again).toBeVisible();
+  await expect.poll(playing).toBe(false);
+});
+
+test("an empty feed shows the empty state", async ({ page }) => {
+  // The shell's first page has gone out with reels; the pull's page comes back empty.
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(1);
+  await page.route("**/api/user/gallery/getReels*", (route) =>
+    route.fulfill({ json: { status: true, message: "ok", data: [], nextCursor: null, seed: "1" } }),
+  );
+  await openShortsTab(page);
+  await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
+  await expect(page.getByTestId("shorts-empty")).toContainText("No reels yet", { timeout: 10_000 });
+});
+
+test("the next page is asked for near the end of the feed", async ({ page }) => {
+  // Seven reels a page: the second reel is six from the end.
+  await page.route("**/api/user/gallery/getReels*", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: unknown[] };
+    await route.fulfill({ response, json: { ...body, data: (body.data ?? []).slice(0, 7) } });
+  });
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(1);
+  await openShortsTab(page);
+  // A pull loads the short first page.
+  await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
+  await expect(pager(page).locator("[data-page-index]")).toHaveCount(2);
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(2);
+  expect(requests.pages).toBe(0);
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
+  await pageAtRest(page).toBe(1);
+  await expect.poll(() => requests.pages, { timeout: 5_000 }).toBe(1);
+});
