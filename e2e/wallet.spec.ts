@@ -2,7 +2,7 @@
 // details, the whole history with its search, range and paging, a top-up through the stand-in
 // gateway with a coupon, and a wallet push.
 import type { Page } from "@playwright/test";
-import { pickFirstFreeSlot } from "./calendar_steps.ts";
+import { homeVisitCheckout } from "./checkout_steps.ts";
 import { expect, seededCustomers, test, type Backend } from "./fixtures.ts";
 
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
@@ -133,16 +133,7 @@ test("checkout short of balance: recharge the shortfall, back on checkout with t
   backend,
 }) => {
   await signIn(seededCustomers.asha);
-  const card = page
-    .getByTestId("home-screen")
-    .getByTestId("professional-card")
-    .filter({ hasText: "Aarav's Hair Studio" });
-  await card.click({ timeout: 15_000 });
-  await page.locator('[data-visit="homeVisit"]').click();
-  await page.getByTestId("service-row").filter({ hasText: "Classic haircut" }).click();
-  await pickFirstFreeSlot(page.getByTestId("date-time-section"));
-  await page.getByTestId("address-row").first().click();
-  await page.getByTestId("booking-bar").getByText("Confirm booking").click();
+  await homeVisitCheckout(page);
   const checkout = page.getByTestId("checkout");
   const walletOption = checkout
     .getByTestId("checkout-options")
