@@ -104,9 +104,10 @@ test("a top-up with a coupon through the stand-in gateway credits once, over the
 
   await topUp.getByTestId("gateway-dropdown").getByRole("combobox").click();
   await page.getByRole("option", { name: "Razorpay" }).click();
-  await topUp.getByRole("button", { name: "Pay ₹540 securely" }).click();
+  await topUp.getByRole("button", { name: "Pay ₹540 securely" }).dblclick();
   const checkout = page.getByRole("dialog", { name: "Razorpay test checkout" });
   await expect(checkout.getByTestId("test-checkout-amount")).toContainText("540");
+  await expect(checkout).toHaveCount(1);
   await checkout.getByRole("button", { name: "Pay", exact: true }).click();
 
   await expect(page.getByRole("dialog")).toContainText("₹600 was added to your wallet.");
