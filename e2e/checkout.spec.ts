@@ -35,6 +35,7 @@ async function pay(page: Page, gateway: RegExp): Promise<void> {
 async function confirmed(page: Page): Promise<void> {
   const dialog = page.getByRole("dialog").filter({ hasText: "Booking confirmed" });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toContainText(/ is confirmed (today|tomorrow|on \d{1,2} [A-Z][a-z]{2}) at \d{2}:\d{2} [AP]M\./);
   await dialog.getByRole("button", { name: "Done" }).click();
   await expect(page.getByTestId("user-bottom-bar")).toHaveAttribute("data-tab", "2");
 }
