@@ -38,6 +38,7 @@ const cards = (page: Page) => bookings(page).getByTestId("booking-card");
 const chip = (page: Page, name: string) =>
   page.getByTestId("booking-tabs").getByRole("button", { name, exact: true });
 const listPath = "/api/user/appointment/getUserAppointments";
+const cancelPath = "/api/user/appointment/cancelUserAppointment";
 
 /** The bookings tab on the chip `name`, its first card's details opened; gives that card's id. */
 async function detailsFromBookings(page: Page, name: string): Promise<string> {
@@ -56,6 +57,7 @@ test.describe("appointment details", () => {
   test("cancels a pending one with the auto-filled reason, then shows the cancelled list", async ({
     page,
     signIn,
+    backend,
   }) => {
     await signIn();
     const id = await detailsFromBookings(page, "Pending");
@@ -65,8 +67,11 @@ test.describe("appointment details", () => {
     await expect(dialog(page).getByText("Please enter a reason")).toBeVisible();
     await dialog(page).getByRole("button", { name: "Auto fill" }).click();
     await expect(dialog(page).getByRole("textbox")).not.toHaveValue("");
-    await dialog(page).getByRole("button", { name: "Yes, cancel" }).click();
+    // A double tap while the request runs cancels once.
+    await backend.delay(cancelPath, 800);
+    await dialog(page).getByRole("button", { name: "Yes, cancel" }).dblclick();
     await expectToast(page, /cancel/i);
+    expect((await backend.requests()).filter((request) => request.path === cancelPath)).toHaveLength(1);
     await expect(page.getByTestId("details-main-card")).toHaveCount(0);
     await expect(chip(page, "Cancelled")).toHaveAttribute("aria-pressed", "true");
     await expect(bookings(page).locator(`[data-testid="booking-card"][data-id="${id}"]`)).toBeVisible({

@@ -2,6 +2,7 @@
 // the test checkout sheet that stands for each gateway, to "Booking confirmed" and the bookings tab.
 import type { Page } from "@playwright/test";
 import { pickFirstFreeSlot } from "./calendar_steps.ts";
+import { homeVisitCheckout } from "./checkout_steps.ts";
 import { expect, seededCustomers, test, type Backend } from "./fixtures.ts";
 import { openRoute } from "./app_routes.ts";
 
@@ -34,6 +35,7 @@ async function pay(page: Page, gateway: RegExp): Promise<void> {
 async function confirmed(page: Page): Promise<void> {
   const dialog = page.getByRole("dialog").filter({ hasText: "Booking confirmed" });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toContainText(/ is confirmed (today|tomorrow|on \d{1,2} [A-Z][a-z]{2}) at \d{2}:\d{2} [AP]M\./);
   await dialog.getByRole("button", { name: "Done" }).click();
   await expect(page.getByTestId("user-bottom-bar")).toHaveAttribute("data-tab", "2");
 }
@@ -45,16 +47,7 @@ test.describe("checkout", () => {
     signIn,
   }) => {
     await signIn(seededCustomers.asha);
-    const card = page
-      .getByTestId("home-screen")
-      .getByTestId("professional-card")
-      .filter({ hasText: "Aarav's Hair Studio" });
-    await card.click({ timeout: 15_000 });
-    await page.locator('[data-visit="homeVisit"]').click();
-    await page.getByTestId("service-row").filter({ hasText: "Classic haircut" }).click();
-    await pickFirstFreeSlot(page.getByTestId("date-time-section"));
-    await page.getByTestId("address-row").first().click();
-    await page.getByTestId("booking-bar").getByText("Confirm booking").click();
+    await homeVisitCheckout(page);
 
     const summary = checkout(page).getByTestId("checkout-summary");
     await expect(summary).toContainText("Aarav's Hair Studio");

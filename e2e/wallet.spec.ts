@@ -2,7 +2,7 @@
 // details, the whole history with its search, range and paging, a top-up through the stand-in
 // gateway with a coupon, and a wallet push.
 import type { Page } from "@playwright/test";
-import { pickFirstFreeSlot } from "./calendar_steps.ts";
+import { homeVisitCheckout } from "./checkout_steps.ts";
 import { expect, seededCustomers, test, type Backend } from "./fixtures.ts";
 
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
@@ -104,9 +104,10 @@ test("a top-up with a coupon through the stand-in gateway credits once, over the
 
   await topUp.getByTestId("gateway-dropdown").getByRole("combobox").click();
   await page.getByRole("option", { name: "Razorpay" }).click();
-  await topUp.getByRole("button", { name: "Pay ₹540 securely" }).click();
+  await topUp.getByRole("button", { name: "Pay ₹540 securely" }).dblclick();
   const checkout = page.getByRole("dialog", { name: "Razorpay test checkout" });
   await expect(checkout.getByTestId("test-checkout-amount")).toContainText("540");
+  await expect(checkout).toHaveCount(1);
   await checkout.getByRole("button", { name: "Pay", exact: true }).click();
 
   await expect(page.getByRole("dialog")).toContainText("₹600 was added to your wallet.");
@@ -133,16 +134,7 @@ test("checkout short of balance: recharge the shortfall, back on checkout with t
   backend,
 }) => {
   await signIn(seededCustomers.asha);
-  const card = page
-    .getByTestId("home-screen")
-    .getByTestId("professional-card")
-    .filter({ hasText: "Aarav's Hair Studio" });
-  await card.click({ timeout: 15_000 });
-  await page.locator('[data-visit="homeVisit"]').click();
-  await page.getByTestId("service-row").filter({ hasText: "Classic haircut" }).click();
-  await pickFirstFreeSlot(page.getByTestId("date-time-section"));
-  await page.getByTestId("address-row").first().click();
-  await page.getByTestId("booking-bar").getByText("Confirm booking").click();
+  await homeVisitCheckout(page);
   const checkout = page.getByTestId("checkout");
   const walletOption = checkout
     .getByTestId("checkout-options")

@@ -23,6 +23,11 @@ function dayPeriod(date: Date, language: string): string {
   return parts.find((part) => part.type === "dayPeriod")?.value ?? "";
 }
 
+/** The locale of the current language's date names: its own where it has them, else `appLocale`. */
+export function dateLocale(): Locale {
+  return languageLocales[AppTranslations.languageCode()] ?? appLocale;
+}
+
 /**
  * The date in the pattern, in the current language where it has its own date names (its day
  * period from `Intl`), else in `appLocale`.

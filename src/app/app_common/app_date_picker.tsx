@@ -6,6 +6,7 @@ import { AppNavigator } from "../route/app_navigator.ts";
 import { AppNavigation } from "../route/app_navigation.ts";
 import { AppTextStyle } from "../constants/app_text_style.ts";
 import { AppColors } from "../constants/app_colors.ts";
+import { dateLocale } from "../../utils/date_format.ts";
 import { datePickerInitial } from "./sheet_logic.ts";
 import styles from "./app_date_picker.module.css";
 
@@ -29,6 +30,7 @@ function DatePickerDialog({ initial, firstDate, lastDate }: DatePickerDialogProp
       <DayPicker
         className={styles.calendar}
         mode="single"
+        locale={dateLocale()}
         required
         selected={selected}
         onSelect={setSelected}

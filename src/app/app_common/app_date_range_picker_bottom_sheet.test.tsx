@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppTranslations } from "../../localization/translations.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { AppDateRangePickerBottomSheet } from "./app_date_range_picker_bottom_sheet.tsx";
 import type { DateRange } from "./date_range_picker_controller.ts";
@@ -21,6 +22,7 @@ describe("AppDateRangePickerBottomSheet", () => {
   afterEach(() => {
     vi.useRealTimers();
     Get.reset();
+    AppTranslations.updateLocale(AppTranslations.fallbackLocale);
   });
 
   it("opened without a range: nothing pressed, no clear or reset, apply off; days after today inert", () => {
@@ -63,5 +65,15 @@ describe("AppDateRangePickerBottomSheet", () => {
     expect(screen.getByRole("button", { name: "applyFilter" })).toHaveProperty("disabled", true);
     fireEvent.click(screen.getByRole("button", { name: "reset" }));
     expect(onApply.mock.calls).toEqual([[undefined]]);
+  });
+
+  it("names the weekdays in the current language", () => {
+    const weekdays = () => [...document.querySelectorAll("thead th")].map((header) => header.textContent);
+    const { unmount } = render(<AppDateRangePickerBottomSheet onApply={vi.fn()} />);
+    expect(weekdays()).toEqual(["Su", "Mo", "Tu", "We", "Th", "Fr", "Sa"]);
+    unmount();
+    AppTranslations.updateLocale("hi_IN");
+    render(<AppDateRangePickerBottomSheet onApply={vi.fn()} />);
+    expect(weekdays()).toEqual(["र", "सो", "मं", "बु", "गु", "शु", "श"]);
   });
 });

@@ -2,7 +2,7 @@ import { DayPicker, type DayButtonProps } from "react-day-picker";
 import "react-day-picker/style.css";
 import { tr } from "../../localization/translations.ts";
 import { useController, useRegion } from "../../platform/state/hooks.ts";
-import { mmmmYYYY } from "../../utils/date_format.ts";
+import { dateLocale, mmmmYYYY } from "../../utils/date_format.ts";
 import { AppColors } from "../constants/app_colors.ts";
 import { AppNavigation } from "../route/app_navigation.ts";
 import { AppBottomSheet } from "./app_bottom_sheet.tsx";
@@ -167,6 +167,7 @@ function Calendar({ controller }: Props) {
     <DayPicker
       className={styles.calendar}
       mode="range"
+      locale={dateLocale()}
       // A start alone shows as a one-day range: its cell is both ends.
       selected={start === undefined ? undefined : { from: start, to: controller.rangeEnd ?? start }}
       onSelect={(_, tapped) => controller.onDayTapped(tapped)}
