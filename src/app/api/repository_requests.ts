@@ -1,7 +1,7 @@
 import { AppLogger } from "../../utils/app_logger.ts";
 import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
 import { withQuery, type QueryValue } from "../../platform/network/query_string.ts";
-import type { ApiAnswer } from "./api_client.ts";
+import type { ApiAnswer, PostOptions } from "./api_client.ts";
 import type { RepositoryBase } from "./repository_call.ts";
 
 /** Reads an answer into its record. */
@@ -14,6 +14,11 @@ export function pagePath(
   cursor: string | null | undefined,
 ): string {
   return withQuery(path, { ...params, cursor: cursor || undefined });
+}
+
+/** A text, or nothing when it is empty or absent: a query value or body key that is sent only when given. */
+export function given(text: string | null | undefined): string | undefined {
+  return text === null || text === undefined || text === "" ? undefined : text;
 }
 
 /** The answer read by `read`; nothing (and a JSON null) stays nothing. */
@@ -55,6 +60,27 @@ export function loggedGet<T>(
     async () => {
       const { uid, token } = await base.identity();
       return base.api().get(path, { token, uid });
+    },
+    read,
+  );
+}
+
+/**
+ * POST with the repository's identity values and `options` (body, idempotency key, status listener),
+ * read by `read`; a failure is logged under `label` and gives nothing.
+ */
+export function loggedPost<T>(
+  base: RepositoryBase,
+  label: string,
+  path: string,
+  options: Omit<PostOptions, "token" | "uid">,
+  read: (answer: ApiAnswer) => T | undefined,
+): Promise<T | undefined> {
+  return loggedCall(
+    label,
+    async () => {
+      const { uid, token } = await base.identity();
+      return base.api().post(path, { ...options, token, uid });
     },
     read,
   );
