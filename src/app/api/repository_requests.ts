@@ -1,7 +1,7 @@
 import { AppLogger } from "../../utils/app_logger.ts";
 import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
 import { withQuery, type QueryValue } from "../../platform/network/query_string.ts";
-import type { ApiAnswer, PostOptions } from "./api_client.ts";
+import type { ApiAnswer, CallerIdentity, PostOptions } from "./api_client.ts";
 import type { RepositoryBase } from "./repository_call.ts";
 
 /** Reads an answer into its record. */
@@ -48,6 +48,12 @@ export async function loggedCall<T>(
   }
 }
 
+/** The repository's identity values as a call sends them. */
+async function caller(base: RepositoryBase): Promise<CallerIdentity> {
+  const { uid, token } = await base.identity();
+  return { token, uid };
+}
+
 /** GET with the repository's identity values, read by `read`; a failure is logged under `label` and gives nothing. */
 export function loggedGet<T>(
   base: RepositoryBase,
@@ -55,14 +61,7 @@ export function loggedGet<T>(
   path: string,
   read: (answer: ApiAnswer) => T | undefined,
 ): Promise<T | undefined> {
-  return loggedCall(
-    label,
-    async () => {
-      const { uid, token } = await base.identity();
-      return base.api().get(path, { token, uid });
-    },
-    read,
-  );
+  return loggedCall(label, async () => base.api().get(path, await caller(base)), read);
 }
 
 /**
@@ -76,12 +75,5 @@ export function loggedPost<T>(
   options: Omit<PostOptions, "token" | "uid">,
   read: (answer: ApiAnswer) => T | undefined,
 ): Promise<T | undefined> {
-  return loggedCall(
-    label,
-    async () => {
-      const { uid, token } = await base.identity();
-      return base.api().post(path, { ...options, token, uid });
-    },
-    read,
-  );
+  return loggedCall(label, async () => base.api().post(path, { ...options, ...(await caller(base)) }), read);
 }
