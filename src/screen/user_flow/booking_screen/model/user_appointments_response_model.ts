@@ -75,7 +75,8 @@ export class AppointmentProvider extends FieldRecord(providerFields) {
   }
 }
 
-const addressSnapshotFields = {
+/** The keys of the visit address as booked. */
+export const addressSnapshotFields = {
   label: "text",
   name: "text",
   countryCode: "text",
