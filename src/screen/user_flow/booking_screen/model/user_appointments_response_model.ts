@@ -11,7 +11,7 @@ import {
   type FieldValues,
 } from "../../../../utils/json_fields.ts";
 import { firstPresent, isJsonMap, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
-import { readMessage, readStatus } from "../../../../utils/common_response_model.ts";
+import { ListPage } from "../../../../utils/list_page_model.ts";
 
 /** An id under `_id`, else `id`, in its text form. */
 function idOf(json: JsonMap): string | null {
@@ -227,30 +227,9 @@ function flattenedItems(value: unknown): UserAppointmentItem[] | null {
 }
 
 /** One page of the appointment list; a further page follows while `nextCursor` is not empty. */
-export class UserAppointmentsResponseModel {
-  constructor(
-    readonly status: boolean | null = null,
-    readonly message: string | null = null,
-    readonly data: UserAppointmentItem[] | null = null,
-    readonly nextCursor: string | null = null,
-  ) {}
-
+export class UserAppointmentsResponseModel extends ListPage<UserAppointmentItem> {
   static fromJson(value: unknown): UserAppointmentsResponseModel {
     if (!isJsonMap(value)) return new UserAppointmentsResponseModel();
-    return new UserAppointmentsResponseModel(
-      readStatus(value),
-      readMessage(value),
-      flattenedItems(value.data),
-      readTextForm(value.nextCursor, null),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      status: this.status,
-      message: this.message,
-      ...(this.data ? { data: this.data.map((item) => item.toJson()) } : {}),
-      nextCursor: this.nextCursor,
-    };
+    return new UserAppointmentsResponseModel(...ListPage.read(value, flattenedItems));
   }
 }
