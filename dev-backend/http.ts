@@ -61,6 +61,28 @@ export function firstText(value: unknown): string {
   return typeof first === "string" ? first.trim() : "";
 }
 
+/** `value` when it is a JSON object; anything else reads as an empty one. */
+export function objectRow(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The JSON object a request carries; any other body reads as an empty one. */
+export function bodyRow(request: FastifyRequest): Record<string, unknown> {
+  return objectRow(request.body);
+}
+
+/** A day as "yyyy-MM-dd". */
+export const datePattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The query value `name` as "yyyy-MM-dd", or "" when absent; any other form is refused with a 400. */
+export function dateQuery(query: Record<string, unknown>, name: string): string {
+  const value = firstText(query[name]);
+  if (value !== "" && !datePattern.test(value)) throw new HttpError(400, `${name} must be yyyy-MM-dd`);
+  return value;
+}
+
 /** Compares a presented key with the expected one in constant time. */
 export function keyMatches(presented: string, expected: string): boolean {
   if (presented === "" || expected === "") return false;

@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { timesOf } from "../appointments.ts";
 import type { AppointmentRecord, Row } from "../collections.ts";
-import { HttpError, firstText, headerText, ok } from "../http.ts";
+import { HttpError, bodyRow, datePattern, dateQuery, firstText, headerText, ok } from "../http.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { pageAt, wholeQuery } from "./paging.ts";
@@ -14,7 +14,6 @@ import { addHistory, balanceOf, money, setBalance } from "./wallet.ts";
 
 type Query = Record<string, unknown>;
 
-const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 const timePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
 const walletGateway = 8;
 /** The conversation fields of the details, for appointments that have none. */
@@ -28,10 +27,6 @@ const noConversation = {
   conversationStatus: null,
 };
 const conversationKeys = Object.keys(noConversation);
-
-function body(request: FastifyRequest): Row {
-  return typeof request.body === "object" && request.body !== null ? (request.body as Row) : {};
-}
 
 function text(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
@@ -121,12 +116,6 @@ function grouped(views: Row[]): Row[] {
     else groups.push({ _id: date, date, appointments: [view] });
   }
   return groups;
-}
-
-function dateQuery(q: Query, name: string): string {
-  const value = firstText(q[name]);
-  if (value !== "" && !datePattern.test(value)) refuse(`${name} must be yyyy-MM-dd`);
-  return value;
 }
 
 function ownAppointment(store: Store, userId: string, id: unknown): AppointmentRecord {
@@ -281,7 +270,7 @@ export function appointmentRoutes(app: FastifyInstance, { store, auth }: RouteCo
 
   app.post("/api/user/appointment/cancelUserAppointment", async (request) => {
     const userId = await customer(request);
-    const fields = body(request);
+    const fields = bodyRow(request);
     const row = ownAppointment(store, userId, fields.appointmentId);
     if (row.status !== 1) refuse("Only a pending appointment can be cancelled");
     const now = new Date().toISOString();
@@ -315,7 +304,7 @@ export function appointmentRoutes(app: FastifyInstance, { store, auth }: RouteCo
 
   app.post("/api/user/appointment/rescheduleUserAppointment", async (request) => {
     const userId = await customer(request);
-    const fields = body(request);
+    const fields = bodyRow(request);
     const row = ownAppointment(store, userId, fields.appointmentId);
     if (row.status !== 2) refuse("Only a confirmed appointment can be rescheduled");
     const profile = profileOf(store, row.providerId) ?? refuse("Provider not found");
@@ -336,7 +325,7 @@ export function appointmentRoutes(app: FastifyInstance, { store, auth }: RouteCo
         : store.read("appointments").find((row) => row.userId === userId && row.idempotencyKey === key);
     if (earlier) return ok("Appointment booked successfully", listView(store, earlier));
 
-    const fields = body(request);
+    const fields = bodyRow(request);
     const visitType = fields.visitType;
     if (visitType !== 1 && visitType !== 2 && visitType !== 3) refuse("visitType must be 1, 2 or 3");
     const gateway = fields.paymentGateway;

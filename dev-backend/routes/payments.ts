@@ -4,13 +4,9 @@
 // "/vendor/": the test checkout's Pay marks a Cashfree order paid there.
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { HttpError, headerText, ok } from "../http.ts";
+import { HttpError, bodyRow, headerText, objectRow, ok } from "../http.ts";
 import type { PaymentControls, PaymentOrderRecord, Row } from "../collections.ts";
 import type { RouteContext } from "./context.ts";
-
-function record(body: unknown): Row {
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Row) : {};
-}
 
 /** A vendor-style error body. */
 const vendorError = (status: number, message: string) => ({ code: `stand_in_${status}`, message });
@@ -46,7 +42,7 @@ export function paymentRoutes(
   };
 
   app.post("/api/user/payment/stripePaymentIntent", async (request, reply) => {
-    const body = record(request.body);
+    const body = bodyRow(request);
     const amount = Number(body.amount);
     if (!Number.isInteger(amount) || amount <= 0)
       throw new HttpError(400, "amount must be whole minor units");
@@ -80,7 +76,7 @@ export function paymentRoutes(
   });
 
   app.post("/api/user/payment/cashfreeOrder", async (request, reply) => {
-    const body = record(request.body);
+    const body = bodyRow(request);
     const amount = body.order_amount;
     if (typeof amount !== "number" || !(amount > 0))
       throw new HttpError(400, "order_amount must be a number above 0");
@@ -97,8 +93,8 @@ export function paymentRoutes(
           order_id: id,
           order_amount: amount,
           order_currency: body.order_currency,
-          customer_details: record(body.customer_details),
-          order_meta: record(body.order_meta),
+          customer_details: objectRow(body.customer_details),
+          order_meta: objectRow(body.order_meta),
           order_status: "ACTIVE",
           payment_session_id: `session_${randomUUID().replaceAll("-", "")}`,
         },
@@ -108,7 +104,7 @@ export function paymentRoutes(
 
   app.get("/api/user/payment/cashfreeOrder", async (request, reply) => {
     const user = await auth.requireUser(request);
-    const orderId = record(request.query).orderId;
+    const orderId = objectRow(request.query).orderId;
     const order = orders().find(
       (row) => row.kind === "cashfree" && row._id === orderId && row.userId === user.uid,
     );
@@ -136,7 +132,7 @@ export function paymentRoutes(
   // What the next payment calls answer: `intentStatus`, `orderStatus`, `lookupStatus` (HTTP) and
   // `orderState` (the lookups' order status); a value of null clears it.
   app.post("/__test/payments", async (request) => {
-    const body = record(request.body);
+    const body = bodyRow(request);
     const next: PaymentControls = { ...controls() };
     for (const name of ["intentStatus", "orderStatus", "lookupStatus"] as const) {
       const value = body[name];

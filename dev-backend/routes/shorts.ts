@@ -4,7 +4,7 @@
 // reports are kept per customer in the store.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { MarkCollection, ReelCommentRecord, Row } from "../collections.ts";
-import { HttpError, firstText, ok } from "../http.ts";
+import { HttpError, bodyRow, firstText, ok } from "../http.ts";
 import { textCap } from "../limits.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
@@ -85,10 +85,6 @@ type Query = Record<string, string | undefined>;
 function query(request: FastifyRequest): Query {
   const raw = (request.query ?? {}) as Row;
   return Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, firstText(value)]));
-}
-
-function body(request: FastifyRequest): Row {
-  return typeof request.body === "object" && request.body !== null ? (request.body as Row) : {};
 }
 
 function base64url(text: string): string {
@@ -260,7 +256,7 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.post("/api/user/gallery/viewGallery", async (request) => {
     await customer(request);
-    const { galleryId, galleryIds } = body(request);
+    const { galleryId, galleryIds } = bodyRow(request);
     const given = [galleryIds, galleryId].flatMap((value) => (Array.isArray(value) ? value : [value]));
     const ids = new Set(given.filter((id): id is string => typeof id === "string" && id !== ""));
     if (ids.size === 0) throw new HttpError(400, "galleryId is required");
@@ -272,7 +268,7 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.post("/api/user/gallery/likeUnlikeGallery", async (request) => {
     const userId = await customer(request);
-    const reel = findReel(body(request).galleryId);
+    const reel = findReel(bodyRow(request).galleryId);
     const likes = store.read("reel_likes");
     const mine = likes.find((like) => like.galleryId === reel._id && like.userId === userId);
     store.write(
@@ -357,7 +353,7 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.post("/api/user/gallery/addComment", async (request) => {
     const userId = await customer(request);
-    const given = body(request);
+    const given = bodyRow(request);
     const reel = findReel(given.galleryId);
     const content = typeof given.content === "string" ? given.content.trim() : "";
     if (content === "") throw new HttpError(400, "content is required");
@@ -387,7 +383,7 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.delete("/api/user/gallery/deleteComment", async (request) => {
     const userId = await customer(request);
-    const id = query(request).commentId || firstText(body(request).commentId);
+    const id = query(request).commentId || firstText(bodyRow(request).commentId);
     const all = store.read("reel_comments");
     const row = all.find((entry) => entry._id === id);
     if (!row || row.userId !== userId) throw new HttpError(400, "Only its author can delete a comment");
@@ -400,7 +396,7 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.post("/api/user/gallery/likeUnlikeComment", async (request) => {
     const userId = await customer(request);
-    const id = firstText(body(request).commentId);
+    const id = firstText(bodyRow(request).commentId);
     if (!store.read("reel_comments").some((row) => row._id === id))
       throw new HttpError(404, "Comment not found");
     return ok(toggle(store, "reel_comment_like_marks", userId, id) ? "Comment liked" : "Comment unliked");
@@ -408,7 +404,7 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.post("/api/user/report/reportReel", async (request) => {
     const userId = await customer(request);
-    const { galleryId, reason, description } = body(request);
+    const { galleryId, reason, description } = bodyRow(request);
     const reel = findReel(galleryId);
     if (typeof reason !== "string" || reason.trim() === "") throw new HttpError(400, "reason is required");
     const reports = store.read("reel_reports");

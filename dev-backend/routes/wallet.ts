@@ -3,22 +3,16 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row, WalletHistoryRecord } from "../collections.ts";
-import { HttpError, firstText, headerText, ok } from "../http.ts";
+import { HttpError, bodyRow, dateQuery, firstText, headerText, ok } from "../http.ts";
 import type { Store } from "../store.ts";
 import type { RouteContext } from "./context.ts";
 import { pageAt, wholeQuery } from "./paging.ts";
 
 type Query = Record<string, unknown>;
 
-const datePattern = /^\d{4}-\d{2}-\d{2}$/;
-
 /** Rounded to hundredths, so decimal amounts stay exact in the store. */
 export function money(amount: number): number {
   return Math.round(amount * 100) / 100;
-}
-
-function body(request: FastifyRequest): Row {
-  return typeof request.body === "object" && request.body !== null ? (request.body as Row) : {};
 }
 
 export function balanceOf(store: Store, userId: string): number {
@@ -49,12 +43,6 @@ export function addHistory(store: Store, userId: string, fields: Row): WalletHis
   };
   store.write("wallet_history", [record, ...store.read("wallet_history")]);
   return record;
-}
-
-function dateQuery(q: Query, name: string): string {
-  const value = firstText(q[name]);
-  if (value !== "" && !datePattern.test(value)) throw new HttpError(400, `${name} must be yyyy-MM-dd`);
-  return value;
 }
 
 function matches(record: Row, search: string): boolean {
@@ -167,7 +155,7 @@ export function walletRoutes(app: FastifyInstance, { store, auth }: RouteContext
 
   app.post("/api/user/wallet/validateWalletCoupon", async (request) => {
     await customer(request);
-    const { amount, couponCode } = body(request);
+    const { amount, couponCode } = bodyRow(request);
     const value = requireAmount(amount);
     const { coupon, discount } = appliedDiscount(store, couponCode, value);
     return ok("Coupon applied", {
@@ -189,7 +177,7 @@ export function walletRoutes(app: FastifyInstance, { store, auth }: RouteContext
         ? undefined
         : store.read("wallet_history").find((row) => row.userId === userId && row.idempotencyKey === key);
     if (earlier) return creditAnswer(balanceOf(store, userId), earlier);
-    const { amount, paymentGateway, couponCode } = body(request);
+    const { amount, paymentGateway, couponCode } = bodyRow(request);
     const value = requireAmount(amount);
     if (
       typeof paymentGateway !== "number" ||

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { FieldRecord, nested, nestedList, readFields, writeFields } from "./json_fields.ts";
+import {
+  FieldRecord,
+  IdFieldRecord,
+  nested,
+  nestedList,
+  readFields,
+  readIdFields,
+  writeFields,
+} from "./json_fields.ts";
 import { isJsonMap } from "./json_reader.ts";
 
 const innerFields = { name: "text" } as const;
@@ -64,5 +72,22 @@ describe("field tables", () => {
   it("gives a record every field, null unless given", () => {
     expect(new Inner()).toEqual({ name: null });
     expect(new Inner({ name: "a" }).toJson()).toEqual({ name: "a" });
+  });
+
+  it("reads a record's id from `_id`, else `id`, and writes it first as `_id`", () => {
+    class Named extends IdFieldRecord(innerFields) {}
+    expect(new Named()).toEqual({ id: null, name: null });
+    for (const [json, id] of [
+      [{ _id: 7, id: "x", name: "a" }, "7"],
+      [{ _id: null, id: "x", name: "a" }, "x"],
+      [{ name: "a" }, null],
+    ] as const) {
+      const record = new Named(readIdFields(json, innerFields));
+      expect(record.id).toBe(id);
+      expect(Object.entries(record.toJson())).toEqual([
+        ["_id", id],
+        ["name", "a"],
+      ]);
+    }
   });
 });

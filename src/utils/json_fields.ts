@@ -2,7 +2,15 @@
 // bad field gets its default (null) and the record stays; written back, every plain key is
 // present (null when absent) and a nested one as its own JSON form.
 
-import { readFlag, readInt, readList, readNumber, readTextForm, type JsonMap } from "./json_reader.ts";
+import {
+  firstPresent,
+  readFlag,
+  readInt,
+  readList,
+  readNumber,
+  readTextForm,
+  type JsonMap,
+} from "./json_reader.ts";
 
 /** How a plain field is read: text form, whole number, number (money is decimal), flag, list of texts. */
 export type PlainKind = "text" | "int" | "num" | "flag" | "texts";
@@ -110,4 +118,31 @@ export function FieldRecord<S extends FieldTable>(table: S) {
       return writeFields(this as unknown as FieldValues<S>, table);
     }
   } as unknown as new (fields?: Partial<FieldValues<S>>) => FieldValues<S> & { toJson(): JsonMap };
+}
+
+/** A record's fields and its id. */
+export type IdFieldValues<S extends FieldTable> = FieldValues<S> & { id: string | null };
+
+/** The id (`_id`, else `id`, in its text form) and every field of the table read from `json`. */
+export function readIdFields<S extends FieldTable>(json: JsonMap, table: S): IdFieldValues<S> {
+  return { id: readTextForm(firstPresent(json, "_id", "id"), null), ...readFields(json, table) };
+}
+
+/**
+ * The base class of a record with an id besides the table's fields: each null unless given, and
+ * written with the id first as `_id`. Read it with `readIdFields`.
+ */
+export function IdFieldRecord<S extends FieldTable>(table: S) {
+  return class {
+    constructor(fields: Partial<IdFieldValues<S>> = {}) {
+      Reflect.set(this, "id", null);
+      for (const key of Object.keys(table)) Reflect.set(this, key, null);
+      Object.assign(this, fields);
+    }
+
+    toJson(): JsonMap {
+      const values = this as unknown as IdFieldValues<S>;
+      return { _id: values.id, ...writeFields(values, table) };
+    }
+  } as unknown as new (fields?: Partial<IdFieldValues<S>>) => IdFieldValues<S> & { toJson(): JsonMap };
 }

@@ -1,7 +1,7 @@
 import { AppLogger } from "../../utils/app_logger.ts";
 import { isJsonMap, type JsonMap } from "../../utils/json_reader.ts";
 import { withQuery, type QueryValue } from "../../platform/network/query_string.ts";
-import type { ApiAnswer } from "./api_client.ts";
+import type { ApiAnswer, CallerIdentity, PostOptions } from "./api_client.ts";
 import type { RepositoryBase } from "./repository_call.ts";
 
 /** Reads an answer into its record. */
@@ -14,6 +14,11 @@ export function pagePath(
   cursor: string | null | undefined,
 ): string {
   return withQuery(path, { ...params, cursor: cursor || undefined });
+}
+
+/** A text, or nothing when it is empty or absent: a query value or body key that is sent only when given. */
+export function given(text: string | null | undefined): string | undefined {
+  return text === null || text === undefined || text === "" ? undefined : text;
 }
 
 /** The answer read by `read`; nothing (and a JSON null) stays nothing. */
@@ -43,6 +48,12 @@ export async function loggedCall<T>(
   }
 }
 
+/** The repository's identity values as a call sends them. */
+async function caller(base: RepositoryBase): Promise<CallerIdentity> {
+  const { uid, token } = await base.identity();
+  return { token, uid };
+}
+
 /** GET with the repository's identity values, read by `read`; a failure is logged under `label` and gives nothing. */
 export function loggedGet<T>(
   base: RepositoryBase,
@@ -50,12 +61,19 @@ export function loggedGet<T>(
   path: string,
   read: (answer: ApiAnswer) => T | undefined,
 ): Promise<T | undefined> {
-  return loggedCall(
-    label,
-    async () => {
-      const { uid, token } = await base.identity();
-      return base.api().get(path, { token, uid });
-    },
-    read,
-  );
+  return loggedCall(label, async () => base.api().get(path, await caller(base)), read);
+}
+
+/**
+ * POST with the repository's identity values and `options` (body, idempotency key, status listener),
+ * read by `read`; a failure is logged under `label` and gives nothing.
+ */
+export function loggedPost<T>(
+  base: RepositoryBase,
+  label: string,
+  path: string,
+  options: Omit<PostOptions, "token" | "uid">,
+  read: (answer: ApiAnswer) => T | undefined,
+): Promise<T | undefined> {
+  return loggedCall(label, async () => base.api().post(path, { ...options, ...(await caller(base)) }), read);
 }

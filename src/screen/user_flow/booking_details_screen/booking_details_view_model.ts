@@ -4,6 +4,7 @@ import { BookingStatus } from "../../../app/model/route_arguments/booking_status
 import { tr } from "../../../localization/translations.ts";
 import { localCurrency, localCurrencySymbolFormat } from "../../../session/currency_format.ts";
 import { argb } from "../../../utils/argb.ts";
+import { formatDiscountBadge as discountBadge } from "../professional_detail_screen/professional_booking.ts";
 import type {
   AppointmentDetailsData,
   AppointmentItemModel,
@@ -46,11 +47,15 @@ export function cleanedServiceNames(details: Details): string[] {
 }
 
 /** `effectivePrice`, else `discountedPrice`, else `price`; a present 0 counts. */
-export function effectivePriceOf(item: Pick<AppointmentItemModel, "effectivePrice" | "discountedPrice" | "price">) {
+export function effectivePriceOf(
+  item: Pick<AppointmentItemModel, "effectivePrice" | "discountedPrice" | "price">,
+) {
   return item.effectivePrice ?? item.discountedPrice ?? item.price;
 }
 
-export const statusBadges: Readonly<Record<BookingStatus, { readonly label: string; readonly color: string }>> = {
+export const statusBadges: Readonly<
+  Record<BookingStatus, { readonly label: string; readonly color: string }>
+> = {
   [BookingStatus.pending]: { label: "pending", color: argb(0xffffaf2a) },
   [BookingStatus.confirm]: { label: "upcoming", color: argb(0xff2563eb) },
   [BookingStatus.cancelled]: { label: "cancelled", color: argb(0xfff13339) },
@@ -81,18 +86,7 @@ export function formatDiscountBadge(
   effective: number | null | undefined,
   price: number | null | undefined,
 ): string {
-  if (type !== null && type !== undefined && value !== null && value !== undefined && value > 0) {
-    if (type === 1) return `${value}% OFF`;
-    if (type === 2) return `SAVE ${money(value)}`;
-  }
-  if (price !== null && price !== undefined && effective !== null && effective !== undefined) {
-    if (price > effective && price > 0) {
-      // Positive here, so rounding half up is rounding away from zero.
-      const percent = Math.round(((price - effective) / price) * 100);
-      if (percent > 0) return `${percent}% OFF`;
-    }
-  }
-  return "";
+  return discountBadge(type ?? null, value ?? null, effective ?? price ?? 0, price ?? null);
 }
 
 /** A price block: the struck price and the badge only when discounted, else the effective price alone. */
@@ -174,10 +168,13 @@ export function summaryOf(details: Details): Summary {
   if (isPackage(details)) {
     const label =
       filled(snapshot?.name) ?? filled(details?.packageName) ?? filled(details?.reason) ?? "package";
-    rows = [{ label, amount: snapshot?.effectivePrice ?? snapshot?.discountedPrice ?? details?.subtotal ?? 0 }];
+    rows = [
+      { label, amount: snapshot?.effectivePrice ?? snapshot?.discountedPrice ?? details?.subtotal ?? 0 },
+    ];
     const effective = snapshot?.effectivePrice ?? snapshot?.discountedPrice ?? null;
     const price = snapshot?.price ?? null;
-    if (discount <= 0 && price !== null && effective !== null && price > effective) discount = price - effective;
+    if (discount <= 0 && price !== null && effective !== null && price > effective)
+      discount = price - effective;
   } else if (items.length > 0) {
     rows = items.map((item) => ({ label: item.name ?? "Service", amount: effectivePriceOf(item) ?? 0 }));
     const prices = items.reduce((sum, item) => sum + (item.price ?? 0), 0);
@@ -210,5 +207,10 @@ export function shownCancelReason(status: BookingStatus, details: Details): stri
 /** The payment line: paid or pending, " via " the gateway, and the total. */
 export function paymentLine(details: Details, gatewayName: string) {
   const paid = details === null || details.paymentStatus === 2;
-  return { paid, label: paid ? "paid" : "pending", via: ` via ${gatewayName}`, amount: details?.totalAmount ?? 0 };
+  return {
+    paid,
+    label: paid ? "paid" : "pending",
+    via: ` via ${gatewayName}`,
+    amount: details?.totalAmount ?? 0,
+  };
 }

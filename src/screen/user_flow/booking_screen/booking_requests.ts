@@ -4,7 +4,7 @@ import { AppLogger } from "../../../utils/app_logger.ts";
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import type { JsonMap } from "../../../utils/json_reader.ts";
 import type { RepositoryBase } from "../../../app/api/repository_call.ts";
-import { loggedCall, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { given, loggedGet, loggedPost, readMapAnswer } from "../../../app/api/repository_requests.ts";
 import type {
   AppointmentListQuery,
   CancelAppointment,
@@ -16,10 +16,6 @@ import { AppointmentBook } from "./model/appointment_book.ts";
 import { UserAppointmentsResponseModel } from "./model/user_appointments_response_model.ts";
 
 const appointmentPath = "api/user/appointment/";
-
-function given(text: string | null | undefined): string | undefined {
-  return text === null || text === undefined || text === "" ? undefined : text;
-}
 
 /** The list query: `limit`, `status`, then `cursor`, `startDate`, `endDate` and the trimmed `search` when not empty. */
 export function appointmentListPath(query: AppointmentListQuery): string {
@@ -57,14 +53,7 @@ export function creationBody(appointment: NewAppointment): JsonMap {
 }
 
 function get<T>(base: RepositoryBase, label: string, path: string, read: (json: JsonMap) => T) {
-  return loggedCall(
-    label,
-    async () => {
-      const { uid, token } = await base.identity();
-      return base.api().get(path, { token, uid });
-    },
-    (answer) => readMapAnswer(answer, read),
-  );
+  return loggedGet(base, label, path, (answer) => readMapAnswer(answer, read));
 }
 
 function post<T>(
@@ -75,14 +64,7 @@ function post<T>(
   read: (json: JsonMap) => T,
   options: CreationOptions = {},
 ) {
-  return loggedCall(
-    label,
-    async () => {
-      const { uid, token } = await base.identity();
-      return base.api().post(path, { token, uid, body, ...options });
-    },
-    (answer) => readMapAnswer(answer, read),
-  );
+  return loggedPost(base, label, path, { ...options, body }, (answer) => readMapAnswer(answer, read));
 }
 
 export function getUserAppointments(base: RepositoryBase, query: AppointmentListQuery) {

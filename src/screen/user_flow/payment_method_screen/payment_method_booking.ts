@@ -81,7 +81,7 @@ function addToBookings(context: BookingContext, book: AppointmentBook): void {
   const item = book.listItem;
   if (bookings === undefined || item === null) return;
   if (item.providerId === null || !item.providerId.businessName)
-    item.providerId = AppointmentProvider.of({
+    item.providerId = new AppointmentProvider({
       id: context.providerId ?? null,
       profileImage: context.providerImage ?? null,
       businessName: context.providerName ?? null,

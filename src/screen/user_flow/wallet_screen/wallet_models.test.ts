@@ -146,5 +146,11 @@ describe("wallet records", () => {
     });
     expect(WalletHistoryModel.fromJson(json).toJson()).toEqual(json);
     expect(new GetCoupon(true, "ok").toJson()).toEqual({ status: true, message: "ok", nextCursor: null });
+    expect(new WalletHistoryModel(true, "ok").toJson()).toEqual({
+      status: true,
+      message: "ok",
+      data: null,
+      nextCursor: null,
+    });
   });
 });

@@ -2,7 +2,7 @@
 import { withQuery } from "../../../platform/network/query_string.ts";
 import type { JsonMap } from "../../../utils/json_reader.ts";
 import type { RepositoryBase } from "../../../app/api/repository_call.ts";
-import { loggedCall, readMapAnswer } from "../../../app/api/repository_requests.ts";
+import { given, loggedGet, loggedPost, readMapAnswer } from "../../../app/api/repository_requests.ts";
 import type { HistoryQuery, TopUp } from "./wallet_request_types.ts";
 import {
   AddMoneyModel,
@@ -13,10 +13,6 @@ import {
 } from "./model/wallet_models.ts";
 
 const walletPath = "api/user/wallet/";
-
-function given(text: string | null | undefined): string | undefined {
-  return text === null || text === undefined || text === "" ? undefined : text;
-}
 
 /** `limit` (20 by default), then `cursor`, `endDate`, `startDate` and the trimmed `search` when not empty. */
 export function historyPath(query: HistoryQuery): string {
@@ -45,18 +41,11 @@ function call<T>(
   request: { path: string; body?: JsonMap; idempotencyKey?: string },
   read: (json: JsonMap) => T,
 ) {
-  return loggedCall(
-    label,
-    async () => {
-      const { uid, token } = await base.identity();
-      return request.body === undefined
-        ? base.api().get(request.path, { token, uid })
-        : base
-            .api()
-            .post(request.path, { token, uid, body: request.body, idempotencyKey: request.idempotencyKey });
-    },
-    (answer) => readMapAnswer(answer, read),
-  );
+  const { path, ...options } = request;
+  const readJson = (answer: unknown) => readMapAnswer(answer, read);
+  return options.body === undefined
+    ? loggedGet(base, label, path, readJson)
+    : loggedPost(base, label, path, options, readJson);
 }
 
 export function getWalletBalance(base: RepositoryBase) {

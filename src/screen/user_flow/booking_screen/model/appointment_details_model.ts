@@ -11,6 +11,7 @@ import {
   type FieldValues,
 } from "../../../../utils/json_fields.ts";
 import { isJsonMap, readList, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
+import { addressSnapshotFields, answeredFields } from "./user_appointments_response_model.ts";
 
 /** A table's record: its fields, with "_id" as `id`. */
 type RecordOf<S extends FieldTable> = {
@@ -84,16 +85,6 @@ const packageSchema = {
   images: "texts",
 } as const;
 
-const addressSchema = {
-  label: "text",
-  name: "text",
-  countryCode: "text",
-  mobileNumber: "text",
-  address: "text",
-  latitude: "num",
-  longitude: "num",
-} as const;
-
 /** The professional of an appointment (the object under "providerId"). */
 export type AppointmentDetailsProvider = RecordOf<typeof providerSchema>;
 export const AppointmentDetailsProvider = recordType(providerSchema);
@@ -107,8 +98,8 @@ export type PackageSnapshotModel = RecordOf<typeof packageSchema>;
 export const PackageSnapshotModel = recordType(packageSchema);
 
 /** The address as it was booked. */
-export type AddressSnapshotModel = RecordOf<typeof addressSchema>;
-export const AddressSnapshotModel = recordType(addressSchema);
+export type AddressSnapshotModel = RecordOf<typeof addressSnapshotFields>;
+export const AddressSnapshotModel = recordType(addressSnapshotFields);
 
 const detailsSchema = {
   _id: "text",
@@ -161,13 +152,7 @@ const detailsSchema = {
   /** 1 pending, 2 confirmed, 3 completed, 4 cancelled. */
   status: "int",
   cancelBy: "int",
-  cancelReason: "text",
-  respondBy: "text",
-  acceptedAt: "text",
-  rejectedAt: "text",
-  cancelledAt: "text",
-  completedAt: "text",
-  isReminderSent: "flag",
+  ...answeredFields,
   completionOtp: "int",
   completionOtpExpiresAt: "text",
   completionOtpSentAt: "text",

@@ -4,35 +4,23 @@
 
 import {
   FieldRecord,
+  IdFieldRecord,
   nested,
   nestedList,
   readFields,
-  writeFields,
-  type FieldValues,
+  readIdFields,
 } from "../../../../utils/json_fields.ts";
-import { firstPresent, isJsonMap, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
-import { readMessage, readStatus } from "../../../../utils/common_response_model.ts";
-
-/** An id under `_id`, else `id`, in its text form. */
-function idOf(json: JsonMap): string | null {
-  return readTextForm(firstPresent(json, "_id", "id"), null);
-}
+import { firstPresent, isJsonMap, type JsonMap } from "../../../../utils/json_reader.ts";
+import { ListPage } from "../../../../utils/list_page_model.ts";
 
 const userIdFields = { name: "text", image: "text", email: "text", mobileNumber: "text" } as const;
 
 /** The customer of an appointment. */
-export class UserId extends FieldRecord(userIdFields) {
-  id: string | null = null;
-
+export class UserId extends IdFieldRecord(userIdFields) {
   /** From a record, or from a bare id text; anything else gives none. */
   static fromJson(value: unknown): UserId | null {
-    if (typeof value === "string") return Object.assign(new UserId(), { id: value });
-    if (!isJsonMap(value)) return null;
-    return Object.assign(new UserId(readFields(value, userIdFields)), { id: idOf(value) });
-  }
-
-  override toJson(): JsonMap {
-    return { _id: this.id, ...writeFields(this, userIdFields) };
+    if (typeof value === "string") return new UserId({ id: value });
+    return isJsonMap(value) ? new UserId(readIdFields(value, userIdFields)) : null;
   }
 }
 
@@ -45,37 +33,26 @@ const providerFields = {
 } as const;
 
 /** The professional of an appointment. */
-export class AppointmentProvider extends FieldRecord(providerFields) {
-  id: string | null = null;
-
+export class AppointmentProvider extends IdFieldRecord(providerFields) {
   /** From a record (`ownerName` else `name`, `profileImage` else `image`), or from a bare id text. */
   static fromJson(value: unknown): AppointmentProvider | null {
-    if (typeof value === "string") return AppointmentProvider.of({ id: value });
+    if (typeof value === "string") return new AppointmentProvider({ id: value });
     if (!isJsonMap(value)) return null;
-    const read = readFields(
-      {
-        ...value,
-        ownerName: firstPresent(value, "ownerName", "name"),
-        profileImage: firstPresent(value, "profileImage", "image"),
-      },
-      providerFields,
+    return new AppointmentProvider(
+      readIdFields(
+        {
+          ...value,
+          ownerName: firstPresent(value, "ownerName", "name"),
+          profileImage: firstPresent(value, "profileImage", "image"),
+        },
+        providerFields,
+      ),
     );
-    return AppointmentProvider.of({ ...read, id: idOf(value) });
-  }
-
-  static of(
-    fields: Partial<FieldValues<typeof providerFields>> & { id?: string | null },
-  ): AppointmentProvider {
-    const { id = null, ...rest } = fields;
-    return Object.assign(new AppointmentProvider(rest), { id });
-  }
-
-  override toJson(): JsonMap {
-    return { _id: this.id, ...writeFields(this, providerFields) };
   }
 }
 
-const addressSnapshotFields = {
+/** The keys of the visit address as booked. */
+export const addressSnapshotFields = {
   label: "text",
   name: "text",
   countryCode: "text",
@@ -201,15 +178,9 @@ const appointmentFields = {
  * One appointment as listed. Mutable: the bookings list moves it between tabs, and checkout fills
  * in the professional of a fresh one.
  */
-export class UserAppointmentItem extends FieldRecord(appointmentFields) {
-  id: string | null = null;
-
+export class UserAppointmentItem extends IdFieldRecord(appointmentFields) {
   static fromJson(json: JsonMap): UserAppointmentItem {
-    return Object.assign(new UserAppointmentItem(readFields(json, appointmentFields)), { id: idOf(json) });
-  }
-
-  override toJson(): JsonMap {
-    return { _id: this.id, ...writeFields(this, appointmentFields) };
+    return new UserAppointmentItem(readIdFields(json, appointmentFields));
   }
 }
 
@@ -226,30 +197,9 @@ function flattenedItems(value: unknown): UserAppointmentItem[] | null {
 }
 
 /** One page of the appointment list; a further page follows while `nextCursor` is not empty. */
-export class UserAppointmentsResponseModel {
-  constructor(
-    readonly status: boolean | null = null,
-    readonly message: string | null = null,
-    readonly data: UserAppointmentItem[] | null = null,
-    readonly nextCursor: string | null = null,
-  ) {}
-
+export class UserAppointmentsResponseModel extends ListPage<UserAppointmentItem> {
   static fromJson(value: unknown): UserAppointmentsResponseModel {
     if (!isJsonMap(value)) return new UserAppointmentsResponseModel();
-    return new UserAppointmentsResponseModel(
-      readStatus(value),
-      readMessage(value),
-      flattenedItems(value.data),
-      readTextForm(value.nextCursor, null),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      status: this.status,
-      message: this.message,
-      ...(this.data ? { data: this.data.map((item) => item.toJson()) } : {}),
-      nextCursor: this.nextCursor,
-    };
+    return new UserAppointmentsResponseModel(...ListPage.read(value, flattenedItems));
   }
 }

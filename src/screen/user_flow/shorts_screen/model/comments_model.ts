@@ -1,147 +1,76 @@
 // A reel's comments, their replies and their authors, read leniently: ids and texts in their text
 // form, a field of an unusable kind gets its default and the comment stays.
 
-import {
-  firstPresent,
-  readFlag,
-  readInt,
-  readTextForm,
-  type JsonMap,
-} from "../../../../utils/json_reader.ts";
+import { IdFieldRecord, nested, nestedList, readIdFields } from "../../../../utils/json_fields.ts";
+import { firstPresent, readInt, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
 import { readMessage, readStatus } from "../../../../utils/common_response_model.ts";
 import { readRecord, readRecords } from "./reels_model.ts";
 
-function textOf(json: JsonMap, ...keys: string[]): string | null {
-  return readTextForm(firstPresent(json, ...keys), null);
-}
+const userFields = { uniqueId: "text", name: "text", image: "text" } as const;
 
 /** A comment's author; a like's author has the same keys. */
-export class User {
-  id: string | null = null;
-  uniqueId: string | null = null;
-  name: string | null = null;
-  image: string | null = null;
-
-  constructor(fields: Partial<User> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class User extends IdFieldRecord(userFields) {
   static fromJson(json: JsonMap): User {
-    return new User({
-      id: textOf(json, "_id", "id"),
-      uniqueId: textOf(json, "uniqueId"),
-      name: textOf(json, "name"),
-      image: textOf(json, "image"),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { _id: this.id, uniqueId: this.uniqueId, name: this.name, image: this.image };
+    return new User(readIdFields(json, userFields));
   }
 }
+
+/** An author, written only when there is one. */
+const author = nested(
+  (value) => readRecord(value, User.fromJson),
+  (user) => user.toJson(),
+);
+
+/** `parentId`, else `parentCommentId`: the top-level comment. */
+function withParent(json: JsonMap): JsonMap {
+  return { ...json, parentId: firstPresent(json, "parentId", "parentCommentId") };
+}
+
+const replyFields = {
+  galleryId: "text",
+  userId: "text",
+  /** The top-level comment. */
+  parentId: "text",
+  /** The reply answered, when a reply answers a reply. */
+  replyToCommentId: "text",
+  content: "text",
+  createdAt: "text",
+  user: author,
+  isLiked: "flag",
+  likesCount: "int",
+} as const;
 
 /** One reply to a top-level comment. */
-export class Replies {
-  id: string | null = null;
-  galleryId: string | null = null;
-  userId: string | null = null;
-  /** The top-level comment. */
-  parentId: string | null = null;
-  /** The reply answered, when a reply answers a reply. */
-  replyToCommentId: string | null = null;
-  content: string | null = null;
-  createdAt: string | null = null;
-  user: User | null = null;
-  isLiked: boolean | null = null;
-  likesCount: number | null = null;
-
-  constructor(fields: Partial<Replies> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Replies extends IdFieldRecord(replyFields) {
   static fromJson(json: JsonMap): Replies {
-    return new Replies({
-      id: textOf(json, "_id", "id"),
-      galleryId: textOf(json, "galleryId"),
-      userId: textOf(json, "userId"),
-      parentId: textOf(json, "parentId", "parentCommentId"),
-      replyToCommentId: textOf(json, "replyToCommentId", "replyCommentId"),
-      content: textOf(json, "content"),
-      createdAt: textOf(json, "createdAt"),
-      user: readRecord(json.user, User.fromJson),
-      isLiked: readFlag(json.isLiked, null),
-      likesCount: readInt(json.likesCount, null),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      _id: this.id,
-      galleryId: this.galleryId,
-      userId: this.userId,
-      parentId: this.parentId,
-      replyToCommentId: this.replyToCommentId,
-      content: this.content,
-      createdAt: this.createdAt,
-      ...(this.user ? { user: this.user.toJson() } : {}),
-      isLiked: this.isLiked,
-      likesCount: this.likesCount,
-    };
+    const replyToCommentId = firstPresent(json, "replyToCommentId", "replyCommentId");
+    return new Replies(readIdFields({ ...withParent(json), replyToCommentId }, replyFields));
   }
 }
 
+const commentFields = {
+  galleryId: "text",
+  userId: "text",
+  parentId: "text",
+  content: "text",
+  createdAt: "text",
+  user: author,
+  isLiked: "flag",
+  likesCount: "int",
+  replyCount: "int",
+  replies: nestedList(
+    (value) => readRecord(value, Replies.fromJson),
+    (reply) => reply.toJson(),
+  ),
+} as const;
+
 /** One top-level comment with the first replies that came with it. */
-export class CommentData {
-  id: string | null = null;
-  galleryId: string | null = null;
-  userId: string | null = null;
-  parentId: string | null = null;
-  content: string | null = null;
-  createdAt: string | null = null;
-  user: User | null = null;
-  isLiked: boolean | null = null;
-  likesCount: number | null = null;
-  replyCount: number | null = null;
-  replies: Replies[] | null = null;
-
-  constructor(fields: Partial<CommentData> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CommentData extends IdFieldRecord(commentFields) {
   static fromJson(json: JsonMap): CommentData {
-    const id = textOf(json, "_id", "id");
-    const replies = readRecords(json.replies, Replies.fromJson);
+    const comment = new CommentData(readIdFields(withParent(json), commentFields));
     // A reply that came without its parent belongs to this comment.
-    for (const reply of replies ?? []) reply.parentId ??= id;
-    return new CommentData({
-      id,
-      galleryId: textOf(json, "galleryId"),
-      userId: textOf(json, "userId"),
-      parentId: textOf(json, "parentId", "parentCommentId"),
-      content: textOf(json, "content"),
-      createdAt: textOf(json, "createdAt"),
-      user: readRecord(json.user, User.fromJson),
-      isLiked: readFlag(json.isLiked, null),
-      likesCount: readInt(json.likesCount, null),
-      replyCount: readInt(json.replyCount, null),
-      replies,
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      _id: this.id,
-      galleryId: this.galleryId,
-      userId: this.userId,
-      parentId: this.parentId,
-      content: this.content,
-      createdAt: this.createdAt,
-      ...(this.user ? { user: this.user.toJson() } : {}),
-      isLiked: this.isLiked,
-      likesCount: this.likesCount,
-      replyCount: this.replyCount,
-      ...(this.replies ? { replies: this.replies.map((reply) => reply.toJson()) } : {}),
-    };
+    for (const reply of comment.replies ?? []) reply.parentId ??= comment.id;
+    return comment;
   }
 }
 
@@ -201,36 +130,12 @@ export class GetCommentRepliesModel extends ReelListPage<Replies> {
   }
 }
 
+const likeFields = { userId: "text", galleryId: "text", createdAt: "text", user: author } as const;
+
 /** One like of a reel. */
-export class GalleryLikeItem {
-  id: string | null = null;
-  userId: string | null = null;
-  galleryId: string | null = null;
-  createdAt: string | null = null;
-  user: User | null = null;
-
-  constructor(fields: Partial<GalleryLikeItem> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class GalleryLikeItem extends IdFieldRecord(likeFields) {
   static fromJson(json: JsonMap): GalleryLikeItem {
-    return new GalleryLikeItem({
-      id: textOf(json, "_id", "id"),
-      userId: textOf(json, "userId"),
-      galleryId: textOf(json, "galleryId"),
-      createdAt: textOf(json, "createdAt"),
-      user: readRecord(json.user, User.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      _id: this.id,
-      userId: this.userId,
-      galleryId: this.galleryId,
-      createdAt: this.createdAt,
-      ...(this.user ? { user: this.user.toJson() } : {}),
-    };
+    return new GalleryLikeItem(readIdFields(json, likeFields));
   }
 }
 

@@ -98,6 +98,31 @@ describe("comments", () => {
       ["5", "r0"],
       ["other", null],
     ]);
+    const json = comment.toJson();
+    expect(Object.keys(json)).toEqual([
+      "_id",
+      "galleryId",
+      "userId",
+      "parentId",
+      "content",
+      "createdAt",
+      "user",
+      "isLiked",
+      "likesCount",
+      "replyCount",
+      "replies",
+    ]);
+    expect((json.replies as Record<string, unknown>[])[0]).toEqual({
+      _id: "r1",
+      galleryId: null,
+      userId: null,
+      parentId: "5",
+      replyToCommentId: "r0",
+      content: null,
+      createdAt: null,
+      isLiked: null,
+      likesCount: null,
+    });
   });
 
   it("reads the pages' counts and cursors", () => {

@@ -3,9 +3,10 @@
 // values and minimums) is decimal.
 
 import { tr } from "../../../../localization/translations.ts";
-import { DataEnvelope, readMessage, readStatus } from "../../../../utils/common_response_model.ts";
+import { DataEnvelope } from "../../../../utils/common_response_model.ts";
 import { FieldRecord, nested, readFields } from "../../../../utils/json_fields.ts";
-import { isJsonMap, readList, readTextForm, type JsonMap } from "../../../../utils/json_reader.ts";
+import { isJsonMap, readList, type JsonMap } from "../../../../utils/json_reader.ts";
+import { ListPage } from "../../../../utils/list_page_model.ts";
 
 /** The labels of the server's gateway codes; any other code is "Deposit". */
 const gatewayLabels: ReadonlyMap<number, string> = new Map([
@@ -189,31 +190,14 @@ export class WalletBalanceData extends FieldRecord(balanceFields) {
 /** The answer of the balance. */
 export class GetWalletBalanceModel extends DataEnvelope(WalletBalanceData.fromJson) {}
 
-/** One page of the transaction history; a further page follows while `nextCursor` is not empty. */
-export class WalletHistoryModel {
-  constructor(
-    readonly status: boolean | null = null,
-    readonly message: string | null = null,
-    readonly data: WalletHistoryData[] | null = null,
-    readonly nextCursor: string | null = null,
-  ) {}
-
+/** One page of the transaction history; written back with `data` null when it has none. */
+export class WalletHistoryModel extends ListPage<WalletHistoryData> {
   static fromJson(json: JsonMap): WalletHistoryModel {
-    return new WalletHistoryModel(
-      readStatus(json),
-      readMessage(json),
-      readHistoryList(json.data),
-      readTextForm(json.nextCursor, null),
-    );
+    return new WalletHistoryModel(...ListPage.read(json, readHistoryList));
   }
 
-  toJson(): JsonMap {
-    return {
-      status: this.status,
-      message: this.message,
-      data: this.data ? this.data.map((record) => record.toJson()) : null,
-      nextCursor: this.nextCursor,
-    };
+  protected override get writesAbsentData(): boolean {
+    return true;
   }
 }
 
@@ -263,30 +247,13 @@ export class CouponData extends FieldRecord(couponFields) {
 }
 
 /** The answer of the active coupons. */
-export class GetCoupon {
-  constructor(
-    readonly status: boolean | null = null,
-    readonly message: string | null = null,
-    readonly data: CouponData[] | null = null,
-    readonly nextCursor: string | null = null,
-  ) {}
-
+export class GetCoupon extends ListPage<CouponData> {
   static fromJson(json: JsonMap): GetCoupon {
     return new GetCoupon(
-      readStatus(json),
-      readMessage(json),
-      readList(json.data, (item) => CouponData.fromJson(item) ?? undefined, null),
-      readTextForm(json.nextCursor, null),
+      ...ListPage.read(json, (data) =>
+        readList(data, (item) => CouponData.fromJson(item) ?? undefined, null),
+      ),
     );
-  }
-
-  toJson(): JsonMap {
-    return {
-      status: this.status,
-      message: this.message,
-      ...(this.data ? { data: this.data.map((coupon) => coupon.toJson()) } : {}),
-      nextCursor: this.nextCursor,
-    };
   }
 }
 
