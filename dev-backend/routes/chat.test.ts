@@ -196,6 +196,28 @@ describe("chat routes refuse", () => {
     const profile = await call("GET", "provider/getProviderDetails?providerId=pro-aarav");
     expect(profile.json<{ data: { conversationId: string } }>().data.conversationId).toBe("conv-asha-aarav");
   });
+
+  it("serves a sent file from its address with its type, and nothing under a name it never gave", async () => {
+    const sent = await app().inject({
+      method: "POST",
+      url: "/api/user/message/sendUserMessage",
+      ...multipart(
+        { type: "2", conversationId: "conv-asha-aarav", mimeType: "image/png" },
+        { name: "p.png", type: "image/png", bytes: 64 },
+      ),
+    });
+    const url = sent.json<{ data: { media: { url: string }[] } }>().data.media[0]?.url ?? "";
+    expect(url).toMatch(/^storage\/chat\/uploads\/[\w-]+\.png$/);
+    const file = await app().inject({ method: "GET", url: `/${url}` });
+    expect([file.statusCode, file.headers["content-type"], file.rawPayload.length]).toEqual([
+      200,
+      "image/png",
+      64,
+    ]);
+    expect((await app().inject({ method: "GET", url: "/storage/chat/uploads/none.png" })).statusCode).toBe(
+      404,
+    );
+  });
 });
 
 describe("the chat's socket", () => {
