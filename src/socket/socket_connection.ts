@@ -82,7 +82,6 @@ function attachHandlers(socket: EventSocket, userId: string): void {
   socket.onManager("reconnect", () => {
     SocketServices.isConnected = true;
   });
-  socket.onManager("reconnect_attempt", () => undefined);
   socket.on("connect_error", (error) => AppLogger.debugLog(`Socket connect error: ${String(error)}`));
   socket.onManager("error", (error) => AppLogger.debugLog(`Socket error: ${String(error)}`));
 }
