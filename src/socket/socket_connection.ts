@@ -13,8 +13,6 @@ import { systemClock } from "../utils/clock.ts";
 import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 import { SocketEmit } from "./socket_emit.ts";
 import { SocketListen } from "./socket_listen.ts";
-// Loaded with the connection, for the account-deleted listener.
-import "./account_deleted.ts";
 import { SocketServices } from "./socket_services.ts";
 
 /** The app's own retry after a drop that the server did not ask for. */
