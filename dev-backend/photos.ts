@@ -1,8 +1,7 @@
 // Pictures uploaded with a profile update or a sign-up, kept in memory and served under
 // "profile-photos/" for as long as the process lives.
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { HttpError } from "./http.ts";
+import { MemoryFiles } from "./memory_files.ts";
 
 const photoPrefix = "profile-photos/";
 const photoTypes: Record<string, string> = {
@@ -19,17 +18,12 @@ function photoExtension(fileName: string): string {
 }
 
 export class PhotoStore {
-  private readonly photos = new Map<string, { type: string; bytes: Buffer }>();
+  private readonly photos = new MemoryFiles(photoPrefix);
 
   /** Keeps the picture and gives its base-relative path. */
-  async save(image: Blob): Promise<string> {
+  save(image: Blob): Promise<string> {
     const extension = photoExtension(image instanceof File ? image.name : "");
-    const name = `${randomUUID()}.${extension}`;
-    this.photos.set(name, {
-      type: photoTypes[extension] ?? "image/jpeg",
-      bytes: Buffer.from(await image.arrayBuffer()),
-    });
-    return `${photoPrefix}${name}`;
+    return this.photos.save(image, extension, photoTypes[extension] ?? "image/jpeg");
   }
 
   /**
@@ -38,18 +32,10 @@ export class PhotoStore {
    */
   ownUpload(reference: string, baseUrl: string): string | undefined {
     const path = reference.startsWith(baseUrl) ? reference.slice(baseUrl.length) : reference;
-    if (!path.startsWith(photoPrefix)) return undefined;
-    return this.photos.has(path.slice(photoPrefix.length)) ? path : undefined;
+    return this.photos.holds(path) ? path : undefined;
   }
 
   routes(app: FastifyInstance): void {
-    app.get<{ Params: { name: string } }>(`/${photoPrefix}:name`, async (request, reply) => {
-      const photo = this.photos.get(request.params.name);
-      if (!photo) throw new HttpError(404, "Not found");
-      return reply
-        .header("content-type", photo.type)
-        .header("x-content-type-options", "nosniff")
-        .send(photo.bytes);
-    });
+    this.photos.routes(app);
   }
 }

@@ -17,7 +17,8 @@ function call(method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?
   });
 }
 
-function multipart(fields: Record<string, string>, file?: { name: string; type: string; bytes: number }) {
+/** "sendUserMessage" as a multipart form: the fields, then `file` (of `bytes` ones) as the media. */
+function sendMessage(fields: Record<string, string>, file?: { name: string; type: string; bytes: number }) {
   const boundary = "----chat-test";
   const parts = Object.entries(fields).map(
     ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
@@ -32,10 +33,12 @@ function multipart(fields: Record<string, string>, file?: { name: string; type: 
         Buffer.from("\r\n"),
       ]
     : [];
-  return {
+  return app().inject({
+    method: "POST",
+    url: "/api/user/message/sendUserMessage",
     payload: Buffer.concat([head, ...fileParts, Buffer.from(`--${boundary}--\r\n`)]),
     headers: { ...userHeaders(), "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
+  });
 }
 
 describe("chat routes refuse", () => {
@@ -147,24 +150,15 @@ describe("chat routes refuse", () => {
     [
       "a file over the chat's 1 MB",
       () =>
-        app().inject({
-          method: "POST",
-          url: "/api/user/message/sendUserMessage",
-          ...multipart(
-            { type: "5", conversationId: "conv-asha-aarav" },
-            { name: "a.pdf", type: "application/pdf", bytes: 1024 * 1024 + 1 },
-          ),
-        }),
+        sendMessage(
+          { type: "5", conversationId: "conv-asha-aarav" },
+          { name: "a.pdf", type: "application/pdf", bytes: 1024 * 1024 + 1 },
+        ),
       400,
     ],
     [
       "a message to an ended conversation",
-      () =>
-        app().inject({
-          method: "POST",
-          url: "/api/user/message/sendUserMessage",
-          ...multipart({ type: "1", text: "Hi", conversationId: "conv-asha-kabir" }),
-        }),
+      () => sendMessage({ type: "1", text: "Hi", conversationId: "conv-asha-kabir" }),
       400,
     ],
     [
@@ -178,23 +172,33 @@ describe("chat routes refuse", () => {
   });
 
   it("takes a video above the photo limit but within the chat's, and a first message opens the conversation", async () => {
-    const video = await app().inject({
-      method: "POST",
-      url: "/api/user/message/sendUserMessage",
-      ...multipart(
-        { type: "3", conversationId: "conv-asha-aarav", mimeType: "video/mp4" },
-        { name: "a.mp4", type: "video/mp4", bytes: 11 * 1024 * 1024 },
-      ),
-    });
+    const video = await sendMessage(
+      { type: "3", conversationId: "conv-asha-aarav", mimeType: "video/mp4" },
+      { name: "a.mp4", type: "video/mp4", bytes: 11 * 1024 * 1024 },
+    );
     expect(video.statusCode).toBe(200);
-    const first = await app().inject({
-      method: "POST",
-      url: "/api/user/message/sendUserMessage",
-      ...multipart({ type: "1", text: "Hello", providerId: "pro-vivaan" }),
-    });
+    const first = await sendMessage({ type: "1", text: "Hello", providerId: "pro-vivaan" });
     expect(first.json<{ data: { conversation: string } }>().data.conversation).toMatch(/^conv-/);
     const profile = await call("GET", "provider/getProviderDetails?providerId=pro-aarav");
     expect(profile.json<{ data: { conversationId: string } }>().data.conversationId).toBe("conv-asha-aarav");
+  });
+
+  it("serves a sent file from its address with its type, and nothing under a name it never gave", async () => {
+    const sent = await sendMessage(
+      { type: "2", conversationId: "conv-asha-aarav", mimeType: "image/png" },
+      { name: "p.png", type: "image/png", bytes: 64 },
+    );
+    const url = sent.json<{ data: { media: { url: string }[] } }>().data.media[0]?.url ?? "";
+    expect(url).toMatch(/^storage\/chat\/uploads\/[\w-]+\.png$/);
+    const file = await app().inject({ method: "GET", url: `/${url}` });
+    expect([file.statusCode, file.headers["content-type"], file.rawPayload.length]).toEqual([
+      200,
+      "image/png",
+      64,
+    ]);
+    expect((await app().inject({ method: "GET", url: "/storage/chat/uploads/none.png" })).statusCode).toBe(
+      404,
+    );
   });
 });
 

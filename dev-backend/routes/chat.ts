@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { customerRole, editWindowMs, professionalRole, type ChatBook } from "../chat.ts";
 import type { ConversationRecord, MessageRecord, Row } from "../collections.ts";
 import { HttpError, firstText, ok } from "../http.ts";
+import { MemoryFiles } from "../memory_files.ts";
 import { acceptMultipart, multipartForm } from "../multipart.ts";
 import { cursorPage, wholeQuery } from "./paging.ts";
 import type { RouteContext } from "./context.ts";
@@ -75,7 +76,7 @@ function shown(message: MessageRecord, replies: readonly MessageRecord[] = []): 
 
 /** Uploaded chat media, kept in memory for the life of the process. */
 class ChatUploads {
-  private readonly files = new Map<string, { type: string; bytes: Buffer }>();
+  private readonly files = new MemoryFiles(chatUploadPrefix);
 
   async save(
     file: File,
@@ -83,21 +84,13 @@ class ChatUploads {
   ): Promise<{ url: string; size: number; fileName: string; mimeType: string }> {
     if (file.size > limit) throw new HttpError(400, `The file must be at most ${Math.round(limit / kb)} KB`);
     const extension = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? "bin";
-    const name = `${randomUUID()}.${extension}`;
     const type = file.type || "application/octet-stream";
-    this.files.set(name, { type, bytes: Buffer.from(await file.arrayBuffer()) });
-    return { url: `${chatUploadPrefix}${name}`, size: file.size, fileName: file.name, mimeType: type };
+    const url = await this.files.save(file, extension, type);
+    return { url, size: file.size, fileName: file.name, mimeType: type };
   }
 
   routes(app: FastifyInstance): void {
-    app.get<{ Params: { name: string } }>(`/${chatUploadPrefix}:name`, async (request, reply) => {
-      const file = this.files.get(request.params.name);
-      if (!file) throw new HttpError(404, "Not found");
-      return reply
-        .header("content-type", file.type)
-        .header("x-content-type-options", "nosniff")
-        .send(file.bytes);
-    });
+    this.files.routes(app);
   }
 }
 

@@ -13,8 +13,6 @@ import { systemClock } from "../utils/clock.ts";
 import { PrefKeys, PrefService } from "../utils/pref_service.ts";
 import { SocketEmit } from "./socket_emit.ts";
 import { SocketListen } from "./socket_listen.ts";
-// Loaded with the connection, for the account-deleted listener.
-import "./account_deleted.ts";
 import { SocketServices } from "./socket_services.ts";
 
 /** The app's own retry after a drop that the server did not ask for. */
@@ -82,7 +80,6 @@ function attachHandlers(socket: EventSocket, userId: string): void {
   socket.onManager("reconnect", () => {
     SocketServices.isConnected = true;
   });
-  socket.onManager("reconnect_attempt", () => undefined);
   socket.on("connect_error", (error) => AppLogger.debugLog(`Socket connect error: ${String(error)}`));
   socket.onManager("error", (error) => AppLogger.debugLog(`Socket error: ${String(error)}`));
 }

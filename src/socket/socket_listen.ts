@@ -7,6 +7,7 @@ import { Get } from "../platform/state/registry.ts";
 import { AppNavigator } from "../app/route/app_navigator.ts";
 import { AppLogger } from "../utils/app_logger.ts";
 import { isJsonMap } from "../utils/json_reader.ts";
+import { onAccountDeleted } from "./account_deleted.ts";
 import { SocketEmit } from "./socket_emit.ts";
 import { CallEvents, CallGateEvents, ChatListEvents, ConversationEvents } from "./socket_event_receivers.ts";
 import { SocketReceivers } from "./socket_receivers.ts";
@@ -133,7 +134,6 @@ export class SocketListen {
    * success toast); otherwise the message is shown as an error. An unreadable payload signs out.
    */
   static onAccountDeleted(payload: unknown, logOut?: () => void): Promise<void> {
-    // The handling loads with the socket's connection, so this import is already there.
-    return import("./account_deleted.ts").then((module) => module.onAccountDeleted(payload, logOut));
+    return Promise.resolve().then(() => onAccountDeleted(payload, logOut));
   }
 }

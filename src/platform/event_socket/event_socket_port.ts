@@ -4,8 +4,8 @@ export interface EventSocket {
   readonly connected: boolean;
   on(event: string, handler: (...args: unknown[]) => void): void;
   once(event: string, handler: (...args: unknown[]) => void): void;
-  /** Events of the client's connection manager ("reconnect", "reconnect_attempt", "error"). */
-  onManager(event: "reconnect" | "reconnect_attempt" | "error", handler: (...args: unknown[]) => void): void;
+  /** Events of the client's connection manager ("reconnect", "error"). */
+  onManager(event: "reconnect" | "error", handler: (...args: unknown[]) => void): void;
   /** Sends one event without acknowledgement. */
   emit(event: string, payload: unknown): void;
   /** Tells the connection to connect (again). */

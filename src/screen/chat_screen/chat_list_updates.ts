@@ -23,12 +23,13 @@ export function bodyOf(payload: unknown): JsonMap {
   return isJsonMap(body) ? body : {};
 }
 
-function text(map: JsonMap, ...keys: string[]): string {
+/** The first present key's value as text, else "". */
+export function text(map: JsonMap, ...keys: string[]): string {
   return readTextForm(firstPresent(map, ...keys), "");
 }
 
 /** `messageIds` (a list, empty ones dropped) and the first of `keys` that is not empty. */
-function messageIds(body: JsonMap, ...keys: string[]): Set<string> {
+export function messageIds(body: JsonMap, ...keys: string[]): Set<string> {
   const ids = new Set<string>();
   if (Array.isArray(body.messageIds)) {
     for (const item of body.messageIds) {

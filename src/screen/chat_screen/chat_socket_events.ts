@@ -3,7 +3,7 @@
 import { ChatData, Reaction, ReplyTo } from "../../app/model/chat/chat_data.ts";
 import { parseIsoLenient } from "../../utils/iso_date.ts";
 import { firstPresent, isJsonMap, readInt, readTextForm, type JsonMap } from "../../utils/json_reader.ts";
-import { bodyOf, payloadMap } from "./chat_list_updates.ts";
+import { bodyOf, messageIds, payloadMap, text } from "./chat_list_updates.ts";
 
 export interface ConversationEventState {
   /** The open conversation's id ("" while it has none). */
@@ -38,25 +38,12 @@ export interface EventOutcome {
 
 const customerRole = 1;
 
-function text(map: JsonMap, ...keys: string[]): string {
-  return readTextForm(firstPresent(map, ...keys), "");
-}
-
 function copy(message: ChatData, fields: Partial<ChatData>): ChatData {
   return Object.assign(new ChatData(), message, fields);
 }
 
 function sameId(id: string | null, wanted: string): boolean {
   return id !== null && (id === wanted || id.trim() === wanted.trim());
-}
-
-/** `messageIds` (each as text, empty ones dropped), plus the first of `keys` that is not empty. */
-function idsOf(record: JsonMap, ...keys: string[]): string[] {
-  const ids = Array.isArray(record.messageIds)
-    ? record.messageIds.map((item) => readTextForm(item, "")).filter((id) => id !== "")
-    : [];
-  const one = text(record, ...keys);
-  return one === "" ? ids : [...ids, one];
 }
 
 /** The event's conversation, when it names one: from the record, else the payload. */
@@ -131,10 +118,10 @@ export function newMessageReceived(
 
 export function messageSeen(state: ConversationEventState, payload: unknown): EventOutcome | undefined {
   const record = bodyOf(payload);
-  const ids = idsOf(record, "messageId", "_id", "sId");
+  const ids = messageIds(record, "messageId", "_id", "sId");
   const own = (message: ChatData) => message.senderRole === customerRole;
   const read = (message: ChatData) => copy(message, { isRead: true, isDelivered: true });
-  if (ids.length === 0) {
+  if (ids.size === 0) {
     if (text(record, "conversationId", "conversation") !== state.conversationId) return undefined;
     return {
       state: {
@@ -143,13 +130,13 @@ export function messageSeen(state: ConversationEventState, payload: unknown): Ev
       },
     };
   }
-  const found = ids
+  const found = [...ids]
     .map((id) => state.messages.find((message) => message.id === id))
     .find((message) => message !== undefined);
   if (found === undefined) return undefined;
   const reference = parseIsoLenient(found.createdAt ?? "");
   const marked = (message: ChatData) => {
-    if (ids.includes(message.id ?? "")) return true;
+    if (ids.has(message.id ?? "")) return true;
     if (!own(message) || reference === null) return false;
     const at = parseIsoLenient(message.createdAt ?? "");
     return at !== null && at.getTime() <= reference.getTime();
@@ -163,10 +150,10 @@ export function messageSeen(state: ConversationEventState, payload: unknown): Ev
 }
 
 export function messageDelivered(state: ConversationEventState, payload: unknown): EventOutcome | undefined {
-  const ids = idsOf(bodyOf(payload), "messageId");
-  if (ids.length === 0) return undefined;
+  const ids = messageIds(bodyOf(payload), "messageId");
+  if (ids.size === 0) return undefined;
   const positions = state.messages.flatMap((message, index) =>
-    ids.includes(message.id ?? "") ? [index] : [],
+    ids.has(message.id ?? "") ? [index] : [],
   );
   if (positions.length === 0) return undefined;
   const last = Math.min(...positions);

@@ -5,6 +5,7 @@ import { tr } from "../../../localization/translations.ts";
 import { HapticsPort } from "../../../platform/haptics/haptics_port.ts";
 import { Locator } from "../../../platform/locator.ts";
 import { useRx } from "../../../platform/state/hooks.ts";
+import type { Rx } from "../../../platform/state/rx.ts";
 import { argb } from "../../../utils/argb.ts";
 import type { ReelData } from "./model/reels_model.ts";
 import type { ShortsController } from "./shorts_controller.ts";
@@ -32,6 +33,20 @@ function lightImpact(): Promise<void> {
 
 function pointer(event: PointerEvent) {
   return { x: event.clientX, y: event.clientY, pointerId: event.pointerId, time: event.timeStamp };
+}
+
+/** The played share of the reel; it alone follows the player's position, not the page around it. */
+function ReelProgress({ progress }: { readonly progress: Rx<number> }) {
+  const value = useRx(progress);
+  return (
+    <div className={styles.progressTrack}>
+      <div
+        className={styles.progressBar}
+        style={{ transform: `scaleX(${value})` }}
+        data-testid="reel-progress"
+      />
+    </div>
+  );
 }
 
 /** One reel over the pooled player: poster until the first frame, taps, the like burst and the card. */
@@ -78,7 +93,6 @@ export function ShortsPlayerItem({
   const showLoader = useRx(state._showLoader);
   const manuallyPaused = useRx(state._manuallyPaused);
   const showBigHeart = useRx(state._showBigHeart);
-  const progress = useRx(state._progress);
   const attached = useRx(state.attached);
   const isCurrent = index === controller.currentIndex;
   const poster = state._posterUrl;
@@ -172,13 +186,7 @@ export function ShortsPlayerItem({
         </div>
         <OfferingCardView reel={reel} />
       </div>
-      <div className={styles.progressTrack}>
-        <div
-          className={styles.progressBar}
-          style={{ transform: `scaleX(${progress})` }}
-          data-testid="reel-progress"
-        />
-      </div>
+      <ReelProgress progress={state._progress} />
     </div>
   );
 }
