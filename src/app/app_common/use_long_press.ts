@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { CSSProperties, MouseEvent, PointerEvent } from "react";
 
 /** How long a finger must rest, in milliseconds, before a press counts as long. */
@@ -42,7 +42,9 @@ export function useLongPress({ onLongPress, onTap, disabled = false }: LongPress
   const start = useRef<{ readonly x: number; readonly y: number } | undefined>(undefined);
   const fired = useRef(false);
   const latest = useRef({ onLongPress, onTap, disabled });
-  latest.current = { onLongPress, onTap, disabled };
+  useLayoutEffect(() => {
+    latest.current = { onLongPress, onTap, disabled };
+  });
 
   const cancel = () => {
     clearTimeout(timer.current);
