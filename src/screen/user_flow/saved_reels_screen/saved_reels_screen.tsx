@@ -8,7 +8,6 @@ import { AppRefreshIndicator } from "../../../app/app_common/app_refresh_indicat
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { tr } from "../../../localization/translations.ts";
 import { useController, useRegion } from "../../../platform/state/hooks.ts";
-import { readTextForm } from "../../../utils/json_reader.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { formatCount } from "../../../utils/number_format.ts";
 import type { WishlistData } from "./model/wishlist_model.ts";
@@ -27,7 +26,7 @@ function Counter({ icon, count, label }: { icon: string; count: number | null; l
 }
 
 function ReelCard({ controller, entry }: Props & { readonly entry: WishlistData }) {
-  const thumbnail = readTextForm(entry.gallery?.thumbnail, null) ?? "";
+  const thumbnail = entry.gallery?.thumbnail ?? "";
   const id = savedReelId(entry);
   return (
     <div className={styles.tile} data-testid="saved-reel" data-reel-id={id ?? ""}>
@@ -43,7 +42,7 @@ function ReelCard({ controller, entry }: Props & { readonly entry: WishlistData 
       <button
         type="button"
         className={styles.open}
-        aria-label={readTextForm(entry.gallery?.title, null) ?? tr("reels")}
+        aria-label={entry.gallery?.title ?? tr("reels")}
         onClick={() => {
           if (id !== null) void AppNavigation.onShortsScreen({ galleryId: id });
         }}
