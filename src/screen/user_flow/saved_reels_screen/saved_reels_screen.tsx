@@ -54,10 +54,10 @@ function ReelCard({ controller, entry }: Props & { readonly entry: WishlistData 
         data-testid="saved-reel-remove"
         onClick={() => void controller.removeFromWishlist(entry)}
       >
-        <AppImageAsset path="assets/svg/bookmark_1.svg" width={18} height={18} color="#FFFFFFFF" />
+        <AppImageAsset path="assets/svg/bookmark_fill.svg" width={18} height={18} color="#FFFFFFFF" />
       </button>
       <div className={styles.counters} data-testid="saved-reel-counters">
-        <Counter icon="assets/svg/like.svg" count={entry.likesCount} label="likes" />
+        <Counter icon="assets/svg/heart_white.svg" count={entry.likesCount} label="likes" />
         <Counter icon="assets/svg/comment_white.svg" count={entry.commentsCount} label="comments" />
         <Counter icon="assets/svg/eye_white.svg" count={entry.viewCount} label="views" />
       </div>
