@@ -16,14 +16,19 @@ const currentPlaying = (page: Page) =>
     return video !== null && !video.paused;
   });
 
-/** Counts the first-page feed requests (no cursor) as they leave. */
-function firstPageRequests(page: Page): { count: number; pages: number } {
-  const seen = { count: 0, pages: 0 };
+const isFeedRequest = (url: URL) => url.pathname.endsWith("api/user/gallery/getReels");
+
+/** Counts the first-page feed requests (no cursor) as they leave, and the answers of all. */
+function firstPageRequests(page: Page): { count: number; pages: number; answered: number } {
+  const seen = { count: 0, pages: 0, answered: 0 };
   page.on("request", (request) => {
     const url = new URL(request.url());
-    if (!url.pathname.endsWith("api/user/gallery/getReels")) return;
+    if (!isFeedRequest(url)) return;
     if ((url.searchParams.get("cursor") ?? "") === "") seen.count += 1;
     else seen.pages += 1;
+  });
+  page.on("response", (response) => {
+    if (isFeedRequest(new URL(response.url()))) seen.answered += 1;
   });
   return seen;
 }
@@ -125,6 +130,29 @@ test("an empty feed shows the empty state", async ({ page }) => {
   await openShortsTab(page);
   await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
   await expect(page.getByTestId("shorts-empty")).toContainText("No reels yet", { timeout: 10_000 });
+});
+
+test("a failed first page shows the failed state, not the empty one, and its retry loads the feed", async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  consoleErrors.expect(/status of 500 .*getReels/);
+  // The first page of the sign-in is in before the failures are set.
+  await expect.poll(() => requests.answered, { timeout: 5_000 }).toBe(1);
+  // The shell's first page and the one entering the tab asks for, with the feed still empty, fail.
+  await backend.fail("/api/user/gallery/getReels", 500, { times: 2 });
+  const prefetched = page.waitForResponse((response) => response.url().includes("gallery/getReels"));
+  await page.reload();
+  await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+  expect((await prefetched).status()).toBe(500);
+  await page.locator('[data-testid="bottom-bar"] [data-tab="1"]').click();
+  const failed = page.getByTestId("shorts-screen").getByTestId("load-failed");
+  await expect(failed).toContainText("The server ran into a problem.", { timeout: 10_000 });
+  await expect(page.getByTestId("shorts-empty")).toHaveCount(0);
+  await failed.getByRole("button", { name: "Retry" }).click();
+  await expect(pager(page)).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
 });
 
 test("the next page is asked for near the end of the feed", async ({ page }) => {
