@@ -1,12 +1,12 @@
 // A wishlist page: saved professionals (type 1) and saved reels (type 2). Read defensively: a field
 // of the wrong type gets its default and never costs its entry or the page.
 
+import { IdFieldRecord, readIdFields } from "../../../../utils/json_fields.ts";
 import {
   isJsonMap,
   readFlag,
   readInt,
   readNumber,
-  readObject,
   readText,
   readTextForm,
   type JsonMap,
@@ -54,6 +54,11 @@ export class ProviderData {
       readFlag(json.isActive, null),
     );
   }
+
+  /** Its fields are declared in the key order. */
+  toJson(): JsonMap {
+    return Object.fromEntries(Object.entries(this) as [string, unknown][]);
+  }
 }
 
 /** The category of a saved entry. */
@@ -75,6 +80,30 @@ export class WishlistCategory {
       readTextForm(json.iconType, null),
     );
   }
+
+  /** Its fields are declared in the key order. */
+  toJson(): JsonMap {
+    return Object.fromEntries(Object.entries(this) as [string, unknown][]);
+  }
+}
+
+const galleryFields = {
+  providerId: "text",
+  type: "int",
+  /** Video path or address. */
+  media: "text",
+  /** Image path or address. */
+  thumbnail: "text",
+  title: "text",
+  description: "text",
+  isActive: "flag",
+} as const;
+
+/** The reel of a saved entry. */
+export class Gallery extends IdFieldRecord(galleryFields) {
+  static fromJson(json: JsonMap): Gallery {
+    return new Gallery(readIdFields(json, galleryFields));
+  }
 }
 
 /** One saved item: `_id` is the wishlist id. */
@@ -86,7 +115,7 @@ export class WishlistData {
   readonly createdAt: string | null = null;
   readonly provider: ProviderData | null = null;
   readonly category: WishlistCategory | null = null;
-  readonly gallery: JsonMap | null = null;
+  readonly gallery: Gallery | null = null;
   readonly likesCount: number | null = null;
   readonly commentsCount: number | null = null;
   readonly viewCount: number | null = null;
@@ -106,12 +135,29 @@ export class WishlistData {
       createdAt: readText(json.createdAt, null),
       provider: isJsonMap(json.provider) ? ProviderData.fromJson(json.provider) : null,
       category: isJsonMap(json.category) ? WishlistCategory.fromJson(json.category) : null,
-      gallery: readObject(json.gallery, null),
+      gallery: isJsonMap(json.gallery) ? Gallery.fromJson(json.gallery) : null,
       likesCount: readNumber(json.likesCount, null),
       commentsCount: readNumber(json.commentsCount, null),
       viewCount: readNumber(json.viewCount, null),
       distance: readNumber(json.distance, null),
     });
+  }
+
+  toJson(): JsonMap {
+    return {
+      _id: this._id,
+      type: this.type,
+      providerId: this.providerId,
+      galleryId: this.galleryId,
+      createdAt: this.createdAt,
+      provider: this.provider?.toJson() ?? null,
+      category: this.category?.toJson() ?? null,
+      gallery: this.gallery?.toJson() ?? null,
+      likesCount: this.likesCount,
+      viewCount: this.viewCount,
+      commentsCount: this.commentsCount,
+      distance: this.distance,
+    };
   }
 }
 
@@ -133,5 +179,14 @@ export class WishlistModel {
       readTextForm(json.nextCursor, null),
       readItems(json.data, WishlistData.fromJson),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      status: this.status,
+      message: this.message,
+      data: this.data?.map((entry) => entry.toJson()) ?? null,
+      nextCursor: this.nextCursor,
+    };
   }
 }
