@@ -121,7 +121,7 @@ describe("the likes list", () => {
 
     repository.getGalleryLikes.mockResolvedValueOnce(undefined);
     await list.fetchGalleryLikes("g1", true);
-    expect(list.loadFailed).toBe(true);
+    expect(list.loadFailure).toBe("server");
     expect(list.likeItems).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Who liked a reel: the likes sheet's pages, and the server's count written back to the reel.
 
+import type { LoadFailure } from "../../../app/app_common/load_failure.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import type { GalleryLikeItem } from "./model/comments_model.ts";
 import type { ReelData } from "./model/reels_model.ts";
@@ -10,6 +11,8 @@ export const likesRegion = "shorts_likes";
 export interface LikesListDeps {
   readonly repository: () => ShortsRepository;
   readonly update: (ids: readonly string[]) => void;
+  /** Why a load failed; asked only after a failure. */
+  readonly failureNow: () => Promise<LoadFailure>;
   /** The reel of the feed with that id gets the count. */
   readonly onCountUpdated: (galleryId: string, count: number) => void;
 }
@@ -21,8 +24,8 @@ export class ReelLikesList {
   isLikesLoading = false;
   isLikesPaginating = false;
   likesCursor: string | null = null;
-  /** The first page failed or was refused: the sheet offers a retry. */
-  loadFailed = false;
+  /** Why the first page failed or was refused: the sheet offers a retry. */
+  loadFailure: LoadFailure | undefined;
   readonly #deps: LikesListDeps;
   #generation = 0;
 
@@ -51,7 +54,7 @@ export class ReelLikesList {
       this.#generation += 1;
       this.isLikesLoading = true;
       this.isLikesPaginating = false;
-      this.loadFailed = false;
+      this.loadFailure = undefined;
       this.likesCursor = null;
       this.likeItems = [];
       this.likesGalleryId = galleryId;
@@ -61,14 +64,15 @@ export class ReelLikesList {
     }
     const generation = this.#generation;
     this.#deps.update([likesRegion]);
+    let failed = true;
     try {
       const answer = await this.#deps
         .repository()
         .getGalleryLikes(galleryId, firstPage ? null : this.likesCursor);
       if (generation !== this.#generation) return;
       const page = answer?.status === true ? answer.data : null;
-      if (firstPage) this.loadFailed = page === null;
       if (answer !== undefined && page !== null) {
+        failed = false;
         this.likeItems = firstPage ? [...page] : [...this.likeItems, ...page];
         this.likesCursor = answer.nextCursor;
         if (answer.likesCount !== null) {
@@ -77,8 +81,11 @@ export class ReelLikesList {
         }
       }
     } catch (error) {
-      if (firstPage) this.loadFailed = true;
       AppLogger.debugLog(`Error fetching gallery likes: ${String(error)}`);
+    }
+    if (firstPage && failed) {
+      const failure = await this.#deps.failureNow();
+      if (generation === this.#generation) this.loadFailure = failure;
     }
     if (generation !== this.#generation) return;
     this.isLikesLoading = false;

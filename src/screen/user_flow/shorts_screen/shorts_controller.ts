@@ -230,8 +230,8 @@ export class ShortsController extends ReelFeed {
   replyCursors = new Map<string, string | null>();
   loadingReplyIds = new Set<string>();
   completedReplyIds = new Set<string>();
-  /** The first comments page failed or was refused: the sheet offers a retry. */
-  commentsLoadFailed = false;
+  /** Why the first comments page failed or was refused: the sheet offers a retry. */
+  commentsLoadFailure: LoadFailure | undefined;
   replyParentId: string | undefined;
   replyToId: string | undefined;
   replyTargetName: string | undefined;
@@ -295,6 +295,7 @@ export class ShortsController extends ReelFeed {
     );
     this.likesList = new ReelLikesList({
       repository: () => this.repository,
+      failureNow: this.#failureNow,
       update: (ids) => this.update([...ids]),
       onCountUpdated: (galleryId, count) => this.onReelLikesCountUpdated(galleryId, count),
     });
@@ -852,7 +853,7 @@ export class ShortsController extends ReelFeed {
       this.commentsCursor = null;
       this.commentList = [];
       this.expandedCommentId = undefined;
-      this.commentsLoadFailed = false;
+      this.commentsLoadFailure = undefined;
       this.replyCursors = new Map();
       this.loadingReplyIds = new Set();
       this.completedReplyIds = new Set();
@@ -863,11 +864,12 @@ export class ShortsController extends ReelFeed {
     }
     const generation = this.#commentsGeneration;
     this.update([ShortsIds.comments]);
+    let failed = true;
     try {
       const answer = await this.repository.getComments(galleryId, firstPage ? null : this.commentsCursor);
       if (generation !== this.#commentsGeneration) return;
-      if (firstPage) this.commentsLoadFailed = answer?.status !== true || answer.data === null;
       if (answer?.status === true && answer.data !== null) {
+        failed = false;
         this.commentList = firstPage ? [...answer.data] : [...this.commentList, ...answer.data];
         this.commentsCursor = answer.nextCursor;
         if (answer.commentsCount !== null) {
@@ -876,8 +878,11 @@ export class ShortsController extends ReelFeed {
         }
       }
     } catch (error) {
-      if (firstPage) this.commentsLoadFailed = true;
       AppLogger.debugLog(`Error fetching comments: ${String(error)}`);
+    }
+    if (firstPage && failed) {
+      const failure = await this.#failureNow();
+      if (generation === this.#commentsGeneration) this.commentsLoadFailure = failure;
     }
     if (generation !== this.#commentsGeneration) return;
     this.isCommentsLoading = false;
@@ -891,6 +896,11 @@ export class ShortsController extends ReelFeed {
 
   cancelReply(): void {
     this.comments.cancelReply();
+  }
+
+  /** The comments sheet's input, while it is on screen. */
+  attachCommentInput(input: CommentFocus["current"]): void {
+    this.commentFocusNode.current = input;
   }
 
   toggleReplies(comment: CommentData): void {
