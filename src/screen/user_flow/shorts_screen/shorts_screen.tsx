@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
+import { AppLoadFailed } from "../../../app/app_common/app_no_data_widget.tsx";
 import { AppRefreshIndicator } from "../../../app/app_common/app_refresh_indicator.tsx";
 import { canGoBack } from "../../../app/app_common/bar_logic.ts";
 import type { ShortsArguments } from "../../../app/model/route_arguments/shorts_arguments.ts";
@@ -113,13 +114,20 @@ export const ShortsHelper = {
   /** Shares the reel with the feed paused until the share sheet is done. */
   showShareBottomSheet,
 
-  /** Placeholders, the pager with its bars, or the empty state, by the feed's state. */
+  /** Placeholders, the pager with its bars, the failed state with a retry, or the empty state. */
   buildScreen(
     controller: ShortsController,
     { topInset, canPop }: { topInset: number; canPop: boolean },
   ): ReactNode {
     const refresh = () => controller.refreshCurrentFeed();
     if (controller.isInitialLoading) return ShortsShimmers.buildReelShimmer({ canPop });
+    if (controller.reels.length === 0 && controller.loadFailure !== undefined)
+      return (
+        <div className={`${styles.stack} ${styles.failed}`}>
+          <AppLoadFailed failure={controller.loadFailure} onRetry={refresh} />
+          <ShortsTopBar canPop={canPop} />
+        </div>
+      );
     if (controller.reels.length === 0)
       return (
         <AppRefreshIndicator onRefresh={refresh} edgeOffset={topInset + 40} displacement={40}>
