@@ -40,7 +40,7 @@ async function openShortsTab(page: Page): Promise<void> {
   await pageAtRest(page).toBe(0);
 }
 
-let requests: { count: number; pages: number };
+let requests: ReturnType<typeof firstPageRequests>;
 
 test.beforeEach(async ({ signIn, page }) => {
   requests = firstPageRequests(page);
