@@ -1,6 +1,7 @@
 import { AppBottomSheet, type SheetScrollController } from "../../../../app/app_common/app_bottom_sheet.tsx";
 import { AppImageAsset } from "../../../../app/app_common/app_image_asset.tsx";
 import { AppProgressSpinner } from "../../../../app/app_common/app_progress_spinner.tsx";
+import { tr } from "../../../../localization/translations.ts";
 import { useRegion } from "../../../../platform/state/hooks.ts";
 import { Get } from "../../../../platform/state/registry.ts";
 import { lastSeenAgo } from "../../../../utils/date_format.ts";
@@ -48,9 +49,18 @@ function LikesBody({ controller, scroll }: { controller: ShortsController; scrol
       />
     );
   return (
-    <div className={styles.likesList} data-testid="likes-list">
+    // The rows take no taps: the list itself takes the focus, so a keyboard can scroll it.
+    <div
+      className={styles.likesList}
+      data-testid="likes-list"
+      role="list"
+      aria-label={tr("likes")}
+      tabIndex={0}
+    >
       {list.likeItems.map((like, i) => (
-        <div key={like.id ?? `like_${i}`}>{_buildLikeUserRow(like)}</div>
+        <div key={like.id ?? `like_${i}`} role="listitem">
+          {_buildLikeUserRow(like)}
+        </div>
       ))}
       {list.isLikesPaginating && (
         <div className={styles.pageLoader} role="status">
