@@ -243,6 +243,32 @@ describe("a row still being posted", () => {
   });
 });
 
+describe("a reply to a comment still being posted", () => {
+  it.each([
+    { name: "goes under the server's id of its parent", parent: accepted("srv"), sent: 2, rows: 1 },
+    { name: "is not sent when the parent's post fails", parent: undefined, sent: 1, rows: 0 },
+  ])("$name", async ({ parent, sent, rows }) => {
+    const { controller, repository } = openComments([]);
+    const post = deferred<AddCommentModel | undefined>();
+    repository.addComment.mockReturnValueOnce(post.promise).mockResolvedValueOnce(accepted("r-srv"));
+    const posting = controller.submitComment("Parent");
+    const posted = controller.commentList[0] ?? comment("missing");
+    controller.startReplyToComment(posted);
+    const replying = controller.submitComment("Child");
+    await Promise.resolve();
+    expect(repository.addComment).toHaveBeenCalledTimes(1);
+    post.resolve(parent);
+    await Promise.all([posting, replying]);
+    expect(repository.addComment).toHaveBeenCalledTimes(sent);
+    if (sent === 2)
+      expect(repository.addComment).toHaveBeenLastCalledWith(
+        expect.objectContaining({ parentId: "srv", replyToId: "srv" }),
+      );
+    expect(controller.commentList).toHaveLength(rows);
+    expect(controller.commentsTotal).toBe(10 + rows * 2);
+  });
+});
+
 describe("likes of comments and replies", () => {
   it.each([
     {

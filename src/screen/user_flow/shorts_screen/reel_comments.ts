@@ -316,45 +316,54 @@ export class ReelComments {
       undo = () => {
         if (!host.commentList.includes(comment)) return;
         host.commentList = host.commentList.filter((entry) => entry !== comment);
-        this.#shiftTotal(galleryId, -1);
+        // Replies filed under it meanwhile go with it (theirs are not sent).
+        this.#shiftTotal(galleryId, -1 - (comment.replyCount ?? 0));
       };
     }
     this.#shiftTotal(galleryId, 1);
     host.update([CommentIds.comments, CommentIds.count, CommentIds.input]);
 
     const posted = this.#post(item, content, galleryId, parent, parentId);
-    this.#pendingIds.set(item, posted);
-    const id = await posted;
+    this.#pendingIds.set(
+      item,
+      posted.then((answer) => answer.id),
+    );
+    const { accepted } = await posted;
     this.#pendingIds.delete(item);
-    if (id !== undefined) return;
+    if (accepted) return;
     undo();
     if (host.commentTextController.value === "") host.commentTextController.value = content;
     host.update([CommentIds.comments, CommentIds.count, CommentIds.input]);
   }
 
-  /** Sends the post (a reply waits for its parent's own post); the server's id, or nothing when refused. */
+  /**
+   * Sends the post (a reply waits for its parent's own post). Accepted, it gives the server's id, or
+   * none when the answer named none (then nothing is sent for the row later).
+   */
   async #post(
     item: Item,
     content: string,
     galleryId: string,
     parent: CommentData | undefined,
     parentId: string | undefined,
-  ): Promise<string | undefined> {
+  ): Promise<{ accepted: boolean; id?: string }> {
     let serverParentId = parentId;
     if (parent !== undefined && given(parentId)) {
       serverParentId = await this.#serverId(parent);
-      if (serverParentId === undefined) return undefined;
+      if (serverParentId === undefined) return { accepted: false };
     }
     const answer = await this.#deps
       .repository()
       .addComment({ galleryId, content, parentId: serverParentId, replyToId: serverParentId });
-    if (answer?.status !== true) return undefined;
-    if (given(answer.id)) {
-      item.id = answer.id;
-      if (item instanceof Replies) item.parentId = serverParentId ?? item.parentId;
-      this.#host.update([CommentIds.comments]);
+    if (answer?.status !== true) return { accepted: false };
+    if (!given(answer.id)) return { accepted: true };
+    item.id = answer.id;
+    if (item instanceof Replies && given(serverParentId)) {
+      item.parentId = serverParentId;
+      item.replyToCommentId = serverParentId;
     }
-    return item.id ?? undefined;
+    this.#host.update([CommentIds.comments]);
+    return { accepted: true, id: answer.id };
   }
 
   /** The id to send for an item: after its post's answer when it is still being posted. */
