@@ -67,6 +67,35 @@ test("a pull on the grid loads its first page again, as the server now has it", 
   await expect(page.getByTestId("shorts-screen")).toHaveCount(0);
 });
 
+test("placeholders while the first page loads; removing the last tile shows the empty state at once", async ({
+  page,
+  signIn,
+  backend,
+}) => {
+  await signIn(seededCustomers.asha);
+  // One saved reel; the first page and the removal are answered late.
+  await page.route("**/api/user/wishlist/getWishlist*", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: unknown[] };
+    await route.fulfill({
+      response,
+      json: { ...body, data: (body.data ?? []).slice(0, 1), nextCursor: null },
+    });
+  });
+  await backend.delay("/api/user/wishlist/getWishlist", 500);
+  await backend.delay("/api/user/wishlist/removeFromWishlist", 800);
+  await openSavedReels(page);
+  await expect(page.getByTestId("saved-reels-shimmer").locator("> *")).toHaveCount(20);
+  await expect(tiles(page)).toHaveCount(1, { timeout: 10_000 });
+  const removal = page.waitForResponse((response) => response.url().includes("removeFromWishlist"));
+  await tiles(page).first().getByTestId("saved-reel-remove").click();
+  await expect(page.getByText("You haven't saved any reels yet", { exact: false })).toBeVisible();
+  // The empty state was there before the answer.
+  expect(await Promise.race([removal.then(() => "answered"), Promise.resolve("waiting")])).toBe("waiting");
+  expect((await removal).ok()).toBe(true);
+  await expect(tiles(page)).toHaveCount(0);
+});
+
 test("with nothing saved the empty state shows", async ({ page, signIn }) => {
   await signIn(seededCustomers.priya);
   await openSavedReels(page);

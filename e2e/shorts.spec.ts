@@ -1,6 +1,7 @@
 // The reels feed as a customer meets it: the shorts tab and the pushed feed page, real touch drags.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { openRoute } from "./app_routes.ts";
 import { touchDrag } from "./gestures.ts";
 
 const shell = (page: Page) => page.getByTestId("user-bottom-bar");
@@ -258,4 +259,24 @@ test("each snap settles once: the reel left pauses once and the reel reached sta
   // Nothing more comes once both snaps have come to rest.
   await page.waitForTimeout(500);
   expect(await playLog()).toEqual([`pause ${first}`, `play ${second}`, `pause ${second}`, `play ${first}`]);
+});
+
+test("a feed page pushed over the shorts tab opens at its reel; back, the tab's feed plays on", async ({
+  page,
+}) => {
+  await openShortsTab(page);
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  const playingVideos = () =>
+    page.evaluate(() => [...document.querySelectorAll("video")].filter((video) => !video.paused).length);
+
+  await openRoute(page, "/shortsScreen", { galleryId: "reel-024" });
+  await expect(page.getByTestId("shorts-screen")).toHaveCount(2);
+  const pushed = currentReel(page).last();
+  await expect(pushed).toHaveAttribute("data-reel-id", "reel-024", { timeout: 10_000 });
+  await expect.poll(playingVideos, { timeout: 10_000 }).toBe(1);
+  // The pushed page and the tab beneath share one feed: back, the tab shows it and plays its reel.
+  await page.evaluate(() => window.__appTest?.pressBack());
+  await expect(page.getByTestId("shorts-screen")).toHaveCount(1);
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  expect(await playingVideos()).toBe(1);
 });

@@ -155,7 +155,9 @@ describe("removal", () => {
   it("an entry without galleryId names its reel by the gallery's id", async () => {
     const { controller, repository } = harness();
     repository.getWishlist.mockResolvedValueOnce(
-      new WishlistModel(true, null, null, [entry("a", { galleryId: null, gallery: new Gallery({ id: "reel-9" }) })]),
+      new WishlistModel(true, null, null, [
+        entry("a", { galleryId: null, gallery: new Gallery({ id: "reel-9" }) }),
+      ]),
     );
     await controller.loadInitialData();
     await controller.removeFromWishlist(controller.savedReels[0] ?? entry("a"));

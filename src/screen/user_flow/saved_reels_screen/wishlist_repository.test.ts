@@ -68,6 +68,66 @@ describe("WishlistModel", () => {
     expect(WishlistModel.fromJson({ status: true, data: "x" }).data).toBeNull();
   });
 
+  it("writes a page back with every record's keys in their order, absent values as null", () => {
+    const json = {
+      status: true,
+      message: "ok",
+      data: [
+        {
+          nextKey: "dropped",
+          distance: 2.5,
+          _id: "w1",
+          type: 1,
+          provider: { _id: "p1", isActive: true, ownerName: "Asha" },
+          category: { name: "Hair", _id: "k1" },
+          gallery: { _id: "g1" },
+          likesCount: 3,
+        },
+      ],
+      nextCursor: "c2",
+    };
+    const written = WishlistModel.fromJson(json).toJson();
+    expect(Object.keys(written)).toEqual(["status", "message", "data", "nextCursor"]);
+    const [entry] = written.data as Record<string, Record<string, unknown>>[];
+    expect(Object.keys(entry ?? {})).toEqual([
+      "_id",
+      "type",
+      "providerId",
+      "galleryId",
+      "createdAt",
+      "provider",
+      "category",
+      "gallery",
+      "likesCount",
+      "viewCount",
+      "commentsCount",
+      "distance",
+    ]);
+    expect(entry).toMatchObject({ providerId: null, likesCount: 3, viewCount: null, distance: 2.5 });
+    expect(Object.keys(entry?.provider ?? {})).toEqual([
+      "_id",
+      "ownerName",
+      "uniqueId",
+      "profileImage",
+      "businessName",
+      "experience",
+      "address",
+      "city",
+      "state",
+      "categoryId",
+      "status",
+      "isActive",
+    ]);
+    expect(entry?.category).toEqual({
+      _id: "k1",
+      name: "Hair",
+      description: null,
+      icon: null,
+      iconType: null,
+    });
+    expect(WishlistModel.fromJson({ status: true }).toJson().data).toBeNull();
+  });
+
   it("reads an entry's reel as a record and writes it back in its key order", () => {
     const [withId, withoutGallery] =
       WishlistModel.fromJson({

@@ -54,6 +54,11 @@ export class ProviderData {
       readFlag(json.isActive, null),
     );
   }
+
+  /** Its fields are declared in the key order. */
+  toJson(): JsonMap {
+    return Object.fromEntries(Object.entries(this) as [string, unknown][]);
+  }
 }
 
 /** The category of a saved entry. */
@@ -74,6 +79,11 @@ export class WishlistCategory {
       readTextForm(json.icon, null),
       readTextForm(json.iconType, null),
     );
+  }
+
+  /** Its fields are declared in the key order. */
+  toJson(): JsonMap {
+    return Object.fromEntries(Object.entries(this) as [string, unknown][]);
   }
 }
 
@@ -132,6 +142,23 @@ export class WishlistData {
       distance: readNumber(json.distance, null),
     });
   }
+
+  toJson(): JsonMap {
+    return {
+      _id: this._id,
+      type: this.type,
+      providerId: this.providerId,
+      galleryId: this.galleryId,
+      createdAt: this.createdAt,
+      provider: this.provider?.toJson() ?? null,
+      category: this.category?.toJson() ?? null,
+      gallery: this.gallery?.toJson() ?? null,
+      likesCount: this.likesCount,
+      viewCount: this.viewCount,
+      commentsCount: this.commentsCount,
+      distance: this.distance,
+    };
+  }
 }
 
 export class WishlistModel {
@@ -152,5 +179,14 @@ export class WishlistModel {
       readTextForm(json.nextCursor, null),
       readItems(json.data, WishlistData.fromJson),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      status: this.status,
+      message: this.message,
+      data: this.data?.map((entry) => entry.toJson()) ?? null,
+      nextCursor: this.nextCursor,
+    };
   }
 }
