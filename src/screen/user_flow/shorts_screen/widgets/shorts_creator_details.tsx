@@ -135,8 +135,10 @@ export function ShortsCreatorDetails({
   readonly controller: ShortsController;
   readonly actions: ReelActions;
 }) {
+  useRx(AppTranslations.version);
   const provider = reel.provider;
   const category = reel.category?.name?.trim() ?? "";
+  const name = provider?.businessName ?? "";
   const open = (event: MouseEvent) => {
     event.stopPropagation();
     void _navigateToProfessional(controller, provider);
@@ -150,7 +152,7 @@ export function ShortsCreatorDetails({
             <button
               type="button"
               className={styles.avatar}
-              aria-label={provider?.businessName ?? ""}
+              aria-label={name === "" ? tr("provider") : name}
               data-testid="reel-creator-avatar"
               onClick={open}
             >
@@ -168,9 +170,10 @@ export function ShortsCreatorDetails({
               type="button"
               className={styles.nameColumn}
               data-testid="reel-creator-name"
+              aria-label={name === "" ? tr("provider") : undefined}
               onClick={open}
             >
-              <span className={styles.businessName}>{provider?.businessName ?? ""}</span>
+              <span className={styles.businessName}>{name}</span>
               {category !== "" && <span className={styles.categoryPill}>{category}</span>}
             </button>
           </div>
