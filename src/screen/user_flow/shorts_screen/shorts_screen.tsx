@@ -16,7 +16,9 @@ import { ShortsController, ShortsIds, shortsRoute } from "./shorts_controller.ts
 import { createShortsController } from "./shorts_feed.ts";
 import { ShortsPlayerItem } from "./shorts_player_item.tsx";
 import { ReelPager, type ReelPagerListener } from "./widgets/reel_pager.tsx";
+import { showShareBottomSheet } from "./reel_share.ts";
 import { loadReportSheet } from "./widgets/shorts_report_sheet_loader.ts";
+import { loadCommentsSheet, loadLikesSheet } from "./widgets/shorts_sheets_loader.ts";
 import styles from "./shorts_screen.module.css";
 
 export interface ShortsScreenProps {
@@ -109,6 +111,9 @@ function pagerListener(controller: ShortsController): ReelPagerListener {
 }
 
 export const ShortsHelper = {
+  /** Shares the reel with the feed paused until the share sheet is done. */
+  showShareBottomSheet,
+
   /** Placeholders, the pager with its bars, the failed state with a retry, or the empty state. */
   buildScreen(
     controller: ShortsController,
@@ -171,6 +176,11 @@ export const ShortsHelper = {
         reel={reel}
         index={index}
         currentIndex={controller.currentIndex}
+        onLikesTap={() => void loadLikesSheet().then(({ ShortsLikesSheet }) => ShortsLikesSheet.show(reel))}
+        onCommentsTap={() =>
+          void loadCommentsSheet().then(({ ShortsCommentsSheet }) => ShortsCommentsSheet.show(reel))
+        }
+        onShareTap={() => void ShortsHelper.showShareBottomSheet(controller, reel)}
         onReportTap={() => {
           controller.openReportForReel(reel);
           void loadReportSheet().then(({ ShortsReportSheet }) => ShortsReportSheet.show());
