@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { deviceFileUrl } from "../files/device_file_url.ts";
 import { Locator } from "../locator.ts";
 import {
   AudioPlayerPort,
@@ -16,7 +16,7 @@ export function audioElementSrc(source: AudioSource): string {
     case "asset":
       return `/assets/${source.path.replace(/^\/+/, "")}`;
     case "file":
-      return Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(source.path) : source.path;
+      return deviceFileUrl(source.path);
   }
 }
 

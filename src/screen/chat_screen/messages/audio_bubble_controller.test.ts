@@ -17,7 +17,11 @@ function setUp() {
   };
   const note = (id: string) => {
     const player = new FakeAudioPlayer();
-    const message = ChatData.fromJson({ _id: id, type: 4, media: [{ url: `storage/chat/${id}.wav`, duration: 12 }] });
+    const message = ChatData.fromJson({
+      _id: id,
+      type: 4,
+      media: [{ url: `storage/chat/${id}.wav`, duration: 12 }],
+    });
     const controller = new AudioBubbleController(message, {
       player,
       host: () => host,
@@ -51,7 +55,11 @@ describe("AudioBubbleController", () => {
     const a = note("a");
     const b = note("b");
     await a.controller.togglePlay();
-    expect([a.controller.isPlaying, host.activeAudio, host.showMiniPlayer]).toEqual([true, a.controller, true]);
+    expect([a.controller.isPlaying, host.activeAudio, host.showMiniPlayer]).toEqual([
+      true,
+      a.controller,
+      true,
+    ]);
     a.player.advanceTo(4000);
     await b.controller.togglePlay();
     expect(a.player.calls.at(-1)).toBe("pause");
@@ -69,7 +77,11 @@ describe("AudioBubbleController", () => {
     await a.controller.togglePlay();
     a.player.advanceTo(11_900);
     a.player.complete();
-    expect([a.controller.isPlaying, a.controller.positionMs, host.activeAudio]).toEqual([false, 0, a.controller]);
+    expect([a.controller.isPlaying, a.controller.positionMs, host.activeAudio]).toEqual([
+      false,
+      0,
+      a.controller,
+    ]);
     expect(a.player.calls).toContain("seek 0");
     await a.controller.togglePlay();
     expect([a.controller.isPlaying, a.player.calls.at(-1)]).toEqual([true, "play 0"]);
@@ -99,7 +111,11 @@ describe("AudioBubbleController", () => {
     const a = note("a");
     a.player.onPlay = () => Promise.reject(new Error("NotSupportedError"));
     await a.controller.togglePlay();
-    expect([a.controller.isPlaying, a.controller.isLoading, toasts]).toEqual([false, false, ["failedToPlayAudio"]]);
+    expect([a.controller.isPlaying, a.controller.isLoading, toasts]).toEqual([
+      false,
+      false,
+      ["failedToPlayAudio"],
+    ]);
   });
 
   it("stops from the mini player: rewound, mini player hidden, the next tap takes it again", async () => {

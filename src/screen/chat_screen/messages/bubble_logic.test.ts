@@ -29,7 +29,12 @@ describe("voice notes", () => {
     [withMedia("storage/chat/a.m4a"), "https://api.example.test/storage/chat/a.m4a", "url", "audio/aac"],
     [withMedia(" uploads\\chat\\b.MP3 "), "https://api.example.test/uploads/chat/b.MP3", "url", "audio/mpeg"],
     [withMedia("https://cdn.example.test/n.ogg"), "https://cdn.example.test/n.ogg", "url", "audio/ogg"],
-    [withMedia("/storage/emulated/0/x.mp3"), "https://api.example.test/storage/emulated/0/x.mp3", "url", "audio/mpeg"],
+    [
+      withMedia("/storage/emulated/0/x.mp3"),
+      "https://api.example.test/storage/emulated/0/x.mp3",
+      "url",
+      "audio/mpeg",
+    ],
     [withMedia("file:///data/x.wav"), "https://api.example.test/file:///data/x.wav", "url", "audio/wav"],
     [pending("file:///data/x.wav"), "/data/x.wav", "file", "audio/wav"],
     [pending("/storage/emulated/0/x.amr"), "/storage/emulated/0/x.amr", "file", "audio/wav"],
@@ -99,7 +104,11 @@ describe("pictures and videos", () => {
 describe("file bubble", () => {
   it.each([
     ["uploads/chat/report.pdf", "report.pdf", "https://api.example.test/uploads/chat/report.pdf"],
-    ["storage\\chat\\Price%20list.pdf", "Price list.pdf", "https://api.example.test/storage/chat/Price%20list.pdf"],
+    [
+      "storage\\chat\\Price%20list.pdf",
+      "Price list.pdf",
+      "https://api.example.test/storage/chat/Price%20list.pdf",
+    ],
     ["https://files.example.test/doc.pdf?x=1", "doc.pdf", "https://files.example.test/doc.pdf?x=1"],
     ["uploads/chat/", "", "https://api.example.test/uploads/chat/"],
     ["http://files.example.test/plain.pdf", "plain.pdf", ""],
@@ -119,18 +128,67 @@ describe("file bubble", () => {
 });
 
 describe("call bubble", () => {
-  const call = (fields: object) => ChatData.fromJson({ _id: "c", type: 6, senderId: "p1", senderRole: 2, ...fields });
+  const call = (fields: object) =>
+    ChatData.fromJson({ _id: "c", type: 6, senderId: "p1", senderRole: 2, ...fields });
   it.each([
-    ["incoming voice, cancelled, no duration → missed", { callStatus: 4 }, "missed", "missedVoiceCall", "missedCall"],
-    ["outgoing voice, cancelled", { senderRole: 1, callStatus: 4 }, "outgoing", "outgoingVoiceCall", "cancelled"],
-    ["incoming video with a duration", { callType: 2, callStatus: 5, callDuration: "00:05:10" }, "incoming", "incomingVideoCall", "00:05:10"],
-    ["outgoing ringing, 0:00", { senderRole: 1, callStatus: 2, callDuration: "0:00" }, "outgoing", "outgoingVoiceCall", "calling"],
-    ["outgoing ended, 0:00", { senderRole: 1, callStatus: 5, callDuration: "0:00" }, "outgoing", "outgoingVoiceCall", "0:00"],
-    ["outgoing ended, no duration", { senderRole: 1, callStatus: 5 }, "outgoing", "outgoingVoiceCall", "outgoingVoiceCall"],
-    ["text says Missed", { senderRole: 1, callStatus: 5, callDuration: "00:01:00", text: "MISSED call" }, "missed", "missedVoiceCall", "missedCall"],
+    [
+      "incoming voice, cancelled, no duration → missed",
+      { callStatus: 4 },
+      "missed",
+      "missedVoiceCall",
+      "missedCall",
+    ],
+    [
+      "outgoing voice, cancelled",
+      { senderRole: 1, callStatus: 4 },
+      "outgoing",
+      "outgoingVoiceCall",
+      "cancelled",
+    ],
+    [
+      "incoming video with a duration",
+      { callType: 2, callStatus: 5, callDuration: "00:05:10" },
+      "incoming",
+      "incomingVideoCall",
+      "00:05:10",
+    ],
+    [
+      "outgoing ringing, 0:00",
+      { senderRole: 1, callStatus: 2, callDuration: "0:00" },
+      "outgoing",
+      "outgoingVoiceCall",
+      "calling",
+    ],
+    [
+      "outgoing ended, 0:00",
+      { senderRole: 1, callStatus: 5, callDuration: "0:00" },
+      "outgoing",
+      "outgoingVoiceCall",
+      "0:00",
+    ],
+    [
+      "outgoing ended, no duration",
+      { senderRole: 1, callStatus: 5 },
+      "outgoing",
+      "outgoingVoiceCall",
+      "outgoingVoiceCall",
+    ],
+    [
+      "text says Missed",
+      { senderRole: 1, callStatus: 5, callDuration: "00:01:00", text: "MISSED call" },
+      "missed",
+      "missedVoiceCall",
+      "missedCall",
+    ],
     ["incoming ringing", { callStatus: 1 }, "incoming", "incomingVoiceCall", "incomingCall"],
     ["video by type 7", { type: 7, callStatus: 3 }, "missed", "missedVideoCall", "missedCall"],
-    ["own id with role 2 is outgoing", { senderId: "me", callStatus: 4 }, "outgoing", "outgoingVoiceCall", "cancelled"],
+    [
+      "own id with role 2 is outgoing",
+      { senderId: "me", callStatus: 4 },
+      "outgoing",
+      "outgoingVoiceCall",
+      "cancelled",
+    ],
   ])("%s", (_, fields, look, title, status) => {
     const bubble = callBubble(call(fields), "me");
     expect([bubble.look, bubble.title, bubble.status]).toEqual([look, title, status]);

@@ -200,9 +200,21 @@ export function callBubble(message: ChatData, ownId: string): CallBubble {
   if (outgoing) {
     const title = `outgoing${kind}Call`;
     const line =
-      status === 4 ? key("cancelled") : zero && settingUp ? key("calling") : !hasDuration ? key(title) : shown;
+      status === 4
+        ? key("cancelled")
+        : zero && settingUp
+          ? key("calling")
+          : !hasDuration
+            ? key(title)
+            : shown;
     return { look: "outgoing", video, title, hasDuration, ...line };
   }
   const title = `incoming${kind}Call`;
-  return { look: "incoming", video, title, hasDuration, ...(zero && settingUp ? key("incomingCall") : shown) };
+  return {
+    look: "incoming",
+    video,
+    title,
+    hasDuration,
+    ...(zero && settingUp ? key("incomingCall") : shown),
+  };
 }

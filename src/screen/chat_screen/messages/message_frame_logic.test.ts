@@ -69,7 +69,8 @@ describe("row frame", () => {
   });
 
   it("badges the first emoji, with a count from two reactions on", () => {
-    const reactions = (n: number) => Array.from({ length: n }, (_, i) => ({ reaction: i === 0 ? "🔥" : "👍" }));
+    const reactions = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ reaction: i === 0 ? "🔥" : "👍" }));
     expect(reactionBadge(message({ reactions: reactions(1) }))).toMatchObject({
       emoji: "🔥",
       count: "",
