@@ -45,6 +45,22 @@ test("the long list builds few rows, opens at the newest, and pages older messag
   expect(await chat(page).locator("[data-message-id]").count()).toBeLessThan(60);
 });
 
+test("a jump to a message not built scrolls to it and tints it for about 1.8 s", async ({ page }) => {
+  await page.clock.install();
+  await openKit(page);
+  await expect(row(page, "kit-m35")).toHaveCount(0);
+  await press(page, "Jump to message 35");
+  // In steps, so that the list renders the rows it scrolls to between them.
+  for (let step = 0; step < 10; step += 1) {
+    await page.clock.runFor(80);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+  await expect(row(page, "kit-m35")).toBeInViewport();
+  await expect(output(page, "Highlighted message")).toHaveText("kit-m35");
+  await page.clock.runFor(1100);
+  await expect(output(page, "Highlighted message")).toHaveText("");
+});
+
 test("a voice note from the stand-in plays, and a second one pauses the first", async ({ page }) => {
   await openKit(page);
   await scrollTo(page, "kit-audio-2");

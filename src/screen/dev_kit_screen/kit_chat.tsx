@@ -232,8 +232,8 @@ function KitChatControls({
       <button type="button" onClick={() => controller.onForwardMessage()}>
         Forward the selection
       </button>
-      <button type="button" onClick={() => void controller.scrollToMessageId("kit-m120")}>
-        Jump to message 120
+      <button type="button" onClick={() => void controller.scrollToMessageId("kit-m35")}>
+        Jump to message 35
       </button>
       <button type="button" onClick={() => void controller.scrollToMessageId("kit-m299")}>
         Jump to the oldest message
