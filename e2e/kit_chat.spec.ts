@@ -6,6 +6,7 @@ import { expect, test } from "./fixtures.ts";
 async function openKit(page: Page): Promise<void> {
   await page.goto("/__kit");
   await expect(page.getByTestId("dev-kit")).toBeVisible({ timeout: 15_000 });
+  await press(page, "Show the conversation");
   await chat(page).scrollIntoViewIfNeeded();
   await expect(row(page, "kit-text-own")).toBeVisible({ timeout: 10_000 });
 }
@@ -150,6 +151,8 @@ test("a document opens at the back end's address; a plain http one opens nothing
 test("the emoji sheet shows its placeholder first and calls back after closing", async ({ page }) => {
   await page.clock.install();
   await openKit(page);
+  // Time stands still from here but for the steps the test takes.
+  await page.clock.pauseAt(Date.now() + 1000);
   await press(page, "Open the emoji sheet");
   const sheet = page.getByTestId("emoji-sheet");
   await expect(sheet.getByTestId("emoji-shimmer")).toBeVisible();
@@ -157,6 +160,8 @@ test("the emoji sheet shows its placeholder first and calls back after closing",
   await expect(sheet.getByTestId("emoji-shimmer")).toBeVisible();
   await expect(sheet.getByRole("gridcell")).toHaveCount(0);
   await page.clock.runFor(100);
+  // The picker draws on animation frames and timers of its own.
+  await page.clock.resume();
   const emoji = sheet.getByRole("gridcell", { name: "grinning face", exact: true });
   await expect(emoji).toBeVisible({ timeout: 10_000 });
   await expect(output(page, "Chosen emoji")).toHaveText("");
