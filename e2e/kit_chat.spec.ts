@@ -62,6 +62,25 @@ test("a jump to a message not built scrolls to it and tints it for about 1.8 s",
   await expect(output(page, "Highlighted message")).toHaveText("");
 });
 
+test("deleting for everyone blanks the message in place; a refused delete puts it back", async ({ page }) => {
+  await openKit(page);
+  await press(page, "Start selecting");
+  await press(page, "Delete the selection");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("button")).toHaveText(["deleteForMe", "deleteForEveryone", "Cancel"]);
+  await dialog.getByRole("button", { name: "deleteForEveryone" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row(page, "kit-text-own")).toContainText("thisMessageWasDeleted");
+  await expect(output(page, "Chat server calls")).toContainText("delete kit-text-own for everyone");
+  await page.getByRole("checkbox", { name: "Server refuses" }).check();
+  await press(page, "Start selecting");
+  await press(page, "Delete the selection");
+  await dialog.getByRole("button", { name: "deleteForMe" }).click();
+  await expect(output(page, "Chat server calls")).toContainText("| delete kit-text-own");
+  await expect(row(page, "kit-text-own")).toBeVisible();
+  await expect(output(page, "Loaded messages")).toHaveText("40");
+});
+
 test("a voice note from the stand-in plays, and a second one pauses the first", async ({ page }) => {
   await openKit(page);
   await scrollTo(page, "kit-audio-2");
