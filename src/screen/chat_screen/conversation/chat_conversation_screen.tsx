@@ -13,6 +13,7 @@ import { Database } from "../../../session/signed_in_user.ts";
 import { lastSeenAgo } from "../../../utils/date_format.ts";
 import { isJsonMap, readText } from "../../../utils/json_reader.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
+import { recordingTime } from "../chat_audio_recording.ts";
 import { withoutRepeats } from "../chat_messages.ts";
 import { ChatConversationController, conversationRegion } from "../chat_conversation_controller.ts";
 import { MessageList } from "../messages/message_list.tsx";
@@ -298,11 +299,7 @@ function FlaggedNotice({ controller }: Props) {
   );
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-const clockOf = (ms: number) => {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
-};
+const clockOf = (ms: number) => recordingTime(ms / 1000);
 
 function MiniAudioPlayer({ controller }: Props) {
   const audio = controller.activeAudio;
