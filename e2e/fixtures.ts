@@ -35,6 +35,11 @@ export class Backend {
       .call.callId;
   }
 
+  /** Fills the conversation with `count` plain messages (the chat benchmark's seed). */
+  async benchConversation(conversationId: string, count: number): Promise<void> {
+    await this.call("POST", "chat/bench", { conversationId, count });
+  }
+
   /** Puts the stand-in's data and the emulator's accounts back to their seed. */
   async reset(): Promise<void> {
     await this.call("POST", "reset", {});
