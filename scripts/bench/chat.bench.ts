@@ -3,7 +3,7 @@
 // first painted bubbles, the most message rows in the DOM while scrolling through every message, and
 // the longest task while scrolling. Prints medians; fails only when it cannot run.
 import type { Page } from "@playwright/test";
-import { openRoute } from "../../e2e/app_routes.ts";
+import { openRouteNow, shellReady } from "../../e2e/app_routes.ts";
 import { test } from "../../e2e/fixtures.ts";
 
 const messages = 5000;
@@ -36,6 +36,8 @@ async function throttle(page: Page): Promise<void> {
 }
 
 async function oneRun(page: Page): Promise<Figures> {
+  await shellReady(page);
+  // From the moment the conversation is asked for.
   await page.evaluate(() => {
     const bench = { start: performance.now(), longest: 0, mostRows: 0 } as NonNullable<Window["__chatBench"]>;
     window.__chatBench = bench;
@@ -49,7 +51,7 @@ async function oneRun(page: Page): Promise<Figures> {
     };
     requestAnimationFrame(frame);
   });
-  await openRoute(page, "/chatConversationScreen", conversation);
+  await openRouteNow(page, "/chatConversationScreen", conversation);
   await page.waitForFunction(() => window.__chatBench?.firstBubbles !== undefined, undefined, {
     timeout: 60_000,
   });
