@@ -10,7 +10,7 @@ const input = (page: Page) => page.getByTestId("message-input");
 
 /** Holds a pointer on `text`'s message long enough for its menu. */
 async function longPress(page: Page, text: string): Promise<void> {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
+  const box = await page.getByText(text, { exact: true }).first().boundingBox();
   if (box === null) throw new Error(`no message ${text}`);
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
   await page.mouse.down();
@@ -136,6 +136,20 @@ test.describe("the message menu", () => {
     await expect(page.getByTestId("reaction-bar")).toHaveCount(0);
     await expect.poll(() => reactions.length).toBe(1);
     expect(reactions[0]).toContain("🔥");
+
+    // From the emoji sheet: the sheet and the bar close, one reaction is sent.
+    await longPress(page, "Perfect, see you then!");
+    await page.getByTestId("message-menu").getByRole("menuitem", { name: "React" }).click();
+    await page.getByTestId("reaction-bar").getByRole("button", { name: "More reactions" }).click();
+    const emoji = page
+      .getByTestId("emoji-sheet")
+      .getByRole("gridcell", { name: "grinning face", exact: true });
+    await expect(emoji).toBeVisible({ timeout: 10_000 });
+    await emoji.click();
+    await expect(page.getByTestId("emoji-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("reaction-bar")).toHaveCount(0);
+    await expect.poll(() => reactions.length).toBe(2);
+    expect(reactions[1]).toContain("😀");
   });
 
   test("a just-sent own text offers edit, and editing shows its preview", async ({ page }) => {

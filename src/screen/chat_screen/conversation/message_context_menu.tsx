@@ -8,6 +8,7 @@ import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Database } from "../../../session/signed_in_user.ts";
 import type { ChatConversationController } from "../chat_conversation_controller.ts";
+import { showEmojiSheet } from "../messages/emoji_sheet.tsx";
 import { MessageBubbleFrame, type MessageListViewer } from "../messages/message_list.tsx";
 import {
   menuEntries,
@@ -146,6 +147,14 @@ function openReactionBar(
                 {emoji}
               </button>
             ))}
+            <button
+              type="button"
+              className={styles.more}
+              aria-label={tr("moreReactions")}
+              onClick={() => void showEmojiSheet(react)}
+            >
+              +
+            </button>
           </div>
         </LiftedLayer>
       );
