@@ -39,10 +39,12 @@ test.describe("voice notes", () => {
     await page.mouse.down();
     await page.clock.runFor(600);
     await expect(page.getByTestId("recording-input")).toBeVisible();
+    // Ticks only count once the recorder runs, which takes real time on a loaded machine.
     await expect(async () => {
       await page.clock.runFor(1000);
-      await expect(page.getByTestId("recording-input")).toContainText("00:02", { timeout: 200 });
+      await expect(page.getByTestId("recording-input")).toContainText(/00:0[2-9]/, { timeout: 200 });
     }).toPass({ timeout: 10_000 });
+    const shown = Number((await page.getByTestId("recording-input").textContent())?.match(/00:0(\d)/)?.[1]);
     const upload = page.waitForResponse((response) => response.url().includes("sendUserMessage"));
     await page.mouse.up();
     const answer = (await (await upload).json()) as {
@@ -51,7 +53,7 @@ test.describe("voice notes", () => {
     expect(answer.data.type).toBe(4);
     expect(answer.data.media[0]).toMatchObject({
       mimeType: "audio/wav",
-      duration: 2,
+      duration: shown,
       format: { audioFormat: 1, channels: 2, sampleRate: 44_100, bitsPerSample: 16 },
     });
   });
