@@ -49,6 +49,8 @@ test("tapped pushes reach their routes, recorded where the screen does not exist
   // A push names a professional, and one an appointment, that the stand-in does not know.
   consoleErrors.expect(/status of 404 .*getProviderDetails/);
   consoleErrors.expect(/status of 400 .*getUserAppointmentById/);
+  // The chat push opens a conversation the stand-in does not know.
+  consoleErrors.expect(/status of 404 .*getUser(Pinned)?Messages/);
   const device = { token: await token(page) };
   await expect
     .poll(() => backend.push(device, { data: { type: "44", appointmentId: "a-7" } }, "tap"))
