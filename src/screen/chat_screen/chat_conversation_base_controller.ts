@@ -171,6 +171,14 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     if (!this.#closed) this.update([conversationRegion]);
   }
 
+  /** The shown list's scroller, for jumps to a message; returns the release. */
+  attachMessageScroller(scroller: MessageScroller): () => void {
+    this.messageScroller = scroller;
+    return () => {
+      if (this.messageScroller === scroller) this.messageScroller = undefined;
+    };
+  }
+
   rebuildConversation(): void {
     this.rebuild();
   }

@@ -390,3 +390,30 @@ describe("ChatConversationController on a settings change", () => {
     expect([chats.asked, pinsFetch.mock.calls.length]).toEqual([asked, 0]);
   });
 });
+
+describe("ChatConversationController media controllers", () => {
+  it("removes its voice and video messages' controllers when it closes, and only those", async () => {
+    const { AudioBubbleController } = await import("./messages/audio_bubble_controller.ts");
+    const { VideoBubbleController } = await import("./messages/video_bubble_controller.ts");
+    const { FakeAudioPlayer } = await import("../../platform/audio/fake_audio_player.ts");
+    const controller = open();
+    const note = new AudioBubbleController(message("a1", { type: 4 }), { player: new FakeAudioPlayer() });
+    Get.put(note, { tag: "a1", permanent: true });
+    Get.put(new VideoBubbleController(message("v1", { type: 3 }), () => undefined), {
+      tag: "v1",
+      permanent: true,
+    });
+    const elsewhere = new AudioBubbleController(message("a2", { type: 4 }), {
+      player: new FakeAudioPlayer(),
+    });
+    Get.removeInstance(controller);
+    Get.put(elsewhere, { tag: "a2", permanent: true });
+    expect(controller.isClosed).toBe(true);
+    expect([
+      Get.isRegistered(AudioBubbleController, "a1"),
+      Get.isRegistered(VideoBubbleController, "v1"),
+      Get.isRegistered(AudioBubbleController, "a2"),
+      note.isClosed,
+    ]).toEqual([false, false, true, true]);
+  });
+});

@@ -4,6 +4,7 @@ import { Loading } from "../../app/app_common/loading.ts";
 import { ApiClient } from "../../app/api/api_client.ts";
 import styles from "./dev_kit_screen.module.css";
 import { KitBarSection } from "./kit_bars.tsx";
+import { KitChatSection } from "./kit_chat.tsx";
 import { KitCalendarSection } from "./kit_calendar.tsx";
 import { KitDeviceSection } from "./kit_device.tsx";
 import { KitVideoSection } from "./kit_videos.tsx";
@@ -76,6 +77,7 @@ export function DevKitScreen() {
       <KitDialogSection />
       <KitWebPageSection />
       <KitReelSection />
+      <KitChatSection />
     </div>
   );
 }
