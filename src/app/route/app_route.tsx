@@ -57,6 +57,8 @@ const loadPaymentMethodScreen = () =>
   import("../../screen/user_flow/payment_method_screen/payment_method_screen.tsx");
 const loadBookingDetailsScreen = () =>
   import("../../screen/user_flow/booking_details_screen/booking_details_screen.tsx");
+const loadChatConversationScreen = () =>
+  import("../../screen/chat_screen/conversation/chat_conversation_screen.tsx");
 const loadSavedReelsScreen = () => import("../../screen/user_flow/saved_reels_screen/saved_reels_screen.tsx");
 const loadShortsScreen = () => import("../../screen/user_flow/shorts_screen/shorts_screen.tsx");
 const discoveryPage = lazyPageWithArgs(
@@ -138,6 +140,7 @@ export class AppRoute {
     "/linkAccountsScreen": profileAccountPage("LinkAccountsScreen", "linkAccounts"),
     "/blockScreen": profileAccountPage("BlockScreen", "block"),
     "/mapPage": page(lazyPageWithArgs(loadMapPage, (m) => m.MapPage)),
+    "/chatConversationScreen": lazyRoute(loadChatConversationScreen, (m) => m.ChatConversationScreen),
     "/bookingDetailsScreen": lazyRoute(loadBookingDetailsScreen, (m) => m.BookingDetailsScreen, {
       title: "appointmentDetails",
     }),

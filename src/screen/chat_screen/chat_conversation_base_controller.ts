@@ -22,6 +22,7 @@ import { systemClock, type Clock } from "../../utils/clock.ts";
 import { ChatRepository } from "./chat_repository.ts";
 import type { ActionsDeps, SelectionAction } from "./chat_actions.ts";
 import type { MediaDevices } from "./chat_send_media.ts";
+import type { RecordingDeps } from "./chat_audio_recording.ts";
 import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
 import { AudioBubbleController, VoiceNoteHost } from "./messages/audio_bubble_controller.ts";
 import type { MessageScroller } from "./messages/message_scroller.ts";
@@ -36,6 +37,8 @@ export interface ConversationDeps {
   currentRoute?: () => string | undefined;
   closeScreen?: () => unknown;
   media?: MediaDevices;
+  /** The recorder's parts; the app's own where not given. */
+  recording?: Partial<RecordingDeps>;
   /** The action dialogs; the app's own when not given. */
   dialogs?: Partial<Pick<ActionsDeps, "openDeleteDialog" | "openClearDialog" | "openFlagDialog">>;
 }
