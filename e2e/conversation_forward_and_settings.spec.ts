@@ -44,6 +44,8 @@ async function menuAction(page: Page, target: Locator, action: RegExp): Promise<
 test("two selected messages go to two chosen professionals in one request", async ({ page, signIn }) => {
   const conversation = await openConversation(page, signIn);
   await menuAction(page, row(conversation, "msg-8"), /forward/i);
+  await expect(page.getByTestId("message-menu-layer")).toHaveCount(0);
+  await expect(row(conversation, "msg-8")).toHaveAttribute("data-selected", "true");
   await row(conversation, "msg-10").click();
   await expect(conversation.locator('[data-selected="true"]')).toHaveCount(2);
   await page.getByRole("button", { name: "Forward", exact: true }).click();
