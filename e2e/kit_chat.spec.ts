@@ -6,6 +6,7 @@ import { expect, test } from "./fixtures.ts";
 async function openKit(page: Page): Promise<void> {
   await page.goto("/__kit");
   await expect(page.getByTestId("dev-kit")).toBeVisible({ timeout: 15_000 });
+  await press(page, "Show the conversation");
   await chat(page).scrollIntoViewIfNeeded();
   await expect(row(page, "kit-text-own")).toBeVisible({ timeout: 10_000 });
 }
@@ -59,6 +60,25 @@ test("a jump to a message not built scrolls to it and tints it for about 1.8 s",
   await expect(output(page, "Highlighted message")).toHaveText("kit-m35");
   await page.clock.runFor(1100);
   await expect(output(page, "Highlighted message")).toHaveText("");
+});
+
+test("deleting for everyone blanks the message in place; a refused delete puts it back", async ({ page }) => {
+  await openKit(page);
+  await press(page, "Start selecting");
+  await press(page, "Delete the selection");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("button")).toHaveText(["deleteForMe", "deleteForEveryone", "Cancel"]);
+  await dialog.getByRole("button", { name: "deleteForEveryone" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row(page, "kit-text-own")).toContainText("thisMessageWasDeleted");
+  await expect(output(page, "Chat server calls")).toContainText("delete kit-text-own for everyone");
+  await page.getByRole("checkbox", { name: "Server refuses" }).check();
+  await press(page, "Start selecting");
+  await press(page, "Delete the selection");
+  await dialog.getByRole("button", { name: "deleteForMe" }).click();
+  await expect(output(page, "Chat server calls")).toContainText("| delete kit-text-own");
+  await expect(row(page, "kit-text-own")).toBeVisible();
+  await expect(output(page, "Loaded messages")).toHaveText("40");
 });
 
 test("a voice note from the stand-in plays, and a second one pauses the first", async ({ page }) => {
@@ -150,6 +170,8 @@ test("a document opens at the back end's address; a plain http one opens nothing
 test("the emoji sheet shows its placeholder first and calls back after closing", async ({ page }) => {
   await page.clock.install();
   await openKit(page);
+  // Time stands still from here but for the steps the test takes.
+  await page.clock.pauseAt(Date.now() + 1000);
   await press(page, "Open the emoji sheet");
   const sheet = page.getByTestId("emoji-sheet");
   await expect(sheet.getByTestId("emoji-shimmer")).toBeVisible();
@@ -157,6 +179,8 @@ test("the emoji sheet shows its placeholder first and calls back after closing",
   await expect(sheet.getByTestId("emoji-shimmer")).toBeVisible();
   await expect(sheet.getByRole("gridcell")).toHaveCount(0);
   await page.clock.runFor(100);
+  // The picker draws on animation frames and timers of its own.
+  await page.clock.resume();
   const emoji = sheet.getByRole("gridcell", { name: "grinning face", exact: true });
   await expect(emoji).toBeVisible({ timeout: 10_000 });
   await expect(output(page, "Chosen emoji")).toHaveText("");

@@ -256,8 +256,24 @@ function KitChatControls({
   );
 }
 
-/** The conversation's list with every bubble type, over an in-memory server. */
+/** The conversation's list with every bubble type, over an in-memory server; shown on demand, so that
+ * its players stay out of the other checks of the page. */
 export function KitChatSection() {
+  const [shown, setShown] = useState(false);
+  return (
+    <KitSection title="Chat messages">
+      {shown ? (
+        <KitConversation />
+      ) : (
+        <button type="button" onClick={() => setShown(true)}>
+          Show the conversation
+        </button>
+      )}
+    </KitSection>
+  );
+}
+
+function KitConversation() {
   const [repository] = useState(() => new KitChatRepository(seedMessages(Date.now())));
   const controller = useController(
     ChatConversationController,
@@ -268,7 +284,7 @@ export function KitChatSection() {
       ),
   );
   return (
-    <KitSection title="Chat messages">
+    <>
       <KitChatControls controller={controller} repository={repository} />
       <div className={styles.chatBox} data-testid="kit-chat">
         <MessageList
@@ -276,6 +292,6 @@ export function KitChatSection() {
           viewer={{ ownId: "kit-customer", ownImage: "storage/chat/photo_1.png" }}
         />
       </div>
-    </KitSection>
+    </>
   );
 }

@@ -107,12 +107,14 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     setScroller(element instanceof HTMLElement ? element : null);
   }, []);
   const miniBar = controller.showMiniPlayer && controller.activeAudio !== undefined;
+  // The screen shows its loading or empty state instead; the list starts with its messages, at the newest.
+  if (data.length === 0) return null;
   return (
     <Virtuoso
       className={styles.list}
       data={data}
       firstItemIndex={paging.first}
-      initialTopMostItemIndex={Math.max(0, data.length - 1)}
+      initialTopMostItemIndex={{ index: "LAST", align: "end" }}
       followOutput="auto"
       increaseViewportBy={500}
       alignToBottom
