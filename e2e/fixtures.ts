@@ -159,7 +159,7 @@ export class Backend {
   }
 
   /**
-   * The professional of a conversation sends a text, types, or marks a message of the customer's; or
+   * The professional of a conversation sends a text, types, marks a message of the customer's or pins one; or
    * the back office ends, reactivates, flags, resolves, clears or deletes the conversation.
    */
   async professional(
@@ -167,7 +167,7 @@ export class Backend {
     action:
       | { action: "message"; text: string }
       | { action: "typing"; isTyping: boolean }
-      | { action: "delivered" | "seen"; messageId: string }
+      | { action: "delivered" | "seen" | "pin"; messageId: string }
       | { action: "end" | "reactivate" | "flag" | "resolveFlag" | "clear" | "delete" },
   ): Promise<unknown> {
     return this.call("POST", "chat/professional", { conversationId, ...action });

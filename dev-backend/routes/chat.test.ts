@@ -247,6 +247,24 @@ describe("the chat's socket", () => {
     expect((await change("nothing")).statusCode).toBe(400);
   });
 
+  it("the professional's pin reaches the customer and joins the pinned list", async () => {
+    const asha = (await open({ key: testKey, token: emulatorToken({ sub: "user-1" }) })).socket;
+    const pinned = new Promise((resolve) => asha.once("message:pinned", resolve));
+    const pin = (messageId: string) =>
+      app().inject({
+        method: "POST",
+        url: "/__test/chat/professional",
+        payload: { conversationId: "conv-asha-aarav", action: "pin", messageId },
+      });
+    expect((await pin("msg-5")).statusCode).toBe(200);
+    await expect(pinned).resolves.toMatchObject({ messageId: "msg-5", isPinned: true });
+    const pins = (await call("GET", "message/getUserPinnedMessages?conversationId=conv-asha-aarav")).json<{
+      data: { _id: string }[];
+    }>();
+    expect(pins.data.map((message) => message._id)).toContain("msg-5");
+    expect((await pin("msg-none")).statusCode).toBe(404);
+  });
+
   it("refuses a handshake without a token", async () => {
     expect((await open({ key: testKey })).outcome).toBe("Unauthorized");
   });

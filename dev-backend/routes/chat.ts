@@ -432,8 +432,8 @@ const conversationChanges = {
 
 /**
  * `POST /__test/chat/professional`: the professional of a conversation acts as its app would: sends
- * a text ("message"), types ("typing", `isTyping`), or marks a message of the customer's delivered
- * or seen ("delivered", "seen"); or the back office ends, reactivates, flags, resolves, clears or
+ * a text ("message"), types ("typing", `isTyping`), marks a message of the customer's delivered
+ * or seen ("delivered", "seen"), or pins a message ("pin", `messageId`); or the back office ends, reactivates, flags, resolves, clears or
  * deletes the conversation. Each reaches the customer's room. `POST /__test/chat/echo` with `timing`
  * "none", "before" or "after" sets when the customer's own sends come back to them.
  * `POST /__test/chat/crowd` gives the customer `count` newer conversations with unlisted professionals,
@@ -504,6 +504,21 @@ function scriptedProfessional(app: FastifyInstance, chat: ChatBook): void {
         });
         return ok("Marked");
       }
+      case "pin": {
+        const message = chat
+          .messages()
+          .find((row) => row._id === text(b.messageId) && row.conversation === conversationId);
+        if (!message || message.isDeletedForEveryone)
+          throw new HttpError(404, "No message of this conversation has this id");
+        Object.assign(message, { isPinned: true, pinnedBy: providerId, pinnedByRole: professionalRole });
+        chat.toCustomer(conversation, "message:pinned", {
+          message: shown(message),
+          messageId: message._id,
+          conversationId,
+          isPinned: true,
+        });
+        return ok("Pinned");
+      }
       case "end":
       case "reactivate":
       case "flag":
@@ -526,7 +541,7 @@ function scriptedProfessional(app: FastifyInstance, chat: ChatBook): void {
       default:
         throw new HttpError(
           400,
-          'action must be "message", "typing", "delivered", "seen", "end", "reactivate", "flag", "resolveFlag", "clear" or "delete"',
+          'action must be "message", "typing", "delivered", "seen", "pin", "end", "reactivate", "flag", "resolveFlag", "clear" or "delete"',
         );
     }
   });

@@ -125,6 +125,8 @@ interface Row<F extends Field> {
   readonly answerAbsent: Value<F> | "kept" | (() => Value<F>);
   /** Which sources apply the row. */
   readonly from: readonly SettingsSource[];
+  /** An event applies it whenever one of its keys exists, null included. */
+  readonly nullCounts?: boolean;
 }
 
 const both: readonly SettingsSource[] = ["answer", "event"];
@@ -168,7 +170,7 @@ const rows: readonly Row<Field>[] = [
   row("privacyPolicyUrl", "privacyPolicy", (value) => webAddress(text(value) ?? ""), legalPagesFallbackUrl),
   row("termsConditionUrl", "termsCondition", (value) => webAddress(text(value) ?? ""), legalPagesFallbackUrl),
   row("flaggedConversationMessageLimit", "flaggedConversationMessageLimit", integer, 20),
-  ...gateways.map(([field, key]) => row(field, key, gatewaySwitch, false)),
+  ...gateways.map(([field, key]) => ({ ...row(field, key, gatewaySwitch, false), nullCounts: true })),
   ...gateways.map(([, , field, key]) => row(field, key, text, "")),
   row("livekitUrl", "livekitUrl", text, ""),
   row("isLivekitEnabled", "isLivekitEnabled", mediaRoomCode, 0),
@@ -177,7 +179,7 @@ const rows: readonly Row<Field>[] = [
 
 /**
  * The settings after `data` from `source`. A key that is absent, null or of a form its value cannot
- * take keeps the value in an event; in the answer it gives the answer's default, or keeps the value
+ * take keeps the value in an event (a gateway switch sent as null turns it off); in the answer it gives the answer's default, or keeps the value
  * where the answer keeps it.
  */
 export function readSettings(
@@ -186,9 +188,10 @@ export function readSettings(
   previous: AppSettingsValues,
 ): AppSettingsValues {
   const next: Record<string, unknown> = { ...previous };
-  for (const { field, keys, read, answerAbsent, from } of rows) {
+  for (const { field, keys, read, answerAbsent, from, nullCounts } of rows) {
     if (!from.includes(source)) continue;
-    const raw = firstPresent(data, ...keys);
+    const sentNull = nullCounts === true && source === "event" && keys.some((key) => data[key] === null);
+    const raw = sentNull ? null : firstPresent(data, ...keys);
     const value = raw === undefined ? undefined : read(raw);
     if (value !== undefined) next[field] = value;
     else if (source === "answer" && answerAbsent !== "kept")

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../platform/state/controller.ts";
 import { Get } from "../platform/state/registry.ts";
 import { AppLogger } from "../utils/app_logger.ts";
-import { SettingsRefresh, SettingsRefreshTable } from "./settings_refresh.ts";
+import {
+  SettingsRefresh,
+  SettingsRefreshTable,
+  settingsRefreshOrder,
+  type SettingsRefreshName,
+} from "./settings_refresh.ts";
 
 class FakePackageController extends Controller {
   chosen = ["a", "b", "c"];
@@ -55,6 +60,35 @@ describe("the settings refresh", () => {
       ["packages", ["id_package_details"]],
       ["chat", undefined],
     ]);
+  });
+
+  it("runs every registered row of the whole table in the table's order, each step before its rebuild", () => {
+    const table = new SettingsRefreshTable();
+    const ran: string[] = [];
+    class Fake extends Controller {
+      constructor(readonly name: SettingsRefreshName) {
+        super();
+      }
+      override update(ids?: readonly string[]): void {
+        ran.push(`${this.name} ${ids?.join() ?? "all"}`);
+      }
+    }
+    // Every other row is open, registered last to first; a second shorts row comes after all of them.
+    const open = settingsRefreshOrder.filter((_, index) => index % 2 === 1);
+    for (const name of [...open].reverse()) {
+      table.registerController(name, new Fake(name), {
+        regionId: `id ${name}`,
+        trim: () => ran.push(`${name} step`),
+      });
+    }
+    table.registerController("ShortsController", new Fake("ShortsController"));
+
+    table.notifySettingsUpdated();
+
+    const expected = open.flatMap((name) => [`${name} step`, `${name} id ${name}`]);
+    expected.splice(expected.indexOf("ShortsController id ShortsController") + 1, 0, "ShortsController all");
+    expect(ran).toEqual(expected);
+    expect(table.registeredNames).toEqual(open);
   });
 
   it("drops a controller's row when the controller is removed", () => {

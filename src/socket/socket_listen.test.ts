@@ -44,6 +44,23 @@ describe("SocketListen.onSettingUpdated", () => {
     { payload: { maxServicesPerPackage: "abc" }, check: () => AppUtils.maxServicesPerPackage, is: 2 },
     { payload: { isStripeEnabledAndroid: 1 }, check: () => AppUtils.isStripeEnabled, is: true },
     { payload: { isStripeEnabledAndroid: "true" }, check: () => AppUtils.isStripeEnabled, is: false },
+    {
+      payload: { currency: "usd" },
+      check: () => [AppUtils.currencyCode, AppUtils.currencySymbol],
+      is: ["USD", "₹"],
+    },
+    {
+      payload: { currency: { symbol: "€", currencyCode: "EUR" }, currencySymbol: "$" },
+      check: () => [AppUtils.currencyCode, AppUtils.currencySymbol],
+      is: ["EUR", "$"],
+    },
+    { payload: { maxServicesPerPackage: "2.0" }, check: () => AppUtils.maxServicesPerPackage, is: 2 },
+    { payload: { maxServicesPerPackage: 5.5 }, check: () => AppUtils.maxServicesPerPackage, is: 2 },
+    { payload: { maxServicesPerPackage: null }, check: () => AppUtils.maxServicesPerPackage, is: 2 },
+    { payload: { platformFee: null }, check: () => AppUtils.platformFee, is: 0 },
+    { payload: { isLivekitEnabled: "1" }, check: () => AppUtils.isLivekitEnabled, is: 0 },
+    { payload: { maxPinnedMessages: "2" }, check: () => AppUtils.pinLimit, is: 2 },
+    { payload: { maxBookingDaysAhead: 0 }, check: () => AppUtils.maxBookingDaysAhead, is: 0 },
     { payload: { cancellationHours: 12 }, check: () => AppUtils.cancellationFreeBeforeHours, is: 12 },
     { payload: { platformFee: "2.5" }, check: () => AppUtils.platformFee, is: 2.5 },
     { payload: { isLivekitEnabled: "true" }, check: () => AppUtils.isLivekitEnabled, is: 1 },
@@ -55,6 +72,22 @@ describe("SocketListen.onSettingUpdated", () => {
   ])("$payload", async ({ payload, check, is }) => {
     await SocketListen.onSettingUpdated(payload);
     expect(check()).toEqual(is);
+  });
+
+  it("turns a gateway off when its switch is sent as null", async () => {
+    AppSettings.patch({ isStripeEnabled: true, isPaypalEnabled: true });
+    await SocketListen.onSettingUpdated({ isStripeEnabledAndroid: null });
+    expect([AppUtils.isStripeEnabled, AppUtils.isPaypalEnabled]).toEqual([false, true]);
+  });
+
+  it.each([
+    ["a text", "maxServicesPerPackage"],
+    ["a list", [{ maxServicesPerPackage: 5 }]],
+    ["nothing", undefined],
+  ])("applies nothing and refreshes nothing for %s", async (_, payload) => {
+    const before = SocketListen.settingsUpdateNotifier.value;
+    await SocketListen.onSettingUpdated(payload);
+    expect([AppUtils.maxServicesPerPackage, SocketListen.settingsUpdateNotifier.value]).toEqual([2, before]);
   });
 
   it("logs a currency it cannot read and applies the rest", async () => {

@@ -1,6 +1,7 @@
 // One open conversation's state: its messages and pins, loading and paging them, the look-up of the
 // conversation by its professional, whether the customer may write, and the catch-up after the socket
 // came back. The controller adds sending and the socket's events.
+import type { UserDropdownData } from "../../app/model/chat/chat_answers.ts";
 import type { ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
@@ -84,6 +85,8 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
   showMiniPlayer = false;
   /** The message list's scroller while the list is shown. */
   messageScroller: MessageScroller | undefined;
+  /** The forward sheet's last unfiltered list of professionals, kept while this screen is open. */
+  cachedProviders: UserDropdownData[] = [];
   #closed = false;
 
   constructor(
@@ -103,6 +106,10 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     this.ownId = ownId;
     this.currentRoute = currentRoute;
     this.closeScreen = closeScreen;
+  }
+
+  get chatRepository(): ChatRepository {
+    return this.repository();
   }
 
   get conversationId(): string | undefined {

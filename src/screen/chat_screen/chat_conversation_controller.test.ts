@@ -7,6 +7,7 @@ import { CommonResponseModel } from "../../utils/common_response_model.ts";
 import type { EventSocket } from "../../platform/event_socket/event_socket_port.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { AppSettings } from "../../session/app_settings.ts";
+import { SocketListen } from "../../socket/socket_listen.ts";
 import { SocketServices } from "../../socket/socket_services.ts";
 import { systemClock } from "../../utils/clock.ts";
 import { ChatConversationController } from "./chat_conversation_controller.ts";
@@ -368,6 +369,25 @@ describe("ChatConversationController sending", () => {
       controller.messages[0]?.isEdited,
       controller.editingMessage,
     ]).toEqual(["Newer", true, undefined]);
+  });
+});
+
+describe("ChatConversationController on a settings change", () => {
+  it("cuts the pinned list to a lowered pin limit without a request and rebuilds its region", async () => {
+    chats.messagePages.set("", { data: [{ _id: "m1" }] });
+    const controller = open();
+    await settle();
+    controller.pinnedMessages = [message("p1"), message("p2"), message("p3")];
+    const asked = [...chats.asked];
+    const pinsFetch = vi.spyOn(chats, "getUserPinnedMessages");
+    const rebuilt = vi.fn();
+    controller.subscribeRegion("idChatConversation", rebuilt);
+
+    await SocketListen.onSettingUpdated({ data: { maxPinnedMessages: 2 } });
+
+    expect(ids(controller.pinnedMessages)).toEqual(["p1", "p2"]);
+    expect(rebuilt).toHaveBeenCalled();
+    expect([chats.asked, pinsFetch.mock.calls.length]).toEqual([asked, 0]);
   });
 });
 

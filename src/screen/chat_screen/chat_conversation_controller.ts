@@ -14,6 +14,7 @@ import { AppLogger } from "../../utils/app_logger.ts";
 import { readTextForm } from "../../utils/json_reader.ts";
 import { ChatActions, type SelectionAction } from "./chat_actions.ts";
 import { openClearDialog, openDeleteDialog, openFlagDialog } from "./chat_action_dialogs.tsx";
+import { openForwardSheet } from "./forward_sheet/forward_sheet_loader.ts";
 import {
   ChatConversationBaseController,
   type ConversationDeps,
@@ -254,13 +255,10 @@ export class ChatConversationController extends ChatConversationBaseController {
     this.#actions.onForwardMessage();
   }
 
-  /** Opens the forward sheet over the selection (the sheet's own screen registers it here). */
+  /** Opens the forward sheet over the selection. */
   openForwardSheet(): void {
-    this.forwardSheetOpener?.();
+    void openForwardSheet(this);
   }
-
-  /** Set by the forward sheet's loader. */
-  forwardSheetOpener: (() => void) | undefined;
 
   scrollToPinnedMessage(message: ChatData): Promise<void> {
     return this.#actions.scrollToPinnedMessage(message);

@@ -186,7 +186,10 @@ describe("the chat calls on the stand-in's seed", () => {
     expect((await chat.deleteUserConversation(["conv-asha-kabir"]))?.status).toBe(true);
     expect((await chat.getUserConversations())?.data?.map((row) => row.id)).not.toContain("conv-asha-kabir");
     const dropdown = await chat.getProviderDropdown(" aarav ");
-    expect(dropdown?.data?.map((row) => [row.id, row.email])).toEqual([["pro-aarav", null]]);
+    expect(dropdown?.data?.map((row) => [row.id, row.businessName])).toEqual([
+      ["pro-aarav", "Aarav's Hair Studio"],
+    ]);
+    expect(dropdown?.data?.[0]).not.toHaveProperty("email");
     expect((await chat.reportProvider("Rude", "pro-aarav", "Abuse"))?.status).toBe(true);
     expect(toasts).toEqual([]);
   });

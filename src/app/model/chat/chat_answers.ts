@@ -72,15 +72,14 @@ export class ForwardAnswer {
   }
 }
 
-/** One professional a message may be forwarded to. */
+/** One professional a message may be forwarded to; contact details are not kept. */
 export class UserDropdownData {
   id: string | null = null;
   ownerName: string | null = null;
   uniqueId: string | null = null;
   businessName: string | null = null;
   profileImage: string | null = null;
-  email: string | null = null;
-  countryCode: string | null = null;
+  createdAt: string | null = null;
 
   static fromJson(json: JsonMap): UserDropdownData {
     return Object.assign(new UserDropdownData(), {
@@ -89,8 +88,7 @@ export class UserDropdownData {
       uniqueId: textOf(json, "uniqueId"),
       businessName: textOf(json, "businessName"),
       profileImage: textOf(json, "profileImage"),
-      email: textOf(json, "email"),
-      countryCode: textOf(json, "countryCode"),
+      createdAt: textOf(json, "createdAt"),
     });
   }
 }
