@@ -118,6 +118,14 @@ const screens: Screen[] = [
   { name: "profile-tab", as: seededCustomers.asha, open: tab(4) },
   { name: "bookings-tab", as: seededCustomers.asha, open: bookingsTab },
   {
+    name: "chats-tab",
+    as: seededCustomers.priya,
+    open: async (step) => {
+      await tab(3)(step);
+      await expect(step.page.getByTestId("chat-item").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "date-range-sheet",
     as: seededCustomers.asha,
     open: async (step) => {
