@@ -1,5 +1,6 @@
 // The stand-in's settings: the environment first, then the app's own `standin` mode files, so that
 // the key and the project id the app is built with are the ones checked here.
+import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,6 +19,8 @@ export interface StandInConfig {
   placesKey: string;
   /** Origins allowed besides loopback ones (comma-separated in `CORS_ORIGINS`). */
   extraOrigins: string[];
+  /** The media rooms' token keys (`LIVEKIT_API_KEY`, `LIVEKIT_API_SECRET`); a fresh pair per run when unset. */
+  callKeys: { apiKey: string; apiSecret: string };
 }
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -75,5 +78,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = repoR
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
+    callKeys: {
+      apiKey: env.LIVEKIT_API_KEY?.trim() || "standin",
+      apiSecret: env.LIVEKIT_API_SECRET?.trim() || randomBytes(32).toString("hex"),
+    },
   };
 }

@@ -1,4 +1,5 @@
 // The local stand-in back end: REST, media and the event socket on one port.
+import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import cors from "@fastify/cors";
@@ -39,6 +40,8 @@ import { attachSocket } from "./socket.ts";
 import { ChatBook } from "./chat.ts";
 import { chatRoutes } from "./routes/chat.ts";
 import { Store } from "./store.ts";
+import { CallBook, type CallKeys } from "./calls.ts";
+import { callRoutes } from "./routes/calls.ts";
 
 export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
   /** The places vendor's key the app sends; none lets any key that is not blank pass. */
@@ -48,6 +51,8 @@ export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmula
   mediaDir?: string;
   /** The emulator's accounts; by default the Auth emulator at `authEmulatorHost`. */
   identityAccounts?: IdentityAccounts;
+  /** The media rooms' token keys; a fresh pair when not given. */
+  callKeys?: CallKeys;
 };
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -89,12 +94,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     identityAccounts({ emulatorHost: options.authEmulatorHost, projectId: options.projectId });
   const photos = new PhotoStore();
   const chat = new ChatBook(store, socket);
-  socket.onClientEvent((userId, event, payload) => chat.relay(userId, event, payload));
+  const calls = new CallBook(
+    socket,
+    options.callKeys ?? { apiKey: "standin", apiSecret: randomBytes(32).toString("hex") },
+  );
+  socket.onClientEvent((userId, event, payload) =>
+    event.startsWith("call:") ? calls.relay(userId, event, payload) : chat.relay(userId, event, payload),
+  );
   const context: RouteContext = {
     store,
     auth,
     socket,
     chat,
+    calls,
     identity,
     projectId: options.projectId,
     photos,
@@ -163,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   appointmentRoutes(app, context);
   walletRoutes(app, context);
   chatRoutes(app, context, { testMode: options.testMode });
+  callRoutes(app, context, { testMode: options.testMode });
   return app;
 }
 

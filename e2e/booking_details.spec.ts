@@ -146,7 +146,9 @@ test.describe("the call icons", () => {
       .toMatchObject({
         name: "/callScreen",
         args: {
-          callState: "outgoingVideo",
+          // The video call placed, once the stand-in reports the professional's device ringing.
+          callState: 3,
+          callId: expect.stringMatching(/\S/),
           isVideo: true,
           isOutgoing: true,
           conversationId: "conv-meera-asha",

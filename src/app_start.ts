@@ -11,6 +11,7 @@ import { GlobalVideoManager } from "./services/global_video_manager.ts";
 import { loadMessaging } from "./services/lazy_services.ts";
 import { PrefService } from "./utils/pref_service.ts";
 import { SocketServices } from "./socket/socket_services.ts";
+import { registerCallGate } from "./socket/call/call_gate_registration.ts";
 import { AppUtils } from "./session/app_utils.ts";
 import { Loading } from "./app/app_common/loading.ts";
 import { AppNavigation } from "./app/route/app_navigation.ts";
@@ -34,6 +35,8 @@ export function registerSessionSteps(): void {
     (await loadMessaging()).NotificationService.clearPendingMessage(),
   );
   SignOut.addLifetimeInstance(() => Get.put(new GlobalVideoManager(), { permanent: true }));
+  registerCallGate();
+  SignOut.addLifetimeInstance(registerCallGate);
 }
 
 /** The first part of start-up; every step is awaited before the next. */

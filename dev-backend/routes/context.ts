@@ -1,4 +1,5 @@
 import type { Auth } from "../auth.ts";
+import type { CallBook } from "../calls.ts";
 import type { ChatBook } from "../chat.ts";
 import type { IdentityAccounts } from "../identity_accounts.ts";
 import type { PhotoStore } from "../photos.ts";
@@ -12,6 +13,8 @@ export interface RouteContext {
   socket: SocketHub;
   /** The conversations and messages, for the customer a route acts for. */
   chat: ChatBook;
+  /** The calls that ring or run, and how the next "call:initiate" is answered. */
+  calls: CallBook;
   /** The seeded customers' accounts in the Auth emulator. */
   identity: IdentityAccounts;
   projectId: string;

@@ -49,7 +49,7 @@ function ruleFor(rules: ReadonlyMap<string, unknown>, path: string): string | un
 
 export function testControlRoutes(
   app: FastifyInstance,
-  { store, socket, chat, identity, projectId, heldEvents }: RouteContext,
+  { store, socket, chat, calls, identity, projectId, heldEvents }: RouteContext,
 ): void {
   const delays = new Map<string, number>();
   const failures = new Map<string, Failure>();
@@ -94,6 +94,7 @@ export function testControlRoutes(
     requests = [];
     socket.reset();
     chat.echo = "none";
+    calls.reset();
     heldEvents.clear();
     try {
       await identity.reseed(seededIdentityAccounts(store));

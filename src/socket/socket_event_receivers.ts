@@ -1,5 +1,6 @@
 // The receivers of the event catalogue. A feature's controller registers itself under its token when
 // it opens (and goes with it), so the catalogue reaches it without loading its code.
+import type { CallState } from "../app/model/route_arguments/call_arguments.ts";
 import type { ChatData } from "../app/model/chat/chat_data.ts";
 import { Controller } from "../platform/state/controller.ts";
 import { OpenConversation } from "../session/open_screens.ts";
@@ -60,6 +61,11 @@ export abstract class CallGateEvents {
 export abstract class CallEvents extends Controller {
   /** The current call's id, or "" while it has none. */
   abstract readonly currentCallId: string;
+  /** True while the call runs (ringing or answered) and has not ended. */
+  abstract readonly isCallActive: boolean;
+  abstract readonly callState: CallState;
+  /** Ends the current ringing call locally, for an incoming call that takes its place. */
+  abstract stopCallForIncoming(): void | Promise<void>;
   abstract onCallRinging(payload: unknown): void;
   abstract onCallAccepted(payload: unknown): void;
   abstract onCallRejectedByRemote(payload: unknown): void;

@@ -242,6 +242,20 @@ describe("routeSocketEvent", () => {
     },
     { name: "a cancel without a call", event: "call:canceled", payload: {}, ctx: onConversation, is: [] },
     {
+      name: "a late accept of an earlier call does not take over the open one",
+      event: "call:respond",
+      payload: { data: { callId: "k0", isAccept: true } },
+      ctx: { ...onConversation, call: { currentCallId: "k1" } },
+      is: [],
+    },
+    {
+      name: "a cancel of an earlier call does not end the open one",
+      event: "call:cancelled",
+      payload: { callId: "k0" },
+      ctx: { ...onConversation, call: { currentCallId: "k1" } },
+      is: [],
+    },
+    {
       name: "an incoming call goes to the gate's handling",
       event: "call:incoming",
       payload: { callId: "k3" },

@@ -185,8 +185,9 @@ type CallCall =
   | "onCallEndedByRemote"
   | "onCallFailed";
 
+/** An event of the open call; one naming another call than the open one's server call is not its. */
 function toCall(call: CallCall, payload: unknown, ctx: SocketRouteContext): SocketAction[] {
-  return ctx.call === undefined ? [] : [{ to: "call", call, args: [payload] }];
+  return ctx.call === undefined || !isOpenCalls(payload, ctx) ? [] : [{ to: "call", call, args: [payload] }];
 }
 
 /** The gate first; the call controller when the gate did not take the event. */
@@ -208,8 +209,8 @@ function isAccepted(payload: unknown): boolean {
   return [body.isAccept, body.accepted].some((value) => value === true || readTextForm(value, "") === "true");
 }
 
-/** "call:ended" for another call than the open one's server call is not this call's. */
-function endsOpenCall(payload: unknown, ctx: SocketRouteContext): boolean {
+/** True unless the event's call id and the open call's server id are both known and differ. */
+function isOpenCalls(payload: unknown, ctx: SocketRouteContext): boolean {
   const eventId = text(inner(payload), "callId", "_id", "id");
   const currentId = ctx.call?.currentCallId ?? "";
   return eventId === "" || currentId === "" || currentId.startsWith("call_") || eventId === currentId;
@@ -283,7 +284,7 @@ function routeEvent(event: string, payload: unknown, ctx: SocketRouteContext): S
       return toCall("onCallCancelledByCaller", payload, ctx);
     case "call:ended":
     case "call:end":
-      return endsOpenCall(payload, ctx) ? toCall("onCallEndedByRemote", payload, ctx) : [];
+      return toCall("onCallEndedByRemote", payload, ctx);
     case "call:failed":
     case "call:busy":
     case "call:missed":

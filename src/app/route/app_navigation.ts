@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ReactNode } from "react";
 import type { AvailableOffersArguments } from "../model/route_arguments/available_offers_arguments.ts";
 import type { BookingStatus } from "../model/route_arguments/booking_status.ts";
+import type { CallArguments } from "../model/route_arguments/call_arguments.ts";
 import type { CategoryDetailArguments } from "../model/route_arguments/category_detail_arguments.ts";
 import type { ChatConversationArguments } from "../model/route_arguments/chat_conversation_arguments.ts";
 import type { FilterResultsArguments } from "../model/route_arguments/filter_results_arguments.ts";
@@ -144,6 +145,11 @@ export class AppNavigation {
   /** A new conversation always starts with a fresh controller. */
   static onChatConversationScreen(arguments_: ChatConversationArguments): Promise<unknown> {
     return pushConversation(arguments_);
+  }
+
+  /** A second call screen may open above the first (an incoming call over a ringing one). */
+  static onCallScreen(arguments_: CallArguments): Promise<unknown> {
+    return push("/callScreen", arguments_);
   }
 
   static onSavedScreen(): Promise<unknown> {

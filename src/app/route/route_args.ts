@@ -1,5 +1,6 @@
 import type { AvailableOffersArguments } from "../model/route_arguments/available_offers_arguments.ts";
 import type { BookingDetailsArguments } from "../model/route_arguments/booking_details_arguments.ts";
+import type { CallArguments } from "../model/route_arguments/call_arguments.ts";
 import type { CategoryDetailArguments } from "../model/route_arguments/category_detail_arguments.ts";
 import type { ChatConversationArguments } from "../model/route_arguments/chat_conversation_arguments.ts";
 import type { FilterResultsArguments } from "../model/route_arguments/filter_results_arguments.ts";
@@ -53,7 +54,7 @@ export type RouteArgs = {
   "/filterResultsScreen": FilterResultsArguments;
   "/registrationScreen": RegistrationArguments;
   /** The call layer's record of the call. */
-  "/callScreen": unknown;
+  "/callScreen": CallArguments | undefined;
   "/blockScreen": undefined;
   /** Development and end-to-end builds only: every control in its main states. */
   "/__kit": undefined;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ReactionAnswer } from "../../app/model/chat/chat_answers.ts";
-import { ChatData } from "../../app/model/chat/chat_data.ts";
+import { ChatData, Reaction } from "../../app/model/chat/chat_data.ts";
 import { AppTranslations } from "../../localization/translations.ts";
 import { ReportReasonModel } from "../../app/model/report_reason_model.ts";
 import { CommonResponseModel } from "../../utils/common_response_model.ts";
-import { ChatActions, type ActionsState } from "./chat_actions.ts";
+import { ChatActions, type ActionsState, type DeleteDialogRequest } from "./chat_actions.ts";
 import { ChatRepositoryImpl } from "./chat_repository.ts";
 
 const message = (id: string, fields: object = {}) =>
@@ -18,17 +18,30 @@ const message = (id: string, fields: object = {}) =>
     ...fields,
   });
 
+/** What the fake server answers: accepted, refused, nothing, or a failure. */
+type Verdict = "ok" | "refused" | "none" | "throws";
+const answer = (verdict: Verdict) => {
+  if (verdict === "throws") throw new Error("offline");
+  if (verdict === "none") return undefined;
+  return CommonResponseModel.fromJson({ status: verdict === "ok" });
+};
+
 function actions(messages: ChatData[], pinned: ChatData[] = [], flag = { sent: 0, answer: {} as object }) {
+  const server = { verdict: "ok" as Verdict };
+  const dialogs: DeleteDialogRequest[] = [];
+  const timers: (() => void)[] = [];
   const calls: string[] = [];
   const toasts: string[] = [];
   const previews: string[] = [];
   const repository = new (class extends ChatRepositoryImpl {
     override async pinUserMessage(_: string, id: string) {
       calls.push(`pin ${id}`);
-      return undefined;
+      return answer(server.verdict);
     }
     override async reactToUserMessage(_: string, id: string, emoji: string) {
       calls.push(`react ${id} ${emoji}`);
+      if (server.verdict !== "ok")
+        return answer(server.verdict) && ReactionAnswer.fromJson({ status: false });
       return ReactionAnswer.fromJson({
         status: true,
         data: { _id: `r-${emoji}`, reactorId: "u1", previewText: "You reacted" },
@@ -47,7 +60,15 @@ function actions(messages: ChatData[], pinned: ChatData[] = [], flag = { sent: 0
       messageIds: readonly string[];
     }) {
       calls.push(`delete ${options.messageIds.join(",")} everyone ${options.deleteForEveryone}`);
-      return undefined;
+      return answer(server.verdict);
+    }
+    override async deleteUserMessageReaction(_: string, id: string) {
+      calls.push(`unreact ${id}`);
+      return answer(server.verdict);
+    }
+    override async clearUserMessages(id: string) {
+      calls.push(`clear ${id}`);
+      return answer(server.verdict);
     }
   })();
   const state: ActionsState = {
@@ -63,6 +84,9 @@ function actions(messages: ChatData[], pinned: ChatData[] = [], flag = { sent: 0
     isFlagged: false,
     flaggedMessageLimit: 0,
     messagesSinceFlag: flag.sent,
+    highlightedMessageId: undefined,
+    isScrollingToMessage: false,
+    nextCursor: undefined,
   };
   const chat = new ChatActions(state, {
     repository: () => repository,
@@ -78,8 +102,14 @@ function actions(messages: ChatData[], pinned: ChatData[] = [], flag = { sent: 0
     successToast: (text) => toasts.push(text),
     errorToast: (text) => toasts.push(`error ${text}`),
     tellChatListFlag: (update) => previews.push(JSON.stringify(update)),
+    setTimeout: (run) => timers.push(run),
+    scroller: () => undefined,
+    openDeleteDialog: (request) => dialogs.push(request),
+    openClearDialog: (clear) => void clear(),
+    openFlagDialog: () => calls.push("flag dialog"),
+    openForwardSheet: () => calls.push("forward sheet"),
   });
-  return { chat, state, calls, toasts, previews };
+  return { chat, state, calls, toasts, previews, server, dialogs, timers };
 }
 
 beforeEach(() =>
@@ -180,5 +210,79 @@ describe("ChatActions", () => {
     const cached = await chat.loadReportReasons(" ");
     await chat.loadReportReasons("sp");
     expect([cached?.data?.[0]?.id, calls]).toEqual(["r1", ["reasons ", "reasons sp"]]);
+  });
+
+  it.each(["refused", "none", "throws"] as const)(
+    "puts pin, reaction, removal, deletions and clearing back when the server's answer is %s",
+    async (verdict) => {
+      const own = message("m1", {
+        isPinned: false,
+        reactions: [{ reactorId: "p1", reactorRole: 2, reaction: "❤️" }],
+      });
+      const other = message("m2", { senderId: "p1", senderRole: 2 });
+      const { chat, state, calls, server } = actions([own, other]);
+      server.verdict = verdict;
+      await chat.onPinMessage(own);
+      expect([own.isPinned, state.pinnedMessages]).toEqual([false, []]);
+      await chat.onReactMessage(own, "👍");
+      expect(own.reactions?.map((reaction) => reaction.reaction)).toEqual(["❤️"]);
+      own.reactions?.push(Object.assign(new Reaction(), { reactorId: "u1", reactorRole: 1, reaction: "🔥" }));
+      await chat.onRemoveReactMessage(own);
+      expect(own.reactions?.map((reaction) => reaction.reaction)).toEqual(["❤️", "🔥"]);
+      chat.startSelection(own, "delete");
+      await chat.deleteSelected(true);
+      expect([state.messages[0], state.messages[0]?.text]).toEqual([own, "m1"]);
+      chat.startSelection(other, "delete");
+      const arrived = message("m3");
+      const deleting = chat.deleteSelected(false);
+      state.messages = [arrived, ...state.messages];
+      await deleting;
+      expect(state.messages.map((item) => item.id)).toEqual(["m3", "m1", "m2"]);
+      await chat.clearChat();
+      expect(state.messages.map((item) => item.id)).toEqual(["m3", "m1", "m2"]);
+      // The pin is flipped back here, never by a second request.
+      expect(calls.filter((call) => call.startsWith("pin"))).toEqual(["pin m1"]);
+    },
+  );
+
+  it("offers deleting for everyone only for a selection of own messages", () => {
+    const own = message("m1");
+    const theirs = message("m2", { senderId: "p1", senderRole: 2 });
+    const { chat, dialogs } = actions([own, theirs]);
+    chat.onDeleteMessage();
+    chat.startSelection(own, "delete");
+    chat.onDeleteMessage();
+    chat.toggleMessageSelection(theirs);
+    chat.onDeleteMessage();
+    expect(dialogs.map((dialog) => dialog.offerForEveryone)).toEqual([true, false]);
+  });
+
+  it("forwards without calls and deleted messages, and refuses a selection of calls only", () => {
+    const call = message("c1", { type: 6 });
+    const videoCall = message("c2", { type: 7 });
+    const text = message("t1");
+    const { chat, state, calls, toasts } = actions([call, videoCall, text]);
+    chat.startSelection(call, "forward");
+    chat.toggleMessageSelection(videoCall);
+    chat.onForwardMessage();
+    expect([toasts, state.selectedMessages, calls]).toEqual([["error failedToForwardMessages"], [], []]);
+    chat.startSelection(call, "forward");
+    chat.toggleMessageSelection(text);
+    chat.onForwardMessage();
+    expect([state.selectedMessages.map((item) => item.id), calls]).toEqual([["t1"], ["forward sheet"]]);
+  });
+
+  it("jumps: tints a loaded message for a while; a missing one is reported only when nothing older is left", async () => {
+    const { chat, state, toasts, timers } = actions([message("m1"), message("m2")]);
+    await chat.scrollToMessageId(" m2 ");
+    expect(state.highlightedMessageId).toBe("m2");
+    for (const run of timers.splice(0)) run();
+    expect(state.highlightedMessageId).toBeUndefined();
+    Object.assign(state, { nextCursor: "older" });
+    await chat.scrollToMessageId("gone");
+    expect(toasts).toEqual([]);
+    Object.assign(state, { nextCursor: undefined });
+    await chat.scrollToMessageId("gone");
+    expect(toasts).toEqual(["Deleted"]);
   });
 });

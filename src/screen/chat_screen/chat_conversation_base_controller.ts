@@ -19,9 +19,12 @@ import { SocketServices } from "../../socket/socket_services.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { systemClock, type Clock } from "../../utils/clock.ts";
 import { ChatRepository } from "./chat_repository.ts";
-import type { SelectionAction } from "./chat_actions.ts";
+import type { ActionsDeps, SelectionAction } from "./chat_actions.ts";
 import type { MediaDevices } from "./chat_send_media.ts";
 import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
+import { AudioBubbleController, VoiceNoteHost } from "./messages/audio_bubble_controller.ts";
+import type { MessageScroller } from "./messages/message_scroller.ts";
+import { VideoBubbleController } from "./messages/video_bubble_controller.ts";
 
 export const conversationRegion = "idChatConversation";
 
@@ -32,6 +35,8 @@ export interface ConversationDeps {
   currentRoute?: () => string | undefined;
   closeScreen?: () => unknown;
   media?: MediaDevices;
+  /** The action dialogs; the app's own when not given. */
+  dialogs?: Partial<Pick<ActionsDeps, "openDeleteDialog" | "openClearDialog" | "openFlagDialog">>;
 }
 
 export abstract class ChatConversationBaseController extends ConversationEvents {
@@ -66,6 +71,16 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
   editingMessage: ChatData | undefined;
   replyingToMessage: ChatData | undefined;
   showAttachmentMenu = false;
+  /** Tinted for a moment after a jump to it. */
+  highlightedMessageId: string | undefined;
+  /** The tags of the voice and video messages' controllers made for this conversation. */
+  audioControllerTags: string[] = [];
+  videoControllerTags: string[] = [];
+  /** The voice message that last took playback, shown in the mini player. */
+  activeAudio: AudioBubbleController | undefined;
+  showMiniPlayer = false;
+  /** The message list's scroller while the list is shown. */
+  messageScroller: MessageScroller | undefined;
   #closed = false;
 
   constructor(
@@ -115,6 +130,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     );
     Get.put<OpenConversation>(this, { as: OpenConversation });
     Get.put<ConversationEvents>(this, { as: ConversationEvents });
+    Get.put<VoiceNoteHost>(this, { as: VoiceNoteHost });
     const args = this.chatArgs;
     this.isOnline = args.isOnline ?? false;
     this.lastSeen = args.lastSeen ?? "";
@@ -135,10 +151,21 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     this.#closed = true;
     for (const stop of this.stops.splice(0)) stop();
     this.scrollController.dispose();
+    // The media bubbles' controllers outlive their rows, not the conversation.
+    for (const tag of this.audioControllerTags.splice(0))
+      Get.remove(AudioBubbleController, { tag, force: true });
+    for (const tag of this.videoControllerTags.splice(0))
+      Get.remove(VideoBubbleController, { tag, force: true });
+    this.activeAudio = undefined;
+    this.showMiniPlayer = false;
   }
 
   protected rebuild(): void {
     if (!this.#closed) this.update([conversationRegion]);
+  }
+
+  rebuildConversation(): void {
+    this.rebuild();
   }
 
   async loadMessages(): Promise<void> {

@@ -13,6 +13,7 @@ import { ChatListEvents } from "../../socket/socket_event_receivers.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { readTextForm } from "../../utils/json_reader.ts";
 import { ChatActions, type SelectionAction } from "./chat_actions.ts";
+import { openClearDialog, openDeleteDialog, openFlagDialog } from "./chat_action_dialogs.tsx";
 import {
   ChatConversationBaseController,
   type ConversationDeps,
@@ -68,6 +69,12 @@ export class ChatConversationController extends ChatConversationBaseController {
           emoji,
           reactorId,
         ),
+      setTimeout: (run, ms) => this.clock.setTimeout(run, ms),
+      scroller: () => this.messageScroller,
+      openDeleteDialog: deps.dialogs?.openDeleteDialog ?? openDeleteDialog,
+      openClearDialog: deps.dialogs?.openClearDialog ?? openClearDialog,
+      openFlagDialog: deps.dialogs?.openFlagDialog ?? openFlagDialog,
+      openForwardSheet: () => this.openForwardSheet(),
     });
     const controller = this; // eslint-disable-line @typescript-eslint/no-this-alias -- the host's accessors below read and write the controller's own fields
     this.#sender = new ChatSender(
@@ -203,6 +210,38 @@ export class ChatConversationController extends ChatConversationBaseController {
   /** The clear-chat dialog's confirmation. */
   clearChat(): Promise<void> {
     return this.#actions.clearChat();
+  }
+
+  onDeleteMessage(): void {
+    this.#actions.onDeleteMessage();
+  }
+
+  onClearChat(): void {
+    this.#actions.onClearChat();
+  }
+
+  flagChat(): void {
+    this.#actions.flagChat();
+  }
+
+  onForwardMessage(): void {
+    this.#actions.onForwardMessage();
+  }
+
+  /** Opens the forward sheet over the selection (the sheet's own screen registers it here). */
+  openForwardSheet(): void {
+    this.forwardSheetOpener?.();
+  }
+
+  /** Set by the forward sheet's loader. */
+  forwardSheetOpener: (() => void) | undefined;
+
+  scrollToPinnedMessage(message: ChatData): Promise<void> {
+    return this.#actions.scrollToPinnedMessage(message);
+  }
+
+  scrollToMessageId(id: string): Promise<void> {
+    return this.#actions.scrollToMessageId(id);
   }
 
   override onClose(): void {

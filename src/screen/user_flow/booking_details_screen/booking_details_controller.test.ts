@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BookingStatus } from "../../../app/model/route_arguments/booking_status.ts";
+import { CallState } from "../../../app/model/route_arguments/call_arguments.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { AppSettings } from "../../../session/app_settings.ts";
 import { OpenAppointment } from "../../../session/open_screens.ts";
@@ -318,7 +319,7 @@ describe("the call icons", () => {
     await settle();
     expect(calls).toEqual([
       {
-        callState: "outgoingAudio",
+        callState: CallState.outgoingAudio,
         callerName: "Glow",
         image: "",
         callerId: "",

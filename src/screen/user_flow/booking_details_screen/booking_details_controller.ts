@@ -3,9 +3,9 @@ import { PermissionsManager } from "../../../app/app_common/permissions_manager.
 import { errorToast, successToast } from "../../../app/app_common/toast_extension.ts";
 import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 import { BookingStatus } from "../../../app/model/route_arguments/booking_status.ts";
+import type { CallArguments } from "../../../app/model/route_arguments/call_arguments.ts";
 import type { BookingDetailsArguments } from "../../../app/model/route_arguments/booking_details_arguments.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
-import { routeRequests } from "../../../app/route/route_requests.ts";
 import { tr } from "../../../localization/translations.ts";
 import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
@@ -17,10 +17,10 @@ import {
   appointmentAutoCancelledEvent,
   readAppointmentAutoCancelled,
 } from "../../../socket/appointment_auto_cancelled.ts";
+import { loadOutgoingCallGate } from "../../../socket/call/call_gate_registration.ts";
 import { SocketReceivers } from "../../../socket/socket_receivers.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { AppValidation } from "../../../utils/app_validation.ts";
-import { testHookBuild } from "../../../utils/build_config.ts";
 import type { AppointmentDetailsData } from "../booking_screen/model/appointment_details_model.ts";
 import {
   appointmentDateTimeRange,
@@ -37,7 +37,6 @@ import {
   paymentGatewayName,
   pickCancelReason,
   rebookRequest,
-  type AppointmentCallArguments,
 } from "./booking_details_requests.ts";
 
 export type {
@@ -55,11 +54,8 @@ const statusOfCode: Readonly<Record<number, BookingStatus>> = {
   4: BookingStatus.cancelled,
 };
 
-/** Until the call layer's gate is connected, the call asked for is recorded for the test hooks. */
-function recordOutgoingCall(args: AppointmentCallArguments): Promise<void> {
-  if (testHookBuild) routeRequests.last = { name: "/callScreen", args };
-  AppLogger.debugLog("Outgoing call requested");
-  return Promise.resolve();
+function placeCall(args: CallArguments): Promise<void> {
+  return loadOutgoingCallGate().then((gate) => gate.startOutgoingCall(args));
 }
 
 /** Why an appointment that is not confirmed cannot be called: title and text. */
@@ -101,7 +97,7 @@ export class BookingDetailsController extends OpenAppointment {
       random: Math.random,
       microphonePermission: () => PermissionsManager.microphonePermission(),
       cameraPermission: () => PermissionsManager.cameraPermission(),
-      startOutgoingCall: recordOutgoingCall,
+      startOutgoingCall: placeCall,
       openChat: (chat) => AppNavigation.onChatConversationScreen(chat),
       back: () => AppNavigation.onBack(),
       copy: (text) => AppUiUtils.copy(text),

@@ -8,7 +8,7 @@ import type { NewAppointment } from "../booking_screen/booking_request_types.ts"
 import type { AppointmentBook } from "../booking_screen/model/appointment_book.ts";
 import type { AppointmentDetailsAnswer } from "../booking_screen/model/appointment_details_model.ts";
 import type { BookingActionDialogProps } from "./booking_action_dialog_controller.ts";
-import type { AppointmentCallArguments } from "./booking_details_requests.ts";
+import type { CallArguments } from "../../../app/model/route_arguments/call_arguments.ts";
 
 export interface BookingDetailsRepositories {
   getUserAppointmentById(appointmentId: string): Promise<AppointmentDetailsAnswer | undefined>;
@@ -64,7 +64,7 @@ export interface BookingDetailsDeps {
   readonly random?: () => number;
   readonly microphonePermission?: () => Promise<boolean>;
   readonly cameraPermission?: () => Promise<boolean>;
-  readonly startOutgoingCall?: (args: AppointmentCallArguments) => Promise<unknown>;
+  readonly startOutgoingCall?: (args: CallArguments) => Promise<unknown>;
   readonly openChat?: (args: ChatConversationArguments) => Promise<unknown>;
   readonly back?: () => Promise<void>;
   readonly copy?: (text: string) => Promise<boolean>;

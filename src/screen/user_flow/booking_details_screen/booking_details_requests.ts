@@ -1,6 +1,10 @@
 // What the details page sends, worked out from the shown appointment: the book-again body, the chat's
 // arguments, the call's arguments, the gateway's name and the cancellation policy's charge.
 
+import {
+  outgoingCallArguments,
+  type CallArguments,
+} from "../../../app/model/route_arguments/call_arguments.ts";
 import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
 import type { NewAppointment } from "../booking_screen/booking_request_types.ts";
 import { tr } from "../../../localization/translations.ts";
@@ -51,37 +55,22 @@ export function chatArguments(details: AppointmentDetailsData | null): ChatConve
   };
 }
 
-/** The call layer's states of a call this side starts. */
-export const OutgoingCallState = { outgoingAudio: "outgoingAudio", outgoingVideo: "outgoingVideo" } as const;
-
-/** What a call to the appointment's professional starts with. */
-export interface AppointmentCallArguments {
-  readonly callState: (typeof OutgoingCallState)[keyof typeof OutgoingCallState];
-  readonly callerName: string;
-  readonly image: string;
-  readonly callerId: string;
-  readonly receiverId: string;
-  readonly isVideo: boolean;
-  readonly isOutgoing: true;
-  readonly conversationId: string | undefined;
-}
-
 export function callArguments(
   details: AppointmentDetailsData | null,
   { isVideo, userId }: { isVideo: boolean; userId: string },
-): AppointmentCallArguments {
+): CallArguments {
   const provider = details?.providerId ?? null;
   const image = provider?.profileImage;
-  return {
-    callState: isVideo ? OutgoingCallState.outgoingVideo : OutgoingCallState.outgoingAudio,
-    callerName: provider?.businessName ?? "",
-    image: image === null || image === undefined ? "" : imageUrl(image),
-    callerId: userId,
-    receiverId: provider?.id ?? "",
-    isVideo,
-    isOutgoing: true,
-    conversationId: details?.conversationId ?? undefined,
-  };
+  return outgoingCallArguments(
+    {
+      name: provider?.businessName ?? "",
+      image: image === null || image === undefined ? "" : imageUrl(image),
+      providerId: provider?.id ?? "",
+      ...(details?.conversationId ? { conversationId: details.conversationId } : {}),
+      isVideo,
+    },
+    userId,
+  );
 }
 
 const gatewayNames: Readonly<Record<number, string>> = {

@@ -1,0 +1,108 @@
+import { describe, expect, it } from "vitest";
+import { ChatData } from "../../../app/model/chat/chat_data.ts";
+import {
+  dateLabel,
+  isOwnMessage,
+  messageItemKey,
+  metaMarks,
+  reactionBadge,
+  replyLabel,
+  separatorLabel,
+  shouldShowDateSeparator,
+  statusTick,
+} from "./message_frame_logic.ts";
+
+const message = (fields: object) => ChatData.fromJson({ _id: "m", type: 1, ...fields });
+/** A local wall-clock time of the test's zone, as a zoned timestamp. */
+const at = (year: number, month: number, day: number, hour = 12, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute).toISOString();
+const now = new Date(2026, 2, 10, 0, 20);
+
+describe("date labels and separators", () => {
+  it.each([
+    ["today, local 00:10 (a UTC day earlier in some zones)", at(2026, 3, 10, 0, 10), "today"],
+    ["yesterday, local 23:50", at(2026, 3, 9, 23, 50), "yesterday"],
+    ["yesterday, local 00:30", at(2026, 3, 9, 0, 30), "yesterday"],
+    ["two days ago", at(2026, 3, 8), "March 8, 2026"],
+    ["a later day", at(2026, 3, 11), "March 11, 2026"],
+    ["a zoneless local time", "2026-03-09T23:59:00", "yesterday"],
+    ["missing", null, "today"],
+    ["unreadable", "soon", ""],
+  ])("%s", (_, createdAt, label) => {
+    expect(dateLabel(createdAt, now)).toBe(label);
+  });
+
+  it("separates local days, always above the oldest, never around an unreadable time", () => {
+    const list = [
+      message({ _id: "c", createdAt: at(2026, 3, 10, 0, 5) }),
+      message({ _id: "b", createdAt: at(2026, 3, 9, 23, 55) }),
+      message({ _id: "x", createdAt: "garbage" }),
+      message({ _id: "a", createdAt: at(2026, 3, 9, 0, 30) }),
+    ];
+    expect(list.map((_, index) => separatorLabel(list, index, now))).toEqual(["today", "", "", "yesterday"]);
+    expect(shouldShowDateSeparator(list[1] as ChatData, list[3])).toBe(false);
+    const undated = [message({ _id: "z" })];
+    expect(separatorLabel(undated, 0, now)).toBe("today");
+    expect(separatorLabel([message({ createdAt: "nope" })], 0, now)).toBe("");
+  });
+});
+
+describe("row frame", () => {
+  it("puts the customer role or the stored id on the own side", () => {
+    expect(isOwnMessage(message({ senderRole: 1, senderId: "other" }), "me")).toBe(true);
+    expect(isOwnMessage(message({ senderRole: 2, senderId: "me" }), "me")).toBe(true);
+    expect(isOwnMessage(message({ senderRole: 2, senderId: "" }), "")).toBe(false);
+  });
+
+  it("keys rows by id and index", () => {
+    expect(messageItemKey(message({ _id: "m1" }), 3, true)).toBe("m1_3_date");
+    expect(messageItemKey(message({ _id: "" }), 0, false)).toBe("msg_0");
+  });
+
+  it.each([
+    [{ senderRole: 1, isRead: true, isDelivered: true }, "read"],
+    [{ senderRole: 1, isDelivered: true }, "delivered"],
+    [{ senderRole: 1 }, "sent"],
+    [{ senderRole: 2, senderId: "me", isRead: true }, undefined],
+  ])("tick of %j is %s", (fields, tick) => {
+    expect(statusTick(message(fields))).toBe(tick);
+  });
+
+  it("badges the first emoji, with a count from two reactions on", () => {
+    const reactions = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ reaction: i === 0 ? "🔥" : "👍" }));
+    expect(reactionBadge(message({ reactions: reactions(1) }))).toMatchObject({
+      emoji: "🔥",
+      count: "",
+      minWidth: 28,
+      maxWidth: 36,
+    });
+    expect(reactionBadge(message({ reactions: reactions(3) }))).toMatchObject({
+      emoji: "🔥",
+      count: "3",
+      minWidth: 50,
+      maxWidth: 80,
+    });
+    expect(reactionBadge(message({ reactions: [] }))).toBeUndefined();
+    expect(reactionBadge(message({ reactions: reactions(2), isDeletedForEveryone: true }))).toBeUndefined();
+  });
+});
+
+describe("meta line", () => {
+  it.each([
+    [{ senderRole: 1 }, "you"],
+    [{ senderRole: 2 }, "provider"],
+    [{}, "replied"],
+  ])("labels a quote of %j %s", (reply, label) => {
+    const quoted = message({ replyTo: { _id: "q", ...reply } }).replyTo;
+    expect(quoted && replyLabel(quoted)).toBe(label);
+  });
+
+  it("stacks pinned, reply, forwarded above and edited below; nothing once deleted for everyone", () => {
+    const flags = { isPinned: true, isEdited: true, isForwarded: true, replyTo: { _id: "q", text: "hi" } };
+    expect(metaMarks(message(flags), true)).toEqual(["pinned", "reply", "forwarded"]);
+    expect(metaMarks(message(flags), false)).toEqual(["edited"]);
+    expect(metaMarks(message({ ...flags, isDeletedForEveryone: true }), true)).toEqual([]);
+    expect(metaMarks(message({ ...flags, isDeletedForEveryone: true }), false)).toEqual([]);
+  });
+});
