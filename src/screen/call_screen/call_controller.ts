@@ -17,8 +17,8 @@ import {
   lifecycleOrder,
   type AppLifecycleState,
 } from "../../platform/app_shell/app_lifecycle.ts";
-import { AudioPlayerPort, type AudioPlayer } from "../../platform/audio/audio_player.ts";
-import { Locator } from "../../platform/locator.ts";
+import type { AudioPlayer } from "../../platform/audio/audio_player.ts";
+import { audioPlayers } from "../../platform/audio/html_audio_player.ts";
 import { Get } from "../../platform/state/registry.ts";
 import { Database } from "../../session/signed_in_user.ts";
 import { CallEvents } from "../../socket/socket_event_receivers.ts";
@@ -146,7 +146,7 @@ export class CallController extends CallEvents {
 
   constructor(deps: CallControllerDeps = {}) {
     super();
-    this.ringtonePlayer = (deps.player ?? (() => Locator.get(AudioPlayerPort).create()))();
+    this.ringtonePlayer = (deps.player ?? (() => audioPlayers().create()))();
     this.#deps = {
       arguments: deps.arguments,
       emit: deps.emit ?? SocketEmit,
@@ -570,13 +570,13 @@ export class CallController extends CallEvents {
     this._safeCloseScreen();
   }
 
-  onCallRejectedByRemote(): void {
+  onCallRejectedByRemote(_payload?: unknown): void {
     this.#end();
     if (this.isOutgoing) this._showTerminationToast("callEnded");
     this._safeCloseScreen();
   }
 
-  onCallCancelledByCaller(): void {
+  onCallCancelledByCaller(_payload?: unknown): void {
     this.#end();
     this._safeCloseScreen();
   }
