@@ -99,3 +99,40 @@ test("the app going to the background ends an active call", async ({ page, backe
   await page.evaluate(() => window.__appTest?.bringToForeground());
   await expect(callScreen(page)).toHaveCount(0);
 });
+
+test("media flow between the app and the professional's page: the other side's camera, then its placeholder", async ({
+  page,
+  backend,
+  browser,
+}) => {
+  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
+  const callId = await backend.ringCustomer("conv-asha-aarav", 2);
+  await callScreen(page).getByTestId("call-accept").click({ timeout: 10_000 });
+  await expect(callScreen(page).getByTestId("call-video")).toBeVisible();
+  await expect(callScreen(page).getByTestId("remote-placeholder")).toBeVisible();
+  const room = (await backend.callRecords()).find((call) => call.callId === callId)?.channel ?? "";
+
+  const professional = await browser.newPage();
+  try {
+    await professional.goto(backend.professionalPageUrl);
+    await professional.evaluate((name) => window.pro.join(name, { video: true, audio: true }), room);
+    const remote = callScreen(page).getByTestId("remote-video");
+    await expect(remote).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(() => remote.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect(callScreen(page).getByTestId("local-video")).toBeVisible();
+    await expect.poll(() => professional.evaluate(() => window.pro.received.length)).toBeGreaterThan(0);
+
+    await professional.evaluate(() => window.pro.muteVideo(true));
+    await expect(callScreen(page).getByTestId("remote-placeholder")).toBeVisible();
+    await callScreen(page).getByTestId("call-control-video").click();
+    await expect(callScreen(page).getByTestId("camera-off-badge")).toBeVisible();
+    await expect(callScreen(page).getByTestId("call-switch-camera")).toHaveCount(0);
+    await professional.evaluate(() => window.pro.leave());
+    await callScreen(page).getByTestId("call-control-endCall").click();
+    await expect(callScreen(page)).toHaveCount(0);
+  } finally {
+    await professional.close();
+  }
+});

@@ -157,6 +157,11 @@ export class Backend {
     return this.call("POST", "chat/professional", { conversationId, ...action });
   }
 
+  /** The stand-in's page of a professional's side in a call's media room. */
+  get professionalPageUrl(): string {
+    return `${this.addresses.backendUrl}__test/media/professional.html`;
+  }
+
   /** A call control whose answer is not wrapped in `data`. */
   async #callControl<T>(method: "GET" | "POST", path: string, body?: object): Promise<T> {
     const response = await fetch(`${this.addresses.backendUrl}__test/${path}`, {

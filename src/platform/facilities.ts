@@ -90,6 +90,8 @@ export interface FacilitySettings {
   readonly mapsApiKey: string;
   /** The payment checkouts' settings, loaded with them. */
   readonly payments: () => Promise<PaymentDriverSettings>;
+  /** The stand-in's media-room namespace; empty: calls join an in-memory room without media. */
+  readonly mediaRoomSocketUrl: string;
 }
 
 /**
@@ -106,6 +108,7 @@ export function installFacilities(
     placesApiKey,
     mapsApiKey,
     payments,
+    mediaRoomSocketUrl,
   }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
@@ -212,9 +215,12 @@ export function installFacilities(
   let standinRooms: Promise<import("./media_room/media_room_client.ts").MediaRoomClient> | undefined;
   Locator.registerSingleton(MediaRoomPort, {
     loadClient: () =>
-      (standinRooms ??= import("./media_room/fake_room_client.ts").then(
-        (module) => new module.FakeRoomClient(),
-      )),
+      (standinRooms ??=
+        mediaRoomSocketUrl === ""
+          ? import("./media_room/fake_room_client.ts").then((module) => new module.FakeRoomClient())
+          : import("./media_room/standin_room_client.ts").then(
+              (module) => new module.StandinRoomClient(mediaRoomSocketUrl),
+            )),
     speakerphone: new RecordedSpeakerphone(),
   });
   let standinMap: Promise<StandinMapView> | undefined;
