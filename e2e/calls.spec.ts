@@ -136,3 +136,16 @@ test("media flow between the app and the professional's page: the other side's c
     await professional.close();
   }
 });
+
+test("a second call during an active one is declined and the first goes on", async ({ page, backend }) => {
+  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
+  await backend.ringCustomer("conv-asha-aarav");
+  await callScreen(page).getByTestId("call-accept").click({ timeout: 10_000 });
+  await expect(callScreen(page).getByTestId("call-audio")).toBeVisible();
+  const second = await backend.ringCustomer("conv-asha-meera");
+  await expect
+    .poll(() => emitsOf(backend, "call:respond"))
+    .toContainEqual({ callId: second, isAccept: false });
+  await expect(callScreen(page)).toHaveCount(1);
+  await expect(callScreen(page).getByTestId("call-audio")).toBeVisible();
+});
