@@ -149,3 +149,21 @@ test("a second call during an active one is declined and the first goes on", asy
   await expect(callScreen(page)).toHaveCount(1);
   await expect(callScreen(page).getByTestId("call-audio")).toBeVisible();
 });
+
+test("with the media provider switched off a call still runs its states and duration, joining no room", async ({
+  page,
+  backend,
+}) => {
+  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
+  await expect
+    .poll(() => backend.emit("settingUpdated", { isLivekitEnabled: false }, { userId: "user-1" }))
+    .toBe(1);
+  const callId = await backend.ringCustomer("conv-asha-aarav", 2);
+  await callScreen(page).getByTestId("call-accept").click({ timeout: 10_000 });
+  await expect(callScreen(page).getByTestId("call-video")).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(callScreen(page).getByTestId("call-duration")).not.toHaveText("00:00");
+  await expect(callScreen(page).getByTestId("remote-placeholder")).toHaveCount(0);
+  const room = (await backend.callRecords()).find((call) => call.callId === callId)?.channel;
+  expect((await backend.mediaJoins()).filter((join) => join.room === room)).toEqual([]);
+});

@@ -162,6 +162,11 @@ export class Backend {
     return `${this.addresses.backendUrl}__test/media/professional.html`;
   }
 
+  /** Every join of the stand-in's media rooms. */
+  async mediaJoins(): Promise<{ room: string; identity: string }[]> {
+    return (await this.#callControl<{ joins: { room: string; identity: string }[] }>("GET", "media")).joins;
+  }
+
   /** A call control whose answer is not wrapped in `data`. */
   async #callControl<T>(method: "GET" | "POST", path: string, body?: object): Promise<T> {
     const response = await fetch(`${this.addresses.backendUrl}__test/${path}`, {
