@@ -157,7 +157,13 @@ test("after opening a conversation its badge is gone at once", async ({ page, ba
   await openChats(page);
   await backend.holdCalls(listPath);
   await row(page, "conv-priya-tara").getByRole("button").first().click();
-  if (await page.getByTestId("chat-screen").isHidden()) await pressBack(page);
+  // With a conversation screen the row's badge goes once it is closed again.
+  const conversation = page.locator('[data-route="/chatConversationScreen"]');
+  const opened = await conversation.waitFor({ timeout: 1_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (opened) await pressBack(page);
   await expect(row(page, "conv-priya-tara").getByTestId("chat-badge")).toHaveCount(0);
   await backend.releaseCalls(listPath);
 });
