@@ -43,6 +43,7 @@ import { chatRoutes } from "./routes/chat.ts";
 import { Store } from "./store.ts";
 import { CallBook, type CallKeys } from "./calls.ts";
 import { callRoutes } from "./routes/calls.ts";
+import { chatBenchRoutes } from "./routes/chat_bench.ts";
 
 export type ServerOptions = Pick<StandInConfig, "key" | "projectId" | "authEmulatorHost" | "testMode"> & {
   /** The places vendor's key the app sends; none lets any key that is not blank pass. */
@@ -143,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("preClose", async () => socket.close());
 
   if (options.testMode) testControlRoutes(app, context);
+  if (options.testMode) chatBenchRoutes(app, context);
   if (options.testMode) pushRoutes(app, context);
   if (options.testMode) mediaRoomRoutes(app, context);
   app.addHook("onRequest", async (request, reply) => {

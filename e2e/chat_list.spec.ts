@@ -135,7 +135,7 @@ test("a swipe reveals delete; its confirmation removes the row", async ({ page }
 test("typing and a reaction show on the row as they come", async ({ page, backend }) => {
   await openChats(page);
   await backend.professional("conv-priya-nisha", { action: "typing", isTyping: true });
-  await expect(row(page, "conv-priya-nisha")).toContainText("typing...");
+  await expect(row(page, "conv-priya-nisha")).toContainText("Typing…");
   await backend.professional("conv-priya-nisha", { action: "typing", isTyping: false });
   await expect(row(page, "conv-priya-nisha")).toContainText("Yes, on weekends.");
   await backend.emit(

@@ -24,6 +24,22 @@ export class Backend {
     return ((await response.json()) as { data: T }).data;
   }
 
+  /** How the stand-in answers the next "call:initiate"s. */
+  async callAnswer(answer: "ring" | "busy" | "fail" | "silence"): Promise<void> {
+    await this.call("POST", "calls", { answer });
+  }
+
+  /** The professional of the conversation rings the customer; gives the call's id. */
+  async ringCustomer(conversationId: string, callType: 1 | 2 = 1): Promise<string> {
+    return (await this.call<{ call: { callId: string } }>("POST", "calls/ring", { conversationId, callType }))
+      .call.callId;
+  }
+
+  /** Fills the conversation with `count` plain messages (the chat benchmark's seed). */
+  async benchConversation(conversationId: string, count: number): Promise<void> {
+    await this.call("POST", "chat/bench", { conversationId, count });
+  }
+
   /** Puts the stand-in's data and the emulator's accounts back to their seed. */
   async reset(): Promise<void> {
     await this.call("POST", "reset", {});

@@ -202,6 +202,26 @@ const screens: Screen[] = [
   },
   { name: "appointment-details", as: seededCustomers.asha, open: appointmentDetails("appt-pending-1", 1) },
   {
+    name: "chat-conversation",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/chatConversationScreen", {
+        name: "Meera",
+        providerId: "pro-meera",
+        conversationId: "conv-asha-meera",
+      })(step);
+      await expect(step.page.getByTestId("message-input")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "chat-conversation-start",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/chatConversationScreen", { name: "Zoya", providerId: "pro-zoya" })(step);
+      await expect(step.page.getByTestId("start-card")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "appointment-cancel-dialog",
     as: seededCustomers.asha,
     open: async (step) => {

@@ -81,7 +81,7 @@ describe("calls", () => {
       url: "/__test/calls/ring",
       payload: { conversationId: "conv-asha-aarav", callType: 1 },
     });
-    const { call } = ring.json<{ call: { callId: string } }>();
+    const { call } = ring.json<{ data: { call: { callId: string } } }>().data;
     await expect.poll(() => asha.heard.map(([name]) => name)).toEqual(["call:incoming"]);
     expect(asha.heard[0]?.[1]).toMatchObject({ callId: call.callId, callerId: "pro-aarav" });
     const cancel = await app().inject({

@@ -41,10 +41,10 @@ export function callRoutes(
     if (!answers.includes(answer as InitiateAnswer))
       throw new HttpError(400, `answer must be one of ${answers.join(", ")}`);
     calls.answer = answer as InitiateAnswer;
-    return { answer, calls: calls.calls() };
+    return { data: { answer, calls: calls.calls() } };
   });
 
-  app.get("/__test/calls", async () => ({ answer: calls.answer, calls: calls.calls() }));
+  app.get("/__test/calls", async () => ({ data: { answer: calls.answer, calls: calls.calls() } }));
 
   /** The customer of `conversationId` rings: a call from its professional. */
   app.post("/__test/calls/ring", async (request) => {
@@ -62,7 +62,7 @@ export function callRoutes(
       firstText(provider?.businessName) || firstText(provider?.ownerName),
       firstText(provider?.profileImage),
     );
-    return { call };
+    return { data: { call } };
   });
 
   /** The professional's side of a known call: respond, cancel or end, told to the customer. */
@@ -76,6 +76,6 @@ export function callRoutes(
     const sender = chat.provider(call.callerId) !== undefined ? call.callerId : call.calleeId;
     const ignored = calls.relay(sender, event, { ...body, callId: call.callId });
     if (ignored !== undefined) throw new HttpError(409, ignored);
-    return { ok: true };
+    return { data: { callId: call.callId } };
   });
 }

@@ -9,6 +9,7 @@ import { MemoryFiles } from "../memory_files.ts";
 import { acceptMultipart, multipartForm } from "../multipart.ts";
 import { cursorPage, wholeQuery } from "./paging.ts";
 import type { RouteContext } from "./context.ts";
+import { wavFormat } from "../wav.ts";
 
 const kb = 1024;
 /** The largest upload of each message type, as the app's pickers allow. */
@@ -188,12 +189,15 @@ export function chatRoutes(
         const videoImage =
           thumbnail instanceof File ? (await uploads.save(thumbnail, thumbnailLimit)).url : undefined;
         const duration = Number(field("duration"));
+        // A voice note's recording format, as read from its WAV header.
+        const format = type === 4 ? wavFormat(new Uint8Array(await file.arrayBuffer())) : undefined;
         media.push({
           _id: `media-${randomUUID()}`,
           ...saved,
           mimeType: field("mimeType") || saved.mimeType,
           ...(videoImage === undefined ? {} : { videoImage }),
           ...(Number.isFinite(duration) && duration > 0 ? { duration } : {}),
+          ...(format === undefined ? {} : { format }),
         });
       } else if (type === 1 && field("text").trim() === "") {
         throw new HttpError(400, "text is required");

@@ -58,6 +58,8 @@ const loadPaymentMethodScreen = () =>
 const loadBookingDetailsScreen = () =>
   import("../../screen/user_flow/booking_details_screen/booking_details_screen.tsx");
 const loadCallScreen = () => import("../../screen/call_screen/call_screen.tsx");
+const loadChatConversationScreen = () =>
+  import("../../screen/chat_screen/conversation/chat_conversation_screen.tsx");
 const loadSavedReelsScreen = () => import("../../screen/user_flow/saved_reels_screen/saved_reels_screen.tsx");
 const loadShortsScreen = () => import("../../screen/user_flow/shorts_screen/shorts_screen.tsx");
 const discoveryPage = lazyPageWithArgs(
@@ -146,6 +148,7 @@ export class AppRoute {
         durationMs: 300,
       },
     ),
+    "/chatConversationScreen": lazyRoute(loadChatConversationScreen, (m) => m.ChatConversationScreen),
     "/bookingDetailsScreen": lazyRoute(loadBookingDetailsScreen, (m) => m.BookingDetailsScreen, {
       title: "appointmentDetails",
     }),

@@ -8,4 +8,9 @@ export class CapacitorHaptics implements HapticsPort {
     if (!Capacitor.isNativePlatform()) return;
     await Haptics.impact({ style: ImpactStyle.Light });
   }
+
+  async mediumImpact(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await Haptics.impact({ style: ImpactStyle.Medium });
+  }
 }

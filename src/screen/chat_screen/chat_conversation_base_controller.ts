@@ -21,6 +21,7 @@ import { systemClock, type Clock } from "../../utils/clock.ts";
 import { ChatRepository } from "./chat_repository.ts";
 import type { ActionsDeps, SelectionAction } from "./chat_actions.ts";
 import type { MediaDevices } from "./chat_send_media.ts";
+import type { RecordingDeps } from "./chat_audio_recording.ts";
 import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
 import { AudioBubbleController, VoiceNoteHost } from "./messages/audio_bubble_controller.ts";
 import type { MessageScroller } from "./messages/message_scroller.ts";
@@ -35,6 +36,8 @@ export interface ConversationDeps {
   currentRoute?: () => string | undefined;
   closeScreen?: () => unknown;
   media?: MediaDevices;
+  /** The recorder's parts; the app's own where not given. */
+  recording?: Partial<RecordingDeps>;
   /** The action dialogs; the app's own when not given. */
   dialogs?: Partial<Pick<ActionsDeps, "openDeleteDialog" | "openClearDialog" | "openFlagDialog">>;
 }
@@ -162,6 +165,14 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
 
   protected rebuild(): void {
     if (!this.#closed) this.update([conversationRegion]);
+  }
+
+  /** The shown list's scroller, for jumps to a message; returns the release. */
+  attachMessageScroller(scroller: MessageScroller): () => void {
+    this.messageScroller = scroller;
+    return () => {
+      if (this.messageScroller === scroller) this.messageScroller = undefined;
+    };
   }
 
   rebuildConversation(): void {

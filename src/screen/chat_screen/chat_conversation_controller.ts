@@ -20,6 +20,9 @@ import {
 } from "./chat_conversation_base_controller.ts";
 import { payloadMap } from "./chat_list_updates.ts";
 import { ChatSender, type DispatchValues } from "./chat_send_media.ts";
+import type { ChatAudioRecording } from "./chat_audio_recording.ts";
+import { conversationRecording } from "./conversation/voice_note_recording.ts";
+import { audioBubbleRegion } from "./messages/audio_bubble_controller.ts";
 import {
   conversationChanged,
   messageDeleted,
@@ -46,8 +49,31 @@ export class ChatConversationController extends ChatConversationBaseController {
   #typingTimer: ReturnType<typeof setTimeout> | undefined;
   #otherTypingTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The microphone button's recording. */
+  readonly recording: ChatAudioRecording;
+
   constructor(args: ChatConversationArguments, deps: ConversationDeps = {}) {
     super(args, deps);
+    this.recording = conversationRecording(
+      {
+        get conversationId() {
+          return args.conversationId;
+        },
+        providerId: args.providerId,
+        ownId: () => this.ownId(),
+        clock: this.clock,
+        dispatch: (type, values) => this.dispatchMessage(type, values),
+        pausePlayingVoiceNote: async () => {
+          const playing = this.activeAudio;
+          if (playing?.isPlaying !== true) return;
+          await playing.player.pause();
+          playing.isPlaying = false;
+          playing.update([audioBubbleRegion]);
+        },
+        rebuild: () => this.rebuild(),
+      },
+      deps.recording,
+    );
     this.#actions = new ChatActions(this, {
       repository: () => this.repository(),
       ownId: () => this.ownId(),
@@ -246,6 +272,7 @@ export class ChatConversationController extends ChatConversationBaseController {
 
   override onClose(): void {
     super.onClose();
+    this.recording.dispose();
     this.clock.clearTimeout(this.#typingTimer);
     this.clock.clearTimeout(this.#otherTypingTimer);
   }

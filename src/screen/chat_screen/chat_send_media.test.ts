@@ -54,7 +54,7 @@ function sender({
   const chat = new ChatSender(host, {
     probe,
     picker: () => pick as ImagePickerService,
-    haptics: () => ({ lightImpact: async () => undefined }),
+    haptics: () => ({ lightImpact: async () => undefined, mediumImpact: async () => undefined }),
   });
   return { chat, sent, toasts, host };
 }

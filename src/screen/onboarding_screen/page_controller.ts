@@ -1,3 +1,5 @@
+import { easeInOut } from "../../utils/curves.ts";
+
 /** A pager over a horizontally scrolling element, one page per element width. */
 export class PageController {
   #page: number;
@@ -84,19 +86,4 @@ export class PageController {
 }
 
 /** The standard ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1). */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // Solve x(s) = t for the curve parameter s, then give y(s).
-  const bezier = (s: number, p1: number, p2: number) =>
-    3 * (1 - s) ** 2 * s * p1 + 3 * (1 - s) * s ** 2 * p2 + s ** 3;
-  let low = 0;
-  let high = 1;
-  let s = t;
-  for (let i = 0; i < 30; i++) {
-    s = (low + high) / 2;
-    if (bezier(s, 0.42, 0.58) < t) low = s;
-    else high = s;
-  }
-  return bezier(s, 0, 1);
-}
+export { easeInOut };

@@ -8,6 +8,7 @@ function setUp() {
   const toasts: string[] = [];
   const host: VoiceNoteHost & { rebuilds: number } = {
     audioControllerTags: [],
+    videoControllerTags: [],
     activeAudio: undefined,
     showMiniPlayer: false,
     rebuilds: 0,

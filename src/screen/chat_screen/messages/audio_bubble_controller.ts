@@ -11,9 +11,10 @@ import { audioPathOf, audioSourceOf, firstMedia, formatDuration } from "./bubble
 
 export const audioBubbleRegion = "id_audio_bubble";
 
-/** The open conversation as the voice messages see it (it registers itself under this class). */
+/** The open conversation as its media bubbles see it (it registers itself under this class). */
 export abstract class VoiceNoteHost {
   abstract audioControllerTags: string[];
+  abstract videoControllerTags: string[];
   abstract activeAudio: AudioBubbleController | undefined;
   abstract showMiniPlayer: boolean;
   /** Rebuilds the conversation's region (which holds the mini player). */

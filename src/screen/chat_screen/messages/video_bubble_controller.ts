@@ -2,6 +2,8 @@
 // and a seek bar whose drag pauses the video and resumes it where it was let go.
 import type { ChatData } from "../../../app/model/chat/chat_data.ts";
 import { Controller } from "../../../platform/state/controller.ts";
+import { Get } from "../../../platform/state/registry.ts";
+import { VoiceNoteHost } from "./audio_bubble_controller.ts";
 import { deviceFileUrl } from "../../../platform/files/device_file_url.ts";
 import type { VideoController, VideoControllerFactory } from "../../../platform/video/video_controller.ts";
 import { systemClock, type Clock } from "../../../utils/clock.ts";
@@ -25,11 +27,19 @@ export function videoControllerTag(message: ChatData): string {
 export class VideoBubbleController extends Controller {
   readonly message: ChatData;
   readonly #open: (url: string) => unknown;
+  readonly #tag: string;
 
-  constructor(message: ChatData, open: (url: string) => unknown) {
+  constructor(message: ChatData, open: (url: string) => unknown, tag = videoControllerTag(message)) {
     super();
     this.message = message;
     this.#open = open;
+    this.#tag = tag;
+  }
+
+  /** The open conversation removes it when it closes. */
+  override onInit(): void {
+    const tags = Get.maybeFind(VoiceNoteHost)?.videoControllerTags;
+    if (tags !== undefined && !tags.includes(this.#tag)) tags.push(this.#tag);
   }
 
   /** The viewer's address, or "" when the message has no video. */

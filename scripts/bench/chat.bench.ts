@@ -1,0 +1,127 @@
+// The conversation benchmark: a conversation of 5,000 messages on the built app and the stand-in, in
+// Chromium as a mid-range phone (4x CPU, 10 Mbit/s, 40 ms), several runs. Figures: opening to the
+// first painted bubbles, the most message rows in the DOM while scrolling through every message, and
+// the longest task while scrolling. Prints medians; fails only when it cannot run.
+import type { Page } from "@playwright/test";
+import { openRoute } from "../../e2e/app_routes.ts";
+import { test } from "../../e2e/fixtures.ts";
+
+const messages = 5000;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const conversation = { name: "Aarav", providerId: "pro-aarav", conversationId: "conv-asha-aarav", status: 1 };
+
+interface Figures {
+  firstBubblesMs: number;
+  mostRows: number;
+  longestTaskMs: number;
+  rowsSeen: number;
+}
+
+declare global {
+  interface Window {
+    __chatBench?: { start: number; firstBubbles?: number; longest: number; mostRows: number };
+  }
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 40,
+    downloadThroughput: 1_250_000,
+    uploadThroughput: 1_250_000,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+async function oneRun(page: Page): Promise<Figures> {
+  await page.evaluate(() => {
+    const bench = { start: performance.now(), longest: 0, mostRows: 0 } as NonNullable<Window["__chatBench"]>;
+    window.__chatBench = bench;
+    const rows = () =>
+      document.querySelectorAll('[data-testid="chat-conversation"] [data-item-index]').length;
+    const frame = () => {
+      const count = rows();
+      bench.mostRows = Math.max(bench.mostRows, count);
+      if (bench.firstBubbles === undefined && count > 0) bench.firstBubbles = performance.now() - bench.start;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await openRoute(page, "/chatConversationScreen", conversation);
+  await page.waitForFunction(() => window.__chatBench?.firstBubbles !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  // Long tasks from here on: the scroll through every message.
+  await page.evaluate(() => {
+    new PerformanceObserver((list) => {
+      const bench = window.__chatBench;
+      if (bench === undefined) return;
+      for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
+    }).observe({ type: "longtask" });
+  });
+  const scroller = page.locator('[data-testid="chat-conversation"] [data-virtuoso-scroller]').first();
+  const seen = new Set<number>();
+  let still = 0;
+  for (let step = 1; still < 12; step += 1) {
+    const indexes = await scroller.evaluate((element) => {
+      element.scrollBy(0, -element.clientHeight * 2);
+      return [...element.querySelectorAll("[data-item-index]")].map((row) =>
+        Number(row.getAttribute("data-item-index")),
+      );
+    });
+    const before = seen.size;
+    for (const index of indexes) seen.add(index);
+    still = seen.size === before ? still + 1 : 0;
+    if (step % 100 === 0) console.log(`  step ${step}: ${seen.size} rows seen`);
+    await page.waitForTimeout(still > 0 ? 150 : 30);
+  }
+  const bench = await page.evaluate(() => window.__chatBench);
+  return {
+    firstBubblesMs: bench?.firstBubbles ?? NaN,
+    mostRows: bench?.mostRows ?? NaN,
+    longestTaskMs: bench?.longest ?? NaN,
+    rowsSeen: seen.size,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+test("a conversation of 5,000 messages", async ({ page, signIn, backend }) => {
+  test.setTimeout(10 * 60_000);
+  const results: Figures[] = [];
+  for (let run = 1; run <= runs; run += 1) {
+    await backend.reset();
+    await backend.benchConversation(conversation.conversationId, messages);
+    await signIn();
+    await throttle(page);
+    results.push(await oneRun(page));
+    console.log(`run ${run}/${runs}: ${JSON.stringify(results.at(-1))}`);
+  }
+  const line = (label: string, values: number[], unit: string) =>
+    console.log(
+      `${label.padEnd(40)}${String(Math.round(median(values))).padStart(6)} ${unit}  (min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`,
+    );
+  console.log(`\nConversation of ${messages} messages, ${runs} runs (4x CPU, 10 Mbit/s, 40 ms), medians:`);
+  line(
+    "opening to the first painted bubbles",
+    results.map((r) => r.firstBubblesMs),
+    "ms",
+  );
+  line(
+    "most message rows in the DOM",
+    results.map((r) => r.mostRows),
+    "rows",
+  );
+  line(
+    "longest task while scrolling",
+    results.map((r) => r.longestTaskMs),
+    "ms",
+  );
+  line(
+    "rows scrolled through",
+    results.map((r) => r.rowsSeen),
+    "rows",
+  );
+});
