@@ -180,40 +180,13 @@ export class Backend {
 
   /** Every join of the stand-in's media rooms. */
   async mediaJoins(): Promise<{ room: string; identity: string }[]> {
-    return (await this.#callControl<{ joins: { room: string; identity: string }[] }>("GET", "media")).joins;
-  }
-
-  /** A call control whose answer is not wrapped in `data`. */
-  async #callControl<T>(method: "GET" | "POST", path: string, body?: object): Promise<T> {
-    const response = await fetch(`${this.addresses.backendUrl}__test/${path}`, {
-      method,
-      headers: body ? { "content-type": "application/json" } : {},
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (!response.ok)
-      throw new Error(`Test control ${path} answered ${response.status}: ${await response.text()}`);
-    return (await response.json()) as T;
-  }
-
-  /** The professional of the conversation calls the customer; gives the call's id. */
-  async ringCustomer(conversationId: string, callType: 1 | 2 = 1): Promise<string> {
-    return (
-      await this.#callControl<{ call: { callId: string } }>("POST", "calls/ring", {
-        conversationId,
-        callType,
-      })
-    ).call.callId;
-  }
-
-  /** How the stand-in answers the next "call:initiate"s. */
-  async callAnswer(answer: "ring" | "busy" | "fail" | "silence"): Promise<void> {
-    await this.#callControl("POST", "calls", { answer });
+    return (await this.call<{ joins: { room: string; identity: string }[] }>("GET", "media")).joins;
   }
 
   /** The calls the stand-in knows, oldest first. */
   async callRecords(): Promise<{ callId: string; channel: string; callerId: string; calleeId: string }[]> {
     return (
-      await this.#callControl<{
+      await this.call<{
         calls: { callId: string; channel: string; callerId: string; calleeId: string }[];
       }>("GET", "calls")
     ).calls;
@@ -225,7 +198,7 @@ export class Backend {
     event: "call:respond" | "call:cancel" | "call:end",
     isAccept?: boolean,
   ): Promise<void> {
-    await this.#callControl("POST", "calls/peer", {
+    await this.call("POST", "calls/peer", {
       callId,
       event,
       ...(isAccept === undefined ? {} : { isAccept }),

@@ -54,7 +54,7 @@ export function mediaRoomRoutes(app: FastifyInstance, { socket }: RouteContext):
     peer.on("disconnect", leave);
   });
 
-  app.get("/__test/media", async () => ({ joins }));
+  app.get("/__test/media", async () => ({ data: { joins } }));
   app.get("/__test/media/professional.html", async (_request, reply) =>
     reply.type("text/html; charset=utf-8").send(readFileSync(professionalPage, "utf8")),
   );

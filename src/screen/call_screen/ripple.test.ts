@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { easeOut, rippleRings, rippleSide } from "./ripple.ts";
+import { easeOut } from "../../utils/curves.ts";
+import { rippleRings, rippleSide } from "./ripple.ts";
 
 describe("rippleRings", () => {
   it.each([
@@ -39,10 +40,7 @@ describe("rippleRings", () => {
     });
   });
 
-  it("eases out: ends fixed, ahead of linear in between; sides of 60 and 30", () => {
-    expect([easeOut(0), easeOut(1)]).toEqual([0, 1]);
-    expect(easeOut(0.5)).toBeGreaterThan(0.6);
-    expect(easeOut(0.5)).toBeLessThan(0.8);
+  it("takes sides of 60 and 30", () => {
     expect([rippleSide(130, 3), rippleSide(65, 2), rippleSide(65, 1)]).toEqual([190, 95, 95]);
   });
 });

@@ -1,23 +1,7 @@
+import { easeOut } from "../../utils/curves.ts";
+
 /** One cycle of the ripple, in milliseconds. */
 export const rippleCycleMs = 2400;
-
-/** The cubic-Bezier ease-out (0, 0, 0.58, 1) at `x` in 0..1. */
-export function easeOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const x1 = 0;
-  const x2 = 0.58;
-  const curve = (t: number, a: number, b: number) =>
-    3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 40; step += 1) {
-    const mid = (low + high) / 2;
-    if (curve(mid, x1, x2) < x) low = mid;
-    else high = mid;
-  }
-  return curve((low + high) / 2, 0, 1);
-}
 
 export interface RippleRing {
   readonly diameter: number;

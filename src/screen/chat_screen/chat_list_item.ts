@@ -2,6 +2,7 @@
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import { chatListTime } from "../../utils/date_format.ts";
+import { avatarHeroTag } from "./conversation/conversation_frame_logic.ts";
 import { imageUrl } from "../../utils/media_url.ts";
 
 /** The second line: the typing mark, or a text drawn as it is. */
@@ -47,7 +48,7 @@ export function chatItemView(item: ChatUserData): ChatItemView {
     id: item.id ?? "",
     image,
     name,
-    heroTag: `${name}_${image}`.replace(/ /g, "_"),
+    heroTag: avatarHeroTag(name, image),
     line,
     badge: unread >= 1 ? unread : undefined,
     time: nonEmpty(timeText) ? chatListTime(timeText) : "",
