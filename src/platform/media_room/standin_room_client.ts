@@ -45,6 +45,7 @@ function trackOf(track: MediaStreamTrack, muted: () => boolean): MediaTrack {
 }
 
 type Signal = {
+  renegotiate?: boolean;
   description?: RTCSessionDescriptionInit;
   candidate?: RTCIceCandidateInit;
   state?: { videoMuted?: boolean; videoPublished?: boolean };
@@ -59,7 +60,7 @@ class StandinRoom implements MediaRoom {
   #peer: string | undefined;
   #remote = new Map<TrackKind, MediaStreamTrack>();
   #remoteVideoMuted = false;
-  #makingOffer = false;
+  readonly #senders = new Map<TrackKind, RTCRtpSender>();
 
   constructor(private readonly socketUrl: string) {}
 
@@ -98,15 +99,8 @@ class StandinRoom implements MediaRoom {
     pc.onicecandidate = ({ candidate }) => {
       if (candidate !== null) this.#signal({ candidate: candidate.toJSON() });
     };
-    pc.onnegotiationneeded = async () => {
-      try {
-        this.#makingOffer = true;
-        await pc.setLocalDescription();
-        if (pc.localDescription !== null) this.#signal({ description: pc.localDescription.toJSON() });
-      } finally {
-        this.#makingOffer = false;
-      }
-    };
+    // The professional's page makes every offer, so that two offers never cross: this side asks.
+    pc.onnegotiationneeded = () => this.#signal({ renegotiate: true });
     pc.ontrack = ({ track }) => {
       const kind: TrackKind = track.kind === "video" ? "video" : "audio";
       this.#remote.set(kind, track);
@@ -116,7 +110,8 @@ class StandinRoom implements MediaRoom {
       };
       this.#emit({ type: "trackSubscribed", kind });
     };
-    for (const track of this.#local.values()) pc.addTrack(track);
+    this.#senders.clear();
+    for (const [kind, track] of this.#local) this.#senders.set(kind, pc.addTrack(track));
     this.#emit({ type: "participantConnected" });
   }
 
@@ -132,7 +127,6 @@ class StandinRoom implements MediaRoom {
     const pc = this.#pc;
     if (pc === undefined) return;
     if (data.description !== undefined) {
-      // The polite side: its own offer gives way to the other's.
       await pc.setRemoteDescription(data.description);
       if (data.description.type === "offer") {
         await pc.setLocalDescription();
@@ -151,17 +145,16 @@ class StandinRoom implements MediaRoom {
         this.#emit({ type: "trackUnpublished", kind: "video" });
       }
     }
-    void this.#makingOffer;
   }
 
+  /** Switches an own track; its sender stays, so that no new negotiation is needed. */
   async #setLocal(kind: TrackKind, enabled: boolean): Promise<void> {
     const existing = this.#local.get(kind);
     if (!enabled) {
       if (existing === undefined) return;
       existing.stop();
       this.#local.delete(kind);
-      const sender = this.#pc?.getSenders().find((candidate) => candidate.track === existing);
-      if (sender !== undefined) this.#pc?.removeTrack(sender);
+      await this.#senders.get(kind)?.replaceTrack(null);
       if (kind === "video") this.#signal({ state: { videoMuted: true } });
       this.#emit({ type: "localTrackUnpublished", kind });
       return;
@@ -173,7 +166,9 @@ class StandinRoom implements MediaRoom {
     const [track] = stream.getTracks();
     if (track === undefined) return;
     this.#local.set(kind, track);
-    this.#pc?.addTrack(track);
+    const sender = this.#senders.get(kind);
+    if (sender !== undefined) await sender.replaceTrack(track);
+    else if (this.#pc !== undefined) this.#senders.set(kind, this.#pc.addTrack(track));
     if (kind === "video") this.#signal({ state: { videoMuted: false } });
     this.#emit({ type: "localTrackPublished", kind });
   }
