@@ -80,6 +80,8 @@ export interface ConversationRecord extends IdRow {
   clearedAt?: string;
   /** Deleted from the customer's list; a new message brings it back. */
   hiddenForUser?: boolean;
+  /** The newest reaction, as the list previews it. */
+  lastReaction?: Row;
 }
 
 /** One message; `deletedFor` holds who deleted it for themselves. */

@@ -24,6 +24,7 @@ import { placeRoutes } from "./routes/places.ts";
 import { professionalRoutes } from "./routes/professional.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { pushRoutes } from "./routes/push.ts";
+import { mediaRoomRoutes } from "./routes/media_rooms.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { reviewRoutes } from "./routes/reviews.ts";
 import { helpRoutes } from "./routes/help.ts";
@@ -145,6 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testMode) testControlRoutes(app, context);
   if (options.testMode) chatBenchRoutes(app, context);
   if (options.testMode) pushRoutes(app, context);
+  if (options.testMode) mediaRoomRoutes(app, context);
   app.addHook("onRequest", async (request, reply) => {
     if (request.method === "OPTIONS" || !underApi(request)) return;
     if (!keyMatches(headerText(request, "key"), options.key))

@@ -172,6 +172,38 @@ export class Backend {
   ): Promise<unknown> {
     return this.call("POST", "chat/professional", { conversationId, ...action });
   }
+
+  /** The stand-in's page of a professional's side in a call's media room. */
+  get professionalPageUrl(): string {
+    return `${this.addresses.backendUrl}__test/media/professional.html`;
+  }
+
+  /** Every join of the stand-in's media rooms. */
+  async mediaJoins(): Promise<{ room: string; identity: string }[]> {
+    return (await this.call<{ joins: { room: string; identity: string }[] }>("GET", "media")).joins;
+  }
+
+  /** The calls the stand-in knows, oldest first. */
+  async callRecords(): Promise<{ callId: string; channel: string; callerId: string; calleeId: string }[]> {
+    return (
+      await this.call<{
+        calls: { callId: string; channel: string; callerId: string; calleeId: string }[];
+      }>("GET", "calls")
+    ).calls;
+  }
+
+  /** The professional's side of a call: accepts or declines ("call:respond"), cancels or ends it. */
+  async callPeer(
+    callId: string,
+    event: "call:respond" | "call:cancel" | "call:end",
+    isAccept?: boolean,
+  ): Promise<void> {
+    await this.call("POST", "calls/peer", {
+      callId,
+      event,
+      ...(isAccept === undefined ? {} : { isAccept }),
+    });
+  }
 }
 
 /** Identity uids of the seeded customers (dev-backend/seed/identity_accounts.json). */

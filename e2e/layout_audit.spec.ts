@@ -118,6 +118,32 @@ const screens: Screen[] = [
   { name: "profile-tab", as: seededCustomers.asha, open: tab(4) },
   { name: "bookings-tab", as: seededCustomers.asha, open: bookingsTab },
   {
+    name: "call-incoming",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/callScreen", {
+        callState: 0,
+        callerName: "Aarav's Hair Studio",
+        image: "",
+        callId: "call-audit",
+        callerId: "pro-aarav",
+        receiverId: "",
+        isVideo: false,
+        isOutgoing: false,
+        channel: "room-audit",
+      })(step);
+      await expect(step.page.getByTestId("call-incoming")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "chats-tab",
+    as: seededCustomers.priya,
+    open: async (step) => {
+      await tab(3)(step);
+      await expect(step.page.getByTestId("chat-item").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "date-range-sheet",
     as: seededCustomers.asha,
     open: async (step) => {

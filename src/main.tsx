@@ -29,6 +29,7 @@ installFacilities(BuildConfig.facilities, {
   placesApiKey: BuildConfig.placesApiKey,
   mapsApiKey: BuildConfig.mapsApiKey,
   payments: async () => (await import("./utils/payment_build_config.ts")).PaymentBuildConfig,
+  mediaRoomSocketUrl: BuildConfig.exposesTestHooks ? `${BuildConfig.apiBaseUrl}__media` : "",
 });
 applyTheme(document.documentElement);
 

@@ -60,6 +60,7 @@ import { SharePort } from "./share/share_port.ts";
 import { CapacitorShare } from "./share/capacitor_share.ts";
 import { StandinShare } from "./share/standin_share.ts";
 import { WebViewPort } from "./web_view/web_view_port.ts";
+import { MediaRoomPort, RecordedSpeakerphone } from "./media_room/media_room_client.ts";
 import { CapacitorWebView } from "./web_view/capacitor_web_view.ts";
 import { FrameWebView } from "./web_view/frame_web_view.ts";
 import { EventSocketPort } from "./event_socket/event_socket_port.ts";
@@ -89,6 +90,8 @@ export interface FacilitySettings {
   readonly mapsApiKey: string;
   /** The payment checkouts' settings, loaded with them. */
   readonly payments: () => Promise<PaymentDriverSettings>;
+  /** The stand-in's media-room namespace; empty: calls join an in-memory room without media. */
+  readonly mediaRoomSocketUrl: string;
 }
 
 /**
@@ -105,6 +108,7 @@ export function installFacilities(
     placesApiKey,
     mapsApiKey,
     payments,
+    mediaRoomSocketUrl,
   }: FacilitySettings,
 ): void {
   // The identity SDK in every build: the demo and the end-to-end tests point it at the Auth emulator.
@@ -169,6 +173,11 @@ export function installFacilities(
     Locator.registerSingleton(FacebookLoginPort, new CapacitorFacebookLogin());
     Locator.registerSingleton(ClipboardPort, new CapacitorClipboard());
     Locator.registerSingleton(SharePort, new CapacitorShare());
+    // The speakerphone keeps the wanted state only until a native plugin routes the audio.
+    Locator.registerSingleton(MediaRoomPort, {
+      loadClient: async () => new (await import("./media_room/livekit_room_client.ts")).LivekitRoomClient(),
+      speakerphone: new RecordedSpeakerphone(),
+    });
     // The web build of a device configuration frames pages itself.
     Locator.registerSingleton(
       WebViewPort,
@@ -203,6 +212,17 @@ export function installFacilities(
   const share = new StandinShare();
   Locator.registerSingleton(SharePort, share);
   Locator.registerSingleton(WebViewPort, new FrameWebView());
+  let standinRooms: Promise<import("./media_room/media_room_client.ts").MediaRoomClient> | undefined;
+  Locator.registerSingleton(MediaRoomPort, {
+    loadClient: () =>
+      (standinRooms ??=
+        mediaRoomSocketUrl === ""
+          ? import("./media_room/fake_room_client.ts").then((module) => new module.FakeRoomClient())
+          : import("./media_room/standin_room_client.ts").then(
+              (module) => new module.StandinRoomClient(mediaRoomSocketUrl),
+            )),
+    speakerphone: new RecordedSpeakerphone(),
+  });
   let standinMap: Promise<StandinMapView> | undefined;
   const map = () =>
     (standinMap ??= import("./map/standin_map.tsx").then((module) => new module.StandinMapView()));

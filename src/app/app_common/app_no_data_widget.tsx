@@ -7,6 +7,7 @@ import { AppButton } from "./common_button.tsx";
 import { AppText } from "./common_text.tsx";
 import { loadFailureMessage, type LoadFailure } from "./load_failure.ts";
 import { noDataHeight } from "./small_controls_logic.ts";
+import { tr } from "../../localization/translations.ts";
 import styles from "./app_lists.module.css";
 
 export interface AppNoDataWidgetProps {
@@ -16,6 +17,8 @@ export interface AppNoDataWidgetProps {
   readonly title: string;
   /** Translation key of the line under it. */
   readonly subtitle: string;
+  /** Values of the subtitle's `@name` parameters. */
+  readonly subtitleParams?: Record<string, string | number>;
   /** Makes the empty state pull-to-refresh. */
   readonly onRefresh?: () => Promise<unknown>;
   readonly imageWidth?: number;
@@ -51,6 +54,7 @@ export function AppNoDataWidget({
   image,
   title,
   subtitle,
+  subtitleParams,
   onRefresh,
   imageWidth = 200,
   imageHeight,
@@ -92,7 +96,8 @@ export function AppNoDataWidget({
         <div style={{ height: 6 }} />
         <div className={styles.noDataSubtitle}>
           <AppText
-            text={subtitle}
+            text={subtitleParams === undefined ? subtitle : tr(subtitle, subtitleParams)}
+            translate={subtitleParams === undefined}
             fontSize={subtitleSize}
             fontWeight={400}
             color={subtitleColour}

@@ -57,6 +57,7 @@ const loadPaymentMethodScreen = () =>
   import("../../screen/user_flow/payment_method_screen/payment_method_screen.tsx");
 const loadBookingDetailsScreen = () =>
   import("../../screen/user_flow/booking_details_screen/booking_details_screen.tsx");
+const loadCallScreen = () => import("../../screen/call_screen/call_screen.tsx");
 const loadChatConversationScreen = () =>
   import("../../screen/chat_screen/conversation/chat_conversation_screen.tsx");
 const loadSavedReelsScreen = () => import("../../screen/user_flow/saved_reels_screen/saved_reels_screen.tsx");
@@ -140,6 +141,13 @@ export class AppRoute {
     "/linkAccountsScreen": profileAccountPage("LinkAccountsScreen", "linkAccounts"),
     "/blockScreen": profileAccountPage("BlockScreen", "block"),
     "/mapPage": page(lazyPageWithArgs(loadMapPage, (m) => m.MapPage)),
+    "/callScreen": page(
+      lazyPageWithArgs(loadCallScreen, (m) => m.CallScreen),
+      {
+        transition: "fade",
+        durationMs: 300,
+      },
+    ),
     "/chatConversationScreen": lazyRoute(loadChatConversationScreen, (m) => m.ChatConversationScreen),
     "/bookingDetailsScreen": lazyRoute(loadBookingDetailsScreen, (m) => m.BookingDetailsScreen, {
       title: "appointmentDetails",

@@ -52,6 +52,7 @@ function controller(): ChatController {
     openConversationId: () => open,
     ownId: () => "user-1",
     back: () => undefined,
+    loadFailure: () => Promise.resolve("server"),
   });
   Get.put<ChatListEvents>(created, { as: ChatListEvents });
   return created;
@@ -101,20 +102,21 @@ describe("ChatController loading", () => {
     expect([ids(chat.chatList), chat.hasMore]).toEqual([["c1", "c2", "c3"], false]);
   });
 
-  it("an unanswered first page empties the lists and ends paging; a reconnect reloads without placeholders", async () => {
+  it("an unanswered first page empties the lists, ends paging and tells the failure; a reconnect reloads without placeholders", async () => {
     const chat = controller();
     await chats.answer(undefined);
-    expect([chat.chatList, chat.filteredChatList, chat.hasMore, chat.isLoading]).toEqual([
+    expect([chat.chatList, chat.filteredChatList, chat.hasMore, chat.isLoading, chat.failure]).toEqual([
       [],
       [],
       false,
       false,
+      "server",
     ]);
     SocketServices.noteConnect();
     SocketServices.noteConnect();
     expect([chats.asked.length, chat.isLoading]).toEqual([2, false]);
     await chats.answer([row("c1")]);
-    expect(ids(chat.chatList)).toEqual(["c1"]);
+    expect([ids(chat.chatList), chat.failure]).toEqual([["c1"], undefined]);
     await SocketServices.onDisConnect();
   });
 });

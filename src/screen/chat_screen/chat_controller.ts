@@ -3,6 +3,7 @@
 import { ChatRepository } from "./chat_repository.ts";
 import type { ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
+import { loadFailureNow, type LoadFailure } from "../../app/app_common/load_failure.ts";
 import { ScrollController, ScrollEndGate } from "../../app/app_common/scroll_controller.ts";
 import { AppNavigator } from "../../app/route/app_navigator.ts";
 import { Locator } from "../../platform/locator.ts";
@@ -43,6 +44,8 @@ export interface ChatControllerDeps {
   ownId?: () => string;
   /** Closes the topmost route (the confirmation dialog). */
   back?: () => unknown;
+  /** Why a first page failed: offline or the server. */
+  loadFailure?: () => Promise<LoadFailure>;
 }
 
 /**
@@ -56,6 +59,7 @@ export class ChatController extends ChatListEvents {
   readonly #openConversationId: () => string | undefined;
   readonly #ownId: () => string;
   readonly #back: () => unknown;
+  readonly #loadFailure: () => Promise<LoadFailure>;
 
   isLoading = true;
   isLoadingMore = false;
@@ -70,6 +74,8 @@ export class ChatController extends ChatListEvents {
   searchQuery = "";
   searchDebounce: ReturnType<typeof setTimeout> | undefined;
   hasConversations = false;
+  /** The first page failed to load: the failed state with a retry instead of the empty one. */
+  failure: LoadFailure | undefined;
   isSelectionMode = false;
   selectedConversationIds: string[] = [];
   requestId = 0;
@@ -83,6 +89,7 @@ export class ChatController extends ChatListEvents {
     openConversationId = () => Get.maybeFind(OpenConversation)?.conversationId,
     ownId = () => Database.getUserDetails()?.id ?? "",
     back = () => AppNavigator.back(),
+    loadFailure = loadFailureNow,
   }: ChatControllerDeps = {}) {
     super();
     this.#repository = repository;
@@ -91,6 +98,7 @@ export class ChatController extends ChatListEvents {
     this.#openConversationId = openConversationId;
     this.#ownId = ownId;
     this.#back = back;
+    this.#loadFailure = loadFailure;
   }
 
   override onInit(): void {
@@ -155,13 +163,14 @@ export class ChatController extends ChatListEvents {
       });
       if (!this.#isCurrent(requestId, filterIndex)) return;
       if (page === undefined) {
-        if (init) this.#emptyLists();
+        if (init) await this.#failed(requestId, filterIndex);
         this.nextCursor = "";
         this.hasMore = false;
         return;
       }
       const conversations = page.data ?? [];
       if (init) {
+        this.failure = undefined;
         this.chatList = conversations;
         if (this.searchQuery.trim() === "" && filterIndex === 0)
           this.hasConversations = conversations.length > 0;
@@ -174,10 +183,16 @@ export class ChatController extends ChatListEvents {
       this._filterChats();
     } catch (error) {
       AppLogger.debugLog(`Error getting conversations: ${String(error)}`);
-      if (init && this.#isCurrent(requestId, filterIndex)) this.#emptyLists();
+      if (init && this.#isCurrent(requestId, filterIndex)) await this.#failed(requestId, filterIndex);
       this.nextCursor = "";
       this.hasMore = false;
     }
+  }
+
+  async #failed(requestId: number, filterIndex: number): Promise<void> {
+    this.#emptyLists();
+    const failure = await this.#loadFailure();
+    if (this.#isCurrent(requestId, filterIndex)) this.failure = failure;
   }
 
   #emptyLists(): void {

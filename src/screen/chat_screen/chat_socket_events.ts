@@ -152,9 +152,7 @@ export function messageSeen(state: ConversationEventState, payload: unknown): Ev
 export function messageDelivered(state: ConversationEventState, payload: unknown): EventOutcome | undefined {
   const ids = messageIds(bodyOf(payload), "messageId");
   if (ids.size === 0) return undefined;
-  const positions = state.messages.flatMap((message, index) =>
-    ids.has(message.id ?? "") ? [index] : [],
-  );
+  const positions = state.messages.flatMap((message, index) => (ids.has(message.id ?? "") ? [index] : []));
   if (positions.length === 0) return undefined;
   const last = Math.min(...positions);
   const messages = state.messages.map((message, index) =>

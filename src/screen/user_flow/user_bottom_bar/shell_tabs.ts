@@ -1,6 +1,7 @@
 import { lazyScreenPage } from "../../../app/route/screen_boundary.tsx";
 import { BookingController } from "../booking_screen/booking_controller.ts";
 import { HomeController } from "../home_screen/home_controller.ts";
+import { ChatListEvents } from "../../../socket/socket_event_receivers.ts";
 import { ProfileController } from "../profile_screen/profile_controller.ts";
 import { ShortsController } from "../shorts_screen/shorts_controller.ts";
 import { createShortsController } from "../shorts_screen/shorts_feed.ts";
@@ -22,6 +23,11 @@ const ShortsScreen = lazyScreenPage(
   (m) => m.ShortsScreen,
   { bare: true },
 );
+const ChatScreen = lazyScreenPage(
+  () => import("../../chat_screen/chat_screen.tsx"),
+  (m) => m.ChatScreen,
+  { bare: true },
+);
 const ProfileScreen = lazyScreenPage(
   () => import("../profile_screen/profile_screen.tsx"),
   (m) => m.ProfileScreen,
@@ -36,5 +42,7 @@ export const shellTabs: ShellTabRows = {
   home: { page: HomeScreen, controller: HomeController },
   shorts: { page: ShortsScreen, controller: ShortsController, create: createShortsController },
   bookings: { page: BookingScreen, controller: BookingController },
+  // The chat list registers under the socket's receiver token, so no chat code loads at start.
+  chats: { page: ChatScreen, controller: ChatListEvents },
   profile: { page: ProfileScreen, controller: ProfileController },
 };
