@@ -81,13 +81,18 @@ function probeFeed(processors: number, mark: string): void {
     for (const entry of list.getEntries()) {
       if (entry.name !== mark) continue;
       const detail = (entry as PerformanceMark).detail as { url?: string } | null;
-      const settle: Settle = { at: entry.startTime, url: detail?.url ?? "", dragStart: probe.dragStarts.at(-1) };
+      const settle: Settle = {
+        at: entry.startTime,
+        url: detail?.url ?? "",
+        dragStart: probe.dragStarts.at(-1),
+      };
       probe.settles.push(settle);
       firstFrame(settle);
     }
   }).observe({ type: "mark" });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask" });
   window.addEventListener("touchstart", () => probe.dragStarts.push(performance.now()), {
     capture: true,
@@ -200,7 +205,9 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       await page.waitForFunction(
         (count) => {
           const settle = window.__feedProbe?.settles[count - 1];
-          return settle !== undefined && (settle.frameMs !== undefined || performance.now() - settle.at > 3_000);
+          return (
+            settle !== undefined && (settle.frameMs !== undefined || performance.now() - settle.at > 3_000)
+          );
         },
         settledBefore + done,
         { timeout: 20_000, polling: 50 },
@@ -287,7 +294,11 @@ async function bench(): Promise<void> {
     stopBackend = worker.stop;
     browser = await chromium.launch({
       executablePath: chromiumPath,
-      args: ["--autoplay-policy=no-user-gesture-required", "--no-first-run", "--disable-background-networking"],
+      args: [
+        "--autoplay-policy=no-user-gesture-required",
+        "--no-first-run",
+        "--disable-background-networking",
+      ],
     });
     for (const processors of tiers) report(await runTier(browser, worker.addresses, processors));
   } finally {

@@ -124,9 +124,10 @@ export interface ShortsControllerDeps {
   /** Stores the nearby tab's point: latitude first, then longitude. */
   readonly storeLocation?: (latitude: number, longitude: number) => Promise<void>;
   /** A page of the category sheet's list. */
-  readonly getUserCategories?: (query: { limit: number; cursor?: string | null }) => Promise<
-    GetCategoryModel | undefined
-  >;
+  readonly getUserCategories?: (query: {
+    limit: number;
+    cursor?: string | null;
+  }) => Promise<GetCategoryModel | undefined>;
   /** Closes the topmost sheet. */
   readonly closeSheet?: () => void;
 }

@@ -4,7 +4,6 @@ import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppRefreshIndicator } from "../../../app/app_common/app_refresh_indicator.tsx";
 import { canGoBack } from "../../../app/app_common/bar_logic.ts";
 import type { ShortsArguments } from "../../../app/model/route_arguments/shorts_arguments.ts";
-import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { tr } from "../../../localization/translations.ts";
 import { useStackEntry } from "../../../platform/navigation/entry_context.ts";
@@ -15,7 +14,9 @@ import { ShortsController, ShortsIds, shortsRoute } from "./shorts_controller.ts
 import { createShortsController } from "./shorts_feed.ts";
 import { ShortsPlayerItem } from "./shorts_player_item.tsx";
 import { ReelPager, type ReelPagerListener } from "./widgets/reel_pager.tsx";
+import { loadCategorySheet } from "./widgets/shorts_category_sheet_loader.ts";
 import { loadReportSheet } from "./widgets/shorts_report_sheet_loader.ts";
+import { ShortsTopBar } from "./widgets/shorts_top_bar.tsx";
 import styles from "./shorts_screen.module.css";
 
 export interface ShortsScreenProps {
@@ -32,27 +33,9 @@ function useTopInset(): [number, (element: HTMLDivElement | null) => void] {
   return [inset, probe];
 }
 
-/** The bar over the feed: a back button when the screen can be popped. */
-export function ShortsTopBar({ canPop }: { readonly canPop: boolean }) {
-  return (
-    <div className={styles.topBar} data-testid="shorts-top-bar">
-      {canPop && (
-        <button
-          type="button"
-          className={styles.backButton}
-          aria-label={tr("back")}
-          onClick={() => void AppNavigation.onBack()}
-        >
-          <AppImageAsset path="assets/svg/arrow_back.svg" width={22} height={22} color="#FFFFFFFF" />
-        </button>
-      )}
-    </div>
-  );
-}
-
 export const ShortsShimmers = {
   /** The outline of a reel's overlay while the first page loads. */
-  buildReelShimmer({ canPop }: { readonly canPop: boolean }): ReactNode {
+  buildReelShimmer(controller: ShortsController, { canPop }: { readonly canPop: boolean }): ReactNode {
     const bone = (className: string, style: CSSProperties) => (
       <div className={`${styles.bone} ${className}`} style={style} />
     );
@@ -71,7 +54,7 @@ export const ShortsShimmers = {
           ))}
           <div className={styles.shimmerCard} />
         </div>
-        <ShortsTopBar canPop={canPop} />
+        {ShortsHelper.buildTopBar(controller, canPop)}
         <div className={styles.pagination}>
           <div className={styles.progress} />
         </div>
@@ -108,13 +91,29 @@ function pagerListener(controller: ShortsController): ReelPagerListener {
 }
 
 export const ShortsHelper = {
+  /** Opens the category sheet (loaded on first use). */
+  showCategoryBottomSheet(): void {
+    void loadCategorySheet().then(({ ShortsCategorySheet }) => ShortsCategorySheet.show());
+  },
+
+  buildTopBar(controller: ShortsController, canPop: boolean): ReactNode {
+    return (
+      <ShortsTopBar
+        controller={controller}
+        canPop={canPop}
+        onCategoryTap={ShortsHelper.showCategoryBottomSheet}
+        isCategoryEnabled={controller.isCategoryFilterEnabled}
+      />
+    );
+  },
+
   /** Placeholders, the pager with its bars, or the empty state, by the feed's state. */
   buildScreen(
     controller: ShortsController,
     { topInset, canPop }: { topInset: number; canPop: boolean },
   ): ReactNode {
     const refresh = () => controller.refreshCurrentFeed();
-    if (controller.isInitialLoading) return ShortsShimmers.buildReelShimmer({ canPop });
+    if (controller.isInitialLoading) return ShortsShimmers.buildReelShimmer(controller, { canPop });
     if (controller.reels.length === 0)
       return (
         <AppRefreshIndicator onRefresh={refresh} edgeOffset={topInset + 40} displacement={40}>
@@ -124,7 +123,7 @@ export const ShortsHelper = {
               <h2 className={styles.emptyTitle}>{tr("noReelsYet")}</h2>
               <p className={styles.emptySubtitle}>{tr("noReelsSubtitle")}</p>
             </div>
-            <ShortsTopBar canPop={canPop} />
+            {ShortsHelper.buildTopBar(controller, canPop)}
           </div>
         </AppRefreshIndicator>
       );
@@ -147,7 +146,7 @@ export const ShortsHelper = {
             pageKey={(index) => `${controller.reels[index]?.id ?? ""}_${controller.activeTab}_${index}`}
             buildPage={(index) => <ReelPage controller={controller} index={index} />}
           />
-          <ShortsTopBar canPop={canPop} />
+          {ShortsHelper.buildTopBar(controller, canPop)}
           <PaginationBar controller={controller} />
         </div>
       </AppRefreshIndicator>
