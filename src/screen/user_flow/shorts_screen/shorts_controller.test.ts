@@ -531,6 +531,37 @@ describe("overlays and the app's lifecycle", () => {
     expect(controller.isResumingFromOverlay).toBe(resumes);
   });
 
+  it.each([
+    { name: "resolves", fails: false },
+    { name: "throws", fails: true },
+  ])("pauseWhile keeps the feed paused while its action runs and resumes when it $name", async ({ fails }) => {
+    const { controller } = await loadedFeed(3);
+    const action = deferred<string>();
+    const result = controller.pauseWhile(() => action.promise);
+    expect(controller.isTabActive.value).toBe(false);
+    const error = new Error("boom");
+    if (fails) action.reject(error);
+    else action.resolve("done");
+    if (fails) await expect(result).rejects.toBe(error);
+    else await expect(result).resolves.toBe("done");
+    expect(controller.isTabActive.value).toBe(true);
+  });
+
+  it("a page opened from a sheet resumes the feed once, on the return, and reports watched reels", async () => {
+    const { controller, repository } = await loadedFeed(3);
+    controller.markReelAsViewed("r0");
+    controller.onBottomSheetOpen();
+    controller.notifyNavigatingFromBottomSheet();
+    expect(repository.viewGallery).toHaveBeenCalledWith(["r0"]);
+    controller.onBottomSheetClose();
+    expect(controller.isTabActive.value).toBe(false);
+    const resumed = vi.spyOn(controller, "trackView");
+    controller.onReturnFromRedirect();
+    expect(controller.isTabActive.value).toBe(true);
+    controller.onReturnFromRedirect();
+    expect(resumed).toHaveBeenCalledTimes(1);
+  });
+
   it("a background trip resumes the feed; with a sheet open, only when the sheet closes", async () => {
     const { controller, lifecycle } = await loadedFeed(3);
     lifecycle.report("paused");

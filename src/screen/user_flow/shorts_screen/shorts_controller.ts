@@ -670,6 +670,29 @@ export class ShortsController extends ReelFeed {
     if (!this.isNavigatingFromSheet) this._resumeFromOverlay();
   }
 
+  /** Keeps the feed paused while `action` runs; resumes after it, also when it throws. */
+  async pauseWhile<T>(action: () => T | Promise<T>): Promise<T> {
+    this._pauseForOverlay();
+    try {
+      return await action();
+    } finally {
+      this._resumeFromOverlay();
+    }
+  }
+
+  /** A sheet hands over to another page: its close does not resume; the watched reels are reported. */
+  notifyNavigatingFromBottomSheet(): void {
+    this.isNavigatingFromSheet = true;
+    if (!this.isOverlayOpen) this._pauseForOverlay();
+    void this.flushPendingViews();
+  }
+
+  /** The page a sheet opened has closed: the feed resumes if it was playing. */
+  onReturnFromRedirect(): void {
+    this.isNavigatingFromSheet = false;
+    this._resumeFromOverlay();
+  }
+
   _pauseForOverlay(): void {
     this.isOverlayOpen = true;
     this.views.cancelTimer();
