@@ -403,8 +403,6 @@ export const ProfessionalServiceHelper = {
   showServicesBottomSheet,
   buildDateTimeSection: DateTimeSection,
   buildAddressesSection: AddressesSection,
-  buildBottomStickyBar: (props: Props) => (
-    <BottomStickyBar {...props} inSheet />
-  ),
+  buildBottomStickyBar: (props: Props) => <BottomStickyBar {...props} inSheet />,
   _formatDiscountBadge: formatDiscountBadge,
 };

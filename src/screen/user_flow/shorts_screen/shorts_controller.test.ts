@@ -534,18 +534,21 @@ describe("overlays and the app's lifecycle", () => {
   it.each([
     { name: "resolves", fails: false },
     { name: "throws", fails: true },
-  ])("pauseWhile keeps the feed paused while its action runs and resumes when it $name", async ({ fails }) => {
-    const { controller } = await loadedFeed(3);
-    const action = deferred<string>();
-    const result = controller.pauseWhile(() => action.promise);
-    expect(controller.isTabActive.value).toBe(false);
-    const error = new Error("boom");
-    if (fails) action.reject(error);
-    else action.resolve("done");
-    if (fails) await expect(result).rejects.toBe(error);
-    else await expect(result).resolves.toBe("done");
-    expect(controller.isTabActive.value).toBe(true);
-  });
+  ])(
+    "pauseWhile keeps the feed paused while its action runs and resumes when it $name",
+    async ({ fails }) => {
+      const { controller } = await loadedFeed(3);
+      const action = deferred<string>();
+      const result = controller.pauseWhile(() => action.promise);
+      expect(controller.isTabActive.value).toBe(false);
+      const error = new Error("boom");
+      if (fails) action.reject(error);
+      else action.resolve("done");
+      if (fails) await expect(result).rejects.toBe(error);
+      else await expect(result).resolves.toBe("done");
+      expect(controller.isTabActive.value).toBe(true);
+    },
+  );
 
   it("a page opened from a sheet resumes the feed once, on the return, and reports watched reels", async () => {
     const { controller, repository } = await loadedFeed(3);

@@ -11,6 +11,7 @@ import { useRegion } from "../../../../platform/state/hooks.ts";
 import { Get } from "../../../../platform/state/registry.ts";
 import { imageUrl } from "../../../../utils/media_url.ts";
 import { ShortsController, ShortsIds } from "../shorts_controller.ts";
+import { openOverFeed } from "./feed_sheet.ts";
 import styles from "./shorts_category_sheet.module.css";
 
 /** The tiles' accents, taken in turn. */
@@ -128,17 +129,14 @@ export const ShortsCategorySheet = {
   async show(): Promise<void> {
     const controller = Get.maybeFind(ShortsController);
     if (controller === undefined) return;
-    controller.onBottomSheetOpen();
-    controller.openCategoryBottomSheet();
-    try {
-      await AppBottomSheet.appCommonBottomSheet({
+    await openOverFeed(controller, () => {
+      controller.openCategoryBottomSheet();
+      return AppBottomSheet.appCommonBottomSheet({
         title: "category",
         height: window.innerHeight * 0.7,
         builder: (scroll) => <CategoryGrid controller={controller} scroll={scroll} />,
         bottomChild: <ActionBar controller={controller} />,
       });
-    } finally {
-      controller.onBottomSheetClose();
-    }
+    });
   },
 };
