@@ -201,7 +201,15 @@ export function ReelPager({
       release(event.type === "pointercancel" ? 0 : releaseVelocity(current.samples));
     };
     const onDown = (event: PointerEvent) => {
-      if (!event.isPrimary || drag !== undefined || live.current.itemCount === 0) return;
+      if (!event.isPrimary || drag?.pointerId === event.pointerId || live.current.itemCount === 0) return;
+      // A new primary pointer means the last one has gone, even when its release never reached the
+      // window (a control that stopped it): its drag is dropped rather than left to block this one.
+      if (drag !== undefined) {
+        window.removeEventListener("pointermove", onMove);
+        window.removeEventListener("pointerup", finish);
+        window.removeEventListener("pointercancel", finish);
+        drag = undefined;
+      }
       // A finger on a moving pager stops it there.
       if (stopMotion()) live.current.listener.onScrollEnd(offset.current, viewport.current);
       drag = {

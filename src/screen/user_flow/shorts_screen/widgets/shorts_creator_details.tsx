@@ -108,7 +108,6 @@ export function OfferingCardView({ reel }: { reel: ReelData }) {
         book();
       }}
       onPointerDown={(event) => event.stopPropagation()}
-      onPointerUp={(event) => event.stopPropagation()}
       onKeyDown={(event) => {
         if (event.key === "Enter") book();
       }}
