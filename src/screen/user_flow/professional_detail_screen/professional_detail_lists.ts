@@ -1,11 +1,7 @@
 import type { Packages1, Services1 } from "../../../app/model/offering_records.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import type { HomeRepository } from "../home_screen/home_repository.ts";
-import {
-  type PageModel,
-  type ProviderGalleryData,
-  type ProviderReviewItem,
-} from "./model/provider_page_models.ts";
+import { type PageModel, type ProviderGalleryData, type ProviderReviewItem } from "./model/provider_page_models.ts";
 import { OpenProfile } from "../../../session/open_screens.ts";
 import { PagedList } from "./paged_list.ts";
 import { sortChosenFirst } from "./professional_booking.ts";

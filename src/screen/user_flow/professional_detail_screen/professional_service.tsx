@@ -403,6 +403,8 @@ export const ProfessionalServiceHelper = {
   showServicesBottomSheet,
   buildDateTimeSection: DateTimeSection,
   buildAddressesSection: AddressesSection,
-  buildBottomStickyBar: (props: Props) => <BottomStickyBar {...props} inSheet />,
+  buildBottomStickyBar: (props: Props) => (
+    <BottomStickyBar {...props} inSheet />
+  ),
   _formatDiscountBadge: formatDiscountBadge,
 };
