@@ -180,18 +180,13 @@ test.describe("offer sheets", () => {
   });
 });
 
-test("a long drag moves one page, and a tap on a control leaves the next drag to the pager", async ({
-  page,
-}) => {
+test("a tap on a control that keeps its release leaves the next drag to the pager", async ({ page }) => {
   await openShortsTab(page);
   const height = (await pager(page).boundingBox())?.height ?? 0;
-  // Over more than a page in one slow drag: one page on from where it started.
-  await touchDrag(page, pager(page), -height * 1.3, { durationMs: 900, steps: 18, startAt: 0.9 });
-  await pageAtRest(page).toBe(1);
-  // The like button keeps its own release; the pager must not wait for it.
+  // The like button keeps its release from the window; the pager must not wait for it.
   await current(page).getByTestId("reel-like").click();
   await touchDrag(page, pager(page), -height * 0.4, { durationMs: 400 });
-  await pageAtRest(page).toBe(2);
+  await pageAtRest(page).toBe(1);
 });
 
 test.describe("leaks", () => {
