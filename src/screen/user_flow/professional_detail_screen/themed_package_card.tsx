@@ -146,6 +146,14 @@ export function ThemedPackageCard({
     "data-theme": String(PackageColorsData.colorList.indexOf(theme)),
   };
   if (onTap === undefined) return <div {...shared}>{content}</div>;
+  // With an action the button inside is the card's control for keyboards and screen readers (no
+  // control nests another); a tap anywhere on the card still opens it.
+  if (action !== undefined)
+    return (
+      <div {...shared} onClick={onTap} role="presentation">
+        {content}
+      </div>
+    );
   return (
     <div
       {...shared}
