@@ -130,6 +130,8 @@ export interface ReelCommentRecord extends Row {
   replyToCommentId?: string | null;
   content: string;
   createdAt: string;
+  /** A seeded comment whose replies the comments page leaves out (they load on demand). */
+  repliesNotEmbedded?: boolean;
 }
 
 export interface ReelLikeRecord extends Row {
@@ -231,6 +233,8 @@ export interface Collections {
   reel_comment_like_marks: MarkRecord[];
   reel_comments: ReelCommentRecord[];
   reel_likes: ReelLikeRecord[];
+  /** Other customers who comment on and like reels: id, uniqueId, name and picture. */
+  reel_people: IdRow[];
   reel_reports: Row[];
   /** Reel id → views recorded since the seed. */
   reel_views: Record<string, number>;
@@ -348,6 +352,7 @@ export const shapes: Readonly<Record<CollectionName, Shape>> = {
     list: { _id: "text", galleryId: "text", userId: "text", content: "text", createdAt: "text" },
   },
   reel_likes: { list: { _id: "text", galleryId: "text", userId: "text", createdAt: "text" } },
+  reel_people: withId,
   reel_reports: { list: {} },
   reel_views: { record: {} },
   reel_wishlist_marks: marksShape,

@@ -300,6 +300,30 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "shorts-comments",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/shortsScreen", { galleryId: "reel-002" })(step);
+      await step.page
+        .locator('[data-testid="reel-page"][data-current="true"]')
+        .getByTestId("reel-comments")
+        .click({ timeout: 10_000 });
+      await expect(step.page.getByTestId("comment-item").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "shorts-likes",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/shortsScreen", { galleryId: "reel-002" })(step);
+      await step.page
+        .locator('[data-testid="reel-page"][data-current="true"]')
+        .getByTestId("reel-like-count")
+        .click({ timeout: 10_000 });
+      await expect(step.page.getByTestId("like-row").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "saved-reels",
     as: seededCustomers.asha,
     open: async (step) => {

@@ -1,5 +1,6 @@
 // The saved reels grid as a customer meets it: counters, paging, removal and opening the feed.
 import { expect, seededCustomers, test } from "./fixtures.ts";
+import { pullDown } from "./gestures.ts";
 
 const tiles = (page: import("@playwright/test").Page) => page.getByTestId("saved-reel");
 
@@ -37,6 +38,33 @@ test("the grid pages near its end, removes a tile, and a tile opens the feed at 
   await page.evaluate(() => window.__appTest?.pressBack());
   await expect(page.getByTestId("shorts-screen")).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(23);
+});
+
+test("a pull on the grid loads its first page again, as the server now has it", async ({ page, signIn }) => {
+  await signIn(seededCustomers.asha);
+  await openSavedReels(page);
+  await expect(tiles(page)).toHaveCount(20, { timeout: 10_000 });
+  await page.getByTestId("saved-reels-grid").evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await expect(tiles(page)).toHaveCount(24, { timeout: 10_000 });
+
+  // Saved elsewhere meanwhile: the server's first page now starts with another reel.
+  const firstPages: string[] = [];
+  await page.route("**/api/user/wishlist/getWishlist*", async (route) => {
+    const url = new URL(route.request().url());
+    firstPages.push(url.searchParams.get("cursor") ?? "");
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { galleryId?: string }[] };
+    const data = [{ ...body.data?.[0], _id: "w-new", galleryId: "reel-new" }, ...(body.data ?? []).slice(1)];
+    await route.fulfill({ response, json: { ...body, data } });
+  });
+  const grid = page.getByTestId("saved-reels-grid");
+  await grid.evaluate((element) => element.scrollTo({ top: 0 }));
+  await pullDown(page, grid, 200);
+  await expect(tiles(page).first()).toHaveAttribute("data-reel-id", "reel-new", { timeout: 10_000 });
+  await expect(tiles(page)).toHaveCount(20);
+  expect(firstPages).toEqual([""]);
+  // The pull opened no tile.
+  await expect(page.getByTestId("shorts-screen")).toHaveCount(0);
 });
 
 test("with nothing saved the empty state shows", async ({ page, signIn }) => {

@@ -9,14 +9,26 @@ const pager = (page: Page) => page.getByTestId("reel-pager").last();
 const pageAtRest = (page: Page) =>
   expect.poll(async () => Number(await pager(page).getAttribute("data-page")), { timeout: 5_000 });
 
-/** Counts the first-page feed requests (no cursor) as they leave. */
-function firstPageRequests(page: Page): { count: number; pages: number } {
-  const seen = { count: 0, pages: 0 };
+const currentReel = (page: Page) => page.locator('[data-testid="reel-page"][data-current="true"]');
+const currentPlaying = (page: Page) =>
+  currentReel(page).evaluate((element) => {
+    const video = element.querySelector("video");
+    return video !== null && !video.paused;
+  });
+
+const isFeedRequest = (url: URL) => url.pathname.endsWith("api/user/gallery/getReels");
+
+/** Counts the first-page feed requests (no cursor) as they leave, and the answers of all. */
+function firstPageRequests(page: Page): { count: number; pages: number; answered: number } {
+  const seen = { count: 0, pages: 0, answered: 0 };
   page.on("request", (request) => {
     const url = new URL(request.url());
-    if (!url.pathname.endsWith("api/user/gallery/getReels")) return;
+    if (!isFeedRequest(url)) return;
     if ((url.searchParams.get("cursor") ?? "") === "") seen.count += 1;
     else seen.pages += 1;
+  });
+  page.on("response", (response) => {
+    if (isFeedRequest(new URL(response.url()))) seen.answered += 1;
   });
   return seen;
 }
@@ -28,7 +40,7 @@ async function openShortsTab(page: Page): Promise<void> {
   await pageAtRest(page).toBe(0);
 }
 
-let requests: { count: number; pages: number };
+let requests: ReturnType<typeof firstPageRequests>;
 
 test.beforeEach(async ({ signIn, page }) => {
   requests = firstPageRequests(page);
@@ -80,12 +92,8 @@ test("a report goes in two steps; accepted it closes and the reel plays on, refu
 }) => {
   consoleErrors.expect(/status of 400 .*reportReel/);
   await openShortsTab(page);
-  const current = page.locator('[data-testid="reel-page"][data-current="true"]');
-  const playing = () =>
-    current.evaluate((element) => {
-      const video = element.querySelector("video");
-      return video !== null && !video.paused;
-    });
+  const current = currentReel(page);
+  const playing = () => currentPlaying(page);
   await expect.poll(playing, { timeout: 10_000 }).toBe(true);
 
   const report = async () => {
@@ -124,6 +132,29 @@ test("an empty feed shows the empty state", async ({ page }) => {
   await expect(page.getByTestId("shorts-empty")).toContainText("No reels yet", { timeout: 10_000 });
 });
 
+test("a failed first page shows the failed state, not the empty one, and its retry loads the feed", async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  consoleErrors.expect(/status of 500 .*getReels/);
+  // The first page of the sign-in is in before the failures are set.
+  await expect.poll(() => requests.answered, { timeout: 5_000 }).toBe(1);
+  // The shell's first page and the one entering the tab asks for, with the feed still empty, fail.
+  await backend.fail("/api/user/gallery/getReels", 500, { times: 2 });
+  const prefetched = page.waitForResponse((response) => response.url().includes("gallery/getReels"));
+  await page.reload();
+  await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+  expect((await prefetched).status()).toBe(500);
+  await page.locator('[data-testid="bottom-bar"] [data-tab="1"]').click();
+  const failed = page.getByTestId("shorts-screen").getByTestId("load-failed");
+  await expect(failed).toContainText("The server ran into a problem.", { timeout: 10_000 });
+  await expect(page.getByTestId("shorts-empty")).toHaveCount(0);
+  await failed.getByRole("button", { name: "Retry" }).click();
+  await expect(pager(page)).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+});
+
 test("the next page is asked for near the end of the feed", async ({ page }) => {
   // Seven reels a page: the second reel is six from the end.
   await page.route("**/api/user/gallery/getReels*", async (route) => {
@@ -142,4 +173,89 @@ test("the next page is asked for near the end of the feed", async ({ page }) => 
   await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
   await pageAtRest(page).toBe(1);
   await expect.poll(() => requests.pages, { timeout: 5_000 }).toBe(1);
+});
+
+/** The ids of each view batch the feed sends. */
+function viewBatches(page: Page): string[][] {
+  const batches: string[][] = [];
+  page.on("request", (request) => {
+    if (!request.url().endsWith("api/user/gallery/viewGallery")) return;
+    const body = request.postDataJSON() as { galleryIds?: string[]; galleryId?: string };
+    batches.push(body.galleryIds ?? [body.galleryId ?? ""]);
+  });
+  return batches;
+}
+
+test("the reels seen go out in one batch when the tab is left", async ({ page }) => {
+  const batches = viewBatches(page);
+  await page.clock.install();
+  await openShortsTab(page);
+  const first = await currentReel(page).getAttribute("data-reel-id");
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(3_100);
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
+  await pageAtRest(page).toBe(1);
+  const second = await currentReel(page).getAttribute("data-reel-id");
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(3_100);
+  expect(batches).toEqual([]);
+
+  await page.locator('[data-testid="bottom-bar"] [data-tab="0"]').click();
+  await expect.poll(() => batches).toEqual([[first, second]]);
+  await page.clock.runFor(5_000);
+  expect(batches).toHaveLength(1);
+});
+
+test("leaving the tab pauses the feed; coming back starts it again at the first reel", async ({ page }) => {
+  await openShortsTab(page);
+  const first = await currentReel(page).getAttribute("data-reel-id");
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
+  await pageAtRest(page).toBe(1);
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+
+  await page.locator('[data-testid="bottom-bar"] [data-tab="0"]').click();
+  await expect(shell(page)).toHaveAttribute("data-tab", "0");
+  const anyPlaying = () =>
+    page.evaluate(() => [...document.querySelectorAll("video")].some((video) => !video.paused));
+  await expect.poll(anyPlaying).toBe(false);
+  await openShortsTab(page);
+  await expect(currentReel(page)).toHaveAttribute("data-reel-id", first ?? "");
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+});
+
+test("each snap settles once: the reel left pauses once and the reel reached starts once", async ({
+  page,
+}) => {
+  await openShortsTab(page);
+  const first = await currentReel(page).getAttribute("data-reel-id");
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  // Every play and pause of a reel's video, by reel.
+  await page.evaluate(() => {
+    const log: string[] = [];
+    Object.assign(window, { playLog: log });
+    for (const type of ["play", "pause"])
+      document.addEventListener(
+        type,
+        (event) => {
+          const reel = (event.target as Element).closest("[data-reel-id]")?.getAttribute("data-reel-id");
+          log.push(`${type} ${reel ?? "?"}`);
+        },
+        true,
+      );
+  });
+  const playLog = () => page.evaluate(() => (window as unknown as { playLog: string[] }).playLog);
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
+  await pageAtRest(page).toBe(1);
+  const second = await currentReel(page).getAttribute("data-reel-id");
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  // A fling back.
+  await touchDrag(page, pager(page), 110, { durationMs: 30, steps: 3 });
+  await pageAtRest(page).toBe(0);
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  // Nothing more comes once both snaps have come to rest.
+  await page.waitForTimeout(500);
+  expect(await playLog()).toEqual([`pause ${first}`, `play ${second}`, `pause ${second}`, `play ${first}`]);
 });

@@ -165,6 +165,21 @@ describe("likes, views, comments and reports", () => {
     expect((await get("/api/user/gallery/getComments?galleryId=reel-001")).commentsCount).toBe(24);
   });
 
+  it("names commenters who are not customers here, and leaves a folded comment's replies out", async () => {
+    const first = await get("/api/user/gallery/getComments?galleryId=reel-002");
+    const second = await get(`/api/user/gallery/getComments?galleryId=reel-002&cursor=${first.nextCursor}`);
+    const rows = [...first.data, ...second.data];
+    expect(rows).toHaveLength(26);
+    expect(rows.find((row) => row._id === "rc2-namesake")).toMatchObject({
+      user: { _id: "rp-asha", name: "Asha Rao", uniqueId: "200099" },
+    });
+    expect(rows.find((row) => row._id === "rc2-folded")).toMatchObject({ replyCount: 1, replies: [] });
+    expect(rows.find((row) => row._id === "rc2-thread")).toMatchObject({ replyCount: 23 });
+    const likes = await get("/api/user/gallery/getGalleryLikes?galleryId=reel-002");
+    expect(likes.data).toHaveLength(20);
+    expect(likes.nextCursor).not.toBe("");
+  });
+
   it("toggles a comment's like", async () => {
     await call("POST", "/api/user/gallery/likeUnlikeComment", { commentId: "rc-2" }, "user-3");
     const row = (await get("/api/user/gallery/getComments?galleryId=reel-001", "user-3")).data.find(

@@ -131,7 +131,9 @@ export function shuffled<T>(rows: readonly T[], seed: number): T[] {
 }
 
 function userRecord(store: Store, userId: string): Row {
-  const user = store.read("users").find((row) => row._id === userId);
+  const user: Row | undefined =
+    store.read("users").find((row) => row._id === userId) ??
+    store.read("reel_people").find((row) => row._id === userId);
   return { _id: userId, uniqueId: user?.uniqueId ?? "", name: user?.name ?? "", image: user?.image ?? "" };
 }
 
@@ -332,7 +334,9 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
           return {
             ...commentOf(row, userId),
             replyCount: replies.length,
-            replies: replies.slice(0, replyLimit).map((reply) => commentOf(reply, userId)),
+            replies: row.repliesNotEmbedded
+              ? []
+              : replies.slice(0, replyLimit).map((reply) => commentOf(reply, userId)),
           };
         }),
       ),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import { WishlistData, WishlistModel } from "./model/wishlist_model.ts";
+import { Gallery, WishlistData, WishlistModel } from "./model/wishlist_model.ts";
 import { SavedReelsController } from "./saved_reels_controller.ts";
 import { WishlistRepository } from "./wishlist_repository.ts";
 
@@ -155,7 +155,7 @@ describe("removal", () => {
   it("an entry without galleryId names its reel by the gallery's id", async () => {
     const { controller, repository } = harness();
     repository.getWishlist.mockResolvedValueOnce(
-      new WishlistModel(true, null, null, [entry("a", { galleryId: null, gallery: { _id: "reel-9" } })]),
+      new WishlistModel(true, null, null, [entry("a", { galleryId: null, gallery: new Gallery({ id: "reel-9" }) })]),
     );
     await controller.loadInitialData();
     await controller.removeFromWishlist(controller.savedReels[0] ?? entry("a"));

@@ -6,7 +6,6 @@ import { Get } from "../../../platform/state/registry.ts";
 import { Rx } from "../../../platform/state/rx.ts";
 import { ReelFeed } from "../../../session/open_screens.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
-import { readTextForm } from "../../../utils/json_reader.ts";
 import type { WishlistData } from "./model/wishlist_model.ts";
 import { WishlistRepository } from "./wishlist_repository.ts";
 
@@ -16,7 +15,7 @@ export const savedReelsPagingThreshold = 100;
 
 /** The reel a saved entry names: its `galleryId`, else its gallery's id. */
 export function savedReelId(entry: WishlistData): string | null {
-  return entry.galleryId ?? readTextForm(entry.gallery?._id ?? entry.gallery?.id, null);
+  return entry.galleryId ?? entry.gallery?.id ?? null;
 }
 
 export interface SavedReelsControllerDeps {

@@ -8,7 +8,6 @@ import { AppRefreshIndicator } from "../../../app/app_common/app_refresh_indicat
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { tr } from "../../../localization/translations.ts";
 import { useController, useRegion } from "../../../platform/state/hooks.ts";
-import { readTextForm } from "../../../utils/json_reader.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { formatCount } from "../../../utils/number_format.ts";
 import type { WishlistData } from "./model/wishlist_model.ts";
@@ -27,7 +26,7 @@ function Counter({ icon, count, label }: { icon: string; count: number | null; l
 }
 
 function ReelCard({ controller, entry }: Props & { readonly entry: WishlistData }) {
-  const thumbnail = readTextForm(entry.gallery?.thumbnail, null) ?? "";
+  const thumbnail = entry.gallery?.thumbnail ?? "";
   const id = savedReelId(entry);
   return (
     <div className={styles.tile} data-testid="saved-reel" data-reel-id={id ?? ""}>
@@ -43,7 +42,7 @@ function ReelCard({ controller, entry }: Props & { readonly entry: WishlistData 
       <button
         type="button"
         className={styles.open}
-        aria-label={readTextForm(entry.gallery?.title, null) ?? tr("reels")}
+        aria-label={entry.gallery?.title ?? tr("reels")}
         onClick={() => {
           if (id !== null) void AppNavigation.onShortsScreen({ galleryId: id });
         }}
@@ -55,10 +54,10 @@ function ReelCard({ controller, entry }: Props & { readonly entry: WishlistData 
         data-testid="saved-reel-remove"
         onClick={() => void controller.removeFromWishlist(entry)}
       >
-        <AppImageAsset path="assets/svg/bookmark_1.svg" width={18} height={18} color="#FFFFFFFF" />
+        <AppImageAsset path="assets/svg/bookmark_fill.svg" width={18} height={18} color="#FFFFFFFF" />
       </button>
       <div className={styles.counters} data-testid="saved-reel-counters">
-        <Counter icon="assets/svg/like.svg" count={entry.likesCount} label="likes" />
+        <Counter icon="assets/svg/heart_white.svg" count={entry.likesCount} label="likes" />
         <Counter icon="assets/svg/comment_white.svg" count={entry.commentsCount} label="comments" />
         <Counter icon="assets/svg/eye_white.svg" count={entry.viewCount} label="views" />
       </div>

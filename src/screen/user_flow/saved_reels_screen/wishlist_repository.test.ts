@@ -67,4 +67,20 @@ describe("WishlistModel", () => {
     });
     expect(WishlistModel.fromJson({ status: true, data: "x" }).data).toBeNull();
   });
+
+  it("reads an entry's reel as a record and writes it back in its key order", () => {
+    const [withId, withoutGallery] =
+      WishlistModel.fromJson({
+        data: [
+          { gallery: { id: 42, isActive: "yes", type: "2", title: "Fade", media: "v.mp4", extra: 1 } },
+          { gallery: "not a reel" },
+        ],
+      }).data ?? [];
+    expect(withoutGallery?.gallery).toBeNull();
+    const gallery = withId?.gallery;
+    expect(gallery).toMatchObject({ id: "42", type: 2, isActive: null, title: "Fade" });
+    expect(JSON.stringify(gallery?.toJson())).toBe(
+      '{"_id":"42","providerId":null,"type":2,"media":"v.mp4","thumbnail":null,"title":"Fade","description":null,"isActive":null}',
+    );
+  });
 });

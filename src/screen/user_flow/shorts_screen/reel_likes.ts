@@ -1,12 +1,18 @@
 import type { CommonResponseModel } from "../../../utils/common_response_model.ts";
-import { AppLogger } from "../../../utils/app_logger.ts";
 import type { ReelData } from "./model/reels_model.ts";
+import { SerialToggles } from "./serial_toggles.ts";
 
-/** Shows a like or an unlike on the reel at once: the flag flips, the count follows, never below 0. */
-export function flipLike(reel: ReelData): void {
-  const liked = !reel.isLiked;
-  reel.isLiked = liked;
-  reel.likesCount = Math.max(0, reel.likesCount + (liked ? 1 : -1));
+/** What a like shows: a flag and a count. */
+export interface Likeable {
+  isLiked: boolean | null;
+  likesCount: number | null;
+}
+
+/** Shows a like or an unlike at once: the flag flips, the count follows, never below 0. */
+export function flipLike(item: Likeable): void {
+  const liked = item.isLiked !== true;
+  item.isLiked = liked;
+  item.likesCount = Math.max(0, (item.likesCount ?? 0) + (liked ? 1 : -1));
 }
 
 /**
@@ -14,40 +20,23 @@ export function flipLike(reel: ReelData): void {
  * a tap whose request gets no answer, or one whose `status` is not true, is flipped back.
  */
 export class ReelLikes {
-  readonly #chains = new Map<string, Promise<void>>();
-  readonly #send: (id: string) => Promise<CommonResponseModel | undefined>;
-  readonly #changed: (reel: ReelData) => void;
+  readonly #toggles: SerialToggles<ReelData>;
 
   constructor(
     send: (id: string) => Promise<CommonResponseModel | undefined>,
     changed: (reel: ReelData) => void,
   ) {
-    this.#send = send;
-    this.#changed = changed;
+    this.#toggles = new SerialToggles<ReelData>({
+      apply: flipLike,
+      undo: flipLike,
+      send: async (reel) => (await send(reel.id ?? ""))?.status === true,
+      changed,
+      errorText: "Error liking gallery: ",
+    });
   }
 
   /** Flips the like now; resolves when this tap's request has ended. */
   toggle(reel: ReelData): Promise<void> {
-    flipLike(reel);
-    this.#changed(reel);
-    const id = reel.id;
-    if (id === null || id === "") return Promise.resolve();
-    const request = (this.#chains.get(id) ?? Promise.resolve()).then(async () => {
-      let accepted = false;
-      try {
-        accepted = (await this.#send(id))?.status === true;
-      } catch (error) {
-        AppLogger.debugLog(`Error liking gallery: ${String(error)}`);
-      }
-      if (!accepted) {
-        flipLike(reel);
-        this.#changed(reel);
-      }
-    });
-    this.#chains.set(id, request);
-    void request.then(() => {
-      if (this.#chains.get(id) === request) this.#chains.delete(id);
-    });
-    return request;
+    return this.#toggles.toggle(reel, reel.id);
   }
 }

@@ -15,6 +15,8 @@ import { Rx } from "../../../platform/state/rx.ts";
 import type { ReportReasonData } from "../../../app/model/report_reason_model.ts";
 import { ReelFeed } from "../../../session/open_screens.ts";
 import { SettingsRefresh } from "../../../session/settings_refresh.ts";
+import { Database } from "../../../session/signed_in_user.ts";
+import type { UserData } from "../../../session/user_data.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
 import { testHookBuild } from "../../../utils/build_config.ts";
 import { systemClock, type Clock } from "../../../utils/clock.ts";
@@ -26,9 +28,13 @@ import { imageUrl } from "../../../utils/media_url.ts";
 import { HomeController, onCategoryLoad } from "../home_screen/home_controller.ts";
 import { HomeRepository } from "../home_screen/home_repository.ts";
 import type { CategoryData, GetCategoryModel } from "../home_screen/model/get_category_model.ts";
-import type { CommentData } from "./model/comments_model.ts";
+import { WishlistRepository } from "../saved_reels_screen/wishlist_repository.ts";
+import type { CommentData, Replies } from "./model/comments_model.ts";
 import type { GetReelsModel, ReelData } from "./model/reels_model.ts";
+import { ReelComments, type CommentFocus } from "./reel_comments.ts";
+import { ReelBookmarks, bookmarkRegion } from "./reel_bookmarks.ts";
 import { ReelLikes } from "./reel_likes.ts";
+import { ReelLikesList } from "./reel_likes_list.ts";
 import { ReelPagerController, ReelPagingState } from "./reel_pager_controller.ts";
 import { ReelViews } from "./reel_views.ts";
 import {
@@ -130,6 +136,9 @@ export interface ShortsControllerDeps {
   }) => Promise<GetCategoryModel | undefined>;
   /** Closes the topmost sheet. */
   readonly closeSheet?: () => void;
+  /** The signed-in user's stored record. */
+  readonly currentUser?: () => UserData | undefined;
+  readonly wishlistRepository?: () => WishlistRepository;
 }
 
 /** What submitting a report shows: the blocking overlay, toasts, and closing the sheet. */
@@ -241,9 +250,17 @@ export class ShortsController extends ReelFeed {
   commentsGalleryId: string | undefined;
   commentsTotal = 0;
   expandedCommentId: string | undefined;
-  replyCursors = new Map<string, string>();
+  replyCursors = new Map<string, string | null>();
   loadingReplyIds = new Set<string>();
   completedReplyIds = new Set<string>();
+  /** Why the first comments page failed or was refused: the sheet offers a retry. */
+  commentsLoadFailure: LoadFailure | undefined;
+  replyParentId: string | undefined;
+  replyToId: string | undefined;
+  replyTargetName: string | undefined;
+  readonly commentTextController = new Rx<string>("");
+  readonly commentFocusNode: CommentFocus = { current: null };
+  readonly comments: ReelComments;
 
   // Report.
   reportReasons: ReportReasonData[] = [];
@@ -260,6 +277,9 @@ export class ShortsController extends ReelFeed {
   readonly pool: FeedPlayerPool;
   readonly views: ReelViews;
   readonly likes: ReelLikes;
+  readonly bookmarks: ReelBookmarks;
+  /** Who liked the reel whose likes sheet opened last. */
+  readonly likesList: ReelLikesList;
   readonly lifecycle: FeedLifecycle | undefined;
   readonly #visibility: FeedVisibility;
   readonly #clock: Clock;
@@ -304,6 +324,22 @@ export class ShortsController extends ReelFeed {
       (id) => this.repository.likeUnlikeGallery(id),
       (reel) => this.update([ShortsIds.like, `${ShortsIds.like}_${reel.id ?? ""}`]),
     );
+    this.bookmarks = new ReelBookmarks(
+      deps.wishlistRepository ?? (() => Locator.get(WishlistRepository)),
+      (reel) => this.update([bookmarkRegion, `${bookmarkRegion}_${reel.id ?? ""}`]),
+    );
+    this.likesList = new ReelLikesList({
+      repository: () => this.repository,
+      failureNow: this.#failureNow,
+      update: (ids) => this.update([...ids]),
+      onCountUpdated: (galleryId, count) => this.onReelLikesCountUpdated(galleryId, count),
+    });
+    this.comments = new ReelComments(this, {
+      repository: () => this.repository,
+      currentUser: deps.currentUser ?? (() => Database.getUserDetails()),
+      now: () => this.#clock.now(),
+      postFrame: this.#postFrame,
+    });
   }
 
   override onInit(): void {
@@ -768,6 +804,23 @@ export class ShortsController extends ReelFeed {
     return this.likes.toggle(reel);
   }
 
+  /** The server's like count of a reel written into the feed's copy of it. */
+  onReelLikesCountUpdated(galleryId: string, count: number): void {
+    const reel = this.reels.find((item) => item.id === galleryId);
+    if (reel === undefined) return;
+    reel.likesCount = count;
+    this.update([`${ShortsIds.like}_${galleryId}`]);
+  }
+
+  openLikesForReel(reel: ReelData): void {
+    this.likesList.openLikesForReel(reel);
+  }
+
+  /** Saves the reel or takes it off the saved reels; the icon changes at once. */
+  toggleBookmark(reel: ReelData): Promise<void> {
+    return this.bookmarks.toggle(reel);
+  }
+
   // ---- reel pages ----
 
   registerVideoState(index: number, state: ReelPageState): void {
@@ -956,6 +1009,7 @@ export class ShortsController extends ReelFeed {
       this.commentsCursor = null;
       this.commentList = [];
       this.expandedCommentId = undefined;
+      this.commentsLoadFailure = undefined;
       this.replyCursors = new Map();
       this.loadingReplyIds = new Set();
       this.completedReplyIds = new Set();
@@ -966,10 +1020,12 @@ export class ShortsController extends ReelFeed {
     }
     const generation = this.#commentsGeneration;
     this.update([ShortsIds.comments]);
+    let failed = true;
     try {
       const answer = await this.repository.getComments(galleryId, firstPage ? null : this.commentsCursor);
       if (generation !== this.#commentsGeneration) return;
       if (answer?.status === true && answer.data !== null) {
+        failed = false;
         this.commentList = firstPage ? [...answer.data] : [...this.commentList, ...answer.data];
         this.commentsCursor = answer.nextCursor;
         if (answer.commentsCount !== null) {
@@ -980,10 +1036,67 @@ export class ShortsController extends ReelFeed {
     } catch (error) {
       AppLogger.debugLog(`Error fetching comments: ${String(error)}`);
     }
+    if (firstPage && failed) {
+      const failure = await this.#failureNow();
+      if (generation === this.#commentsGeneration) this.commentsLoadFailure = failure;
+    }
     if (generation !== this.#commentsGeneration) return;
     this.isCommentsLoading = false;
     this.isCommentsPaginating = false;
     this.update([ShortsIds.comments, ShortsIds.commentsCount]);
+  }
+
+  openCommentsForReel(reel: ReelData): void {
+    this.comments.openCommentsForReel(reel);
+  }
+
+  cancelReply(): void {
+    this.comments.cancelReply();
+  }
+
+  /** The comments sheet's input, while it is on screen. */
+  attachCommentInput(input: CommentFocus["current"]): void {
+    this.commentFocusNode.current = input;
+  }
+
+  toggleReplies(comment: CommentData): void {
+    this.comments.toggleReplies(comment);
+  }
+
+  fetchCommentReplies(comment: CommentData): Promise<void> {
+    return this.comments.fetchCommentReplies(comment);
+  }
+
+  startReplyToComment(comment: CommentData): void {
+    this.comments.startReplyToComment(comment);
+  }
+
+  submitComment(text: string): Promise<void> {
+    return this.comments.submitComment(text);
+  }
+
+  deleteComment(id: string): Promise<void> {
+    return this.comments.deleteComment(id);
+  }
+
+  toggleLikeComment(comment: CommentData): Promise<void> {
+    return this.comments.toggleLikeComment(comment);
+  }
+
+  toggleLikeReply(reply: Replies): Promise<void> {
+    return this.comments.toggleLikeComment(reply);
+  }
+
+  isMyComment(comment: CommentData): boolean {
+    return this.comments.isMyComment(comment);
+  }
+
+  isMyReply(reply: Replies): boolean {
+    return this.comments.isMyComment(reply);
+  }
+
+  getCommentKey(item: CommentData | Replies): string {
+    return this.comments.getCommentKey(item);
   }
 
   onReelCommentsCountUpdated(galleryId: string, count: number): void {

@@ -11,7 +11,7 @@ import type { ReelData } from "./model/reels_model.ts";
 import type { ShortsController } from "./shorts_controller.ts";
 import { ShortsPlayerItemState } from "./shorts_player_item_state.ts";
 import { FloatingReactionOverlay } from "./widgets/floating_reaction_overlay.tsx";
-import { heartPath, OfferingCardView, ReelLikeItem } from "./widgets/shorts_creator_details.tsx";
+import { heartPath, ShortsCreatorDetails } from "./widgets/shorts_creator_details.tsx";
 import { TapDetector } from "./widgets/tap_detector.ts";
 import styles from "./shorts_player_item.module.css";
 
@@ -26,6 +26,8 @@ export interface ShortsPlayerItemProps {
   readonly onShareTap?: () => void;
   readonly onReportTap?: () => void;
 }
+
+function noAction(): void {}
 
 function lightImpact(): Promise<void> {
   return Locator.isRegistered(HapticsPort) ? Locator.get(HapticsPort).lightImpact() : Promise.resolve();
@@ -55,6 +57,9 @@ export function ShortsPlayerItem({
   reel,
   index,
   currentIndex,
+  onLikesTap,
+  onCommentsTap,
+  onShareTap,
   onReportTap,
 }: ShortsPlayerItemProps) {
   const [state] = useState(
@@ -162,29 +167,17 @@ export function ShortsPlayerItem({
       )}
       <div className={styles.gradient} />
       <div className={styles.overlay}>
-        <div className={styles.actions}>
-          <ReelLikeItem controller={controller} reel={reel} onLike={() => void state.onClickLike()} />
-          {onReportTap !== undefined && (
-            <button
-              type="button"
-              className={styles.actionButton}
-              aria-label={tr("report")}
-              data-testid="reel-report"
-              onClick={onReportTap}
-            >
-              <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M5 21V4h9.6l.4 2H20v10h-6.6l-.4-2H7v7H5Z"
-                  fill="none"
-                  stroke="#ffffff"
-                  strokeWidth="1.8"
-                  strokeLinejoin="round"
-                />
-              </svg>
-            </button>
-          )}
-        </div>
-        <OfferingCardView reel={reel} />
+        <ShortsCreatorDetails
+          reel={reel}
+          controller={controller}
+          actions={{
+            onLike: () => void state.onClickLike(),
+            onLikesTap: onLikesTap ?? noAction,
+            onCommentsTap: onCommentsTap ?? noAction,
+            onShareTap: onShareTap ?? noAction,
+            onReportTap: onReportTap ?? noAction,
+          }}
+        />
       </div>
       <ReelProgress progress={state._progress} />
     </div>

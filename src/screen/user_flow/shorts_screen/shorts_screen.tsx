@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
+import { AppLoadFailed } from "../../../app/app_common/app_no_data_widget.tsx";
 import { AppRefreshIndicator } from "../../../app/app_common/app_refresh_indicator.tsx";
 import { canGoBack } from "../../../app/app_common/bar_logic.ts";
 import type { ShortsArguments } from "../../../app/model/route_arguments/shorts_arguments.ts";
@@ -14,8 +15,10 @@ import { ShortsController, ShortsIds, shortsRoute } from "./shorts_controller.ts
 import { createShortsController } from "./shorts_feed.ts";
 import { ShortsPlayerItem } from "./shorts_player_item.tsx";
 import { ReelPager, type ReelPagerListener } from "./widgets/reel_pager.tsx";
+import { showShareBottomSheet } from "./reel_share.ts";
 import { loadCategorySheet } from "./widgets/shorts_category_sheet_loader.ts";
 import { loadReportSheet } from "./widgets/shorts_report_sheet_loader.ts";
+import { loadCommentsSheet, loadLikesSheet } from "./widgets/shorts_sheets_loader.ts";
 import { ShortsTopBar } from "./widgets/shorts_top_bar.tsx";
 import styles from "./shorts_screen.module.css";
 
@@ -107,13 +110,23 @@ export const ShortsHelper = {
     );
   },
 
-  /** Placeholders, the pager with its bars, or the empty state, by the feed's state. */
+  /** Shares the reel with the feed paused until the share sheet is done. */
+  showShareBottomSheet,
+
+  /** Placeholders, the pager with its bars, the failed state with a retry, or the empty state. */
   buildScreen(
     controller: ShortsController,
     { topInset, canPop }: { topInset: number; canPop: boolean },
   ): ReactNode {
     const refresh = () => controller.refreshCurrentFeed();
     if (controller.isInitialLoading) return ShortsShimmers.buildReelShimmer(controller, { canPop });
+    if (controller.reels.length === 0 && controller.loadFailure !== undefined)
+      return (
+        <div className={`${styles.stack} ${styles.failed}`}>
+          <AppLoadFailed failure={controller.loadFailure} onRetry={refresh} />
+          {ShortsHelper.buildTopBar(controller, canPop)}
+        </div>
+      );
     if (controller.reels.length === 0)
       return (
         <AppRefreshIndicator onRefresh={refresh} edgeOffset={topInset + 40} displacement={40}>
@@ -162,6 +175,11 @@ export const ShortsHelper = {
         reel={reel}
         index={index}
         currentIndex={controller.currentIndex}
+        onLikesTap={() => void loadLikesSheet().then(({ ShortsLikesSheet }) => ShortsLikesSheet.show(reel))}
+        onCommentsTap={() =>
+          void loadCommentsSheet().then(({ ShortsCommentsSheet }) => ShortsCommentsSheet.show(reel))
+        }
+        onShareTap={() => void ShortsHelper.showShareBottomSheet(controller, reel)}
         onReportTap={() => {
           controller.openReportForReel(reel);
           void loadReportSheet().then(({ ShortsReportSheet }) => ShortsReportSheet.show());

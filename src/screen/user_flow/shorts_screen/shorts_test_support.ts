@@ -4,7 +4,7 @@ import { vi } from "vitest";
 
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { ReportReasonModel } from "../../../app/model/report_reason_model.ts";
-import { GetCommentModel } from "./model/comments_model.ts";
+import { GetCommentModel, GetCommentRepliesModel, GetGalleryLikesModel } from "./model/comments_model.ts";
 import { GetReelsModel, ReelData } from "./model/reels_model.ts";
 import type {
   AppLifecycleState,
@@ -14,7 +14,12 @@ import type {
   FeedVideoValue,
 } from "./shorts_ports.ts";
 import { ShortsController, type FeedVisibility, type ShortsControllerDeps } from "./shorts_controller.ts";
-import { ShortsRepository, type ReelsQuery } from "./shorts_repository.ts";
+import {
+  ShortsRepository,
+  type AddCommentModel,
+  type NewComment,
+  type ReelsQuery,
+} from "./shorts_repository.ts";
 
 export function reel(id: string, fields: Partial<ReelData> = {}): ReelData {
   return new ReelData({ id, media: `media/${id}.mp4`, thumbnail: `thumbs/${id}.jpg`, ...fields });
@@ -46,11 +51,19 @@ export class FakeShortsRepository extends ShortsRepository {
   readonly getComments = vi.fn(
     async (_id: string, _cursor?: string | null) => undefined as GetCommentModel | undefined,
   );
-  readonly getCommentReplies = vi.fn(async () => undefined);
-  readonly addComment = vi.fn(async () => undefined);
-  readonly deleteComment = vi.fn(async () => undefined);
-  readonly likeUnlikeComment = vi.fn(async () => undefined);
-  readonly getGalleryLikes = vi.fn(async () => undefined);
+  readonly getCommentReplies = vi.fn(
+    async (_id: string, _cursor?: string | null) => undefined as GetCommentRepliesModel | undefined,
+  );
+  readonly addComment = vi.fn(async (_comment: NewComment) => undefined as AddCommentModel | undefined);
+  readonly deleteComment = vi.fn(
+    async (_id: string) => new CommonResponseModel(true) as CommonResponseModel | undefined,
+  );
+  readonly likeUnlikeComment = vi.fn(
+    async (_id: string) => new CommonResponseModel(true) as CommonResponseModel | undefined,
+  );
+  readonly getGalleryLikes = vi.fn(
+    async (_id: string, _cursor?: string | null) => undefined as GetGalleryLikesModel | undefined,
+  );
   readonly reportReel = vi.fn(
     async (_report: { galleryId: string; reason: string; description: string }) =>
       undefined as CommonResponseModel | undefined,

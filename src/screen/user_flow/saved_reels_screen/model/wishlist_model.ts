@@ -1,12 +1,12 @@
 // A wishlist page: saved professionals (type 1) and saved reels (type 2). Read defensively: a field
 // of the wrong type gets its default and never costs its entry or the page.
 
+import { IdFieldRecord, readIdFields } from "../../../../utils/json_fields.ts";
 import {
   isJsonMap,
   readFlag,
   readInt,
   readNumber,
-  readObject,
   readText,
   readTextForm,
   type JsonMap,
@@ -77,6 +77,25 @@ export class WishlistCategory {
   }
 }
 
+const galleryFields = {
+  providerId: "text",
+  type: "int",
+  /** Video path or address. */
+  media: "text",
+  /** Image path or address. */
+  thumbnail: "text",
+  title: "text",
+  description: "text",
+  isActive: "flag",
+} as const;
+
+/** The reel of a saved entry. */
+export class Gallery extends IdFieldRecord(galleryFields) {
+  static fromJson(json: JsonMap): Gallery {
+    return new Gallery(readIdFields(json, galleryFields));
+  }
+}
+
 /** One saved item: `_id` is the wishlist id. */
 export class WishlistData {
   readonly _id: string | null = null;
@@ -86,7 +105,7 @@ export class WishlistData {
   readonly createdAt: string | null = null;
   readonly provider: ProviderData | null = null;
   readonly category: WishlistCategory | null = null;
-  readonly gallery: JsonMap | null = null;
+  readonly gallery: Gallery | null = null;
   readonly likesCount: number | null = null;
   readonly commentsCount: number | null = null;
   readonly viewCount: number | null = null;
@@ -106,7 +125,7 @@ export class WishlistData {
       createdAt: readText(json.createdAt, null),
       provider: isJsonMap(json.provider) ? ProviderData.fromJson(json.provider) : null,
       category: isJsonMap(json.category) ? WishlistCategory.fromJson(json.category) : null,
-      gallery: readObject(json.gallery, null),
+      gallery: isJsonMap(json.gallery) ? Gallery.fromJson(json.gallery) : null,
       likesCount: readNumber(json.likesCount, null),
       commentsCount: readNumber(json.commentsCount, null),
       viewCount: readNumber(json.viewCount, null),

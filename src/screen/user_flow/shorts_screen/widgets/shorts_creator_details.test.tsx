@@ -1,11 +1,12 @@
-import { render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Packages1, Services1 } from "../../../../app/model/offering_records.ts";
 import { AppTranslations } from "../../../../localization/translations.ts";
 import { AppUtils } from "../../../../session/app_utils.ts";
 import { ReelData } from "../model/reels_model.ts";
-import { OfferingCardView } from "./shorts_creator_details.tsx";
+import { feedHarness } from "../shorts_test_support.ts";
+import { OfferingCardView, ShortsCreatorDetails } from "./shorts_creator_details.tsx";
 
 beforeEach(() => {
   AppTranslations.setTexts("en", {
@@ -43,5 +44,31 @@ describe("OfferingCardView", () => {
     expect(container.querySelector("s")).toBeNull();
     rerender(<OfferingCardView reel={new ReelData({ services: [], packages: [] })} />);
     expect(container.querySelector("[data-testid=offering-card]")).toBeNull();
+  });
+});
+
+describe("ShortsCreatorDetails", () => {
+  it("labels the counts in short form; the like label opens the likes, the heart likes", () => {
+    const { controller } = feedHarness();
+    const actions = {
+      onLike: vi.fn(),
+      onLikesTap: vi.fn(),
+      onCommentsTap: vi.fn(),
+      onShareTap: vi.fn(),
+      onReportTap: vi.fn(),
+    };
+    const reel = new ReelData({ id: "r", likesCount: 1000, title: "", description: null });
+    const { container } = render(
+      <ShortsCreatorDetails reel={reel} controller={controller} actions={actions} />,
+    );
+    expect(screen.getByTestId("reel-like-count").textContent).toBe("1K");
+    expect(screen.getByTestId("reel-comments-count").textContent).toBe("0");
+    fireEvent.click(screen.getByTestId("reel-like-count"));
+    expect(actions.onLikesTap).toHaveBeenCalledOnce();
+    expect(actions.onLike).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId("reel-like"));
+    expect(actions.onLike).toHaveBeenCalledOnce();
+    // Without a category, title or description only the creator row, the column and the card show.
+    expect(container.querySelectorAll("p")).toHaveLength(0);
   });
 });

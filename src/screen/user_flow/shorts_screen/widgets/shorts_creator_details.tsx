@@ -1,13 +1,20 @@
+import type { CSSProperties, MouseEvent } from "react";
+
 import { AppImageAsset } from "../../../../app/app_common/app_image_asset.tsx";
+import { AppReadMore } from "../../../../app/app_common/app_read_more.tsx";
+import { AppNavigation } from "../../../../app/route/app_navigation.ts";
 import { tr, AppTranslations } from "../../../../localization/translations.ts";
-import { Region } from "../../../../platform/state/region.tsx";
 import { useRx } from "../../../../platform/state/hooks.ts";
 import { localCurrency, localCurrencySymbolFormat } from "../../../../session/currency_format.ts";
-import type { ReelData } from "../model/reels_model.ts";
-import { ShortsIds, type ShortsController } from "../shorts_controller.ts";
+import { imageUrl } from "../../../../utils/media_url.ts";
+import type { Provider, ReelData } from "../model/reels_model.ts";
+import type { ShortsController } from "../shorts_controller.ts";
+import { ShortsActionColumn, type ReelActions } from "./shorts_action_column.tsx";
 import { deriveOfferingCard, type OfferingCard, type OfferingKind } from "./offering_card.ts";
 import { loadPackagesServicesSheet } from "./shorts_packages_services_sheet_loader.ts";
 import styles from "./shorts_creator_details.module.css";
+
+const descriptionStyle: CSSProperties = { color: "#ffffff", fontSize: 13, fontWeight: 400, margin: 0 };
 
 function money(amount: number): string {
   return localCurrencySymbolFormat(localCurrency(amount));
@@ -132,45 +139,79 @@ export function OfferingCardView({ reel }: { reel: ReelData }) {
 export const heartPath =
   "M12 21s-9-6.5-9-12.2C3 5.6 5.4 3.5 8 3.5c1.8 0 3.2 1 4 2.4.8-1.4 2.2-2.4 4-2.4 2.6 0 5 2.1 5 5.3C21 14.5 12 21 12 21Z";
 
-/** The like button and count of a reel, rebuilt under its own region. */
-export function ReelLikeItem({
-  controller,
+/** Opens the professional's page; the feed stays paused until the customer comes back. */
+export function _navigateToProfessional(
+  controller: ShortsController,
+  provider: Provider | null,
+): Promise<unknown> {
+  const id = provider?.id ?? "";
+  if (id === "") return Promise.resolve();
+  return controller.pauseWhile(() => AppNavigation.onProfessionalDetailScreen(id));
+}
+
+/** Who published the reel, its category, title and description, the action column, then the card. */
+export function ShortsCreatorDetails({
   reel,
-  onLike,
+  controller,
+  actions,
 }: {
-  controller: ShortsController;
-  reel: ReelData;
-  onLike: () => void;
+  readonly reel: ReelData;
+  readonly controller: ShortsController;
+  readonly actions: ReelActions;
 }) {
-  useRx(AppTranslations.version);
+  const provider = reel.provider;
+  const category = reel.category?.name?.trim() ?? "";
+  const open = (event: MouseEvent) => {
+    event.stopPropagation();
+    void _navigateToProfessional(controller, provider);
+  };
+  const avatar = <AppImageAsset path="assets/svg/user_placeholder.svg" width={40} height={40} />;
   return (
-    <Region of={controller} id={`${ShortsIds.like}_${reel.id ?? ""}`}>
-      {() => (
-        <button
-          type="button"
-          className={styles.likeButton}
-          aria-label={tr("like")}
-          aria-pressed={reel.isLiked}
-          data-testid="reel-like"
-          onClick={(event) => {
-            event.stopPropagation();
-            onLike();
-          }}
-          onPointerDown={(event) => event.stopPropagation()}
-          onPointerUp={(event) => event.stopPropagation()}
-        >
-          <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d={heartPath}
-              fill={reel.isLiked ? "#ff2d55" : "none"}
-              stroke={reel.isLiked ? "#ff2d55" : "#ffffff"}
-              strokeWidth="2"
-              strokeLinejoin="round"
+    <div className={styles.creator} data-testid="reel-creator">
+      <div className={styles.creatorRow}>
+        <div className={styles.creatorTexts}>
+          <div className={styles.creatorHead}>
+            <button
+              type="button"
+              className={styles.avatar}
+              aria-label={provider?.businessName ?? ""}
+              data-testid="reel-creator-avatar"
+              onClick={open}
+            >
+              <AppImageAsset
+                path={imageUrl(provider?.profileImage)}
+                width={40}
+                height={40}
+                fit="cover"
+                borderRadius="50%"
+                placeholder={avatar}
+                errorWidget={avatar}
+              />
+            </button>
+            <button
+              type="button"
+              className={styles.nameColumn}
+              data-testid="reel-creator-name"
+              onClick={open}
+            >
+              <span className={styles.businessName}>{provider?.businessName ?? ""}</span>
+              {category !== "" && <span className={styles.categoryPill}>{category}</span>}
+            </button>
+          </div>
+          {(reel.title ?? "") !== "" && <p className={styles.title}>{reel.title}</p>}
+          {(reel.description ?? "") !== "" && (
+            <AppReadMore
+              text={reel.description ?? ""}
+              trimLength={100}
+              style={descriptionStyle}
+              moreColor="#ffffff"
+              lessColor="#ffffff"
             />
-          </svg>
-          <span>{reel.likesCount}</span>
-        </button>
-      )}
-    </Region>
+          )}
+        </div>
+        <ShortsActionColumn reel={reel} controller={controller} actions={actions} />
+      </div>
+      <OfferingCardView reel={reel} />
+    </div>
   );
 }
