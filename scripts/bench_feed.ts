@@ -4,7 +4,7 @@
 // over the DevTools protocol. It prints the time from each settle to the first presented frame with
 // advancing time, the most live players, the memory growth and the longest task during a swipe,
 // against their limits. A benchmark, not a test: it fails only when it cannot run.
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
@@ -26,6 +26,8 @@ const limits = { p95Ms: 50, memoryGrowth: 0.1, longTaskMs: 50 };
 /** The mark a test build sets when the feed settles on a page. */
 const settledMark = "reel-settled";
 const customer = "user-1";
+/** A directory for a CPU profile of each tier's swipes and the build it ran (to map its frames). */
+const profileDir = process.env.BENCH_PROFILE;
 
 interface Settle {
   at: number;
@@ -199,6 +201,11 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const settledBefore = await page.evaluate(() => window.__feedProbe?.settles.length ?? 0);
+    if (profileDir !== undefined) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     let at10 = { heap: 0, nodes: 0 };
     for (let done = 1; done <= swipes; done += 1) {
       await swipe(cdp);
@@ -215,9 +222,19 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       if (done === 10) at10 = await memory(cdp);
       if (done % 50 === 0) process.stdout.write(`  ${processors} processors: ${done}/${swipes} swipes\n`);
     }
+    if (profileDir !== undefined) {
+      const { profile } = await cdp.send("Profiler.stop");
+      const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+      writeFileSync(
+        join(profileDir, `feed-${processors}.cpuprofile`),
+        JSON.stringify({ ...profile, timeOrigin }),
+      );
+    }
     const atEnd = await memory(cdp);
     const probe = await page.evaluate(() => window.__feedProbe);
     if (probe === undefined) throw new Error("The page lost its probe");
+    if (profileDir !== undefined)
+      writeFileSync(join(profileDir, `feed-${processors}.probe.json`), JSON.stringify(probe));
     const settles = probe.settles.slice(settledBefore);
     const frames = settles.flatMap((settle) => (settle.frameMs === undefined ? [] : [settle.frameMs]));
     const longest = settles.reduce((most, settle) => {
@@ -281,6 +298,7 @@ async function bench(): Promise<void> {
     });
     all.push(build);
     await finished(build);
+    if (profileDir !== undefined) cpSync(appDir, join(profileDir, "app"), { recursive: true });
     const served = await serveBuild(appDir, host);
     stopServer = served.stop;
     const projectId = readDotEnv(standinEnvFiles(repoRoot)).VITE_FIREBASE_PROJECT_ID;

@@ -228,6 +228,8 @@ export class ShortsController extends ReelFeed {
   isScrolling = false;
   pausedForScroll = false;
   lastPageChangeTime: number | undefined;
+  /** Counts settles, so that a settle's deferred steps are dropped once another one came. */
+  #settles = 0;
   lastFocusedIndex = 0;
   lastScrollDirection = 1;
   lastSettleTarget: number | undefined;
@@ -551,7 +553,7 @@ export class ShortsController extends ReelFeed {
 
   unmarkWishlist(galleryId: string): void {
     for (const reel of this.reels) if (reel.id === galleryId) reel.isWishlist = false;
-    this.update([ShortsIds.changePage]);
+    this.update([ShortsIds.changePage, `${bookmarkRegion}_${galleryId}`]);
   }
 
   _jumpToReel(index: number): void {
@@ -645,7 +647,13 @@ export class ShortsController extends ReelFeed {
     // Test builds mark each settle, so that a benchmark can time the first frame after it.
     if (testHookBuild) performance.mark(reelSettledMark, { detail: { index, url } });
     if (this.isTabActive.value && url !== "") void this.pool.playVideo(url);
-    this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+    // The reel reached starts in this frame; moving the pool's window (releasing players, preparing the
+    // next ones) waits for the next one, and is dropped when another settle came first.
+    const settle = ++this.#settles;
+    this.#postFrame(() => {
+      if (settle !== this.#settles || index !== this.currentIndex) return;
+      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+    });
     if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
     else this.views.cancelTimer();
     this.update([ShortsIds.changePage]);
