@@ -1,6 +1,6 @@
 // The feed's tabs, category filter and offer sheets as a customer meets them, and what the feed leaves
 // behind (players, video elements, pages) after swipes, tab switches, sheets and the background.
-import type { Page, Request } from "@playwright/test";
+import type { CDPSession, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { touchDrag } from "./gestures.ts";
 
@@ -37,6 +37,34 @@ async function openReel(page: Page, galleryId: string): Promise<void> {
   await page.evaluate((id) => window.__appTest?.openRoute?.("/shortsScreen", { galleryId: id }), galleryId);
   await expect(current(page)).toHaveAttribute("data-reel-id", galleryId, { timeout: 10_000 });
   await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
+}
+
+/** The browser's media players that were created and not destroyed since the watch began. */
+async function watchMediaPlayers(cdp: CDPSession): Promise<() => number> {
+  const live = new Set<string>();
+  cdp.on("Media.playerCreated", ({ player }) => live.add(player.playerId));
+  cdp.on("Media.playerEventsAdded", ({ playerId, events }) => {
+    if (events.some((event) => /Destroyed/i.test(event.value))) live.delete(playerId);
+  });
+  await cdp.send("Media.enable");
+  return () => live.size;
+}
+
+/** `<video>` elements out of the document that the heap still holds after a forced collection. */
+async function detachedVideos(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { result: prototype } = await cdp.send("Runtime.evaluate", {
+    expression: "HTMLVideoElement.prototype",
+  });
+  const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.objectId ?? "" });
+  const { result } = await cdp.send("Runtime.callFunctionOn", {
+    objectId: objects.objectId,
+    functionDeclaration: "function () { return this.filter((video) => !video.isConnected).length; }",
+    returnByValue: true,
+  });
+  await cdp.send("Runtime.releaseObject", { objectId: objects.objectId ?? "" });
+  return Number(result.value);
 }
 
 test.beforeEach(async ({ signIn, page }) => {
@@ -191,6 +219,8 @@ test("a tap on a control that keeps its release leaves the next drag to the page
 
 test.describe("leaks", () => {
   test("swipes, tab switches, a sheet and the background leave only the pool's players", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const livePlayers = await watchMediaPlayers(cdp);
     await openShortsTab(page);
     const height = (await pager(page).boundingBox())?.height ?? 0;
     for (let swipe = 1; swipe <= 6; swipe += 1) {
@@ -211,6 +241,9 @@ test.describe("leaks", () => {
     // The low tier's pool (this machine's processor count may give a larger one) holds at most four.
     expect(counts.withSource).toBeLessThanOrEqual(4);
     expect(counts.pages).toBeLessThanOrEqual(3);
+    // Every player the pool let go was destroyed, and no element of one is kept anywhere.
+    await expect.poll(livePlayers, { timeout: 5_000 }).toBeLessThanOrEqual(counts.withSource);
+    expect(await detachedVideos(cdp)).toBe(0);
   });
 
   test("returning to the feed asks no new media for the current reel", async ({ page }) => {
