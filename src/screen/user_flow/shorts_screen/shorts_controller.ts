@@ -196,6 +196,9 @@ function homeCategories(): { list: readonly CategoryData[]; cursor: string | nul
 export class ShortsController extends ReelFeed {
   // Feed and paging.
   reels: ReelData[] = [];
+  /** The two tabs' copies of the feed, each taken when a page of its tab came. */
+  popularReels: ReelData[] = [];
+  nearbyReels: ReelData[] = [];
   activeTab: ReelType = ReelType.popular;
   nextCursor: string | null = null;
   seed: unknown = null;
@@ -471,6 +474,8 @@ export class ShortsController extends ReelFeed {
     this.isInitialLoading = false;
     this.isPaginating = false;
     this._updateMediaUrlsCache();
+    if (this.activeTab === ReelType.nearby) this.nearbyReels = [...this.reels];
+    else this.popularReels = [...this.reels];
     if (firstPage) {
       const found =
         target === undefined || target === "" ? -1 : this.reels.findIndex((reel) => reel.id === target);
@@ -979,6 +984,8 @@ export class ShortsController extends ReelFeed {
 
   /** The filter changed: the feed starts again from its first page. */
   onCategoryChanged(): void {
+    this.popularReels = [];
+    this.nearbyReels = [];
     this.#emptyFeed();
     void this.fetchReels(true);
   }
@@ -996,6 +1003,8 @@ export class ShortsController extends ReelFeed {
     this.selectedCategoryName = "all";
     this.tempCategoryName = "all";
     this.reels = [];
+    this.popularReels = [];
+    this.nearbyReels = [];
     this.mediaUrls = [];
     this.nextCursor = null;
     this.seed = null;
@@ -1108,8 +1117,10 @@ export class ShortsController extends ReelFeed {
   }
 
   onReelCommentsCountUpdated(galleryId: string, count: number): void {
-    const reel = this.reels.find((item) => item.id === galleryId);
-    if (reel !== undefined) reel.commentsCount = count;
+    for (const list of [this.reels, this.popularReels, this.nearbyReels]) {
+      const reel = list.find((item) => item.id === galleryId);
+      if (reel !== undefined) reel.commentsCount = count;
+    }
     this.update([ShortsIds.commentsCount, `${ShortsIds.commentsCount}_${galleryId}`]);
   }
 

@@ -39,6 +39,27 @@ async function loadedFeed(options: Partial<ShortsControllerDeps> = {}) {
   return { ...harness, storeLocation, currentPosition, getUserCategories, closeSheet };
 }
 
+describe("the tabs' copies of the feed", () => {
+  it("keeps each tab's pages, takes a comment count into both and drops both when a category is applied", async () => {
+    const { controller, repository, setSavedLocation } = await loadedFeed();
+    expect(controller.popularReels.map((item) => item.id)).toEqual(["r0", "r1", "r2"]);
+    setSavedLocation(true);
+    repository.getReels.mockResolvedValue(reelsPage([reel("r1"), reel("n1")]));
+    await controller.setActiveTab(ReelType.nearby);
+    expect(controller.nearbyReels.map((item) => item.id)).toEqual(["r1", "n1"]);
+    expect(controller.popularReels.map((item) => item.id)).toEqual(["r0", "r1", "r2"]);
+    controller.onReelCommentsCountUpdated("r1", 7);
+    expect([controller.popularReels[1]?.commentsCount, controller.nearbyReels[0]?.commentsCount]).toEqual([
+      7, 7,
+    ]);
+    const page = deferred<ReturnType<typeof reelsPage>>();
+    repository.getReels.mockReturnValue(page.promise);
+    controller.selectCategory("c7", "Yoga");
+    controller.applyCategory();
+    expect([controller.popularReels, controller.nearbyReels]).toEqual([[], []]);
+  });
+});
+
 describe("setActiveTab", () => {
   it("ignores the active tab", async () => {
     const { controller, repository, currentPosition } = await loadedFeed();
