@@ -12,4 +12,6 @@ export default defineConfig({
   workers: 1,
   timeout: 10 * 60_000,
   reporter: [["list"]],
+  // A trace takes a DOM snapshot at every action: its work would be timed as the app's.
+  use: { ...base.use, trace: "off", screenshot: "off" },
 });

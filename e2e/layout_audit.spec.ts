@@ -206,9 +206,9 @@ const screens: Screen[] = [
     as: seededCustomers.asha,
     open: async (step) => {
       await route("/chatConversationScreen", {
-        name: "Meera",
-        providerId: "pro-meera",
-        conversationId: "conv-asha-meera",
+        name: "Aarav",
+        providerId: "pro-aarav",
+        conversationId: "conv-asha-aarav",
       })(step);
       await expect(step.page.getByTestId("message-input")).toBeVisible({ timeout: 10_000 });
     },

@@ -35,8 +35,31 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
+/** The main shell's first screen done loading: no request for 500 ms and no long task for a second. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver(() => {
+          last = performance.now();
+        });
+        observer.observe({ type: "longtask" });
+        const check = () => {
+          if (performance.now() - last < 1000) return void setTimeout(check, 100);
+          observer.disconnect();
+          resolve();
+        };
+        check();
+      }),
+  );
+}
+
 async function oneRun(page: Page): Promise<Figures> {
   await shellReady(page);
+  // The conversation is opened from a settled app, not while the first tab still loads.
+  await settled(page);
   // From the moment the conversation is asked for.
   await page.evaluate(() => {
     const bench = { start: performance.now(), longest: 0, mostRows: 0 } as NonNullable<Window["__chatBench"]>;

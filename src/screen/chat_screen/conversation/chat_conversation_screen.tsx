@@ -14,7 +14,6 @@ import { lastSeenAgo } from "../../../utils/date_format.ts";
 import { isJsonMap, readText } from "../../../utils/json_reader.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { recordingTime } from "../chat_audio_recording.ts";
-import { withoutRepeats } from "../chat_messages.ts";
 import { ChatConversationController, conversationRegion } from "../chat_conversation_controller.ts";
 import { MessageList } from "../messages/message_list.tsx";
 import { AudioBubbleController } from "../messages/audio_bubble_controller.ts";
@@ -395,7 +394,8 @@ function Bottom({ controller }: Props) {
 
 function Body({ controller }: Props) {
   if (controller.isLoading) return <Shimmer />;
-  const empty = withoutRepeats(controller.messages).length === 0;
+  // Dropping repeats never empties a list: no need to dedupe all of it on every rebuild.
+  const empty = controller.messages.length === 0;
   const user = Database.getUserDetails();
   return (
     <div className={styles.body}>

@@ -1,6 +1,6 @@
 // The conversation's messages, newest at the bottom: date separators, the bubble of each type, the
 // time with its ticks, reaction badges with their sheet, selection and long presses.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppBottomSheet } from "../../../app/app_common/app_bottom_sheet.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
@@ -72,24 +72,27 @@ function fromNewestEnd(element: HTMLElement): ScrollableElement {
 
 export function MessageList({ controller, viewer, onMessageMenu }: MessageListProps) {
   useRegion(controller, conversationRegion);
-  const shown = withoutRepeats(controller.messages);
-  // Oldest first for the list, newest-first indexes for the rows.
-  const data = [...shown].reverse();
+  // Derived once per list of messages (a new array on every change), not on every rebuild.
+  const { shown, data } = useMemo(() => {
+    const unique = withoutRepeats(controller.messages);
+    // Oldest first for the list, newest-first indexes for the rows.
+    return { shown: unique, data: [...unique].reverse() };
+  }, [controller.messages]);
   const oldestKey =
     shown.length === 0 ? undefined : messageItemKey(shown[shown.length - 1] as ChatData, 0, false);
   const [paging, setPaging] = useState({
     oldest: oldestKey,
     first: firstIndexBase - data.length,
-    ids: data.map((m) => m.id),
+    oldestId: data[0]?.id,
   });
   if (paging.oldest !== oldestKey) {
     // Older messages arrived in front: the index of the message that was oldest stays the same.
-    const before = paging.ids[0];
+    const before = paging.oldestId;
     const moved = before == null ? -1 : data.findIndex((message) => message.id === before);
     setPaging({
       oldest: oldestKey,
       first: moved > 0 ? paging.first - moved : firstIndexBase - data.length,
-      ids: data.map((m) => m.id),
+      oldestId: data[0]?.id,
     });
   }
   const now = new Date();
@@ -123,10 +126,7 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
         const newest = data.length - 1 - (index - paging.first);
         return messageItemKey(message, newest, shouldShowDateSeparator(message, shown[newest + 1]));
       }}
-      components={{
-        Header: () => <div className={miniBar ? styles.listHeaderWithMiniBar : styles.listHeader} />,
-        Footer: () => <div className={styles.listFooter} />,
-      }}
+      components={miniBar ? withMiniBar : withoutMiniBar}
       itemContent={(index, message) => {
         const newest = data.length - 1 - (index - paging.first);
         const label = separatorLabel(shown, newest, now);
@@ -151,6 +151,17 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     />
   );
 }
+
+// Fixed component types: new ones on each render would remount the header and footer.
+const ListFooter = () => <div className={styles.listFooter} />;
+const withoutMiniBar = {
+  Header: () => <div className={styles.listHeader} />,
+  Footer: ListFooter,
+};
+const withMiniBar = {
+  Header: () => <div className={styles.listHeaderWithMiniBar} />,
+  Footer: ListFooter,
+};
 
 interface RowProps {
   readonly controller: ChatConversationController;
