@@ -56,6 +56,10 @@ const emitLogLimit = 5000;
 
 export function attachSocket(server: HttpServer, options: SocketOptions): SocketHub {
   const io = new Server(server, {
+    // Tests fast-forward the page's clock past 45 s rings; the client's heartbeat deadline (interval
+    // plus timeout, 45 s by default) must outlast such a jump, or the socket drops in the middle of it.
+    pingInterval: 25_000,
+    pingTimeout: 60_000,
     cors: {
       origin: (origin, callback) => callback(null, options.corsOrigin(origin)),
       allowedHeaders: ["key"],

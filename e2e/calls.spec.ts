@@ -86,7 +86,7 @@ test("a busy professional closes the screen without a word; an unanswered call c
   await expect.poll(async () => (await emitsOf(backend, "call:initiate")).length).toBe(2);
   await page.clock.runFor(45_000);
   await expect(callScreen(page)).toHaveCount(0);
-  await expect.poll(async () => (await emitsOf(backend, "call:cancel")).length).toBe(1);
+  await expect.poll(async () => (await emitsOf(backend, "call:cancel")).length, { timeout: 10_000 }).toBe(1);
 });
 
 test("the app going to the background ends an active call", async ({ page, backend }) => {

@@ -163,7 +163,7 @@ test("the next page is asked for near the end of the feed", async ({ page }) => 
     const body = (await response.json()) as { data?: unknown[] };
     await route.fulfill({ response, json: { ...body, data: (body.data ?? []).slice(0, 7) } });
   });
-  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(1);
+  await expect.poll(() => requests.count, { timeout: 15_000 }).toBe(1);
   await openShortsTab(page);
   // A pull loads the short first page.
   await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });

@@ -104,19 +104,26 @@ function _buildControlItem(
   );
 }
 
+/** The other party's picture in its ripple, name and call status, in the middle of a ringing view. */
+function CallerCentre({ controller }: { controller: CallController }) {
+  return (
+    <div className={styles.centre}>
+      <AnimatedRipple
+        color="#ffffff"
+        size={130}
+        rippleCount={3}
+        child={<Avatar image={controller.image} />}
+      />
+      <Name name={controller.callerName ?? ""} />
+      <Status controller={controller} />
+    </div>
+  );
+}
+
 function _buildIncomingCallView(controller: CallController) {
   return (
     <div className={`${styles.view} ${styles.incoming}`} data-testid="call-incoming">
-      <div className={styles.centre}>
-        <AnimatedRipple
-          color="#ffffff"
-          size={130}
-          rippleCount={3}
-          child={<Avatar image={controller.image} />}
-        />
-        <Name name={controller.callerName ?? ""} />
-        <Status controller={controller} />
-      </div>
+      <CallerCentre controller={controller} />
       <div className={styles.actions}>
         <AnimatedRipple
           color={red}
@@ -154,16 +161,7 @@ function _buildOutgoingCallingRingingView(controller: CallController) {
         </div>
       )}
       <div className={styles.outgoingVeil} />
-      <div className={styles.centre}>
-        <AnimatedRipple
-          color="#ffffff"
-          size={130}
-          rippleCount={3}
-          child={<Avatar image={controller.image} />}
-        />
-        <Name name={controller.callerName ?? ""} />
-        <Status controller={controller} />
-      </div>
+      <CallerCentre controller={controller} />
       <div className={styles.actions}>
         <AnimatedRipple
           color={red}
