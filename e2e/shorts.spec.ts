@@ -43,8 +43,18 @@ async function openShortsTab(page: Page): Promise<void> {
 
 let requests: ReturnType<typeof firstPageRequests>;
 
-test.beforeEach(async ({ signIn, page }) => {
+/** Seven reels a page, so that the second reel is six from the end. */
+const sevenPerPage = "@seven-per-page";
+
+test.beforeEach(async ({ signIn, page }, testInfo) => {
   requests = firstPageRequests(page);
+  // Routed before the app starts: a route added while the shell's first request is in flight can hold it.
+  if (testInfo.tags.includes(sevenPerPage))
+    await page.route("**/api/user/gallery/getReels*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: unknown[] };
+      await route.fulfill({ response, json: { ...body, data: (body.data ?? []).slice(0, 7) } });
+    });
   await signIn();
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
 });
@@ -156,14 +166,8 @@ test("a failed first page shows the failed state, not the empty one, and its ret
   await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
 });
 
-test("the next page is asked for near the end of the feed", async ({ page }) => {
-  // Seven reels a page: the second reel is six from the end.
-  await page.route("**/api/user/gallery/getReels*", async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: unknown[] };
-    await route.fulfill({ response, json: { ...body, data: (body.data ?? []).slice(0, 7) } });
-  });
-  await expect.poll(() => requests.count, { timeout: 15_000 }).toBe(1);
+test("the next page is asked for near the end of the feed", { tag: sevenPerPage }, async ({ page }) => {
+  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(1);
   await openShortsTab(page);
   // A pull loads the short first page.
   await touchDrag(page, pager(page), 160, { durationMs: 400, startAt: 0.3 });
