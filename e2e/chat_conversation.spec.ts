@@ -44,7 +44,16 @@ test.describe("voice notes", () => {
       await page.clock.runFor(1000);
       await expect(page.getByTestId("recording-input")).toContainText(/00:0[2-9]/, { timeout: 200 });
     }).toPass({ timeout: 10_000 });
-    const shown = Number((await page.getByTestId("recording-input").textContent())?.match(/00:0(\d)/)?.[1]);
+    // A tick's render can trail its count on a loaded machine: take the time once two reads agree.
+    const seconds = async () =>
+      Number((await page.getByTestId("recording-input").textContent())?.match(/00:0(\d)/)?.[1]);
+    let shown = -1;
+    await expect(async () => {
+      const first = await seconds();
+      await page.waitForTimeout(300);
+      expect(await seconds()).toBe(first);
+      shown = first;
+    }).toPass({ timeout: 10_000 });
     const upload = page.waitForResponse((response) => response.url().includes("sendUserMessage"));
     await page.mouse.up();
     const answer = (await (await upload).json()) as {
