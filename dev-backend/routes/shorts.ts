@@ -263,7 +263,10 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
     const ids = new Set(given.filter((id): id is string => typeof id === "string" && id !== ""));
     if (ids.size === 0) throw new HttpError(400, "galleryId is required");
     const views = { ...store.read("reel_views") };
-    for (const id of ids) views[findReel(id)._id] = (views[id] ?? 0) + 1;
+    for (const id of ids) {
+      const key = findReel(id)._id;
+      views[key] = (views[key] ?? 0) + 1;
+    }
     store.write("reel_views", views);
     return ok("Views recorded");
   });
