@@ -13,18 +13,21 @@ const red = "#f0413d";
 const green = "#22c55e";
 
 function Avatar({ image, size = 130 }: { readonly image: string; readonly size?: number }) {
+  const placeholder = (
+    <AppImageAsset path="assets/svg/user_placeholder.svg" width={size - 6} height={size - 6} />
+  );
   return (
     <span className={styles.avatar} style={{ width: size, height: size }}>
-      {image !== "" && (
+      {image.trim() === "" ? (
+        placeholder
+      ) : (
         <AppImageAsset
           path={image}
           width={size - 6}
           height={size - 6}
           fit="cover"
           borderRadius="50%"
-          errorWidget={
-            <AppImageAsset path="assets/svg/user_placeholder.svg" width={size - 6} height={size - 6} />
-          }
+          errorWidget={placeholder}
         />
       )}
     </span>
