@@ -35,7 +35,9 @@ async function pay(page: Page, gateway: RegExp): Promise<void> {
 async function confirmed(page: Page): Promise<void> {
   const dialog = page.getByRole("dialog").filter({ hasText: "Booking confirmed" });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
-  await expect(dialog).toContainText(/ is confirmed (today|tomorrow|on \d{1,2} [A-Z][a-z]{2}) at \d{2}:\d{2} [AP]M\./);
+  await expect(dialog).toContainText(
+    / is confirmed (today|tomorrow|on \d{1,2} [A-Z][a-z]{2}) at \d{2}:\d{2} [AP]M\./,
+  );
   await dialog.getByRole("button", { name: "Done" }).click();
   await expect(page.getByTestId("user-bottom-bar")).toHaveAttribute("data-tab", "2");
 }
@@ -151,6 +153,32 @@ test.describe("checkout", () => {
     await expect
       .poll(() => page.evaluate(() => window.__appTest?.lastRoute?.()?.name))
       .toBe("/notificationScreen");
+  });
+
+  test("a call during the gateway's sheet rings beneath it; after the payment the booking stands and the call is answered", async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await signIn(priya);
+    await packageCheckout(page);
+    await pay(page, /Razorpay/);
+    await expect(sheet(page)).toBeVisible();
+    const callId = await backend.ringCustomer("conv-priya-tara");
+    const call = page.getByTestId("call-screen");
+    // The gateway's own sheet stays above the app, as on a phone; the call waits beneath it.
+    await expect(call.getByTestId("call-incoming")).toBeVisible({ timeout: 10_000 });
+    await sheet(page).getByRole("button", { name: "Late success" }).click();
+    const done = page.getByRole("dialog").filter({ hasText: "Booking confirmed" });
+    await expect(done).toBeVisible({ timeout: 10_000 });
+    expect(await creations(backend)).toHaveLength(1);
+    await done.getByRole("button", { name: "Done" }).click();
+    await expect(done).toHaveCount(0);
+    await call.getByTestId("call-decline").click();
+    await expect(call).toHaveCount(0);
+    const responses = (await backend.socketEmits("call:respond")).map((emit) => emit.payload);
+    expect(responses).toEqual([{ callId, isAccept: false }]);
+    await expect(page.getByTestId("user-bottom-bar")).toHaveAttribute("data-tab", "2");
   });
 
   test("a refused payment intent fails before any sheet opens", async ({

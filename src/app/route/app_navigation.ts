@@ -12,6 +12,7 @@ import type { PhoneNumberModel } from "../model/route_arguments/phone_number_mod
 import type { RegistrationArguments } from "../model/route_arguments/registration_arguments.ts";
 import type { ShortsArguments } from "../model/route_arguments/shorts_arguments.ts";
 import { Get, type ClassToken } from "../../platform/state/registry.ts";
+import type { StackEntry } from "../../platform/navigation/stack_entry.ts";
 import { OpenConversation } from "../../session/open_screens.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { testHookBuild } from "../../utils/build_config.ts";
@@ -33,10 +34,17 @@ function missing(name: string, args: unknown): boolean {
   return true;
 }
 
-/** Clears the stack and opens a route; a route without a screen is logged and not opened. */
+/** A call's screen outlives a hand-over that clears the stack: the call goes on above the new page. */
+const survivesClearing = (entry: StackEntry) => entry.kind === "page" && entry.name === "/callScreen";
+
+/**
+ * Clears the stack and opens a route; a route without a screen is logged and not opened. An open
+ * call's screen stays on top, unless the login screen is opened (signing out ends every call).
+ */
 export function clearAllAndOpen<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<void> {
   if (missing(name, args[0])) return Promise.resolve();
-  return AppNavigator.offAllNamed(name, ...args);
+  if (name === "/logInScreen") return AppNavigator.offAllNamed(name, ...args);
+  return AppNavigator.offAllNamedKeeping(survivesClearing, name, ...args);
 }
 
 /** Pushes a route; completes with the result it is closed with. A route without a screen is logged and not opened. */

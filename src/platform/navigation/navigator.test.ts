@@ -113,6 +113,30 @@ describe("Navigator", () => {
     expect(nav.routeNames()).toEqual(["/login"]);
   });
 
+  it("offAllNamedKeeping leaves the picked entries above the new page, owned and pending", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    const details = settled(nav.toNamed("/details", { id: "7" }));
+    const dialog = settled(nav.dialog(() => "dialog"));
+    const keptEntry = nav.stackSnapshot.find((entry) => entry.kind === "page" && entry.name === "/details");
+    const released = vi.fn();
+    keptEntry?.owner.own(released);
+
+    void nav.offAllNamedKeeping((entry) => entry.kind === "page" && entry.name === "/details", "/login");
+    expect(nav.routeNames()).toEqual(["/login", "/details"]);
+    expect(kinds(nav)).toEqual(["page", "page"]);
+    await vi.runAllTimersAsync();
+    expect(released).not.toHaveBeenCalled();
+    expect(details.done).toBe(false);
+    expect(dialog.done).toBe(true);
+
+    void nav.back("closed");
+    await vi.runAllTimersAsync();
+    expect(details).toEqual({ done: true, value: "closed" });
+    expect(released).toHaveBeenCalledOnce();
+    expect(nav.routeNames()).toEqual(["/login"]);
+  });
+
   it("inserts pages pushed while a stay-on-top dialog is open beneath it", async () => {
     const nav = makeNavigator();
     void nav.toNamed("/home");

@@ -252,13 +252,26 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     name: K,
     ...args: RouteArgsParam<RouteArgs[K]>
   ): Promise<void> {
+    return this.offAllNamedKeeping(() => false, name, ...args);
+  }
+
+  /**
+   * As `offAllNamed`, but the active entries that `keep` picks stay, in their order, above the new
+   * page, with their owners and promises untouched.
+   */
+  offAllNamedKeeping<K extends keyof RouteArgs & string>(
+    keep: (entry: StackEntry) => boolean,
+    name: K,
+    ...args: RouteArgsParam<RouteArgs[K]>
+  ): Promise<void> {
     const slot = this.#slot(this.#namedPage(name, args), () => undefined);
-    const removed = this.#slots;
+    const kept = this.#slots.filter((old) => old.entry.phase === "active" && keep(old.entry));
+    const removed = this.#slots.filter((old) => !kept.includes(old));
     const dropped = this.#queue;
     for (const old of removed) clearTimeout(old.timer);
     this.#queue = [];
     this.#popsRunning = 0;
-    this.#slots = [slot];
+    this.#slots = [slot, ...kept];
     this.#commit();
     for (const old of [...removed].reverse()) old.owner.release();
     for (const old of removed) settle(old);
