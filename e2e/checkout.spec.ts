@@ -32,6 +32,13 @@ async function pay(page: Page, gateway: RegExp): Promise<void> {
   await payButton(page).click();
 }
 
+/** Package details to checkout, paid through Razorpay: its test sheet open. */
+async function razorpaySheet(page: Page): Promise<void> {
+  await packageCheckout(page);
+  await pay(page, /Razorpay/);
+  await expect(sheet(page)).toBeVisible();
+}
+
 async function confirmed(page: Page): Promise<void> {
   const dialog = page.getByRole("dialog").filter({ hasText: "Booking confirmed" });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
@@ -139,9 +146,7 @@ test.describe("checkout", () => {
     signIn,
   }) => {
     await signIn(priya);
-    await packageCheckout(page);
-    await pay(page, /Razorpay/);
-    await expect(sheet(page)).toBeVisible();
+    await razorpaySheet(page);
     await page.evaluate(() => window.__appTest?.deliverPush?.({ data: { type: "99" } }, { as: "tap" }));
     await page.waitForTimeout(700);
     expect(await page.evaluate(() => window.__appTest?.lastRoute?.()?.name)).toBe("/paymentMethodScreen");
@@ -161,9 +166,7 @@ test.describe("checkout", () => {
     signIn,
   }) => {
     await signIn(priya);
-    await packageCheckout(page);
-    await pay(page, /Razorpay/);
-    await expect(sheet(page)).toBeVisible();
+    await razorpaySheet(page);
     const callId = await backend.ringCustomer("conv-priya-tara");
     const call = page.getByTestId("call-screen");
     // The gateway's own sheet stays above the app, as on a phone; the call waits beneath it.
