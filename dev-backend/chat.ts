@@ -12,6 +12,8 @@ export const professionalRole = 2;
 /** How long a customer may edit a text after sending it. */
 export const editWindowMs = 10 * 60 * 1000;
 
+type NewMessageFields = Partial<MessageRecord> & Pick<MessageRecord, "senderId" | "senderRole" | "type">;
+
 const publicProviderFields = [
   "_id",
   "ownerName",
@@ -137,13 +139,10 @@ export class ChatBook {
     };
   }
 
-  /** Stores a new message and brings its conversation back to the customer's list. */
-  add(
-    conversation: ConversationRecord,
-    fields: Partial<MessageRecord> & Pick<MessageRecord, "senderId" | "senderRole" | "type">,
-  ): MessageRecord {
+  /** A message of the conversation as a new one starts: unread, undelivered, stamped now, with `fields` over it. */
+  newMessage(conversation: ConversationRecord, fields: NewMessageFields): MessageRecord {
     const at = new Date(this.now()).toISOString();
-    const message: MessageRecord = {
+    return {
       _id: `msg-${randomUUID()}`,
       conversation: conversation._id,
       text: "",
@@ -160,8 +159,13 @@ export class ChatBook {
       updatedAt: at,
       ...fields,
     };
+  }
+
+  /** Stores a new message and brings its conversation back to the customer's list. */
+  add(conversation: ConversationRecord, fields: NewMessageFields): MessageRecord {
+    const message = this.newMessage(conversation, fields);
     this.messages().push(message);
-    conversation.updatedAt = at;
+    conversation.updatedAt = message.createdAt;
     delete conversation.hiddenForUser;
     if (conversation.isFlagged && message.senderRole === customerRole) conversation.messagesSinceFlag += 1;
     return message;

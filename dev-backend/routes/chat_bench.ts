@@ -25,25 +25,17 @@ export function chatBenchRoutes(app: FastifyInstance, { chat, store }: RouteCont
     const made: MessageRecord[] = Array.from({ length: count }, (_, index) => {
       const own = index % 2 === 0;
       const at = new Date(start + index * 60_000).toISOString();
-      return {
+      return chat.newMessage(conversation, {
         _id: `bench-${index}`,
-        conversation: conversation._id,
         senderId: own ? conversation.userId : conversation.providerId,
         senderRole: own ? 1 : 2,
         type: 1,
         text: `${sentences[index % sentences.length] ?? ""} (#${index})`,
-        media: [],
-        isPinned: false,
         isRead: true,
         isDelivered: true,
-        isEdited: false,
-        isDeletedForEveryone: false,
-        deletedFor: [],
-        isForwarded: false,
-        reactions: [],
         createdAt: at,
         updatedAt: at,
-      };
+      });
     });
     store.read("messages").splice(0, chat.messages().length, ...kept, ...made);
     return { data: { count } };
