@@ -203,7 +203,7 @@ describe("SplashController routing", () => {
     identity.signInAs("u1");
     const profile = new FakeProfile({ status: true, data: { _id: "u1", name: "Asha" } });
     let storedBeforeShell: string | undefined;
-    vi.spyOn(AppNavigator, "offAllNamed").mockImplementationOnce(async () => {
+    vi.spyOn(AppNavigator, "offAllNamedKeeping").mockImplementationOnce(async () => {
       storedBeforeShell = Database.getUserDetails()?.name ?? undefined;
     });
     await runSplash(splash({ profile }));
