@@ -237,31 +237,48 @@ describe("onChangePage", () => {
       fast: [true, false],
     },
   ])("$name", async ({ steps, fast }) => {
-    const { controller, pool } = await loadedFeed(6);
+    const { controller, pool, frames } = await loadedFeed(6);
     controller.lastPageChangeTime = undefined;
     pool.updateWindow.mockClear();
     for (const { to, after } of steps) {
       vi.advanceTimersByTime(after);
       controller.onChangePage(to);
+      frames.flush();
     }
     expect(pool.updateWindow.mock.calls.map(([, , options]) => options?.isFastScroll)).toEqual(fast);
   });
 
-  it("plays the new reel while active, moves the window in the direction, and ignores what it must", async () => {
-    const { controller, pool } = await loadedFeed(4);
+  it("plays the new reel at once, moves the window in the direction after the frame, and ignores what it must", async () => {
+    const { controller, pool, frames } = await loadedFeed(4);
+    frames.flush();
     pool.playVideo.mockClear();
     pool.updateWindow.mockClear();
     controller.onChangePage(0);
     controller.onChangePage(9);
+    frames.flush();
     expect(pool.updateWindow).not.toHaveBeenCalled();
     controller.onChangePage(2);
+    expect(pool.playVideo.mock.calls).toEqual([[controller.mediaUrls[2]]]);
+    expect(pool.updateWindow).not.toHaveBeenCalled();
+    frames.flush();
     controller.onChangePage(1);
+    frames.flush();
     expect(pool.playVideo.mock.calls).toEqual([[controller.mediaUrls[2]], [controller.mediaUrls[1]]]);
     expect(pool.updateWindow.mock.calls.map(([, index, options]) => [index, options?.direction])).toEqual([
       [2, 1],
       [1, -1],
     ]);
     expect(controller.lastScrollDirection).toBe(-1);
+  });
+
+  it("moves the window only for the last of two settles within a frame", async () => {
+    const { controller, pool, frames } = await loadedFeed(4);
+    frames.flush();
+    pool.updateWindow.mockClear();
+    controller.onChangePage(1);
+    controller.onChangePage(2);
+    frames.flush();
+    expect(pool.updateWindow.mock.calls.map(([, index]) => index)).toEqual([2]);
   });
 });
 

@@ -325,10 +325,45 @@ describe("the feed and the pool", () => {
   it("pauses when the feed goes inactive and plays again when it comes back", async () => {
     const { state, video, controller } = await pageOn(0);
     controller.isTabActive.value = false;
+    await vi.advanceTimersByTimeAsync(0);
     expect(video.value.isPlaying).toBe(false);
     expect(state._controller).toBe(video);
     controller.isTabActive.value = true;
     await vi.advanceTimersByTimeAsync(0);
+    expect(video.value.isPlaying).toBe(true);
+  });
+
+  it("leaving keeps the current page's player and lets the others go", async () => {
+    const current = await pageOn(0);
+    const neighbour = new ShortsPlayerItemState(
+      current.controller,
+      { reel: current.controller.reels[1] as ReelData, index: 1, currentIndex: 0 },
+      { pool: current.pool, screenSize: () => ({ width: 400, height: 800 }) },
+    );
+    neighbour.setContainer({} as HTMLElement);
+    neighbour.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(neighbour._controller).toBeDefined();
+    current.controller.isTabActive.value = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(current.state._controller).toBe(current.video);
+    expect(neighbour._controller).toBeUndefined();
+    // Back on the feed the kept player plays again without a new preparation.
+    current.pool.prepareVideo.mockClear();
+    current.controller.isTabActive.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(current.video.value.isPlaying).toBe(true);
+    expect(current.pool.prepareVideo).not.toHaveBeenCalled();
+  });
+
+  it("acts on a flag change after the task that made it, and drops one overtaken meanwhile", async () => {
+    const { video, controller } = await pageOn(0);
+    video.pause.mockClear();
+    controller.isTabActive.value = false;
+    controller.isTabActive.value = true;
+    expect(video.pause).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(video.pause).not.toHaveBeenCalled();
     expect(video.value.isPlaying).toBe(true);
   });
 
@@ -362,6 +397,13 @@ describe("the feed and the pool", () => {
     pool.emitChange(url);
     expect(state._controller).toBe(video);
     expect(video.play).not.toHaveBeenCalled();
+  });
+
+  it("a player made ready two pages from the focus is left alone", async () => {
+    const { state, video, pool, url } = await pageOn(2, { ready: false });
+    pool.controllers.set(url, video);
+    pool.emitChange(url);
+    expect(state._controller).toBeUndefined();
   });
 
   it("pauses in the background and plays on resume while current and active", async () => {

@@ -183,10 +183,24 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.#teardown.push(this._isLoading.subscribe(loading), this._isBuffering.subscribe(loading));
     this._onLoadingStateChanged();
     this._handlePageDistanceChange();
-    this.#teardown.push(
-      this.feed.isTabActive.subscribe(() => this._onTabActiveChanged(this.feed.isTabActive.value)),
-    );
+    this.#teardown.push(this._listenToTabChanges());
     this.#teardown.push(this.#pool.playerChanges.listen((key) => this._onPlayerChanged(key)));
+  }
+
+  /**
+   * Follows the feed's active flag. A change is handled after the task that made it (a render, a
+   * handler), never inside it, and only while the page is live and no later change has overtaken it.
+   */
+  _listenToTabChanges(): () => void {
+    let latest = 0;
+    return this.feed.isTabActive.subscribe(() => {
+      const value = this.feed.isTabActive.value;
+      const change = ++latest;
+      queueMicrotask(() => {
+        if (change !== latest || !this.#live || this.feed.isTabActive.value !== value) return;
+        this._onTabActiveChanged(value);
+      });
+    });
   }
 
   dispose(): void {
