@@ -118,6 +118,18 @@ describe("page distance", () => {
     expect(neighbour.holdsElement).toBe(false);
   });
 
+  it("a page with the current page's URL stops and lets go without pausing the shared player", async () => {
+    const { controller, pool, video } = await pageOn(0);
+    expect(video.value.isPlaying).toBe(true);
+    const twin = new ReelData({ id: "twin", media: controller.reels[0]?.media ?? null });
+    const other = new ShortsPlayerItemState(controller, { reel: twin, index: 1, currentIndex: 0 }, { pool });
+    other.setContainer({} as HTMLElement);
+    other.mount();
+    await other.onStopVideo();
+    other.dispose();
+    expect(video.value.isPlaying).toBe(true);
+  });
+
   it("re-registers under a new index, and unregisters only its own registration", async () => {
     const { state, controller } = await pageOn(1);
     state.update({ ...state.settings, index: 2 });

@@ -250,12 +250,16 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.attached.value = video;
   }
 
+  /** Another page is the current one and plays the same URL: its player is that page's. */
+  get #sharedWithCurrent(): boolean {
+    if (this.#isCurrent) return false;
+    const currentUrl = this.feed.mediaUrls[this.feed.currentIndex];
+    return currentUrl !== undefined && this.#pool.normalizeUrl(currentUrl) === this.#key;
+  }
+
   /** Moves the element here, unless another page shows the same URL as the current page. */
   #place(video: FeedVideo): void {
-    if (this.#container === undefined) return;
-    const currentUrl = this.feed.mediaUrls[this.feed.currentIndex];
-    if (!this.#isCurrent && currentUrl !== undefined && this.#pool.normalizeUrl(currentUrl) === this.#key)
-      return;
+    if (this.#container === undefined || this.#sharedWithCurrent) return;
     if (elementHolders.get(video) === this) return;
     video.attach(this.#container);
     elementHolders.set(video, this);
@@ -370,7 +374,10 @@ export class ShortsPlayerItemState implements ReelPageState {
   async onStopVideo(): Promise<void> {
     this._cancelStuckWatchdog();
     const video = this._controller;
-    if (this.#live && video?.value.isPlaying === true) await video.pause();
+    if (!this.#live || video?.value.isPlaying !== true) return;
+    // A page next to the current one with the same reel media stops nothing: the player is shared.
+    if (this.#isActive && this.#sharedWithCurrent) return;
+    await video.pause();
   }
 
   onDisposeVideoPlayer(): void {
@@ -378,7 +385,7 @@ export class ShortsPlayerItemState implements ReelPageState {
     const video = this._controller;
     if (this._isDisposed && video === undefined) return;
     try {
-      if (video?.value.isPlaying === true) void video.pause();
+      if (video?.value.isPlaying === true && !(this.#isActive && this.#sharedWithCurrent)) void video.pause();
       video?.removeListener(this.#videoListener);
       this.#unplace(video);
     } catch {
