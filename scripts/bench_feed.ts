@@ -79,10 +79,13 @@ function probeFeed(processors: number, mark: string): void {
     };
     find();
   };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name !== mark) continue;
-      const detail = (entry as PerformanceMark).detail as { url?: string } | null;
+  // The settle is taken in the call that marks it: the media time it is measured from is the one at
+  // the settle, not the one when an observer would hear of it, tasks later.
+  const markNow = performance.mark.bind(performance);
+  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+    const entry = markNow(name, options);
+    if (name === mark) {
+      const detail = entry.detail as { url?: string } | null;
       const settle: Settle = {
         at: entry.startTime,
         url: detail?.url ?? "",
@@ -91,7 +94,8 @@ function probeFeed(processors: number, mark: string): void {
       probe.settles.push(settle);
       firstFrame(settle);
     }
-  }).observe({ type: "mark" });
+    return entry;
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
