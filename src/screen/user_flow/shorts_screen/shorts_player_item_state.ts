@@ -265,9 +265,11 @@ export class ShortsPlayerItemState implements ReelPageState {
   #place(video: FeedVideo): void {
     if (this.#container === undefined || this.#sharedWithCurrent) return;
     if (elementHolders.get(video) === this) return;
+    // The container shows one element: one left here from another player goes back first.
+    if (this.#parked !== video) this.#giveBackParked();
+    this.#parked = undefined;
     video.attach(this.#container);
     elementHolders.set(video, this);
-    if (this.#parked === video) this.#parked = undefined;
   }
 
   /** The element left in this page's container goes back to the pool, unless another page took it. */
