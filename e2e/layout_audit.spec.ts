@@ -324,6 +324,28 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "shorts-category",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await tab(1)(step);
+      await step.page.getByTestId("category-button").click();
+      await expect(step.page.getByTestId("category-grid")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "shorts-packages",
+    as: seededCustomers.asha,
+    open: async (step) => {
+      await route("/shortsScreen", { galleryId: "reel-010" })(step);
+      await step.page
+        .locator('[data-testid="reel-page"][data-current="true"]')
+        .last()
+        .getByTestId("offering-card")
+        .click();
+      await expect(step.page.getByTestId("reel-packages-sheet")).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: "shorts-comments",
     as: seededCustomers.asha,
     open: async (step) => {

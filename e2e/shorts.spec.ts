@@ -45,6 +45,8 @@ let requests: ReturnType<typeof firstPageRequests>;
 
 /** Seven reels a page, so that the second reel is six from the end. */
 const sevenPerPage = "@seven-per-page";
+/** The second reel plays the first one's clip (the feed's shuffle does that now and then). */
+const sharedClip = "@shared-clip";
 
 test.beforeEach(async ({ signIn, page }, testInfo) => {
   requests = firstPageRequests(page);
@@ -54,6 +56,14 @@ test.beforeEach(async ({ signIn, page }, testInfo) => {
       const response = await route.fetch();
       const body = (await response.json()) as { data?: unknown[] };
       await route.fulfill({ response, json: { ...body, data: (body.data ?? []).slice(0, 7) } });
+    });
+  if (testInfo.tags.includes(sharedClip))
+    await page.route("**/api/user/gallery/getReels*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { media?: unknown; thumbnail?: unknown }[] };
+      const [first, second] = body.data ?? [];
+      if (first !== undefined && second !== undefined) Object.assign(second, { media: first.media });
+      await route.fulfill({ response, json: body });
     });
   await signIn();
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
@@ -228,6 +238,28 @@ test("leaving the tab pauses the feed; coming back starts it again at the first 
   await openShortsTab(page);
   await expect(currentReel(page)).toHaveAttribute("data-reel-id", first ?? "");
   await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+});
+
+test("a snap to a reel with the clip of the one left plays it on", { tag: sharedClip }, async ({ page }) => {
+  await openShortsTab(page);
+  await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
+  await page.evaluate(() => {
+    const log: string[] = [];
+    Object.assign(window, { playLog: log });
+    for (const type of ["play", "pause"]) document.addEventListener(type, () => log.push(type), true);
+  });
+  const height = (await pager(page).boundingBox())?.height ?? 0;
+  await touchDrag(page, pager(page), -height * 0.4, { durationMs: 300 });
+  await pageAtRest(page).toBe(1);
+  await expect.poll(() => currentPlaying(page), { timeout: 3_000 }).toBe(true);
+  await page.waitForTimeout(500);
+  // One player for both: the snap pauses it once and starts it once; the reel left, letting it go,
+  // pauses nothing more.
+  expect(await page.evaluate(() => (window as unknown as { playLog: string[] }).playLog)).toEqual([
+    "pause",
+    "play",
+  ]);
+  expect(await currentPlaying(page)).toBe(true);
 });
 
 test("each snap settles once: the reel left pauses once and the reel reached starts once", async ({

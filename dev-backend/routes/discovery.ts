@@ -165,8 +165,9 @@ export function discoveryRoutes(app: FastifyInstance, { store, auth }: RouteCont
     await auth.requireUser(request);
     const q = query(request);
     const search = text(q.search);
+    // Packages linked only to reels are no special offers.
     const sorted = rows(store, "packages")
-      .filter((pack) => matches(pack.name, search))
+      .filter((pack) => !Array.isArray(pack.reelIds) && matches(pack.name, search))
       .sort((a, b) => Number(a.order) - Number(b.order));
     const { items, nextCursor } = page(sorted, q.cursor, limitOf(q.limit, 20));
     return { ...ok("Special packages fetched successfully", items), nextCursor };

@@ -183,7 +183,14 @@ export function shortsRoutes(app: FastifyInstance, { store, auth }: RouteContext
       },
       ...(distance === undefined ? {} : { nearestDistance: distance }),
       services: store.read("services").filter((service) => service.providerId === row.providerId),
-      packages: store.read("packages").filter((offer) => offer.providerId === row.providerId),
+      // A package may be linked to reels by id (`reelIds`), with or without a professional.
+      packages: store
+        .read("packages")
+        .filter(
+          (offer) =>
+            offer.providerId === row.providerId ||
+            (Array.isArray(offer.reelIds) && offer.reelIds.includes(row._id)),
+        ),
       likesCount: baseLikes + likes.length,
       commentsCount: comments(row._id).length,
       viewsCount: store.read("reel_views")[row._id] ?? 0,

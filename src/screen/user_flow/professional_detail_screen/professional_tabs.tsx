@@ -4,13 +4,11 @@ import { AppImageAsset, ImageShimmer } from "../../../app/app_common/app_image_a
 import { AppNoDataWidget } from "../../../app/app_common/app_no_data_widget.tsx";
 import { AppPaginationLoading } from "../../../app/app_common/app_pagination_loading.tsx";
 import { AppReadMore } from "../../../app/app_common/app_read_more.tsx";
-import { AppButton } from "../../../app/app_common/common_button.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { fullscreenImage } from "../../../app/app_common/full_screen_image_viewer.tsx";
 import { StarIcon, StarOutlineIcon } from "../../../app/app_common/icons.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
 import { argb } from "../../../utils/argb.ts";
-import { gradientCss } from "../../../app/constants/package_colors_data.ts";
 import type { Packages1 } from "../../../app/model/offering_records.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
@@ -30,7 +28,7 @@ import {
   reviewerName,
   shownReply,
 } from "./professional_tabs_logic.ts";
-import { ThemedPackageCard } from "./themed_package_card.tsx";
+import { PackageBookButton, ThemedPackageCard } from "./themed_package_card.tsx";
 import styles from "./professional_tabs.module.css";
 
 type Props = { readonly controller: ProfessionalDetailController };
@@ -71,16 +69,7 @@ function PackagesSection({ controller }: Props) {
         index={index}
         onTap={() => openPackage(controller, pack, false)}
         action={(theme) => (
-          <span onClick={(event) => event.stopPropagation()} role="presentation">
-            <AppButton
-              text="book"
-              height={32}
-              width={84}
-              fontSize={13}
-              gradient={gradientCss(theme.buttonGradient, "to right")}
-              onTap={() => openPackage(controller, pack, true)}
-            />
-          </span>
+          <PackageBookButton theme={theme} onTap={() => openPackage(controller, pack, true)} />
         )}
       />
     ));

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
+import { AppButton } from "../../../app/app_common/common_button.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import { AppColors } from "../../../app/constants/app_colors.ts";
 import { gradientCss, PackageColorsData } from "../../../app/constants/package_colors_data.ts";
@@ -25,13 +26,44 @@ export interface ThemedPackageCardProps {
   /** Under the prices (the profile's "book"). */
   readonly action?: (theme: (typeof PackageColorsData.colorList)[number]) => ReactNode;
   readonly onTap?: () => void;
+  /** A discounted package without a badge text shows an empty chip; false leaves the chip out. */
+  readonly showEmptyBadge?: boolean;
+}
+
+/** The card's small "book" button on its theme's button gradient; its tap does not reach the card. */
+export function PackageBookButton({
+  theme,
+  onTap,
+}: {
+  readonly theme: (typeof PackageColorsData.colorList)[number];
+  readonly onTap: () => void;
+}) {
+  return (
+    <span onClick={(event) => event.stopPropagation()} role="presentation">
+      <AppButton
+        text="book"
+        height={32}
+        width={84}
+        fontSize={13}
+        gradient={gradientCss(theme.buttonGradient, "to right")}
+        onTap={onTap}
+      />
+    </span>
+  );
 }
 
 /** A package on its theme: picture, name, the ticked service names, a divider and the prices. */
-export function ThemedPackageCard({ pack, index, action, onTap }: ThemedPackageCardProps) {
+export function ThemedPackageCard({
+  pack,
+  index,
+  action,
+  onTap,
+  showEmptyBadge = true,
+}: ThemedPackageCardProps) {
   const theme = PackageColorsData.themeAt(index);
   const { shown, more } = packageServiceLines(pack.allServiceNames);
   const discounted = showsPackageDiscount(pack);
+  const badge = discounted ? _formatDiscountBadge(pack.discountType, pack.discountValue, pack.price) : "";
   const content = (
     <>
       <span className={styles.picture}>
@@ -75,13 +107,13 @@ export function ThemedPackageCard({ pack, index, action, onTap }: ThemedPackageC
       </span>
       <span className={styles.divider} style={{ backgroundColor: theme.borderColor }} />
       <span className={styles.prices}>
-        {discounted && (
+        {discounted && (badge !== "" || showEmptyBadge) && (
           <span
             className={styles.badge}
             style={{ backgroundColor: theme.borderColor, color: readableOnLight(theme.accentColor) }}
             data-testid="package-badge"
           >
-            {_formatDiscountBadge(pack.discountType, pack.discountValue, pack.price)}
+            {badge}
           </span>
         )}
         {discounted && (
@@ -114,6 +146,14 @@ export function ThemedPackageCard({ pack, index, action, onTap }: ThemedPackageC
     "data-theme": String(PackageColorsData.colorList.indexOf(theme)),
   };
   if (onTap === undefined) return <div {...shared}>{content}</div>;
+  // With an action the button inside is the card's control for keyboards and screen readers (no
+  // control nests another); a tap anywhere on the card still opens it.
+  if (action !== undefined)
+    return (
+      <div {...shared} onClick={onTap} role="presentation">
+        {content}
+      </div>
+    );
   return (
     <div
       {...shared}

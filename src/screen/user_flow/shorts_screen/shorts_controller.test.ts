@@ -5,7 +5,7 @@ import { ReportReasonData, ReportReasonModel } from "../../../app/model/report_r
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { CommentData, GetCommentModel } from "./model/comments_model.ts";
 import { GetReelsModel } from "./model/reels_model.ts";
-import { ReelType, ShortsController, type ReelPageState } from "./shorts_controller.ts";
+import { ReelType, ShortsController, ShortsIds, type ReelPageState } from "./shorts_controller.ts";
 import { deferred, feedHarness, reel, reelsPage } from "./shorts_test_support.ts";
 
 beforeEach(() => {
@@ -237,25 +237,32 @@ describe("onChangePage", () => {
       fast: [true, false],
     },
   ])("$name", async ({ steps, fast }) => {
-    const { controller, pool } = await loadedFeed(6);
+    const { controller, pool, frames } = await loadedFeed(6);
     controller.lastPageChangeTime = undefined;
     pool.updateWindow.mockClear();
     for (const { to, after } of steps) {
       vi.advanceTimersByTime(after);
       controller.onChangePage(to);
+      frames.flush();
     }
     expect(pool.updateWindow.mock.calls.map(([, , options]) => options?.isFastScroll)).toEqual(fast);
   });
 
-  it("plays the new reel while active, moves the window in the direction, and ignores what it must", async () => {
-    const { controller, pool } = await loadedFeed(4);
+  it("plays the new reel at once, moves the window in the direction after the frame, and ignores what it must", async () => {
+    const { controller, pool, frames } = await loadedFeed(4);
+    frames.flush();
     pool.playVideo.mockClear();
     pool.updateWindow.mockClear();
     controller.onChangePage(0);
     controller.onChangePage(9);
+    frames.flush();
     expect(pool.updateWindow).not.toHaveBeenCalled();
     controller.onChangePage(2);
+    expect(pool.playVideo.mock.calls).toEqual([[controller.mediaUrls[2]]]);
+    expect(pool.updateWindow).not.toHaveBeenCalled();
+    frames.flush();
     controller.onChangePage(1);
+    frames.flush();
     expect(pool.playVideo.mock.calls).toEqual([[controller.mediaUrls[2]], [controller.mediaUrls[1]]]);
     expect(pool.updateWindow.mock.calls.map(([, index, options]) => [index, options?.direction])).toEqual([
       [2, 1],
@@ -263,12 +270,22 @@ describe("onChangePage", () => {
     ]);
     expect(controller.lastScrollDirection).toBe(-1);
   });
+
+  it("moves the window only for the last of two settles within a frame", async () => {
+    const { controller, pool, frames } = await loadedFeed(4);
+    frames.flush();
+    pool.updateWindow.mockClear();
+    controller.onChangePage(1);
+    controller.onChangePage(2);
+    frames.flush();
+    expect(pool.updateWindow.mock.calls.map(([, index]) => index)).toEqual([2]);
+  });
 });
 
 describe("handleArguments", () => {
   it("jumps to a loaded reel without a request", async () => {
     const { controller, repository, frames, pool } = await loadedFeed(5);
-    const pager = { page: 0, jumpToPage: vi.fn((page: number) => (pager.page = page)) };
+    const pager = { page: 0, jumpToPage: vi.fn((page: number) => (pager.page = page)), mountAtRest: vi.fn() };
     controller.pageController.attach(pager);
     const page = pageState();
     controller.registerVideoState(0, page);
@@ -657,6 +674,7 @@ describe("scroll hooks", () => {
         return at.page;
       },
       jumpToPage: (page) => void (at.page = page),
+      mountAtRest: () => undefined,
     });
   }
 
@@ -685,6 +703,37 @@ describe("scroll hooks", () => {
     controller.pagingState.targetPage = 0; // the current page: nothing to aim at
     controller.onReelSettling();
     expect(pool.focusScrollTarget).toHaveBeenCalledTimes(1);
+  });
+
+  it("a snap heading for another page pauses the feed once and starts that reel without sound", async () => {
+    const { controller, pool } = await loadedFeed();
+    pool.pauseAll.mockClear();
+    controller.onReelScrollStart({ dragging: true, offset: 0, viewport });
+    controller.pagingState.targetPage = 1;
+    controller.onReelSettling();
+    await vi.waitFor(() => expect(pool.startSilently).toHaveBeenCalledWith(controller.mediaUrls[1]));
+    controller.onPageChanged(1);
+    expect(pool.pauseAll).toHaveBeenCalledTimes(1);
+    // A finger that stops the snap pauses the reel it started.
+    controller.onReelScrollStart({ dragging: true, offset: 0.6 * viewport, viewport });
+    expect(pool.pauseAll).toHaveBeenCalledTimes(2);
+  });
+
+  it("a settle plays at once; the pages' rebuild and the pool's window wait for its next frame", async () => {
+    const { controller, pool, frames } = await loadedFeed();
+    const mountAtRest = vi.fn();
+    controller.pageController.attach({ page: 1, jumpToPage: () => undefined, mountAtRest });
+    let shown: (() => void) | undefined;
+    pool.afterNextFrame.mockImplementation((_url, run) => void (shown = run));
+    const rebuilt = vi.fn();
+    controller.subscribeRegion([ShortsIds.changePage], rebuilt);
+    pool.updateWindow.mockClear();
+    controller.onChangePage(1);
+    expect(pool.playVideo).toHaveBeenLastCalledWith(controller.mediaUrls[1]);
+    shown?.();
+    expect([rebuilt, mountAtRest, pool.updateWindow].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
+    frames.flush();
+    expect([rebuilt, mountAtRest, pool.updateWindow].map((step) => step.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   it("a scroll end off rest or off the target is ignored; at rest on it the page settles", async () => {

@@ -18,12 +18,16 @@ import { SettingsRefresh } from "../../../session/settings_refresh.ts";
 import { Database } from "../../../session/signed_in_user.ts";
 import type { UserData } from "../../../session/user_data.ts";
 import { AppLogger } from "../../../utils/app_logger.ts";
+import { testHookBuild } from "../../../utils/build_config.ts";
 import { systemClock, type Clock } from "../../../utils/clock.ts";
-import { GeoUtils } from "../../../utils/geo_utils.ts";
+import { GeoUtils, isValidPoint } from "../../../utils/geo_utils.ts";
+import { PrefKeys, PrefService } from "../../../utils/pref_service.ts";
+import { LocationService, type DevicePosition } from "../../../services/location_service.ts";
 import { readTextForm, isJsonMap } from "../../../utils/json_reader.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { HomeController, onCategoryLoad } from "../home_screen/home_controller.ts";
-import type { CategoryData } from "../home_screen/model/get_category_model.ts";
+import { HomeRepository } from "../home_screen/home_repository.ts";
+import type { CategoryData, GetCategoryModel } from "../home_screen/model/get_category_model.ts";
 import { WishlistRepository } from "../saved_reels_screen/wishlist_repository.ts";
 import type { CommentData, Replies } from "./model/comments_model.ts";
 import type { GetReelsModel, ReelData } from "./model/reels_model.ts";
@@ -47,6 +51,8 @@ export type ReelType = (typeof ReelType)[keyof typeof ReelType];
 
 export const shortsRoute = "/shortsScreen";
 export const shellRoute = "/userBottomBar";
+/** The `performance` mark a test build sets when the feed settles on a page (detail: index, url). */
+export const reelSettledMark = "reel-settled";
 /** Page changes closer together than this count as fast scrolling. */
 export const fastChangeMs = 700;
 /** A page at least this close to the feed's end asks for the next page. */
@@ -61,6 +67,7 @@ export const ShortsIds = {
   comments: "shorts_comments",
   commentsCount: "shorts_comments_count",
   category: "shorts_category",
+  feedTab: "shorts_feed_tab",
   report: "id_report",
   tabActivated: "onReelsTabActivated",
   tabDeactivated: "onReelsTabDeactivated",
@@ -118,6 +125,17 @@ export interface ShortsControllerDeps {
   /** Adds a step run after each category load of the home tab; returns its removal. */
   readonly onHomeCategoryLoad?: (listener: () => void) => () => void;
   readonly reportUi?: ReportUi;
+  /** The device position for the nearby tab, asked without a toast. */
+  readonly currentPosition?: () => Promise<DevicePosition | undefined>;
+  /** Stores the nearby tab's point: latitude first, then longitude. */
+  readonly storeLocation?: (latitude: number, longitude: number) => Promise<void>;
+  /** A page of the category sheet's list. */
+  readonly getUserCategories?: (query: {
+    limit: number;
+    cursor?: string | null;
+  }) => Promise<GetCategoryModel | undefined>;
+  /** Closes the topmost sheet. */
+  readonly closeSheet?: () => void;
   /** The signed-in user's stored record. */
   readonly currentUser?: () => UserData | undefined;
   readonly wishlistRepository?: () => WishlistRepository;
@@ -156,6 +174,11 @@ export interface FetchReelsOptions {
   readonly targetGalleryId?: string;
 }
 
+async function storeLocation(latitude: number, longitude: number): Promise<void> {
+  await PrefService.instance.setDouble(PrefKeys.userLatitude, latitude);
+  await PrefService.instance.setDouble(PrefKeys.userLongitude, longitude);
+}
+
 function homeCategories(): { list: readonly CategoryData[]; cursor: string | null } | undefined {
   const home = Get.maybeFind(HomeController);
   return home === undefined ? undefined : { list: home.categoryList, cursor: home.categoryNextCursor };
@@ -173,6 +196,9 @@ function homeCategories(): { list: readonly CategoryData[]; cursor: string | nul
 export class ShortsController extends ReelFeed {
   // Feed and paging.
   reels: ReelData[] = [];
+  /** The two tabs' copies of the feed, each taken when a page of its tab came. */
+  popularReels: ReelData[] = [];
+  nearbyReels: ReelData[] = [];
   activeTab: ReelType = ReelType.popular;
   nextCursor: string | null = null;
   seed: unknown = null;
@@ -205,9 +231,13 @@ export class ShortsController extends ReelFeed {
   isScrolling = false;
   pausedForScroll = false;
   lastPageChangeTime: number | undefined;
+  /** Counts settles, so that a settle's deferred steps are dropped once another one came. */
+  #settles = 0;
   lastFocusedIndex = 0;
   lastScrollDirection = 1;
   lastSettleTarget: number | undefined;
+  /** The page a moving snap started without sound; paused again when a finger stops the snap. */
+  #silentTarget: number | undefined;
 
   // Category filter (the feed core's `categoriesCursor`, `pendingCategoryId` and `pendingCategoryName`).
   categories: CategoryData[] = [];
@@ -266,6 +296,12 @@ export class ShortsController extends ReelFeed {
   readonly #homeCategories: () => { list: readonly CategoryData[]; cursor: string | null } | undefined;
   readonly #onHomeCategoryLoad: (listener: () => void) => () => void;
   readonly #failureNow: () => Promise<LoadFailure>;
+  readonly #currentPosition: () => Promise<DevicePosition | undefined>;
+  readonly #storeLocation: (latitude: number, longitude: number) => Promise<void>;
+  readonly #getUserCategories: NonNullable<ShortsControllerDeps["getUserCategories"]>;
+  readonly #closeSheet: () => void;
+  /** A tab switch runs: further tab taps are ignored. */
+  #switchingTab = false;
   /** Raised by every first page and feed reset; an answer of an older one is dropped. */
   #feedGeneration = 0;
   #commentsGeneration = 0;
@@ -284,6 +320,12 @@ export class ShortsController extends ReelFeed {
     this.#onHomeCategoryLoad = deps.onHomeCategoryLoad ?? onCategoryLoad;
     this.#failureNow = deps.failureNow ?? loadFailureNow;
     this.#reportUi = deps.reportUi ?? appReportUi;
+    this.#currentPosition =
+      deps.currentPosition ?? (() => LocationService.getCurrentPosition({ showToast: false }));
+    this.#storeLocation = deps.storeLocation ?? storeLocation;
+    this.#getUserCategories =
+      deps.getUserCategories ?? ((query) => Locator.get(HomeRepository).getUserCategories(query));
+    this.#closeSheet = deps.closeSheet ?? (() => void AppNavigation.onBack());
     this.views = new ReelViews((ids) => this.repository.viewGallery(ids), this.#clock);
     this.likes = new ReelLikes(
       (id) => this.repository.likeUnlikeGallery(id),
@@ -434,6 +476,8 @@ export class ShortsController extends ReelFeed {
     this.isInitialLoading = false;
     this.isPaginating = false;
     this._updateMediaUrlsCache();
+    if (this.activeTab === ReelType.nearby) this.nearbyReels = [...this.reels];
+    else this.popularReels = [...this.reels];
     if (firstPage) {
       const found =
         target === undefined || target === "" ? -1 : this.reels.findIndex((reel) => reel.id === target);
@@ -516,7 +560,7 @@ export class ShortsController extends ReelFeed {
 
   unmarkWishlist(galleryId: string): void {
     for (const reel of this.reels) if (reel.id === galleryId) reel.isWishlist = false;
-    this.update([ShortsIds.changePage]);
+    this.update([ShortsIds.changePage, `${bookmarkRegion}_${galleryId}`]);
   }
 
   _jumpToReel(index: number): void {
@@ -530,7 +574,12 @@ export class ShortsController extends ReelFeed {
   /** A scroll of the pager starts; a user drag records where it started (a moving snap's target). */
   onReelScrollStart({ dragging, offset, viewport }: ReelScrollStart): void {
     this.isScrolling = true;
-    if (!dragging || viewport <= 0) return;
+    if (!dragging) return;
+    if (this.#silentTarget !== undefined) {
+      this.#silentTarget = undefined;
+      void this.pool.pauseAll();
+    }
+    if (viewport <= 0) return;
     const page = offset / viewport;
     this.pagingState.dragStartPage = this.pagingState.targetPage ?? Math.round(page);
     this.pagingState.dragStartPosition = page;
@@ -542,8 +591,21 @@ export class ShortsController extends ReelFeed {
     const target = this.pagingState.targetPage;
     if (target === undefined || target === this.lastSettleTarget) return;
     this.lastSettleTarget = target;
-    if (target >= 0 && target < this.reels.length && target !== this.currentIndex)
-      this._focusScrollTarget(target, { prepareTarget: this.isTabActive.value });
+    if (target < 0 || target >= this.reels.length || target === this.currentIndex) return;
+    const active = this.isTabActive.value;
+    this._focusScrollTarget(target, { prepareTarget: active });
+    if (!active) return;
+    // The snap leaves the reel: it pauses now, and the reel reached starts without sound while it
+    // slides in, so that it is moving when the snap comes to rest.
+    const pause = !this.pausedForScroll;
+    this.pausedForScroll = true;
+    this.#silentTarget = target;
+    const url = this.mediaUrls[target] ?? "";
+    void (async () => {
+      if (pause) await this.pool.pauseAll();
+      if (this.#silentTarget === target && this.isScrolling && this.isTabActive.value && url !== "")
+        await this.pool.startSilently(url);
+    })();
   }
 
   _focusScrollTarget(index: number, { prepareTarget = false }: { prepareTarget?: boolean } = {}): void {
@@ -564,6 +626,7 @@ export class ShortsController extends ReelFeed {
     }
     this.isScrolling = false;
     this.lastSettleTarget = undefined;
+    this.#silentTarget = undefined;
     this.pagingState.reset();
     if (this.reels.length === 0 || !this.pageController.hasClients) return;
     const index = Math.round(this.pageController.page);
@@ -607,11 +670,24 @@ export class ShortsController extends ReelFeed {
     if (direction !== 0) this.lastScrollDirection = direction;
     if (this.mediaUrls.length !== this.reels.length) this._updateMediaUrlsCache();
     const url = this.mediaUrls[index] ?? "";
-    if (this.isTabActive.value && url !== "") void this.pool.playVideo(url);
-    this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+    // Test builds mark each settle, so that a benchmark can time the first frame after it.
+    if (testHookBuild) performance.mark(reelSettledMark, { detail: { index, url } });
+    const playing = this.isTabActive.value && url !== "";
+    if (playing) void this.pool.playVideo(url);
     if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
     else this.views.cancelTimer();
-    this.update([ShortsIds.changePage]);
+    // The reel reached plays in this task; the pages' rebuild, mounting the pages beside it and moving
+    // the pool's window (releasing players, preparing the next ones) wait until it has shown a frame,
+    // and are dropped when another settle came first.
+    const settle = ++this.#settles;
+    const followUp = () => {
+      if (settle !== this.#settles || index !== this.currentIndex) return;
+      this.update([ShortsIds.changePage]);
+      if (!this.isScrolling) this.pageController.mountAtRest();
+      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+    };
+    if (playing) this.pool.afterNextFrame(url, () => this.#postFrame(followUp));
+    else this.#postFrame(followUp);
   }
 
   /** Fetches the thumbnails of the reel before the index and the five after it. */
@@ -819,6 +895,127 @@ export class ShortsController extends ReelFeed {
     this.update([ShortsIds.category]);
   }
 
+  /**
+   * Switches the feed's tab and loads its first page. The nearby tab without a saved point asks the
+   * device once, quietly; without a usable answer it shows the popular sort. Taps while a switch runs
+   * are ignored.
+   */
+  async setActiveTab(tab: ReelType): Promise<void> {
+    if (tab === this.activeTab || this.#switchingTab) return;
+    this.#switchingTab = true;
+    try {
+      if (tab === ReelType.nearby && !this.#hasSavedLocation()) {
+        const position = await this.#currentPosition();
+        if (position !== undefined && isValidPoint(position.latitude, position.longitude))
+          await this.#storeLocation(position.latitude, position.longitude);
+      }
+      this.pauseActiveVideo();
+      this.disposeAllVideos();
+      this.activeTab = tab;
+      this.update([ShortsIds.feedTab]);
+      this.#emptyFeed();
+      await this.fetchReels(true);
+    } finally {
+      this.#switchingTab = false;
+    }
+  }
+
+  /** A new empty feed on the first reel. */
+  #emptyFeed(): void {
+    this.reels = [];
+    this.mediaUrls = [];
+    this.nextCursor = null;
+    this.seed = null;
+    this.currentIndex = 0;
+    if (this.pageController.hasClients) this._jumpToReel(0);
+  }
+
+  /** Loads the first or the next page of the category sheet's list; a failed page changes nothing. */
+  async fetchCategories(isFirst: boolean): Promise<void> {
+    if (isFirst) {
+      this.isCategoryLoading = true;
+      this.categoryCursor = null;
+    } else {
+      if (this.isCategoryLoadingMore || this.categoryCursor === null || this.categoryCursor === "") return;
+      this.isCategoryLoadingMore = true;
+    }
+    this.update([ShortsIds.category]);
+    const cursor = isFirst ? null : this.categoryCursor;
+    try {
+      const answer = await this.#getUserCategories({ limit: 20, ...(cursor !== null && { cursor }) });
+      if (answer?.status === true && answer.data !== null) {
+        this.categories = cursor === null ? [...answer.data] : [...this.categories, ...answer.data];
+        this.categoryCursor = answer.nextCursor;
+      }
+    } catch (error) {
+      AppLogger.debugLog(`Error in fetchCategories: ${String(error)}`);
+    }
+    this.isCategoryLoading = false;
+    this.isCategoryLoadingMore = false;
+    this.update([ShortsIds.category]);
+  }
+
+  /** The sheet's grid reached its end. */
+  fetchMoreCategories(): void {
+    if (this.isCategoryLoading || this.isCategoryLoadingMore) return;
+    if (this.categoryCursor === null || this.categoryCursor === "") return;
+    void this.fetchCategories(false);
+  }
+
+  /** The sheet opens: the home tab's list when there is none, and the choice reset to the applied one. */
+  openCategoryBottomSheet(): void {
+    this.syncCategoriesFromHome();
+    this.tempCategoryId = this.selectedCategoryId;
+    this.tempCategoryName = this.selectedCategoryName;
+    this.update([ShortsIds.category]);
+    if (this.categories.length === 0) void this.fetchCategories(true);
+  }
+
+  selectCategory(id: string, name: string): void {
+    this.tempCategoryId = id;
+    this.tempCategoryName = name;
+    this.update([ShortsIds.category]);
+  }
+
+  /** A tile is chosen by its id; by its name only when it has none. */
+  isCategoryChosen(category: CategoryData): boolean {
+    const id = category._id ?? "";
+    if (id !== "") return id === (this.tempCategoryId ?? "");
+    return (category.name ?? "") !== "" && category.name === this.tempCategoryName;
+  }
+
+  get canApplyCategory(): boolean {
+    const chosen = this.tempCategoryId ?? "";
+    return chosen !== "" && chosen !== (this.selectedCategoryId ?? "");
+  }
+
+  applyCategory(): void {
+    if (!this.canApplyCategory) return;
+    this.selectedCategoryId = this.tempCategoryId;
+    this.selectedCategoryName = this.tempCategoryName;
+    this.update([ShortsIds.category]);
+    this.#closeSheet();
+    this.onCategoryChanged();
+  }
+
+  clearCategory(): void {
+    this.selectedCategoryId = undefined;
+    this.tempCategoryId = undefined;
+    this.selectedCategoryName = "all";
+    this.tempCategoryName = "all";
+    this.update([ShortsIds.category]);
+    this.#closeSheet();
+    this.onCategoryChanged();
+  }
+
+  /** The filter changed: the feed starts again from its first page. */
+  onCategoryChanged(): void {
+    this.popularReels = [];
+    this.nearbyReels = [];
+    this.#emptyFeed();
+    void this.fetchReels(true);
+  }
+
   get isCategoryFilterEnabled(): boolean {
     return !this.isInitialLoading && ((this.selectedCategoryId ?? "") !== "" || this.reels.length > 0);
   }
@@ -832,6 +1029,8 @@ export class ShortsController extends ReelFeed {
     this.selectedCategoryName = "all";
     this.tempCategoryName = "all";
     this.reels = [];
+    this.popularReels = [];
+    this.nearbyReels = [];
     this.mediaUrls = [];
     this.nextCursor = null;
     this.seed = null;
@@ -944,8 +1143,10 @@ export class ShortsController extends ReelFeed {
   }
 
   onReelCommentsCountUpdated(galleryId: string, count: number): void {
-    const reel = this.reels.find((item) => item.id === galleryId);
-    if (reel !== undefined) reel.commentsCount = count;
+    for (const list of [this.reels, this.popularReels, this.nearbyReels]) {
+      const reel = list.find((item) => item.id === galleryId);
+      if (reel !== undefined) reel.commentsCount = count;
+    }
     this.update([ShortsIds.commentsCount, `${ShortsIds.commentsCount}_${galleryId}`]);
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type PointerEvent } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from "react";
 
 import { AppProgressSpinner } from "../../../app/app_common/app_progress_spinner.tsx";
 import { tr } from "../../../localization/translations.ts";
@@ -80,6 +80,24 @@ export function ShortsPlayerItem({
   );
 
   const [containerRef] = useState(() => (element: HTMLDivElement | null) => state.setContainer(element));
+
+  // The overlay is drawn again only for another reel: a settle re-renders the page around it, and its
+  // counts and marks follow their own regions. Its actions call the latest handlers given.
+  const handlers = useRef({ onLikesTap, onCommentsTap, onShareTap, onReportTap });
+  useLayoutEffect(() => {
+    handlers.current = { onLikesTap, onCommentsTap, onShareTap, onReportTap };
+  });
+  const [actions] = useState(() => ({
+    onLike: () => void state.onClickLike(),
+    onLikesTap: () => (handlers.current.onLikesTap ?? noAction)(),
+    onCommentsTap: () => (handlers.current.onCommentsTap ?? noAction)(),
+    onShareTap: () => (handlers.current.onShareTap ?? noAction)(),
+    onReportTap: () => (handlers.current.onReportTap ?? noAction)(),
+  }));
+  const overlay = useMemo(
+    () => <ShortsCreatorDetails reel={reel} controller={controller} actions={actions} />,
+    [reel, controller, actions],
+  );
 
   useEffect(() => {
     state.mount();
@@ -166,19 +184,7 @@ export function ShortsPlayerItem({
         </button>
       )}
       <div className={styles.gradient} />
-      <div className={styles.overlay}>
-        <ShortsCreatorDetails
-          reel={reel}
-          controller={controller}
-          actions={{
-            onLike: () => void state.onClickLike(),
-            onLikesTap: onLikesTap ?? noAction,
-            onCommentsTap: onCommentsTap ?? noAction,
-            onShareTap: onShareTap ?? noAction,
-            onReportTap: onReportTap ?? noAction,
-          }}
-        />
-      </div>
+      <div className={styles.overlay}>{overlay}</div>
       <ReelProgress progress={state._progress} />
     </div>
   );

@@ -95,13 +95,28 @@ describe("page distance", () => {
     expect(state._stuckWatchdog !== undefined).toBe(watchdog);
   });
 
-  it("a page moving away lets its player go and gives the element back", async () => {
+  it("a page moving away lets its player go; the element goes back when its container goes", async () => {
     const { state, video, controller } = await pageOn(1, { current: 1 });
     controller.currentIndex = 3;
     state.update({ ...state.settings, currentIndex: 3 });
     expect(state._controller).toBeUndefined();
-    expect(video.release).toHaveBeenCalled();
     expect(state._isLoading.value).toBe(true);
+    expect(video.release).not.toHaveBeenCalled();
+    state.setContainer(null);
+    expect(video.release).toHaveBeenCalledTimes(1);
+  });
+
+  it("an element left in a page's container and taken by another page stays with that page", async () => {
+    const { state, video, controller, pool } = await pageOn(1, { current: 1 });
+    controller.currentIndex = 3;
+    state.update({ ...state.settings, currentIndex: 3 });
+    const twin = new ReelData({ id: "twin", media: controller.reels[1]?.media ?? null });
+    const taker = new ShortsPlayerItemState(controller, { reel: twin, index: 3, currentIndex: 3 }, { pool });
+    taker.setContainer({} as HTMLElement);
+    taker.mount();
+    expect(taker.holdsElement).toBe(true);
+    state.dispose();
+    expect(video.release).not.toHaveBeenCalled();
   });
 
   it("a neighbour with the current page's URL shows its poster: the element stays with the current page", async () => {
@@ -116,6 +131,18 @@ describe("page distance", () => {
     neighbour.mount();
     expect(current.holdsElement).toBe(true);
     expect(neighbour.holdsElement).toBe(false);
+  });
+
+  it("a page with the current page's URL stops and lets go without pausing the shared player", async () => {
+    const { controller, pool, video } = await pageOn(0);
+    expect(video.value.isPlaying).toBe(true);
+    const twin = new ReelData({ id: "twin", media: controller.reels[0]?.media ?? null });
+    const other = new ShortsPlayerItemState(controller, { reel: twin, index: 1, currentIndex: 0 }, { pool });
+    other.setContainer({} as HTMLElement);
+    other.mount();
+    await other.onStopVideo();
+    other.dispose();
+    expect(video.value.isPlaying).toBe(true);
   });
 
   it("re-registers under a new index, and unregisters only its own registration", async () => {
@@ -325,10 +352,45 @@ describe("the feed and the pool", () => {
   it("pauses when the feed goes inactive and plays again when it comes back", async () => {
     const { state, video, controller } = await pageOn(0);
     controller.isTabActive.value = false;
+    await vi.advanceTimersByTimeAsync(0);
     expect(video.value.isPlaying).toBe(false);
     expect(state._controller).toBe(video);
     controller.isTabActive.value = true;
     await vi.advanceTimersByTimeAsync(0);
+    expect(video.value.isPlaying).toBe(true);
+  });
+
+  it("leaving keeps the current page's player and lets the others go", async () => {
+    const current = await pageOn(0);
+    const neighbour = new ShortsPlayerItemState(
+      current.controller,
+      { reel: current.controller.reels[1] as ReelData, index: 1, currentIndex: 0 },
+      { pool: current.pool, screenSize: () => ({ width: 400, height: 800 }) },
+    );
+    neighbour.setContainer({} as HTMLElement);
+    neighbour.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(neighbour._controller).toBeDefined();
+    current.controller.isTabActive.value = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(current.state._controller).toBe(current.video);
+    expect(neighbour._controller).toBeUndefined();
+    // Back on the feed the kept player plays again without a new preparation.
+    current.pool.prepareVideo.mockClear();
+    current.controller.isTabActive.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(current.video.value.isPlaying).toBe(true);
+    expect(current.pool.prepareVideo).not.toHaveBeenCalled();
+  });
+
+  it("acts on a flag change after the task that made it, and drops one overtaken meanwhile", async () => {
+    const { video, controller } = await pageOn(0);
+    video.pause.mockClear();
+    controller.isTabActive.value = false;
+    controller.isTabActive.value = true;
+    expect(video.pause).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(video.pause).not.toHaveBeenCalled();
     expect(video.value.isPlaying).toBe(true);
   });
 
@@ -362,6 +424,13 @@ describe("the feed and the pool", () => {
     pool.emitChange(url);
     expect(state._controller).toBe(video);
     expect(video.play).not.toHaveBeenCalled();
+  });
+
+  it("a player made ready two pages from the focus is left alone", async () => {
+    const { state, video, pool, url } = await pageOn(2, { ready: false });
+    pool.controllers.set(url, video);
+    pool.emitChange(url);
+    expect(state._controller).toBeUndefined();
   });
 
   it("pauses in the background and plays on resume while current and active", async () => {

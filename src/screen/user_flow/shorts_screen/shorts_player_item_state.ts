@@ -126,6 +126,8 @@ export class ShortsPlayerItemState implements ReelPageState {
   readonly #teardown: (() => void)[] = [];
   #mounted = false;
   #container: HTMLElement | undefined;
+  /** A player let go whose element is still in this page's container. */
+  #parked: FeedVideo | undefined;
   #heartTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #videoListener = () => this._videoListener();
 
@@ -183,10 +185,24 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.#teardown.push(this._isLoading.subscribe(loading), this._isBuffering.subscribe(loading));
     this._onLoadingStateChanged();
     this._handlePageDistanceChange();
-    this.#teardown.push(
-      this.feed.isTabActive.subscribe(() => this._onTabActiveChanged(this.feed.isTabActive.value)),
-    );
+    this.#teardown.push(this._listenToTabChanges());
     this.#teardown.push(this.#pool.playerChanges.listen((key) => this._onPlayerChanged(key)));
+  }
+
+  /**
+   * Follows the feed's active flag. A change is handled after the task that made it (a render, a
+   * handler), never inside it, and only while the page is live and no later change has overtaken it.
+   */
+  _listenToTabChanges(): () => void {
+    let latest = 0;
+    return this.feed.isTabActive.subscribe(() => {
+      const value = this.feed.isTabActive.value;
+      const change = ++latest;
+      queueMicrotask(() => {
+        if (change !== latest || !this.#live || this.feed.isTabActive.value !== value) return;
+        this._onTabActiveChanged(value);
+      });
+    });
   }
 
   dispose(): void {
@@ -197,6 +213,7 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.#clock.clearTimeout(this.#heartTimer);
     for (const stop of this.#teardown.splice(0)) stop();
     this.onDisposeVideoPlayer();
+    this.#giveBackParked();
     this.feed.unregisterVideoState(this.settings.index, this);
     this.#mounted = false;
   }
@@ -221,6 +238,7 @@ export class ShortsPlayerItemState implements ReelPageState {
 
   /** The element the pooled video is drawn in; the attached player moves into it at once. */
   setContainer(container: HTMLElement | null): void {
+    if (container === null) this.#giveBackParked();
     this.#container = container ?? undefined;
     if (this._controller !== undefined) this.#place(this._controller);
   }
@@ -236,21 +254,39 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.attached.value = video;
   }
 
+  /** Another page is the current one and plays the same URL: its player is that page's. */
+  get #sharedWithCurrent(): boolean {
+    if (this.#isCurrent) return false;
+    const currentUrl = this.feed.mediaUrls[this.feed.currentIndex];
+    return currentUrl !== undefined && this.#pool.normalizeUrl(currentUrl) === this.#key;
+  }
+
   /** Moves the element here, unless another page shows the same URL as the current page. */
   #place(video: FeedVideo): void {
-    if (this.#container === undefined) return;
-    const currentUrl = this.feed.mediaUrls[this.feed.currentIndex];
-    if (!this.#isCurrent && currentUrl !== undefined && this.#pool.normalizeUrl(currentUrl) === this.#key)
-      return;
+    if (this.#container === undefined || this.#sharedWithCurrent) return;
     if (elementHolders.get(video) === this) return;
+    // The container shows one element: one left here from another player goes back first.
+    if (this.#parked !== video) this.#giveBackParked();
+    this.#parked = undefined;
     video.attach(this.#container);
     elementHolders.set(video, this);
   }
 
+  /** The element left in this page's container goes back to the pool, unless another page took it. */
+  #giveBackParked(): void {
+    const parked = this.#parked;
+    this.#parked = undefined;
+    if (parked !== undefined && !elementHolders.has(parked)) parked.release();
+  }
+
+  /**
+   * Lets go of the element but leaves it in the hidden container: moving a media element re-attaches
+   * it, which costs a frame. It moves when another page takes it or this container goes.
+   */
   #unplace(video: FeedVideo | undefined): void {
     if (video === undefined || elementHolders.get(video) !== this) return;
     elementHolders.delete(video);
-    video.release();
+    this.#parked = video;
   }
 
   /** Whether this page's container shows the attached player's element. */
@@ -356,7 +392,10 @@ export class ShortsPlayerItemState implements ReelPageState {
   async onStopVideo(): Promise<void> {
     this._cancelStuckWatchdog();
     const video = this._controller;
-    if (this.#live && video?.value.isPlaying === true) await video.pause();
+    if (!this.#live || video?.value.isPlaying !== true) return;
+    // A page next to the current one with the same reel media stops nothing: the player is shared.
+    if (this.#isActive && this.#sharedWithCurrent) return;
+    await video.pause();
   }
 
   onDisposeVideoPlayer(): void {
@@ -364,7 +403,7 @@ export class ShortsPlayerItemState implements ReelPageState {
     const video = this._controller;
     if (this._isDisposed && video === undefined) return;
     try {
-      if (video?.value.isPlaying === true) void video.pause();
+      if (video?.value.isPlaying === true && !(this.#isActive && this.#sharedWithCurrent)) void video.pause();
       video?.removeListener(this.#videoListener);
       this.#unplace(video);
     } catch {

@@ -5,7 +5,6 @@ import { AppLoadFailed } from "../../../app/app_common/app_no_data_widget.tsx";
 import { AppRefreshIndicator } from "../../../app/app_common/app_refresh_indicator.tsx";
 import { canGoBack } from "../../../app/app_common/bar_logic.ts";
 import type { ShortsArguments } from "../../../app/model/route_arguments/shorts_arguments.ts";
-import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { AppNavigator } from "../../../app/route/app_navigator.ts";
 import { tr } from "../../../localization/translations.ts";
 import { useStackEntry } from "../../../platform/navigation/entry_context.ts";
@@ -17,8 +16,10 @@ import { createShortsController } from "./shorts_feed.ts";
 import { ShortsPlayerItem } from "./shorts_player_item.tsx";
 import { ReelPager, type ReelPagerListener } from "./widgets/reel_pager.tsx";
 import { showShareBottomSheet } from "./reel_share.ts";
+import { loadCategorySheet } from "./widgets/shorts_category_sheet_loader.ts";
 import { loadReportSheet } from "./widgets/shorts_report_sheet_loader.ts";
 import { loadCommentsSheet, loadLikesSheet } from "./widgets/shorts_sheets_loader.ts";
+import { ShortsTopBar } from "./widgets/shorts_top_bar.tsx";
 import styles from "./shorts_screen.module.css";
 
 export interface ShortsScreenProps {
@@ -35,27 +36,9 @@ function useTopInset(): [number, (element: HTMLDivElement | null) => void] {
   return [inset, probe];
 }
 
-/** The bar over the feed: a back button when the screen can be popped. */
-export function ShortsTopBar({ canPop }: { readonly canPop: boolean }) {
-  return (
-    <div className={styles.topBar} data-testid="shorts-top-bar">
-      {canPop && (
-        <button
-          type="button"
-          className={styles.backButton}
-          aria-label={tr("back")}
-          onClick={() => void AppNavigation.onBack()}
-        >
-          <AppImageAsset path="assets/svg/arrow_back.svg" width={22} height={22} color="#FFFFFFFF" />
-        </button>
-      )}
-    </div>
-  );
-}
-
 export const ShortsShimmers = {
   /** The outline of a reel's overlay while the first page loads. */
-  buildReelShimmer({ canPop }: { readonly canPop: boolean }): ReactNode {
+  buildReelShimmer(controller: ShortsController, { canPop }: { readonly canPop: boolean }): ReactNode {
     const bone = (className: string, style: CSSProperties) => (
       <div className={`${styles.bone} ${className}`} style={style} />
     );
@@ -74,7 +57,7 @@ export const ShortsShimmers = {
           ))}
           <div className={styles.shimmerCard} />
         </div>
-        <ShortsTopBar canPop={canPop} />
+        {ShortsHelper.buildTopBar(controller, canPop)}
         <div className={styles.pagination}>
           <div className={styles.progress} />
         </div>
@@ -111,6 +94,22 @@ function pagerListener(controller: ShortsController): ReelPagerListener {
 }
 
 export const ShortsHelper = {
+  /** Opens the category sheet (loaded on first use). */
+  showCategoryBottomSheet(): void {
+    void loadCategorySheet().then(({ ShortsCategorySheet }) => ShortsCategorySheet.show());
+  },
+
+  buildTopBar(controller: ShortsController, canPop: boolean): ReactNode {
+    return (
+      <ShortsTopBar
+        controller={controller}
+        canPop={canPop}
+        onCategoryTap={ShortsHelper.showCategoryBottomSheet}
+        isCategoryEnabled={controller.isCategoryFilterEnabled}
+      />
+    );
+  },
+
   /** Shares the reel with the feed paused until the share sheet is done. */
   showShareBottomSheet,
 
@@ -120,12 +119,12 @@ export const ShortsHelper = {
     { topInset, canPop }: { topInset: number; canPop: boolean },
   ): ReactNode {
     const refresh = () => controller.refreshCurrentFeed();
-    if (controller.isInitialLoading) return ShortsShimmers.buildReelShimmer({ canPop });
+    if (controller.isInitialLoading) return ShortsShimmers.buildReelShimmer(controller, { canPop });
     if (controller.reels.length === 0 && controller.loadFailure !== undefined)
       return (
         <div className={`${styles.stack} ${styles.failed}`}>
           <AppLoadFailed failure={controller.loadFailure} onRetry={refresh} />
-          <ShortsTopBar canPop={canPop} />
+          {ShortsHelper.buildTopBar(controller, canPop)}
         </div>
       );
     if (controller.reels.length === 0)
@@ -137,7 +136,7 @@ export const ShortsHelper = {
               <h2 className={styles.emptyTitle}>{tr("noReelsYet")}</h2>
               <p className={styles.emptySubtitle}>{tr("noReelsSubtitle")}</p>
             </div>
-            <ShortsTopBar canPop={canPop} />
+            {ShortsHelper.buildTopBar(controller, canPop)}
           </div>
         </AppRefreshIndicator>
       );
@@ -160,7 +159,7 @@ export const ShortsHelper = {
             pageKey={(index) => `${controller.reels[index]?.id ?? ""}_${controller.activeTab}_${index}`}
             buildPage={(index) => <ReelPage controller={controller} index={index} />}
           />
-          <ShortsTopBar canPop={canPop} />
+          {ShortsHelper.buildTopBar(controller, canPop)}
           <PaginationBar controller={controller} />
         </div>
       </AppRefreshIndicator>

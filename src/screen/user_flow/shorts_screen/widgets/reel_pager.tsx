@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 import type { ReelPagerController, ReelPagingState } from "../reel_pager_controller.ts";
 import { SmoothReelsScrollPhysics, type DampedSpringSimulation } from "./smooth_reels_scroll_physics.ts";
@@ -29,6 +29,18 @@ export interface ReelPagerProps {
 const touchSlop = 8;
 /** Samples older than this (ms) do not count towards the release velocity. */
 const velocityWindowMs = 100;
+/** The longest a settled pager waits for an idle moment before it mounts the pages beside it. */
+const remountIdleMs = 600;
+
+/** Runs `run` when the main thread is idle (after a short timer where idle callbacks are missing). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: remountIdleMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 100);
+  return () => clearTimeout(handle);
+}
 
 interface Drag {
   readonly pointerId: number;
@@ -49,7 +61,10 @@ function releaseVelocity(samples: readonly { time: number; y: number }[]): numbe
 
 /**
  * A vertical pager of full-height pages: the finger moves one transform, a release snaps by the reel
- * physics, and only the page in view and one on each side are mounted.
+ * physics, and only the page in view and one on each side are mounted. The mounted pages follow the
+ * page the pager rests on, when the main thread is idle after it came to rest: a settle's first frames
+ * are not held up by mounting and unmounting pages. A drag that shows a page not mounted yet mounts it
+ * at once.
  */
 export function ReelPager({
   itemCount,
@@ -65,6 +80,8 @@ export function ReelPager({
   const offset = useRef(0);
   const viewport = useRef(0);
   const [centre, setCentre] = useState(initialPage);
+  const mounted = useRef(initialPage);
+  const cancelRemount = useRef<(() => void) | undefined>(undefined);
   const reported = useRef(initialPage);
   const live = useRef({ itemCount, listener });
   useLayoutEffect(() => {
@@ -75,16 +92,44 @@ export function ReelPager({
 
   const maxExtent = () => Math.max(0, (live.current.itemCount - 1) * viewport.current);
 
+  const mountAround = (page: number) => {
+    cancelRemount.current?.();
+    cancelRemount.current = undefined;
+    mounted.current = page;
+    setCentre(page);
+  };
+
+  /** At rest on `page`: the pages around it are mounted once the main thread is idle. */
+  const remountWhenIdle = (page: number) => {
+    cancelRemount.current?.();
+    cancelRemount.current = undefined;
+    if (page === mounted.current) return;
+    cancelRemount.current = whenIdle(() => {
+      cancelRemount.current = undefined;
+      mounted.current = page;
+      startTransition(() => setCentre(page));
+    });
+  };
+
   const paint = () => {
     if (track.current !== null) track.current.style.transform = `translateY(${-offset.current}px)`;
     if (viewport.current <= 0) return;
-    const page = Math.round(offset.current / viewport.current);
-    host.current?.setAttribute("data-page", String(offset.current / viewport.current));
+    const position = offset.current / viewport.current;
+    const page = Math.round(position);
+    host.current?.setAttribute("data-page", String(position));
+    // A page in view that is not mounted is mounted now.
+    if (Math.floor(position) < mounted.current - 1 || Math.ceil(position) > mounted.current + 1)
+      mountAround(page);
     if (page !== reported.current) {
       reported.current = page;
-      setCentre(page);
       live.current.listener.onPageChanged(page);
     }
+  };
+
+  /** The pager came to rest. */
+  const rest = () => {
+    if (viewport.current > 0) remountWhenIdle(Math.round(offset.current / viewport.current));
+    live.current.listener.onScrollEnd(offset.current, viewport.current);
   };
 
   const stopMotion = (): boolean => {
@@ -98,6 +143,7 @@ export function ReelPager({
   const jumpTo = (page: number) => {
     stopMotion();
     offset.current = Math.min(Math.max(page * viewport.current, 0), maxExtent());
+    if (viewport.current > 0) mountAround(Math.round(offset.current / viewport.current));
     paint();
   };
 
@@ -118,10 +164,16 @@ export function ReelPager({
         return viewport.current > 0 ? offset.current / viewport.current : 0;
       },
       jumpToPage: jumpTo,
+      mountAtRest: () => {
+        if (motion.current.frame !== undefined || viewport.current <= 0) return;
+        const page = Math.round(offset.current / viewport.current);
+        if (page !== mounted.current) mountAround(page);
+      },
     });
     return () => {
       observer.disconnect();
       stopMotion();
+      cancelRemount.current?.();
       detach();
     };
     // The pager measures and attaches once; later values are read through refs.
@@ -136,7 +188,7 @@ export function ReelPager({
         motion.current.frame = undefined;
         offset.current = simulation.end;
         paint();
-        live.current.listener.onScrollEnd(offset.current, viewport.current);
+        rest();
         return;
       }
       offset.current = Math.min(Math.max(simulation.x(time), 0), maxExtent());
@@ -156,7 +208,7 @@ export function ReelPager({
       maxExtent: maxExtent(),
       devicePixelRatio: window.devicePixelRatio,
     });
-    if (simulation === undefined) live.current.listener.onScrollEnd(offset.current, viewport.current);
+    if (simulation === undefined) rest();
     else animate(simulation);
   };
 
@@ -201,7 +253,15 @@ export function ReelPager({
       release(event.type === "pointercancel" ? 0 : releaseVelocity(current.samples));
     };
     const onDown = (event: PointerEvent) => {
-      if (!event.isPrimary || drag !== undefined || live.current.itemCount === 0) return;
+      if (!event.isPrimary || drag?.pointerId === event.pointerId || live.current.itemCount === 0) return;
+      // A new primary pointer means the last one has gone, even when its release never reached the
+      // window (a control that stopped it): its drag is dropped rather than left to block this one.
+      if (drag !== undefined) {
+        window.removeEventListener("pointermove", onMove);
+        window.removeEventListener("pointerup", finish);
+        window.removeEventListener("pointercancel", finish);
+        drag = undefined;
+      }
       // A finger on a moving pager stops it there.
       if (stopMotion()) live.current.listener.onScrollEnd(offset.current, viewport.current);
       drag = {

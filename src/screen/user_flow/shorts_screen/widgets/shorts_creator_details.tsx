@@ -11,6 +11,7 @@ import type { Provider, ReelData } from "../model/reels_model.ts";
 import type { ShortsController } from "../shorts_controller.ts";
 import { ShortsActionColumn, type ReelActions } from "./shorts_action_column.tsx";
 import { deriveOfferingCard, type OfferingCard, type OfferingKind } from "./offering_card.ts";
+import { loadPackagesServicesSheet } from "./shorts_packages_services_sheet_loader.ts";
 import styles from "./shorts_creator_details.module.css";
 
 const descriptionStyle: CSSProperties = { color: "#ffffff", fontSize: 13, fontWeight: 400, margin: 0 };
@@ -88,13 +89,36 @@ function PriceRow({ card }: { card: OfferingCard }) {
   );
 }
 
+/** Opens the sheet of the card's kind, else the other one (the sheets load on first use). */
+export function _handleCardBooking(kind: OfferingKind, reel: ReelData): void {
+  void loadPackagesServicesSheet().then(({ ShortsPackagesServicesSheet }) =>
+    kind === "packages"
+      ? ShortsPackagesServicesSheet.showPackages(reel)
+      : ShortsPackagesServicesSheet.showServices(reel),
+  );
+}
+
 /** The card of what can be booked from the reel; nothing when it links no offering. */
 export function OfferingCardView({ reel }: { reel: ReelData }) {
   useRx(AppTranslations.version);
   const card = deriveOfferingCard(reel);
   if (card === undefined) return null;
+  const book = () => _handleCardBooking(card.kind, reel);
   return (
-    <div className={styles.card} data-testid="offering-card">
+    <div
+      className={styles.card}
+      data-testid="offering-card"
+      role="button"
+      tabIndex={0}
+      onClick={(event) => {
+        event.stopPropagation();
+        book();
+      }}
+      onPointerDown={(event) => event.stopPropagation()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") book();
+      }}
+    >
       <div className={styles.cardRow}>
         <StackedImages card={card} />
         <span className={styles.texts}>

@@ -14,6 +14,7 @@ import { Get } from "../../../../platform/state/registry.ts";
 import { Rx } from "../../../../platform/state/rx.ts";
 import { AppValidation } from "../../../../utils/app_validation.ts";
 import { ShortsController, ShortsIds } from "../shorts_controller.ts";
+import { openOverFeed } from "./feed_sheet.ts";
 import styles from "./shorts_report_sheet.module.css";
 
 /** The longest description a report takes. */
@@ -134,16 +135,13 @@ export const ShortsReportSheet = {
   async show(): Promise<void> {
     const controller = Get.maybeFind(ShortsController);
     if (controller === undefined) return;
-    controller.onBottomSheetOpen();
-    try {
-      await AppBottomSheet.bottomSheet(<ReportSheetContent controller={controller} />, {
+    await openOverFeed(controller, () =>
+      AppBottomSheet.bottomSheet(<ReportSheetContent controller={controller} />, {
         backgroundColor: "#FFFFFF",
         isScrollControlled: true,
         enableDrag: false,
         label: "report",
-      });
-    } finally {
-      controller.onBottomSheetClose();
-    }
+      }),
+    );
   },
 };

@@ -1,0 +1,338 @@
+// The reel-feed benchmark: builds the app as the end-to-end suite does, serves it, starts a stand-in
+// back end and an Auth emulator, signs in with a minted custom token and drives Chromium as a phone
+// (390×844, touch, 4x CPU slowdown) at 4 and 8 processors, swiping through 200 reels by touch events
+// over the DevTools protocol. It prints the time from each settle to the first presented frame with
+// advancing time, the most live players, the memory growth and the longest task during a swipe,
+// against their limits. A benchmark, not a test: it fails only when it cannot run.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { readDotEnv, repoRoot, standinEnvFiles } from "../dev-backend/config.ts";
+import { buildNowhere, e2eEnv } from "../e2e/e2e_env.ts";
+import { bin, finished, start, stopAll, type Started } from "../e2e/processes.ts";
+import { startWorkerBackend, workerSettings, type Addresses } from "../e2e/worker_backend.ts";
+import { chromiumPath } from "../playwright.config.ts";
+import { serveBuild, standInSettings } from "./build_server.ts";
+
+const host = "127.0.0.1";
+const phone = { width: 390, height: 844 };
+const cpuSlowdown = 4;
+const swipes = Number(process.env.BENCH_SWIPES) || 200;
+const tiers = [4, 8] as const;
+/** The pool's most players per processor count (`DevicePerformanceManager`'s policies). */
+const poolSize: Record<(typeof tiers)[number], number> = { 4: 3, 8: 4 };
+const limits = { p95Ms: 50, memoryGrowth: 0.1, longTaskMs: 50 };
+/** The mark a test build sets when the feed settles on a page. */
+const settledMark = "reel-settled";
+const customer = "user-1";
+/** A directory for a CPU profile of each tier's swipes and the build it ran (to map its frames). */
+const profileDir = process.env.BENCH_PROFILE;
+
+interface Settle {
+  at: number;
+  url: string;
+  /** Settle to the first presented frame whose media time advanced; absent when none came. */
+  frameMs?: number;
+  dragStart?: number;
+}
+
+interface FeedProbe {
+  settles: Settle[];
+  longTasks: { start: number; duration: number }[];
+  dragStarts: number[];
+  mostVideos: number;
+}
+
+declare global {
+  interface Window {
+    __feedProbe?: FeedProbe;
+  }
+}
+
+/**
+ * Runs in the page before its scripts: reports the given processor count, and watches the feed's
+ * settle marks, the first advancing frame of the settled reel's `<video>`, long tasks, touch starts
+ * and, every frame, the `<video>` elements that hold a source.
+ */
+function probeFeed(processors: number, mark: string): void {
+  Object.defineProperty(navigator, "hardwareConcurrency", { get: () => processors });
+  const probe: FeedProbe = { settles: [], longTasks: [], dragStarts: [], mostVideos: 0 };
+  window.__feedProbe = probe;
+  const withSource = () =>
+    [...document.querySelectorAll("video")].filter((video) => video.getAttribute("src") || video.currentSrc);
+  const firstFrame = (settle: Settle) => {
+    const deadline = settle.at + 5_000;
+    const find = () => {
+      const video = withSource().find((candidate) => candidate.currentSrc === settle.url);
+      if (video === undefined) {
+        if (performance.now() < deadline) requestAnimationFrame(find);
+        return;
+      }
+      const from = video.currentTime;
+      const onFrame = (_now: number, frame: VideoFrameCallbackMetadata) => {
+        if (probe.settles.at(-1) !== settle) return;
+        if (frame.mediaTime > from) settle.frameMs = Math.max(0, frame.presentationTime - settle.at);
+        else if (performance.now() < deadline) video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    };
+    find();
+  };
+  // The settle is taken in the call that marks it: the media time it is measured from is the one at
+  // the settle, not the one when an observer would hear of it, tasks later.
+  const markNow = performance.mark.bind(performance);
+  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+    const entry = markNow(name, options);
+    if (name === mark) {
+      const detail = entry.detail as { url?: string } | null;
+      const settle: Settle = {
+        at: entry.startTime,
+        url: detail?.url ?? "",
+        dragStart: probe.dragStarts.at(-1),
+      };
+      probe.settles.push(settle);
+      firstFrame(settle);
+    }
+    return entry;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask" });
+  window.addEventListener("touchstart", () => probe.dragStarts.push(performance.now()), {
+    capture: true,
+    passive: true,
+  });
+  const count = () => {
+    probe.mostVideos = Math.max(probe.mostVideos, withSource().length);
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
+}
+
+/** Media players the browser holds, from the DevTools protocol's Media events. */
+async function watchPlayers(cdp: CDPSession): Promise<{ most: () => number }> {
+  const live = new Set<string>();
+  let most = 0;
+  cdp.on("Media.playerCreated", ({ player }) => {
+    live.add(player.playerId);
+    most = Math.max(most, live.size);
+  });
+  cdp.on("Media.playerEventsAdded", ({ playerId, events }) => {
+    if (events.some((event) => /Destroyed/i.test(event.value))) live.delete(playerId);
+  });
+  await cdp.send("Media.enable");
+  return { most: () => most };
+}
+
+async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes } = await cdp.send("Memory.getDOMCounters");
+  return { heap: usedSize, nodes };
+}
+
+async function signIn(page: Page, addresses: Addresses): Promise<void> {
+  const response = await fetch(`${addresses.backendUrl}__test/customToken`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ uid: customer }),
+  });
+  const { data } = (await response.json()) as { data: { customToken: string } };
+  await page.goto(addresses.appUrl);
+  await page.waitForFunction(() => window.__appTest?.identity !== undefined, undefined, { timeout: 60_000 });
+  await page.evaluate((token) => window.__appTest?.signInWithCustomToken(token), data.customToken);
+  await page.evaluate(() => {
+    localStorage.setItem("app.isFirst", "true");
+    localStorage.setItem("app.login", "true");
+  });
+  await page.reload();
+}
+
+/** One upward swipe of 40 % of the screen in 150 ms, from the middle. */
+async function swipe(cdp: CDPSession): Promise<void> {
+  const x = phone.width / 2;
+  const from = phone.height * 0.6;
+  const steps = 6;
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let step = 1; step <= steps; step += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 150 / steps));
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(from - (phone.height * 0.4 * step) / steps),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+}
+
+interface TierResult {
+  processors: number;
+  p50: number;
+  p95: number;
+  framesMissing: number;
+  mostVideos: number;
+  mostPlayers: number;
+  heapGrowth: number;
+  nodesGrowth: number;
+  longestTask: number;
+}
+
+async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8): Promise<TierResult> {
+  const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript((settings) => {
+      window.__workerSettings = settings;
+    }, workerSettings(addresses));
+    // tsx keeps function names through a helper the page lacks; give the page a no-op one.
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${probeFeed.toString()})(${processors}, ${JSON.stringify(settledMark)});`,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const players = await watchPlayers(cdp);
+    await signIn(page, addresses);
+    await page.locator('[data-testid="bottom-bar"] [data-tab="1"]').click({ timeout: 60_000 });
+    await page.getByTestId("reel-pager").last().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => (window.__feedProbe?.settles.length ?? 0) > 0, undefined, {
+      timeout: 30_000,
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    const settledBefore = await page.evaluate(() => window.__feedProbe?.settles.length ?? 0);
+    if (profileDir !== undefined) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
+    let at10 = { heap: 0, nodes: 0 };
+    for (let done = 1; done <= swipes; done += 1) {
+      await swipe(cdp);
+      await page.waitForFunction(
+        (count) => {
+          const settle = window.__feedProbe?.settles[count - 1];
+          return (
+            settle !== undefined && (settle.frameMs !== undefined || performance.now() - settle.at > 3_000)
+          );
+        },
+        settledBefore + done,
+        { timeout: 20_000, polling: 50 },
+      );
+      if (done === 10) at10 = await memory(cdp);
+      if (done % 50 === 0) process.stdout.write(`  ${processors} processors: ${done}/${swipes} swipes\n`);
+    }
+    if (profileDir !== undefined) {
+      const { profile } = await cdp.send("Profiler.stop");
+      const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+      writeFileSync(
+        join(profileDir, `feed-${processors}.cpuprofile`),
+        JSON.stringify({ ...profile, timeOrigin }),
+      );
+    }
+    const atEnd = await memory(cdp);
+    const probe = await page.evaluate(() => window.__feedProbe);
+    if (probe === undefined) throw new Error("The page lost its probe");
+    if (profileDir !== undefined)
+      writeFileSync(join(profileDir, `feed-${processors}.probe.json`), JSON.stringify(probe));
+    const settles = probe.settles.slice(settledBefore);
+    const frames = settles.flatMap((settle) => (settle.frameMs === undefined ? [] : [settle.frameMs]));
+    const longest = settles.reduce((most, settle) => {
+      const from = settle.dragStart ?? settle.at;
+      const during = probe.longTasks.filter((task) => task.start >= from && task.start <= settle.at);
+      return Math.max(most, ...during.map((task) => task.duration));
+    }, 0);
+    return {
+      processors,
+      p50: percentile(frames, 0.5),
+      p95: percentile(frames, 0.95),
+      framesMissing: settles.length - frames.length,
+      mostVideos: probe.mostVideos,
+      mostPlayers: players.most(),
+      heapGrowth: at10.heap > 0 ? atEnd.heap / at10.heap - 1 : NaN,
+      nodesGrowth: at10.nodes > 0 ? atEnd.nodes / at10.nodes - 1 : NaN,
+      longestTask: longest,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(result: TierResult): void {
+  const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
+  const pct = (value: number) => `${(value * 100).toFixed(1)} %`;
+  const pool = poolSize[result.processors as 4 | 8];
+  console.log(`\n${result.processors} processors (pool of ${pool}), ${swipes} swipes, 4x CPU:`);
+  console.log(
+    `  settle to first frame      p50 ${result.p50.toFixed(1)} ms, p95 ${result.p95.toFixed(1)} ms` +
+      ` (limit ${limits.p95Ms}) ${verdict(result.p95 <= limits.p95Ms)}` +
+      (result.framesMissing > 0 ? `; ${result.framesMissing} settles without a frame in 3 s` : ""),
+  );
+  console.log(
+    `  most live <video> / players ${result.mostVideos} / ${result.mostPlayers}` +
+      ` (limit ${pool}) ${verdict(result.mostVideos <= pool)}`,
+  );
+  console.log(
+    `  growth, swipe 10 to ${swipes}   JS heap ${pct(result.heapGrowth)}, DOM nodes ${pct(result.nodesGrowth)}` +
+      ` (limit ${pct(limits.memoryGrowth)}) ${verdict(Math.max(result.heapGrowth, result.nodesGrowth) <= limits.memoryGrowth)}`,
+  );
+  console.log(
+    `  longest task during a swipe ${result.longestTask.toFixed(0)} ms` +
+      ` (limit ${limits.longTaskMs}) ${verdict(result.longestTask <= limits.longTaskMs)}`,
+  );
+}
+
+async function bench(): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), "customer-app-bench-feed-"));
+  const all: Started[] = [];
+  let stopBackend: (() => Promise<void>) | undefined;
+  let stopServer: (() => Promise<void>) | undefined;
+  let browser: Browser | undefined;
+  try {
+    const appDir = join(workDir, "app");
+    const { PORT: _port, ...parentEnv } = process.env;
+    // The end-to-end build: its test hooks and settle marks; each page is told its back end.
+    const build = start("app build", bin("vite"), ["build", "--mode", "e2e", "--outDir", appDir], workDir, {
+      ...parentEnv,
+      ...standInSettings(`${buildNowhere}/`, buildNowhere),
+    });
+    all.push(build);
+    await finished(build);
+    if (profileDir !== undefined) cpSync(appDir, join(profileDir, "app"), { recursive: true });
+    const served = await serveBuild(appDir, host);
+    stopServer = served.stop;
+    const projectId = readDotEnv(standinEnvFiles(repoRoot)).VITE_FIREBASE_PROJECT_ID;
+    if (!projectId) throw new Error("No VITE_FIREBASE_PROJECT_ID in .env.standin");
+    Object.assign(process.env, {
+      [e2eEnv.appUrl]: served.url,
+      [e2eEnv.projectId]: projectId,
+      [e2eEnv.workDir]: workDir,
+    });
+    const worker = await startWorkerBackend();
+    stopBackend = worker.stop;
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        "--autoplay-policy=no-user-gesture-required",
+        "--no-first-run",
+        "--disable-background-networking",
+      ],
+    });
+    for (const processors of tiers) report(await runTier(browser, worker.addresses, processors));
+  } finally {
+    await browser?.close();
+    await stopBackend?.();
+    await stopServer?.();
+    await stopAll(all);
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+bench().catch((error: unknown) => {
+  console.error("The feed benchmark could not run:", error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+/** Loads the category sheet on its first opening. */
+export const loadCategorySheet = () => import("./shorts_category_sheet.tsx");
