@@ -331,17 +331,6 @@ describe("playing", () => {
     expect(pool.activeUrl).toBeNull();
   });
 
-  it("starts a ready reel without sound and leaves the active key; the play that follows gives the sound", async () => {
-    const { pool, ready, fake } = setup();
-    await ready("a");
-    await pool.startSilently(url("a"));
-    await pool.startSilently(url("missing"));
-    expect(fake("a").value).toMatchObject({ isPlaying: true, volume: 0 });
-    expect(pool.activeUrl).toBeNull();
-    await pool.playVideo(url("a"));
-    expect(fake("a").value).toMatchObject({ isPlaying: true, volume: 1 });
-  });
-
   it("pauses the other players", async () => {
     const { pool, ready, fake } = setup();
     await ready("a", "b");

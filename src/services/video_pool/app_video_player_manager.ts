@@ -10,7 +10,6 @@ import {
   type VideoFormatHint,
 } from "../../platform/video/video_controller.ts";
 import { VideoPlayerPool } from "../../platform/video/video_player_pool.ts";
-import { postFrame } from "../../platform/navigation/next_frame.ts";
 import { systemClock, type Clock } from "../../utils/clock.ts";
 import { Emitter } from "../../utils/emitter.ts";
 import { imageUrl } from "../../utils/media_url.ts";
@@ -63,7 +62,6 @@ const preloadTimeoutMs = 12_000;
 const playTimeoutMs = 15_000;
 const fastScrollDelayMs = 700;
 const warmAheadCap = 3;
-const nextFrameTimeoutMs = 300;
 
 /** HLS for ".m3u8" or "/hls/" anywhere in the key, else DASH for ".mpd", else none. */
 export function formatHintOf(key: string): VideoFormatHint {
@@ -287,44 +285,6 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
       return;
     }
     await this.prepareVideo(key, { autoPlay: true });
-  }
-
-  /**
-   * Starts the key's ready player without sound, for a reel that slides into view: a player takes
-   * about 100 ms from `play()` to its first moving frame, so the reel a snap heads for is already
-   * running when the snap comes to rest, and `playVideo` then only gives it its sound. The active
-   * key stays as it was.
-   */
-  async startSilently(url: string | null | undefined): Promise<void> {
-    const item = this.#live(this.normalizeUrl(url));
-    const controller = item?.controller;
-    if (!item || item.state === "error" || !controller?.value.isInitialized) return;
-    if (controller.value.isPlaying) return;
-    await quietly(() => controller.setVolume(0));
-    if (!item.isDisposed) await quietly(() => controller.play());
-  }
-
-  /**
-   * Runs `run` once, after the key's playing player has presented its next frame, else after the next
-   * frame of the page; at the latest after `timeoutMs`. Work that can wait for a reel's first moving
-   * frame waits for it here.
-   */
-  afterNextFrame(url: string | null | undefined, run: () => void, timeoutMs = nextFrameTimeoutMs): void {
-    const { clock } = this.#deps;
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      clock.clearTimeout(timer);
-      run();
-    };
-    const timer = clock.setTimeout(once, timeoutMs);
-    const controller = this.#live(this.normalizeUrl(url))?.controller;
-    const element = controller instanceof HtmlVideoController ? controller.element : undefined;
-    // The frame's callback runs in the page's rendering step: the work follows in a task of its own.
-    if (element !== undefined && controller?.value.isPlaying === true && "requestVideoFrameCallback" in element)
-      element.requestVideoFrameCallback(() => clock.setTimeout(once, 0));
-    else postFrame(once);
   }
 
   async pauseAll(): Promise<void> {

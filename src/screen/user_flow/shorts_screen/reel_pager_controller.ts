@@ -2,8 +2,6 @@
 export interface ReelPagerClient {
   readonly page: number;
   jumpToPage(page: number): void;
-  /** Mounts the pages beside the page at rest now, rather than at the next idle moment. */
-  mountAtRest(): void;
 }
 
 /**
@@ -28,10 +26,6 @@ export class ReelPagerController {
 
   jumpToPage(page: number): void {
     this.#client?.jumpToPage(page);
-  }
-
-  mountAtRest(): void {
-    this.#client?.mountAtRest();
   }
 
   /** Attaches the laid-out pager; the returned function detaches that pager. */

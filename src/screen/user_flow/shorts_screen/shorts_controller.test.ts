@@ -5,7 +5,7 @@ import { ReportReasonData, ReportReasonModel } from "../../../app/model/report_r
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { CommentData, GetCommentModel } from "./model/comments_model.ts";
 import { GetReelsModel } from "./model/reels_model.ts";
-import { ReelType, ShortsController, ShortsIds, type ReelPageState } from "./shorts_controller.ts";
+import { ReelType, ShortsController, type ReelPageState } from "./shorts_controller.ts";
 import { deferred, feedHarness, reel, reelsPage } from "./shorts_test_support.ts";
 
 beforeEach(() => {
@@ -285,7 +285,7 @@ describe("onChangePage", () => {
 describe("handleArguments", () => {
   it("jumps to a loaded reel without a request", async () => {
     const { controller, repository, frames, pool } = await loadedFeed(5);
-    const pager = { page: 0, jumpToPage: vi.fn((page: number) => (pager.page = page)), mountAtRest: vi.fn() };
+    const pager = { page: 0, jumpToPage: vi.fn((page: number) => (pager.page = page)) };
     controller.pageController.attach(pager);
     const page = pageState();
     controller.registerVideoState(0, page);
@@ -674,7 +674,6 @@ describe("scroll hooks", () => {
         return at.page;
       },
       jumpToPage: (page) => void (at.page = page),
-      mountAtRest: () => undefined,
     });
   }
 
@@ -703,37 +702,6 @@ describe("scroll hooks", () => {
     controller.pagingState.targetPage = 0; // the current page: nothing to aim at
     controller.onReelSettling();
     expect(pool.focusScrollTarget).toHaveBeenCalledTimes(1);
-  });
-
-  it("a snap heading for another page pauses the feed once and starts that reel without sound", async () => {
-    const { controller, pool } = await loadedFeed();
-    pool.pauseAll.mockClear();
-    controller.onReelScrollStart({ dragging: true, offset: 0, viewport });
-    controller.pagingState.targetPage = 1;
-    controller.onReelSettling();
-    await vi.waitFor(() => expect(pool.startSilently).toHaveBeenCalledWith(controller.mediaUrls[1]));
-    controller.onPageChanged(1);
-    expect(pool.pauseAll).toHaveBeenCalledTimes(1);
-    // A finger that stops the snap pauses the reel it started.
-    controller.onReelScrollStart({ dragging: true, offset: 0.6 * viewport, viewport });
-    expect(pool.pauseAll).toHaveBeenCalledTimes(2);
-  });
-
-  it("a settle plays at once; the pages' rebuild and the pool's window wait for its next frame", async () => {
-    const { controller, pool, frames } = await loadedFeed();
-    const mountAtRest = vi.fn();
-    controller.pageController.attach({ page: 1, jumpToPage: () => undefined, mountAtRest });
-    let shown: (() => void) | undefined;
-    pool.afterNextFrame.mockImplementation((_url, run) => void (shown = run));
-    const rebuilt = vi.fn();
-    controller.subscribeRegion([ShortsIds.changePage], rebuilt);
-    pool.updateWindow.mockClear();
-    controller.onChangePage(1);
-    expect(pool.playVideo).toHaveBeenLastCalledWith(controller.mediaUrls[1]);
-    shown?.();
-    expect([rebuilt, mountAtRest, pool.updateWindow].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
-    frames.flush();
-    expect([rebuilt, mountAtRest, pool.updateWindow].map((step) => step.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   it("a scroll end off rest or off the target is ignored; at rest on it the page settles", async () => {

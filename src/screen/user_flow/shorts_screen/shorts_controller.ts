@@ -236,8 +236,6 @@ export class ShortsController extends ReelFeed {
   lastFocusedIndex = 0;
   lastScrollDirection = 1;
   lastSettleTarget: number | undefined;
-  /** The page a moving snap started without sound; paused again when a finger stops the snap. */
-  #silentTarget: number | undefined;
 
   // Category filter (the feed core's `categoriesCursor`, `pendingCategoryId` and `pendingCategoryName`).
   categories: CategoryData[] = [];
@@ -574,12 +572,7 @@ export class ShortsController extends ReelFeed {
   /** A scroll of the pager starts; a user drag records where it started (a moving snap's target). */
   onReelScrollStart({ dragging, offset, viewport }: ReelScrollStart): void {
     this.isScrolling = true;
-    if (!dragging) return;
-    if (this.#silentTarget !== undefined) {
-      this.#silentTarget = undefined;
-      void this.pool.pauseAll();
-    }
-    if (viewport <= 0) return;
+    if (!dragging || viewport <= 0) return;
     const page = offset / viewport;
     this.pagingState.dragStartPage = this.pagingState.targetPage ?? Math.round(page);
     this.pagingState.dragStartPosition = page;
@@ -591,21 +584,8 @@ export class ShortsController extends ReelFeed {
     const target = this.pagingState.targetPage;
     if (target === undefined || target === this.lastSettleTarget) return;
     this.lastSettleTarget = target;
-    if (target < 0 || target >= this.reels.length || target === this.currentIndex) return;
-    const active = this.isTabActive.value;
-    this._focusScrollTarget(target, { prepareTarget: active });
-    if (!active) return;
-    // The snap leaves the reel: it pauses now, and the reel reached starts without sound while it
-    // slides in, so that it is moving when the snap comes to rest.
-    const pause = !this.pausedForScroll;
-    this.pausedForScroll = true;
-    this.#silentTarget = target;
-    const url = this.mediaUrls[target] ?? "";
-    void (async () => {
-      if (pause) await this.pool.pauseAll();
-      if (this.#silentTarget === target && this.isScrolling && this.isTabActive.value && url !== "")
-        await this.pool.startSilently(url);
-    })();
+    if (target >= 0 && target < this.reels.length && target !== this.currentIndex)
+      this._focusScrollTarget(target, { prepareTarget: this.isTabActive.value });
   }
 
   _focusScrollTarget(index: number, { prepareTarget = false }: { prepareTarget?: boolean } = {}): void {
@@ -626,7 +606,6 @@ export class ShortsController extends ReelFeed {
     }
     this.isScrolling = false;
     this.lastSettleTarget = undefined;
-    this.#silentTarget = undefined;
     this.pagingState.reset();
     if (this.reels.length === 0 || !this.pageController.hasClients) return;
     const index = Math.round(this.pageController.page);
@@ -672,22 +651,17 @@ export class ShortsController extends ReelFeed {
     const url = this.mediaUrls[index] ?? "";
     // Test builds mark each settle, so that a benchmark can time the first frame after it.
     if (testHookBuild) performance.mark(reelSettledMark, { detail: { index, url } });
-    const playing = this.isTabActive.value && url !== "";
-    if (playing) void this.pool.playVideo(url);
+    if (this.isTabActive.value && url !== "") void this.pool.playVideo(url);
+    // The reel reached starts in this frame; moving the pool's window (releasing players, preparing the
+    // next ones) waits for the next one, and is dropped when another settle came first.
+    const settle = ++this.#settles;
+    this.#postFrame(() => {
+      if (settle !== this.#settles || index !== this.currentIndex) return;
+      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+    });
     if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
     else this.views.cancelTimer();
-    // The reel reached plays in this task; the pages' rebuild, mounting the pages beside it and moving
-    // the pool's window (releasing players, preparing the next ones) wait until it has shown a frame,
-    // and are dropped when another settle came first.
-    const settle = ++this.#settles;
-    const followUp = () => {
-      if (settle !== this.#settles || index !== this.currentIndex) return;
-      this.update([ShortsIds.changePage]);
-      if (!this.isScrolling) this.pageController.mountAtRest();
-      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
-    };
-    if (playing) this.pool.afterNextFrame(url, () => this.#postFrame(followUp));
-    else this.#postFrame(followUp);
+    this.update([ShortsIds.changePage]);
   }
 
   /** Fetches the thumbnails of the reel before the index and the five after it. */

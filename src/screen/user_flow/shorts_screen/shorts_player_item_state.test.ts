@@ -95,28 +95,13 @@ describe("page distance", () => {
     expect(state._stuckWatchdog !== undefined).toBe(watchdog);
   });
 
-  it("a page moving away lets its player go; the element goes back when its container goes", async () => {
+  it("a page moving away lets its player go and gives the element back", async () => {
     const { state, video, controller } = await pageOn(1, { current: 1 });
     controller.currentIndex = 3;
     state.update({ ...state.settings, currentIndex: 3 });
     expect(state._controller).toBeUndefined();
+    expect(video.release).toHaveBeenCalled();
     expect(state._isLoading.value).toBe(true);
-    expect(video.release).not.toHaveBeenCalled();
-    state.setContainer(null);
-    expect(video.release).toHaveBeenCalledTimes(1);
-  });
-
-  it("an element left in a page's container and taken by another page stays with that page", async () => {
-    const { state, video, controller, pool } = await pageOn(1, { current: 1 });
-    controller.currentIndex = 3;
-    state.update({ ...state.settings, currentIndex: 3 });
-    const twin = new ReelData({ id: "twin", media: controller.reels[1]?.media ?? null });
-    const taker = new ShortsPlayerItemState(controller, { reel: twin, index: 3, currentIndex: 3 }, { pool });
-    taker.setContainer({} as HTMLElement);
-    taker.mount();
-    expect(taker.holdsElement).toBe(true);
-    state.dispose();
-    expect(video.release).not.toHaveBeenCalled();
   });
 
   it("a neighbour with the current page's URL shows its poster: the element stays with the current page", async () => {

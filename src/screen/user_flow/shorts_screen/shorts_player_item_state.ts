@@ -126,8 +126,6 @@ export class ShortsPlayerItemState implements ReelPageState {
   readonly #teardown: (() => void)[] = [];
   #mounted = false;
   #container: HTMLElement | undefined;
-  /** A player let go whose element is still in this page's container. */
-  #parked: FeedVideo | undefined;
   #heartTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #videoListener = () => this._videoListener();
 
@@ -213,7 +211,6 @@ export class ShortsPlayerItemState implements ReelPageState {
     this.#clock.clearTimeout(this.#heartTimer);
     for (const stop of this.#teardown.splice(0)) stop();
     this.onDisposeVideoPlayer();
-    this.#giveBackParked();
     this.feed.unregisterVideoState(this.settings.index, this);
     this.#mounted = false;
   }
@@ -238,7 +235,6 @@ export class ShortsPlayerItemState implements ReelPageState {
 
   /** The element the pooled video is drawn in; the attached player moves into it at once. */
   setContainer(container: HTMLElement | null): void {
-    if (container === null) this.#giveBackParked();
     this.#container = container ?? undefined;
     if (this._controller !== undefined) this.#place(this._controller);
   }
@@ -265,28 +261,14 @@ export class ShortsPlayerItemState implements ReelPageState {
   #place(video: FeedVideo): void {
     if (this.#container === undefined || this.#sharedWithCurrent) return;
     if (elementHolders.get(video) === this) return;
-    // The container shows one element: one left here from another player goes back first.
-    if (this.#parked !== video) this.#giveBackParked();
-    this.#parked = undefined;
     video.attach(this.#container);
     elementHolders.set(video, this);
   }
 
-  /** The element left in this page's container goes back to the pool, unless another page took it. */
-  #giveBackParked(): void {
-    const parked = this.#parked;
-    this.#parked = undefined;
-    if (parked !== undefined && !elementHolders.has(parked)) parked.release();
-  }
-
-  /**
-   * Lets go of the element but leaves it in the hidden container: moving a media element re-attaches
-   * it, which costs a frame. It moves when another page takes it or this container goes.
-   */
   #unplace(video: FeedVideo | undefined): void {
     if (video === undefined || elementHolders.get(video) !== this) return;
     elementHolders.delete(video);
-    this.#parked = video;
+    video.release();
   }
 
   /** Whether this page's container shows the attached player's element. */

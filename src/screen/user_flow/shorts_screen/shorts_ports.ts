@@ -42,11 +42,7 @@ export interface FeedPlayerPool {
     options?: { autoPlay?: boolean; isPreload?: boolean },
   ): Promise<FeedVideo | undefined>;
   playVideo(url: string): Promise<void>;
-  /** Starts the key's ready player without sound; the active key stays as it was. */
-  startSilently(url: string): Promise<void>;
   pauseAll(): Promise<void>;
-  /** Runs `run` once the key's playing player has shown its next frame (else after the next frame). */
-  afterNextFrame(url: string, run: () => void): void;
   disposeAll(): void;
   updateWindow(
     urls: readonly string[],

@@ -119,9 +119,7 @@ export function fakePool() {
         controllers.get(url) as FeedVideo | undefined,
     ),
     playVideo: vi.fn(async (_url: string) => {}),
-    startSilently: vi.fn(async () => {}),
     pauseAll: vi.fn(async () => {}),
-    afterNextFrame: vi.fn((_url: string, run: () => void) => run()),
     disposeAll: vi.fn(() => {}),
     updateWindow: vi.fn(
       (

@@ -164,11 +164,6 @@ export function ReelPager({
         return viewport.current > 0 ? offset.current / viewport.current : 0;
       },
       jumpToPage: jumpTo,
-      mountAtRest: () => {
-        if (motion.current.frame !== undefined || viewport.current <= 0) return;
-        const page = Math.round(offset.current / viewport.current);
-        if (page !== mounted.current) mountAround(page);
-      },
     });
     return () => {
       observer.disconnect();
