@@ -35,20 +35,30 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
-/** The main shell's first screen done loading: no request for 500 ms and no long task for a second. */
+/**
+ * The main shell's first screen done loading: no resource finished and no long task for a second
+ * (asked of the page itself: Playwright's "networkidle" is already reached once the splash has
+ * loaded, while the shell still loads).
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        let last = performance.now();
-        const observer = new PerformanceObserver(() => {
-          last = performance.now();
+        let lastTask = performance.now();
+        let lastResource = performance.now();
+        const tasks = new PerformanceObserver(() => {
+          lastTask = performance.now();
         });
-        observer.observe({ type: "longtask" });
+        const resources = new PerformanceObserver(() => {
+          lastResource = performance.now();
+        });
+        tasks.observe({ type: "longtask" });
+        resources.observe({ type: "resource" });
         const check = () => {
-          if (performance.now() - last < 1000) return void setTimeout(check, 100);
-          observer.disconnect();
+          const now = performance.now();
+          if (now - lastTask < 1000 || now - lastResource < 1000) return void setTimeout(check, 100);
+          tasks.disconnect();
+          resources.disconnect();
           resolve();
         };
         check();
