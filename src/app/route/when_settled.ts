@@ -19,7 +19,7 @@ const browserHost: SettleHost = {
   setTimeout: (run, ms) => window.setTimeout(run, ms),
   clearTimeout: (handle) => window.clearTimeout(handle as number),
   whenIdle: (run) => {
-    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 2000 });
+    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 300 });
     else window.setTimeout(run, 0);
   },
 };
