@@ -6,6 +6,9 @@ import { AppTranslations } from "../../../localization/translations.ts";
 import { formatHHMMA } from "../../../utils/date_format.ts";
 import { parseIsoLenient } from "../../../utils/iso_date.ts";
 
+/** A message row's usual height: the list's first estimate, and the jump's to rows not built yet. */
+export const estimatedRowPx = 75;
+
 /** The user's own message: the customer role, or sent from the stored user's id. */
 export function isOwnMessage(message: ChatData, ownId: string): boolean {
   return message.senderRole === 1 || (ownId !== "" && message.senderId === ownId);

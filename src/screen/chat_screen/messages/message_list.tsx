@@ -22,6 +22,7 @@ import {
   VideoBubbleWidget,
 } from "./message_bubbles.tsx";
 import {
+  estimatedRowPx,
   isOwnMessage,
   isOwnReaction,
   messageItemKey,
@@ -120,6 +121,8 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
       initialTopMostItemIndex={{ index: "LAST", align: "end" }}
       followOutput="auto"
       increaseViewportBy={500}
+      // No probe row to measure first: the rows start from the usual height.
+      defaultItemHeight={estimatedRowPx}
       alignToBottom
       scrollerRef={bindScroller}
       computeItemKey={(index, message) => {
