@@ -131,7 +131,11 @@ test("a conversation of 5,000 messages", async ({ page, signIn, backend, console
   for (let run = 1; run <= runs; run += 1) {
     await backend.reset();
     await backend.benchConversation(conversation.conversationId, messages);
-    await signIn();
+    // The sign-in's reload can be cut short by the app's own start on a busy machine: once more then.
+    await signIn().catch(async (error: unknown) => {
+      if (!String(error).includes("ERR_ABORTED")) throw error;
+      await signIn();
+    });
     await throttle(page);
     results.push(await oneRun(page));
     console.log(`run ${run}/${runs}: ${JSON.stringify(results.at(-1))}`);
