@@ -124,7 +124,8 @@ async function oneRun(page: Page): Promise<Figures> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 test("a conversation of 5,000 messages", async ({ page, signIn, backend, consoleErrors }) => {
-  test.setTimeout(10 * 60_000);
+  // A run scrolls for minutes on a loaded machine.
+  test.setTimeout(runs * 5 * 60_000);
   // Each run's reset removes the account that the page signed in before still asks the emulator about.
   consoleErrors.expect(/status of 400 .*accounts:lookup/);
   const results: Figures[] = [];
