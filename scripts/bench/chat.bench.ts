@@ -35,20 +35,30 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
-/** The main shell's first screen done loading: no request for 500 ms and no long task for a second. */
+/**
+ * The main shell's first screen done loading: no resource finished and no long task for a second
+ * (asked of the page itself: Playwright's "networkidle" is already reached once the splash has
+ * loaded, while the shell still loads).
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        let last = performance.now();
-        const observer = new PerformanceObserver(() => {
-          last = performance.now();
+        let lastTask = performance.now();
+        let lastResource = performance.now();
+        const tasks = new PerformanceObserver(() => {
+          lastTask = performance.now();
         });
-        observer.observe({ type: "longtask" });
+        const resources = new PerformanceObserver(() => {
+          lastResource = performance.now();
+        });
+        tasks.observe({ type: "longtask" });
+        resources.observe({ type: "resource" });
         const check = () => {
-          if (performance.now() - last < 1000) return void setTimeout(check, 100);
-          observer.disconnect();
+          const now = performance.now();
+          if (now - lastTask < 1000 || now - lastResource < 1000) return void setTimeout(check, 100);
+          tasks.disconnect();
+          resources.disconnect();
           resolve();
         };
         check();
@@ -113,13 +123,20 @@ async function oneRun(page: Page): Promise<Figures> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-test("a conversation of 5,000 messages", async ({ page, signIn, backend }) => {
-  test.setTimeout(10 * 60_000);
+test("a conversation of 5,000 messages", async ({ page, signIn, backend, consoleErrors }) => {
+  // A run scrolls for minutes on a loaded machine.
+  test.setTimeout(runs * 5 * 60_000);
+  // Each run's reset removes the account that the page signed in before still asks the emulator about.
+  consoleErrors.expect(/status of 400 .*accounts:lookup/);
   const results: Figures[] = [];
   for (let run = 1; run <= runs; run += 1) {
     await backend.reset();
     await backend.benchConversation(conversation.conversationId, messages);
-    await signIn();
+    // The sign-in's reload can be cut short by the app's own start on a busy machine: once more then.
+    await signIn().catch(async (error: unknown) => {
+      if (!String(error).includes("ERR_ABORTED")) throw error;
+      await signIn();
+    });
     await throttle(page);
     results.push(await oneRun(page));
     console.log(`run ${run}/${runs}: ${JSON.stringify(results.at(-1))}`);

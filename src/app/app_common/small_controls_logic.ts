@@ -21,6 +21,8 @@ export function characters(text: string): string[] {
  * followed at once by "readMore"; expanded, the whole text and "readLess". Never cuts inside a character.
  */
 export function readMoreParts(text: string, trimLength: number, expanded: boolean): ReadMoreParts {
+  // No text has more characters than UTF-16 units.
+  if (text.length <= trimLength) return { shown: text, link: undefined };
   const all = characters(text);
   if (all.length <= trimLength) return { shown: text, link: undefined };
   if (expanded) return { shown: text, link: "readLess" };

@@ -8,11 +8,15 @@ import { loadOfferScreens, type OfferScreens } from "../../screen/user_flow/offe
 import type { DiscoveryRoute } from "../../screen/user_flow/search_screen/discovery_screens.tsx";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 import { lazyScreenPage, ScreenBoundary, type ScreenFrame } from "./screen_boundary.tsx";
+import { whenSettled } from "./when_settled.ts";
+
+/** A page's builder; a code-split one also starts fetching its code. */
+type PageBuild<A> = ((args: A) => ReturnType<RouteDefinition<A>["build"]>) & { readonly preload?: () => void };
 
 /** A code-split page: its frame while the code loads, an in-place failed state with a retry when it fails. */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, frame: ScreenFrame = {}) {
   const Screen = lazyScreenPage(load, pick, frame);
-  return () => <Screen />;
+  return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
 
 /** A code-split page that takes its route's argument record. */
@@ -22,12 +26,15 @@ function lazyPageWithArgs<M, A>(
   frame: ScreenFrame = {},
 ) {
   const Screen = lazyScreenPage(load, pick, frame);
-  return (args: A) => <Screen args={args} />;
+  return Object.assign((args: A) => <Screen args={args} />, { preload: Screen.preload });
 }
 
-/** An ordinary page: slides in from the right over 250 ms. An error while it renders stays inside it. */
+/**
+ * An ordinary page: slides in from the right over 250 ms. An error while it renders stays inside it.
+ * A code-split page's code is requested as soon as the page is asked for.
+ */
 function page<A>(
-  build: (args: A) => ReturnType<RouteDefinition<A>["build"]>,
+  build: PageBuild<A>,
   {
     transition = "rightToLeft",
     durationMs = 250,
@@ -38,6 +45,7 @@ function page<A>(
     build: (args) => <ScreenBoundary frame={frame}>{build(args)}</ScreenBoundary>,
     transition,
     durationMs,
+    preload: build.preload,
   };
 }
 
@@ -45,7 +53,11 @@ const loadOnboardingScreen = () => import("../../screen/onboarding_screen/onboar
 const loadLoginScreen = () => import("../../screen/auth_screen/login_screen/login_screen.tsx");
 const loadVerificationScreen = () =>
   import("../../screen/auth_screen/verification_screen/verification_screen.tsx");
-const loadUserBottomBar = () => import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx");
+const loadUserBottomBar = () =>
+  import("../../screen/user_flow/user_bottom_bar/user_bottom_bar.tsx").then((module) => {
+    shellLoaded();
+    return module;
+  });
 const loadRegistrationScreen = () =>
   import("../../screen/auth_screen/registration_screen/registration_screen.tsx");
 const addressScreens = () => import("../../screen/user_flow/my_addresses_screen/address_screens.ts");
@@ -60,6 +72,13 @@ const loadBookingDetailsScreen = () =>
 const loadCallScreen = () => import("../../screen/call_screen/call_screen.tsx");
 const loadChatConversationScreen = () =>
   import("../../screen/chat_screen/conversation/chat_conversation_screen.tsx");
+let shellSeen = false;
+/** The pages most likely opened from the shell are fetched once it has settled. */
+function shellLoaded(): void {
+  if (shellSeen) return;
+  shellSeen = true;
+  whenSettled(() => chatConversationPage.preload?.());
+}
 const loadSavedReelsScreen = () => import("../../screen/user_flow/saved_reels_screen/saved_reels_screen.tsx");
 const loadShortsScreen = () => import("../../screen/user_flow/shorts_screen/shorts_screen.tsx");
 const discoveryPage = lazyPageWithArgs(
@@ -101,9 +120,12 @@ const addressPage = (name: keyof AddressScreens & `${string}Screen`, title: stri
   lazyRoute(addressScreens, (m) => m[name], { title });
 const profileAccountPage = (name: keyof ProfileAccountScreens & `${string}Screen`, title: string) =>
   lazyRoute(accountScreens, (m) => m[name], { title });
+const chatConversationPage = lazyRoute(loadChatConversationScreen, (m) => m.ChatConversationScreen);
 /** A discovery screen's page (the search, results, category, saved and reviews screens share one chunk). */
 const discoveryRoute = <A,>(route: (args: A) => DiscoveryRoute, title?: string) =>
-  page((args: A) => discoveryPage(route(args)), { frame: { title } });
+  page(Object.assign((args: A) => discoveryPage(route(args)), { preload: discoveryPage.preload }), {
+    frame: { title },
+  });
 
 export class AppRoute {
   static readonly splash = "/";
@@ -148,7 +170,7 @@ export class AppRoute {
         durationMs: 300,
       },
     ),
-    "/chatConversationScreen": lazyRoute(loadChatConversationScreen, (m) => m.ChatConversationScreen),
+    "/chatConversationScreen": chatConversationPage,
     "/bookingDetailsScreen": lazyRoute(loadBookingDetailsScreen, (m) => m.BookingDetailsScreen, {
       title: "appointmentDetails",
     }),

@@ -52,6 +52,35 @@ describe("lazyScreenPage", () => {
   });
 });
 
+describe("lazyScreenPage preload", () => {
+  it("loads once for preloads and builds, and a page built after the load shows the screen at once", async () => {
+    const load = vi.fn(async () => ({ Screen: () => <p>loaded</p> }));
+    const Page = lazyScreenPage(load, (module) => module.Screen);
+    Page.preload();
+    Page.preload();
+    await act(async () => undefined);
+    render(<Page />);
+    expect(screen.queryByTestId("screen-loading")).toBeNull();
+    expect(screen.getByText("loaded")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed preload is tried again by the page's build", async () => {
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new TypeError("Failed to fetch dynamically imported module: http://elsewhere.example/a.js");
+      return { Screen: () => <p>loaded</p> };
+    });
+    const Page = lazyScreenPage(load, (module) => module.Screen);
+    Page.preload();
+    await act(async () => undefined);
+    fail = false;
+    render(<Page />);
+    expect(await screen.findByText("loaded")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("failedChunkOf", () => {
   it.each([
     ["Failed to fetch dynamically imported module: http://app.test/assets/a-1.js", "http://app.test/assets/a-1.js"],

@@ -3,6 +3,7 @@ import {
   createElement,
   lazy,
   Suspense,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
@@ -131,6 +132,9 @@ export class RetryableScreen<M, P extends object> {
   #current: LazyExoticComponent<ComponentType<P>>;
   #failedChunk: string | undefined;
   #attempt = 0;
+  /** The import under way or done, shared by `preload` and the next build. */
+  #loading: Promise<ComponentType<P>> | undefined;
+  #ready: ComponentType<P> | undefined;
   readonly #listeners = new Set<() => void>();
 
   constructor(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
@@ -143,6 +147,11 @@ export class RetryableScreen<M, P extends object> {
     return this.#current;
   }
 
+  /** The screen once its code has loaded: a page built from then on needs no suspense. */
+  get ready(): ComponentType<P> | undefined {
+    return this.#ready;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -152,6 +161,23 @@ export class RetryableScreen<M, P extends object> {
     this.#current = this.#fresh();
     for (const listener of [...this.#listeners]) listener();
   };
+
+  /** Starts loading the screen's code; a failure is left to the build that waits for it. */
+  readonly preload = (): void => {
+    this.#start().catch(() => undefined);
+  };
+
+  #start(): Promise<ComponentType<P>> {
+    this.#loading ??= this.#module().then(
+      (module) => (this.#ready = this.#pick(module)),
+      (error: unknown) => {
+        this.#loading = undefined;
+        this.#failedChunk = failedChunkOf(error, location.origin) ?? this.#failedChunk;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
 
   async #module(): Promise<M> {
     const chunk = this.#failedChunk;
@@ -164,14 +190,7 @@ export class RetryableScreen<M, P extends object> {
   }
 
   #fresh(): LazyExoticComponent<ComponentType<P>> {
-    return lazy(async () => {
-      try {
-        return { default: this.#pick(await this.#module()) };
-      } catch (error) {
-        this.#failedChunk = failedChunkOf(error, location.origin) ?? this.#failedChunk;
-        throw error;
-      }
-    });
+    return lazy(async () => ({ default: await this.#start() }));
   }
 }
 
@@ -191,26 +210,33 @@ export function LazyScreen<M, P extends object>({
     () => screen.component,
     () => screen.component,
   );
+  // Code loaded before this page was built (preloaded, or an earlier page's): built at once. Chosen
+  // once, so that the page keeps one component type.
+  const [ready] = useState(() => screen.ready);
   return (
     <ScreenBoundary frame={frame} onRetry={screen.retry}>
-      <Suspense fallback={<ScreenPlaceholder frame={frame} />}>{createElement(current, props)}</Suspense>
+      <Suspense fallback={<ScreenPlaceholder frame={frame} />}>{createElement(ready ?? current, props)}</Suspense>
     </ScreenBoundary>
   );
 }
 
+/** A code-split screen's page component, with the start of its code's loading. */
+export type LazyScreenPage<P extends object> = ComponentType<P> & { readonly preload: () => void };
+
 /**
  * A page component for a code-split screen: `load` imports its chunk, `pick` takes the screen out of
- * it; it loads on its first build, with a retry after a failure.
+ * it; it loads on `preload` or its first build, with a retry after a failure.
  */
 export function lazyScreenPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   frame: ScreenFrame = {},
-): ComponentType<P> {
+): LazyScreenPage<P> {
   const screen = new RetryableScreen(load, pick);
-  return function LazyScreenPage(props: P) {
+  function LazyScreenPage(props: P) {
     return <LazyScreen screen={screen} frame={frame} props={props} />;
-  };
+  }
+  return Object.assign(LazyScreenPage, { preload: screen.preload });
 }
 
 /** Logs a chunk that failed to load; the failure itself reaches the screen's boundary. */

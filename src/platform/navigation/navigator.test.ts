@@ -29,6 +29,29 @@ describe("Navigator", () => {
     expect(back.done).toBe(true);
   });
 
+  it("starts a page's preload when it is asked for, before its entry is built, even behind a running exit", async () => {
+    const nav = makeNavigator();
+    const order: string[] = [];
+    nav.setRoutes({
+      "/home": { build: () => "home", transition: "fade", durationMs: 300 },
+      "/details": {
+        build: ({ id }) => (order.push("build"), `details ${id}`),
+        transition: "rightToLeft",
+        durationMs: 250,
+        preload: () => order.push("preload"),
+      },
+      "/login": { build: () => "login", transition: "rightToLeft", durationMs: 250 },
+    });
+    void nav.toNamed("/home");
+    void nav.toNamed("/login");
+    void nav.back();
+    void nav.toNamed("/details", { id: "2" });
+    expect(order).toEqual(["preload"]);
+    await vi.advanceTimersByTimeAsync(250);
+    nav.stackSnapshot.at(-1)?.build();
+    expect(order).toEqual(["preload", "build"]);
+  });
+
   it("checks each route's argument record at compile time", () => {
     const nav = makeNavigator();
     const misuse = () => {

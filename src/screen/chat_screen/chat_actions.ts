@@ -7,7 +7,7 @@ import { tr } from "../../localization/translations.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import type { CommonResponseModel } from "../../utils/common_response_model.ts";
 import type { ChatRepository } from "./chat_repository.ts";
-import { sameMessageId } from "./messages/message_frame_logic.ts";
+import { estimatedRowPx, sameMessageId } from "./messages/message_frame_logic.ts";
 import type { MessageScroller } from "./messages/message_scroller.ts";
 
 export type SelectionAction = "delete" | "forward";
@@ -85,7 +85,6 @@ function restored(before: readonly ChatData[], now: readonly ChatData[]): ChatDa
 
 const highlightMs = 1800;
 const scrollFlagMs = 400;
-const estimatedRowPx = 75;
 
 /** The conversation report reasons loaded without a search, kept for the app's lifetime. */
 let cachedReportReasons: ReportReasonData[] = [];

@@ -13,7 +13,7 @@ import { ChatListEvents } from "../../socket/socket_event_receivers.ts";
 import { AppLogger } from "../../utils/app_logger.ts";
 import { readTextForm } from "../../utils/json_reader.ts";
 import { ChatActions, type SelectionAction } from "./chat_actions.ts";
-import { openClearDialog, openDeleteDialog, openFlagDialog } from "./chat_action_dialogs.tsx";
+import { openClearDialog, openDeleteDialog, openFlagDialog } from "./chat_action_dialogs_loader.ts";
 import { openForwardSheet } from "./forward_sheet/forward_sheet_loader.ts";
 import {
   ChatConversationBaseController,

@@ -1,10 +1,11 @@
 // The conversation screen: its app bar (or the selection bar), the body around the message list, the
 // input bar or the banner in its place, and the attachment menu over a blurred layer.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppAppBar } from "../../../app/app_common/app_app_bar.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 import { AppText } from "../../../app/app_common/common_text.tsx";
+import type { ChatData } from "../../../app/model/chat/chat_data.ts";
 import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
 import { tr } from "../../../localization/translations.ts";
 import { useBackHandler, useStackEntry } from "../../../platform/navigation/entry_context.ts";
@@ -393,10 +394,18 @@ function Bottom({ controller }: Props) {
 }
 
 function Body({ controller }: Props) {
+  const user = Database.getUserDetails();
+  const ownId = user?.id ?? "";
+  const ownImage = user?.image ?? "";
+  // Kept while they stay the same, so that the list's rows are not built again for them.
+  const viewer = useMemo(() => ({ ownId, ownImage }), [ownId, ownImage]);
+  const onMessageMenu = useCallback(
+    (message: ChatData, row: HTMLElement) => void showMessageContextMenu(controller, message, row),
+    [controller],
+  );
   if (controller.isLoading) return <Shimmer />;
   // Dropping repeats never empties a list: no need to dedupe all of it on every rebuild.
   const empty = controller.messages.length === 0;
-  const user = Database.getUserDetails();
   return (
     <div className={styles.body}>
       {!empty && controller.isLoadingMore && <div className={styles.progress} role="progressbar" />}
@@ -406,11 +415,7 @@ function Body({ controller }: Props) {
           <StartConversationCard controller={controller} />
         </div>
       ) : (
-        <MessageList
-          controller={controller}
-          viewer={{ ownId: user?.id ?? "", ownImage: user?.image ?? "" }}
-          onMessageMenu={(message, row) => void showMessageContextMenu(controller, message, row)}
-        />
+        <MessageList controller={controller} viewer={viewer} onMessageMenu={onMessageMenu} />
       )}
       <Bottom controller={controller} />
       <MiniAudioPlayer controller={controller} />

@@ -4,7 +4,7 @@ import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppPaginationLoading } from "../../../app/app_common/app_pagination_loading.tsx";
 import { AppReadMore } from "../../../app/app_common/app_read_more.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
-import { fullscreenImage } from "../../../app/app_common/full_screen_image_viewer.tsx";
+import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 import { AppColors } from "../../../app/constants/app_colors.ts";
 import type { ChatData } from "../../../app/model/chat/chat_data.ts";
 import { useController } from "../../../platform/state/hooks.ts";
@@ -121,7 +121,7 @@ export function ImageBubbleWidget({ message }: { message: ChatData }) {
       data-testid="image-bubble"
       aria-label="Picture"
       onClick={() => {
-        if (url !== "") void fullscreenImage(url);
+        if (url !== "") void AppUiUtils.fullscreenImage(url);
       }}
     >
       <span className={styles.mediaFill}>

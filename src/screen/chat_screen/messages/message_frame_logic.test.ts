@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppTranslations } from "../../../localization/translations.ts";
 import { ChatData } from "../../../app/model/chat/chat_data.ts";
 import {
   dateLabel,
   isOwnMessage,
   messageItemKey,
+  messageTime,
   metaMarks,
   reactionBadge,
   replyLabel,
@@ -44,6 +46,19 @@ describe("date labels and separators", () => {
     const undated = [message({ _id: "z" })];
     expect(separatorLabel(undated, 0, now)).toBe("today");
     expect(separatorLabel([message({ createdAt: "nope" })], 0, now)).toBe("");
+  });
+});
+
+describe("message time", () => {
+  afterEach(() => AppTranslations.updateLocale(AppTranslations.fallbackLocale));
+
+  it("is written in the language of the moment, however often it was asked for before", () => {
+    const at = new Date(2025, 2, 4, 21, 5).toISOString();
+    expect(messageTime(at)).toBe("09:05 PM");
+    AppTranslations.updateLocale("hi_IN");
+    expect(messageTime(at)).toBe("09:05 रात");
+    expect(messageTime(null)).toBe("");
+    expect(messageTime("not a time")).toBe("");
   });
 });
 

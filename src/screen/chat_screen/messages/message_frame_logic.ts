@@ -2,18 +2,46 @@
 // row's key, the delivery tick, the reaction badge and the labels of the meta line.
 import type { ChatData, Reaction, ReplyTo } from "../../../app/model/chat/chat_data.ts";
 import { AppData } from "../../../app/constants/app_data.ts";
+import { AppTranslations } from "../../../localization/translations.ts";
+import { formatHHMMA } from "../../../utils/date_format.ts";
 import { parseIsoLenient } from "../../../utils/iso_date.ts";
+
+/** A message row's usual height: the list's first estimate, and the jump's to rows not built yet. */
+export const estimatedRowPx = 75;
 
 /** The user's own message: the customer role, or sent from the stored user's id. */
 export function isOwnMessage(message: ChatData, ownId: string): boolean {
   return message.senderRole === 1 || (ownId !== "" && message.senderId === ownId);
 }
 
+/**
+ * `compute` of a text, kept per text: each row asks for its timestamp's day and time whenever it is
+ * built. Emptied when full.
+ */
+function perText<T>(compute: (text: string) => T, limit = 20_000): (text: string) => T {
+  const kept = new Map<string, T>();
+  return (text) => {
+    if (kept.has(text)) return kept.get(text) as T;
+    if (kept.size >= limit) kept.clear();
+    const value = compute(text);
+    kept.set(text, value);
+    return value;
+  };
+}
+
 /** The device's local calendar day of a timestamp, as a comparable number; null when unreadable. */
-function localDay(text: string | null | undefined): number | null {
+const localDayOf = perText((text) => {
   const date = parseIsoLenient(text);
   if (date === null) return null;
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+});
+const localDay = (text: string | null | undefined) => localDayOf(text ?? "");
+
+const timeText = perText((key) => formatHHMMA(key.slice(key.indexOf(" ") + 1)));
+
+/** A message's time as its row shows it ("hh:mm a" in the current language). */
+export function messageTime(createdAt: string | null | undefined): string {
+  return timeText(`${AppTranslations.languageCode()} ${createdAt ?? ""}`);
 }
 
 /** A separator goes above the oldest message and above the first message of each local day. */

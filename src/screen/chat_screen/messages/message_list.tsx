@@ -1,6 +1,6 @@
 // The conversation's messages, newest at the bottom: date separators, the bubble of each type, the
 // time with its ticks, reaction badges with their sheet, selection and long presses.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppBottomSheet } from "../../../app/app_common/app_bottom_sheet.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
@@ -11,7 +11,6 @@ import { AppColors } from "../../../app/constants/app_colors.ts";
 import { ChatMessageType, type ChatData } from "../../../app/model/chat/chat_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
-import { formatHHMMA } from "../../../utils/date_format.ts";
 import { withoutRepeats } from "../chat_messages.ts";
 import { conversationRegion, type ChatConversationController } from "../chat_conversation_controller.ts";
 import { AudioBubbleWidget } from "./audio_bubble.tsx";
@@ -23,9 +22,11 @@ import {
   VideoBubbleWidget,
 } from "./message_bubbles.tsx";
 import {
+  estimatedRowPx,
   isOwnMessage,
   isOwnReaction,
   messageItemKey,
+  messageTime,
   reactionBadge,
   sameMessageId,
   separatorLabel,
@@ -120,6 +121,8 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
       initialTopMostItemIndex={{ index: "LAST", align: "end" }}
       followOutput="auto"
       increaseViewportBy={500}
+      // No probe row to measure first: the rows start from the usual height.
+      defaultItemHeight={estimatedRowPx}
       alignToBottom
       scrollerRef={bindScroller}
       computeItemKey={(index, message) => {
@@ -142,6 +145,10 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
             <MessageRow
               controller={controller}
               message={message}
+              look={JSON.stringify(message)}
+              selecting={controller.isSelectionMode}
+              selected={controller.isMessageSelected(message)}
+              highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
               viewer={viewer}
               onMessageMenu={onMessageMenu}
             />
@@ -166,14 +173,28 @@ const withMiniBar = {
 interface RowProps {
   readonly controller: ChatConversationController;
   readonly message: ChatData;
+  /**
+   * The message's fields as text: some changes are made to the record in place, so this is what
+   * tells the row that it has to be built again.
+   */
+  readonly look: string;
+  readonly selecting: boolean;
+  readonly selected: boolean;
+  readonly highlighted: boolean;
   readonly viewer: MessageListViewer;
   readonly onMessageMenu: ((message: ChatData, row: HTMLElement) => void) | undefined;
 }
 
-function MessageRow({ controller, message, viewer, onMessageMenu }: RowProps) {
-  const selecting = controller.isSelectionMode;
-  const selected = controller.isMessageSelected(message);
-  const highlighted = sameMessageId(controller.highlightedMessageId, message.id);
+/** A row is built again only when its message, its marks or its viewer change, not on every rebuild of the list. */
+const MessageRow = memo(function MessageRow({
+  controller,
+  message,
+  selecting,
+  selected,
+  highlighted,
+  viewer,
+  onMessageMenu,
+}: RowProps) {
   const deleted = message.isDeletedForEveryone === true;
   const press = useLongPress({
     onLongPress: (row) => {
@@ -202,7 +223,7 @@ function MessageRow({ controller, message, viewer, onMessageMenu }: RowProps) {
       <MessageBubbleFrame controller={controller} message={message} viewer={viewer} inert={selecting} />
     </div>
   );
-}
+});
 
 /** The bubble with its reaction badge and time row, on its sender's side. */
 export function MessageBubbleFrame({
@@ -241,7 +262,7 @@ export function MessageBubbleFrame({
         </button>
       )}
       <div className={styles.timeRow} style={{ marginTop: badge === undefined ? 4 : 1 }}>
-        <span>{formatHHMMA(message.createdAt)}</span>
+        <span>{messageTime(message.createdAt)}</span>
         {tick !== undefined && (
           <span data-testid="status-tick" data-tick={tick}>
             <TickIcon
