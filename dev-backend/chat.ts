@@ -103,12 +103,13 @@ export class ChatBook {
     return created;
   }
 
-  /** What the customer sees of a conversation, newest first. */
+  /** What the customer sees of a conversation, newest first; of two in one millisecond, the later stored. */
   visible(conversation: ConversationRecord, userId: string): MessageRecord[] {
     const clearedAt = conversation.clearedAt ?? "";
     return this.messages()
       .filter((row) => row.conversation === conversation._id && !row.deletedFor.includes(userId))
       .filter((row) => row.createdAt > clearedAt)
+      .reverse()
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
   }
 
