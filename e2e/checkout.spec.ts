@@ -1,6 +1,6 @@
 // Checkout on the stand-in: from the profile or package details to the payment, through the wallet or
 // the test checkout sheet that stands for each gateway, to "Booking confirmed" and the bookings tab.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { pickFirstFreeSlot } from "./calendar_steps.ts";
 import { homeVisitCheckout } from "./checkout_steps.ts";
 import { expect, seededCustomers, test, type Backend } from "./fixtures.ts";
@@ -37,6 +37,15 @@ async function razorpaySheet(page: Page): Promise<void> {
   await packageCheckout(page);
   await pay(page, /Razorpay/);
   await expect(sheet(page)).toBeVisible();
+}
+
+/** The test sheet's late success: the confirmation shows and one appointment is created. */
+async function lateSuccessBooksOnce(page: Page, backend: Backend): Promise<Locator> {
+  await sheet(page).getByRole("button", { name: "Late success" }).click();
+  const done = page.getByRole("dialog").filter({ hasText: "Booking confirmed" });
+  await expect(done).toBeVisible({ timeout: 10_000 });
+  expect(await creations(backend)).toHaveLength(1);
+  return done;
 }
 
 async function confirmed(page: Page): Promise<void> {
@@ -150,11 +159,7 @@ test.describe("checkout", () => {
     await page.evaluate(() => window.__appTest?.deliverPush?.({ data: { type: "99" } }, { as: "tap" }));
     await page.waitForTimeout(700);
     expect(await page.evaluate(() => window.__appTest?.lastRoute?.()?.name)).toBe("/paymentMethodScreen");
-    await sheet(page).getByRole("button", { name: "Late success" }).click();
-    await expect(page.getByRole("dialog").filter({ hasText: "Booking confirmed" })).toBeVisible({
-      timeout: 10_000,
-    });
-    expect(await creations(backend)).toHaveLength(1);
+    await lateSuccessBooksOnce(page, backend);
     await expect
       .poll(() => page.evaluate(() => window.__appTest?.lastRoute?.()?.name))
       .toBe("/notificationScreen");
@@ -171,10 +176,7 @@ test.describe("checkout", () => {
     const call = page.getByTestId("call-screen");
     // The gateway's own sheet stays above the app, as on a phone; the call waits beneath it.
     await expect(call.getByTestId("call-incoming")).toBeVisible({ timeout: 10_000 });
-    await sheet(page).getByRole("button", { name: "Late success" }).click();
-    const done = page.getByRole("dialog").filter({ hasText: "Booking confirmed" });
-    await expect(done).toBeVisible({ timeout: 10_000 });
-    expect(await creations(backend)).toHaveLength(1);
+    const done = await lateSuccessBooksOnce(page, backend);
     await done.getByRole("button", { name: "Done" }).click();
     await expect(done).toHaveCount(0);
     await call.getByTestId("call-decline").click();
