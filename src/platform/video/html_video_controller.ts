@@ -6,6 +6,7 @@ import {
   type VideoSource,
   type VideoValue,
 } from "./video_controller.ts";
+import { routeToSharedOutput, wakeSharedOutput } from "./shared_audio_output.ts";
 
 const hostId = "video-player-host";
 const mediaEvents = [
@@ -62,6 +63,11 @@ interface Streaming {
   destroy(): void;
 }
 
+export interface HtmlVideoOptions {
+  /** Play the sound through the shared audio graph (`shared_audio_output.ts`); the source must be CORS-readable. */
+  readonly sharedAudioOutput?: boolean;
+}
+
 export class HtmlVideoController implements VideoController {
   readonly #source: VideoSource;
   readonly #video: HTMLVideoElement;
@@ -75,14 +81,19 @@ export class HtmlVideoController implements VideoController {
   #streaming: Streaming | undefined;
   #frame: number | undefined;
   #lastTick = 0;
+  readonly #unroute: (() => void) | null = null;
 
-  constructor(source: VideoSource, doc: Document = document) {
+  constructor(source: VideoSource, doc: Document = document, options: HtmlVideoOptions = {}) {
     this.#source = source;
     const video = doc.createElement("video");
     video.playsInline = true;
     video.preload = "auto";
     video.disablePictureInPicture = true;
     video.setAttribute("webkit-playsinline", "");
+    if (options.sharedAudioOutput === true) {
+      video.crossOrigin = "anonymous";
+      this.#unroute = routeToSharedOutput(video);
+    }
     this.#video = video;
     for (const name of mediaEvents) video.addEventListener(name, this.#onMediaEvent);
     hiddenHost(doc).appendChild(video);
@@ -148,6 +159,7 @@ export class HtmlVideoController implements VideoController {
 
   async play(): Promise<void> {
     if (this.#disposed) return;
+    if (this.#unroute !== null) wakeSharedOutput();
     try {
       await this.#video.play();
     } catch (error) {
@@ -210,6 +222,7 @@ export class HtmlVideoController implements VideoController {
     video.ownerDocument.removeEventListener("pointerdown", this.#unmuteOnTap, { capture: true });
     this.#listeners.clear();
     video.pause();
+    this.#unroute?.();
     this.#streaming?.destroy();
     this.#streaming = undefined;
     // Without a source and a new load, the browser keeps the decoder and the buffers.
