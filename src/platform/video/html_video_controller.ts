@@ -6,7 +6,7 @@ import {
   type VideoSource,
   type VideoValue,
 } from "./video_controller.ts";
-import { routeToSharedOutput, wakeSharedOutput } from "./shared_audio_output.ts";
+import { giveBackRoutedVideo, takeRoutedVideo, wakeSharedOutput } from "./shared_audio_output.ts";
 
 const hostId = "video-player-host";
 const mediaEvents = [
@@ -81,19 +81,21 @@ export class HtmlVideoController implements VideoController {
   #streaming: Streaming | undefined;
   #frame: number | undefined;
   #lastTick = 0;
-  readonly #unroute: (() => void) | null = null;
+  readonly #routed: boolean;
 
   constructor(source: VideoSource, doc: Document = document, options: HtmlVideoOptions = {}) {
     this.#source = source;
-    const video = doc.createElement("video");
+    const routed = options.sharedAudioOutput === true ? takeRoutedVideo(doc) : null;
+    this.#routed = routed !== null;
+    // A routed element may have played before: it starts from the defaults.
+    const video = routed ?? doc.createElement("video");
+    video.muted = false;
+    video.volume = 1;
+    video.loop = false;
     video.playsInline = true;
     video.preload = "auto";
     video.disablePictureInPicture = true;
     video.setAttribute("webkit-playsinline", "");
-    if (options.sharedAudioOutput === true) {
-      video.crossOrigin = "anonymous";
-      this.#unroute = routeToSharedOutput(video);
-    }
     this.#video = video;
     for (const name of mediaEvents) video.addEventListener(name, this.#onMediaEvent);
     hiddenHost(doc).appendChild(video);
@@ -159,7 +161,7 @@ export class HtmlVideoController implements VideoController {
 
   async play(): Promise<void> {
     if (this.#disposed) return;
-    if (this.#unroute !== null) wakeSharedOutput();
+    if (this.#routed) wakeSharedOutput();
     try {
       await this.#video.play();
     } catch (error) {
@@ -222,13 +224,17 @@ export class HtmlVideoController implements VideoController {
     video.ownerDocument.removeEventListener("pointerdown", this.#unmuteOnTap, { capture: true });
     this.#listeners.clear();
     video.pause();
-    this.#unroute?.();
     this.#streaming?.destroy();
     this.#streaming = undefined;
     // Without a source and a new load, the browser keeps the decoder and the buffers.
     video.removeAttribute("src");
     video.load();
-    video.remove();
+    if (this.#routed) {
+      hiddenHost(video.ownerDocument).appendChild(video);
+      giveBackRoutedVideo(video);
+    } else {
+      video.remove();
+    }
   }
 
   async #load(): Promise<void> {
