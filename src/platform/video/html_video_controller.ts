@@ -214,6 +214,19 @@ export class HtmlVideoController implements VideoController {
     if (!this.#disposed) hiddenHost(this.#video.ownerDocument).appendChild(this.#video);
   }
 
+  nextMovingFrame(): Promise<void> {
+    const video = this.#video;
+    if (typeof video.requestVideoFrameCallback !== "function") return Promise.resolve();
+    const from = video.currentTime;
+    return new Promise((resolve) => {
+      const onFrame = (_now: number, frame: VideoFrameCallbackMetadata) => {
+        if (frame.mediaTime !== from || this.#disposed) resolve();
+        else video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    });
+  }
+
   async dispose(): Promise<void> {
     if (this.#disposed) return;
     this.#disposed = true;
