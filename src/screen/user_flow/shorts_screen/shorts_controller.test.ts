@@ -273,8 +273,10 @@ describe("onChangePage", () => {
 
   it("rebuilds the pages and moves the window once the reel plays, or after 150 ms without it", async () => {
     const { controller, pool, frames } = await loadedFeed(4, { afterReelStart: undefined });
-    const started = deferred<void>();
-    pool.playVideo.mockImplementation(() => started.promise);
+    const started = deferred<undefined>();
+    pool.playVideo.mockImplementation(async () => {
+      await started.promise;
+    });
     const rebuilds = vi.fn();
     controller.subscribeRegion(ShortsIds.changePage, rebuilds);
     pool.updateWindow.mockClear();
@@ -285,7 +287,7 @@ describe("onChangePage", () => {
     controller.onChangePage(1);
     await Promise.resolve();
     expect(moved()).toEqual([]);
-    started.resolve();
+    started.resolve(undefined);
     await vi.waitFor(() => expect(moved()).toEqual([1]));
     expect(rebuilds).toHaveBeenCalledTimes(1);
     pool.playVideo.mockImplementation(() => new Promise<void>(() => {}));
