@@ -14,7 +14,8 @@ async function openKit(page: Page, processors?: number): Promise<void> {
 const output = (page: Page, label: string) => page.getByRole("status", { name: label, exact: true });
 const press = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
 /** The live `<video>` elements: the one shown and those kept off screen. */
-const liveVideos = (page: Page) => page.evaluate(() => document.querySelectorAll("video").length);
+// Elements kept for reuse stay in the document without a source; a live one has a source.
+const liveVideos = (page: Page) => page.evaluate(() => document.querySelectorAll("video[src]").length);
 const shownVideo = (page: Page) => page.getByTestId("kit-video-screen").locator("video");
 
 /** The shown clip plays: its state says so and its time moves (a busy machine may take a while). */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { imageUrl } from "./media_url.ts";
+import { imageUrl, isCorsReadable } from "./media_url.ts";
 
 vi.mock("./build_config.ts", () => ({
   BuildConfig: { apiBaseUrl: "https://api.example.test/" },
@@ -27,5 +27,17 @@ describe("imageUrl", () => {
     "HTTPS://evil.example/x",
   ])("keeps %j under the base address", (path) => {
     expect(new URL(imageUrl(path)).host).toBe("api.example.test");
+  });
+});
+
+describe("isCorsReadable", () => {
+  it.each([
+    ["https://api.example.test/uploads/reels/a.mp4", true],
+    ["https://cdn.example.test/a.mp4", false],
+    ["http://api.example.test/a.mp4", false],
+    ["blob:https://cdn.example.test/1", false],
+    ["not a url", false],
+  ])("%j → %j", (url, readable) => {
+    expect(isCorsReadable(url)).toBe(readable);
   });
 });

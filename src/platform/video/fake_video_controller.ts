@@ -79,6 +79,8 @@ export class FakeVideoController implements VideoController {
     this.container = null;
   }
 
+  async nextMovingFrame(): Promise<void> {}
+
   async dispose(): Promise<void> {
     this.calls.push("dispose");
     this.disposed = true;

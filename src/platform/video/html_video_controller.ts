@@ -6,6 +6,7 @@ import {
   type VideoSource,
   type VideoValue,
 } from "./video_controller.ts";
+import { giveBackRoutedVideo, takeRoutedVideo, wakeSharedOutput } from "./shared_audio_output.ts";
 
 const hostId = "video-player-host";
 const mediaEvents = [
@@ -62,6 +63,11 @@ interface Streaming {
   destroy(): void;
 }
 
+export interface HtmlVideoOptions {
+  /** Play the sound through the shared audio graph (`shared_audio_output.ts`); the source must be CORS-readable. */
+  readonly sharedAudioOutput?: boolean;
+}
+
 export class HtmlVideoController implements VideoController {
   readonly #source: VideoSource;
   readonly #video: HTMLVideoElement;
@@ -75,10 +81,17 @@ export class HtmlVideoController implements VideoController {
   #streaming: Streaming | undefined;
   #frame: number | undefined;
   #lastTick = 0;
+  readonly #routed: boolean;
 
-  constructor(source: VideoSource, doc: Document = document) {
+  constructor(source: VideoSource, doc: Document = document, options: HtmlVideoOptions = {}) {
     this.#source = source;
-    const video = doc.createElement("video");
+    const routed = options.sharedAudioOutput === true ? takeRoutedVideo(doc) : null;
+    this.#routed = routed !== null;
+    // A routed element may have played before: it starts from the defaults.
+    const video = routed ?? doc.createElement("video");
+    video.muted = false;
+    video.volume = 1;
+    video.loop = false;
     video.playsInline = true;
     video.preload = "auto";
     video.disablePictureInPicture = true;
@@ -148,6 +161,7 @@ export class HtmlVideoController implements VideoController {
 
   async play(): Promise<void> {
     if (this.#disposed) return;
+    if (this.#routed) wakeSharedOutput();
     try {
       await this.#video.play();
     } catch (error) {
@@ -200,6 +214,19 @@ export class HtmlVideoController implements VideoController {
     if (!this.#disposed) hiddenHost(this.#video.ownerDocument).appendChild(this.#video);
   }
 
+  nextMovingFrame(): Promise<void> {
+    const video = this.#video;
+    if (typeof video.requestVideoFrameCallback !== "function") return Promise.resolve();
+    const from = video.currentTime;
+    return new Promise((resolve) => {
+      const onFrame = (_now: number, frame: VideoFrameCallbackMetadata) => {
+        if (frame.mediaTime !== from || this.#disposed) resolve();
+        else video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    });
+  }
+
   async dispose(): Promise<void> {
     if (this.#disposed) return;
     this.#disposed = true;
@@ -215,7 +242,12 @@ export class HtmlVideoController implements VideoController {
     // Without a source and a new load, the browser keeps the decoder and the buffers.
     video.removeAttribute("src");
     video.load();
-    video.remove();
+    if (this.#routed) {
+      hiddenHost(video.ownerDocument).appendChild(video);
+      giveBackRoutedVideo(video);
+    } else {
+      video.remove();
+    }
   }
 
   async #load(): Promise<void> {

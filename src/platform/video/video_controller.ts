@@ -40,6 +40,11 @@ export interface VideoController {
   attach(container: HTMLElement): void;
   /** Takes the picture out of view again; the player keeps its state. */
   release(): void;
+  /**
+   * Resolves when a frame whose media time moved on past the current one has been shown; at once
+   * where the browser cannot tell. Never resolves for a player that stays paused.
+   */
+  nextMovingFrame(): Promise<void>;
   /** Stops the player and frees its decoder and buffers; the controller cannot be used again. */
   dispose(): Promise<void>;
 }

@@ -12,7 +12,7 @@ import {
 import { VideoPlayerPool } from "../../platform/video/video_player_pool.ts";
 import { systemClock, type Clock } from "../../utils/clock.ts";
 import { Emitter } from "../../utils/emitter.ts";
-import { imageUrl } from "../../utils/media_url.ts";
+import { imageUrl, isCorsReadable } from "../../utils/media_url.ts";
 import { DevicePerformanceManager, type DevicePerformancePolicy } from "./device_performance_manager.ts";
 
 export type AppVideoPlayerState = "preparing" | "ready" | "playing" | "paused" | "buffering" | "error";
@@ -110,7 +110,8 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
   static get instance(): AppVideoPlayerManager {
     if (AppVideoPlayerManager.#instance === undefined) {
       const pool = new AppVideoPlayerManager({
-        createController: (source) => new HtmlVideoController(source),
+        createController: (source) =>
+          new HtmlVideoController(source, document, { sharedAudioOutput: isCorsReadable(source.url) }),
         clock: systemClock,
         policy: DevicePerformanceManager.instance.policy,
         joinUrl: imageUrl,

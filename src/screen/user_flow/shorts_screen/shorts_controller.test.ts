@@ -5,7 +5,7 @@ import { ReportReasonData, ReportReasonModel } from "../../../app/model/report_r
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { CommentData, GetCommentModel } from "./model/comments_model.ts";
 import { GetReelsModel } from "./model/reels_model.ts";
-import { ReelType, ShortsController, type ReelPageState } from "./shorts_controller.ts";
+import { ReelType, ShortsController, ShortsIds, type ReelPageState } from "./shorts_controller.ts";
 import { deferred, feedHarness, reel, reelsPage } from "./shorts_test_support.ts";
 
 beforeEach(() => {
@@ -269,6 +269,34 @@ describe("onChangePage", () => {
       [1, -1],
     ]);
     expect(controller.lastScrollDirection).toBe(-1);
+  });
+
+  it("rebuilds the pages and moves the window once the reel plays, or after 150 ms without it", async () => {
+    const { controller, pool, frames } = await loadedFeed(4, { afterReelStart: undefined });
+    const started = deferred<undefined>();
+    pool.playVideo.mockImplementation(async () => {
+      await started.promise;
+    });
+    const rebuilds = vi.fn();
+    controller.subscribeRegion(ShortsIds.changePage, rebuilds);
+    pool.updateWindow.mockClear();
+    const moved = () => {
+      frames.flush();
+      return pool.updateWindow.mock.calls.map(([, index]) => index);
+    };
+    controller.onChangePage(1);
+    await Promise.resolve();
+    expect(moved()).toEqual([]);
+    started.resolve(undefined);
+    await vi.waitFor(() => expect(moved()).toEqual([1]));
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    pool.playVideo.mockImplementation(() => new Promise<void>(() => {}));
+    controller.onChangePage(2);
+    vi.advanceTimersByTime(149);
+    await Promise.resolve();
+    expect(moved()).toEqual([1]);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(moved()).toEqual([1, 2]));
   });
 
   it("moves the window only for the last of two settles within a frame", async () => {

@@ -55,6 +55,8 @@ export const shellRoute = "/userBottomBar";
 export const reelSettledMark = "reel-settled";
 /** Page changes closer together than this count as fast scrolling. */
 export const fastChangeMs = 700;
+/** The longest a settle's follow-up work waits for its reel's picture to move. */
+const reelStartWaitMs = 150;
 /** A page at least this close to the feed's end asks for the next page. */
 export const paginationThreshold = 6;
 
@@ -116,6 +118,8 @@ export interface ShortsControllerDeps {
   readonly visibility?: FeedVisibility;
   readonly clock?: Clock;
   readonly postFrame?: (run: () => void) => void;
+  /** Runs `run` after a frame once the settled reel's picture moves (`started`); by default bounded in time. */
+  readonly afterReelStart?: (started: Promise<void>, run: () => void) => void;
   readonly precacheImage?: (url: string) => void;
   readonly hasSavedLocation?: () => boolean;
   /** The home tab's loaded categories, when it has any. */
@@ -289,6 +293,7 @@ export class ShortsController extends ReelFeed {
   readonly #visibility: FeedVisibility;
   readonly #clock: Clock;
   readonly #postFrame: (run: () => void) => void;
+  readonly #afterReelStart: (started: Promise<void>, run: () => void) => void;
   readonly #precacheImage: (url: string) => void;
   readonly #hasSavedLocation: () => boolean;
   readonly #homeCategories: () => { list: readonly CategoryData[]; cursor: string | null } | undefined;
@@ -312,6 +317,14 @@ export class ShortsController extends ReelFeed {
     this.#visibility = deps.visibility ?? navigatorVisibility;
     this.#clock = deps.clock ?? systemClock;
     this.#postFrame = deps.postFrame ?? postFrame;
+    this.#afterReelStart =
+      deps.afterReelStart ??
+      ((started, run) => {
+        const bound = new Promise<void>((resolve) => setTimeout(resolve, reelStartWaitMs));
+        void Promise.race([started, bound])
+          .catch(() => undefined)
+          .then(() => this.#postFrame(run));
+      });
     this.#precacheImage = deps.precacheImage ?? ((url) => AppCacheManager.instance.precacheImage(url));
     this.#hasSavedLocation = deps.hasSavedLocation ?? (() => GeoUtils.hasSavedLocation);
     this.#homeCategories = deps.homeCategories ?? homeCategories;
@@ -651,17 +664,21 @@ export class ShortsController extends ReelFeed {
     const url = this.mediaUrls[index] ?? "";
     // Test builds mark each settle, so that a benchmark can time the first frame after it.
     if (testHookBuild) performance.mark(reelSettledMark, { detail: { index, url } });
-    if (this.isTabActive.value && url !== "") void this.pool.playVideo(url);
-    // The reel reached starts in this frame; moving the pool's window (releasing players, preparing the
-    // next ones) waits for the next one, and is dropped when another settle came first.
-    const settle = ++this.#settles;
-    this.#postFrame(() => {
-      if (settle !== this.#settles || index !== this.currentIndex) return;
-      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
-    });
+    const started =
+      this.isTabActive.value && url !== ""
+        ? this.pool.playVideo(url).then(() => this.pool.getController(url)?.nextMovingFrame())
+        : Promise.resolve();
     if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
     else this.views.cancelTimer();
-    this.update([ShortsIds.changePage]);
+    // The reel reached starts first, with the main thread quiet. The pages' rebuild and moving the
+    // pool's window (releasing players, preparing the next ones) wait until its picture moves, and are
+    // dropped when another settle came first.
+    const settle = ++this.#settles;
+    this.#afterReelStart(started, () => {
+      if (settle !== this.#settles || index !== this.currentIndex) return;
+      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+      this.update([ShortsIds.changePage]);
+    });
   }
 
   /** Fetches the thumbnails of the reel before the index and the five after it. */

@@ -28,6 +28,8 @@ export interface FeedVideo {
   attach(container: HTMLElement): void;
   /** Returns the element to the pool's hidden host. */
   release(): void;
+  /** Resolves once the picture has moved on from the current frame. */
+  nextMovingFrame(): Promise<void>;
 }
 
 export interface FeedPlayerItem {

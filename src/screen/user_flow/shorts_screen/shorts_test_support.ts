@@ -92,6 +92,7 @@ export class FakeVideo implements FeedVideo {
   readonly setVolume = vi.fn(async (_volume: number) => {});
   readonly attach = vi.fn((_container: HTMLElement) => {});
   readonly release = vi.fn(() => {});
+  readonly nextMovingFrame = vi.fn(async () => {});
 
   addListener(listener: () => void): void {
     this.listeners.add(listener);
@@ -218,6 +219,7 @@ export function feedHarness(overrides: Partial<ShortsControllerDeps> & { shown?:
     lifecycle: lifecycle.lifecycle,
     visibility: visibility.visibility,
     postFrame: frames.postFrame,
+    afterReelStart: (_started, run) => frames.postFrame(run),
     precacheImage,
     hasSavedLocation: () => savedLocation,
     homeCategories: () => undefined,
