@@ -60,6 +60,24 @@ describe("NavigatorHost", () => {
     expect(screen.getByText("home tapped 1")).toBeTruthy();
   });
 
+  it("renders a page again only for a new revision, not when it is covered or uncovered", async () => {
+    const nav = makeNavigator();
+    let homeRenders = 0;
+    function CountedHome() {
+      homeRenders += 1;
+      return <p>home</p>;
+    }
+    void nav.to(() => <CountedHome />, { name: "/home" });
+    const view = render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.toNamed("/details", { onRelease: vi.fn() }));
+    act(() => void nav.back());
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(homeRenders).toBe(1);
+
+    view.rerender(<NavigatorHost navigator={nav} revision={1} />);
+    expect(homeRenders).toBe(2);
+  });
+
   it("closes a dismissible dialog on a barrier tap", async () => {
     const nav = makeNavigator();
     void nav.toNamed("/home");
