@@ -1,6 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
-import { assetUrl, imageSourceOf } from "../../utils/image_path.ts";
+import { assetUrl, imageSourceOf, isSvg } from "../../utils/image_path.ts";
 import type { BoxFit } from "./box_fit.ts";
 import { LottieView } from "./lottie_view.tsx";
 
@@ -49,6 +49,21 @@ function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+/** The SVG files drawn so far, each kept loaded: the browser parses a file once, not each time it is shown again. */
+const keptSvgs = new Map<string, HTMLImageElement>();
+
+function keepSvgLoaded(url: string): void {
+  if (keptSvgs.has(url) || typeof Image === "undefined") return;
+  const image = new Image();
+  image.src = url;
+  keptSvgs.set(url, image);
+}
+
+/** Loads and parses SVG assets ahead of the screen that draws them. */
+export function preloadSvgAssets(paths: readonly string[]): void {
+  for (const path of paths) keepSvgLoaded(assetUrl(path));
+}
+
 interface PictureProps {
   readonly src: string;
   readonly width: number | undefined;
@@ -62,6 +77,9 @@ interface PictureProps {
 /** An asset, device file or fallback picture; a tint paints the picture's shape in that colour. */
 function Picture({ src, width, height, fit, tint, fallback }: PictureProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (isSvg(src)) keepSvgLoaded(src);
+  }, [src]);
   if (failed === src) return <>{fallback}</>;
   const image = (
     <img
