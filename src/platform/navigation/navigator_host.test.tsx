@@ -62,9 +62,9 @@ describe("NavigatorHost", () => {
 
   it("renders a page again only for a new revision, not when it is covered or uncovered", async () => {
     const nav = makeNavigator();
-    let homeRenders = 0;
+    const homeRenders = vi.fn();
     function CountedHome() {
-      homeRenders += 1;
+      homeRenders();
       return <p>home</p>;
     }
     void nav.to(() => <CountedHome />, { name: "/home" });
@@ -72,10 +72,10 @@ describe("NavigatorHost", () => {
     act(() => void nav.toNamed("/details", { onRelease: vi.fn() }));
     act(() => void nav.back());
     await act(() => vi.advanceTimersByTimeAsync(250));
-    expect(homeRenders).toBe(1);
+    expect(homeRenders).toHaveBeenCalledOnce();
 
     view.rerender(<NavigatorHost navigator={nav} revision={1} />);
-    expect(homeRenders).toBe(2);
+    expect(homeRenders).toHaveBeenCalledTimes(2);
   });
 
   it("closes a dismissible dialog on a barrier tap", async () => {
