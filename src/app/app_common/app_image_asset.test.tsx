@@ -30,6 +30,25 @@ describe("AppImageAsset", () => {
     expect(image(container).getAttribute("src")).toBe("/assets/svg/no_service.svg");
   });
 
+  it("loads a picture asked for in CORS mode plainly once CORS fails, and shows the fallback only after that", () => {
+    vi.spyOn(AppCacheManager, "removeImage").mockResolvedValue();
+    const { container } = render(
+      <AppImageAsset
+        path="https://cdn.example.test/banner.png"
+        crossOrigin="anonymous"
+        errorWidget={<b>none</b>}
+      />,
+    );
+    expect(image(container).crossOrigin).toBe("anonymous");
+    fireEvent.error(image(container));
+    expect(image(container).hasAttribute("crossorigin")).toBe(false);
+    fireEvent.load(image(container));
+    expect(image(container).hasAttribute("crossorigin")).toBe(false);
+    expect(screen.queryByTestId("image-shimmer")).toBeNull();
+    fireEvent.error(image(container));
+    expect(screen.getByText("none")).toBeTruthy();
+  });
+
   it("loads each SVG file once for every view that draws it, preloaded or not", () => {
     const made: string[] = [];
     vi.stubGlobal(

@@ -24,6 +24,11 @@ export interface AppImageAssetProps {
   /** Clips the picture to rounded corners (a CSS border-radius). */
   readonly borderRadius?: number | string;
   readonly className?: string;
+  /**
+   * Loads a network picture in CORS mode, so that code reading its pixels with that mode shares its
+   * one download; from a host that refuses CORS it loads again without it.
+   */
+  readonly crossOrigin?: "anonymous";
 }
 
 /** The app's fallback picture. */
@@ -142,6 +147,7 @@ interface NetworkPictureProps extends Omit<PictureProps, "src" | "tint" | "fit">
   readonly fit: BoxFit | undefined;
   readonly placeholder: ReactNode;
   readonly borderRadius: number | string | undefined;
+  readonly crossOrigin: "anonymous" | undefined;
 }
 
 /** A picture from the network: the placeholder until it has loaded, the fallback once it has failed. */
@@ -153,26 +159,30 @@ function NetworkPicture({
   placeholder,
   borderRadius,
   fallback,
+  crossOrigin,
 }: NetworkPictureProps) {
-  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean }>({
+  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean; plain?: boolean }>({
     url,
     loaded: false,
     failed: false,
   });
   const current = state.url === url ? state : { url, loaded: false, failed: false };
   if (current.failed) return <>{fallback}</>;
+  const cors = current.plain === true ? undefined : crossOrigin;
   const image = (
     <img
       className={current.loaded ? styles.picture : styles.loadingPicture}
       src={url}
+      crossOrigin={cors}
       alt=""
       width={width}
       height={height}
       style={{ objectFit: objectFit[fit ?? "cover"], width, height }}
       decoding="async"
       draggable={false}
-      onLoad={() => setState({ url, loaded: true, failed: false })}
+      onLoad={() => setState({ url, loaded: true, failed: false, plain: current.plain })}
       onError={() => {
+        if (cors !== undefined) return setState({ url, loaded: false, failed: false, plain: true });
         // A failed address is dropped from the cache, so that the next picture of it loads afresh.
         void AppCacheManager.removeImage(url);
         setState({ url, loaded: false, failed: true });
@@ -226,6 +236,7 @@ export function AppImageAsset(props: AppImageAssetProps) {
           placeholder={props.placeholder}
           borderRadius={borderRadius}
           fallback={fallback}
+          crossOrigin={props.crossOrigin}
         />
       );
       break;
