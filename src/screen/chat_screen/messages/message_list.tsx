@@ -1,6 +1,6 @@
 // The conversation's messages, newest at the bottom: date separators, the bubble of each type, the
 // time with its ticks, reaction badges with their sheet, selection and long presses.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppBottomSheet } from "../../../app/app_common/app_bottom_sheet.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
@@ -110,35 +110,6 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
   const bindScroller = useCallback((element: HTMLElement | Window | null) => {
     setScroller(element instanceof HTMLElement ? element : null);
   }, []);
-  // A list that mounts with no more than a page mounts all of its rows and is placed at its newest end
-  // before its first paint; asked for as an initial index instead, the list keeps its rows hidden for
-  // frames while it measures and places them (the way still taken for a longer list).
-  const [mountedWhole] = useState(() => data.length <= firstPageRows);
-  const placed = useRef(!mountedWhole);
-  // While it opens, until the user touches it, the list stays at its newest end as the rows' measured
-  // heights replace the estimated ones and their pictures arrive.
-  const opening = useRef<{ scroller: HTMLElement; until: number } | undefined>(undefined);
-  const placeAtNewest = useCallback((element: HTMLElement) => {
-    if (placed.current) return;
-    placed.current = true;
-    opening.current = { scroller: element, until: performance.now() + openingMs };
-    toNewestEnd(element);
-  }, []);
-  const keepAtNewest = useCallback(() => {
-    const open = opening.current;
-    if (open === undefined) return;
-    if (performance.now() > open.until) opening.current = undefined;
-    else toNewestEnd(open.scroller);
-  }, []);
-  useEffect(() => {
-    if (scroller === null) return;
-    const touched = () => (opening.current = undefined);
-    const events = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
-    for (const type of events) scroller.addEventListener(type, touched, { passive: true });
-    return () => {
-      for (const type of events) scroller.removeEventListener(type, touched);
-    };
-  }, [scroller]);
   const miniBar = controller.showMiniPlayer && controller.activeAudio !== undefined;
   // The screen shows its loading or empty state instead; the list starts with its messages, at the newest.
   if (data.length === 0) return null;
@@ -147,11 +118,8 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
       className={styles.list}
       data={data}
       firstItemIndex={paging.first}
-      {...(mountedWhole
-        ? { initialItemCount: data.length }
-        : { initialTopMostItemIndex: { index: "LAST", align: "end" } as const })}
+      initialTopMostItemIndex={{ index: "LAST", align: "end" }}
       followOutput="auto"
-      totalListHeightChanged={keepAtNewest}
       increaseViewportBy={500}
       // No probe row to measure first: the rows start from the usual height.
       defaultItemHeight={estimatedRowPx}
@@ -174,7 +142,6 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
                 </span>
               </div>
             )}
-            {newest === 0 && !placed.current && <NewestEndMark onMounted={placeAtNewest} />}
             <MessageRow
               controller={controller}
               message={message}
@@ -190,31 +157,6 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
       }}
     />
   );
-}
-
-/** One page of messages, as the repository pages them. */
-const firstPageRows = 20;
-/** How long an opened list follows its own growth at the newest end. */
-const openingMs = 1000;
-
-/**
- * Scrolls the list to its end. Rows not measured yet are still counted at the estimated height in
- * the item list's bottom padding, which is left out.
- */
-function toNewestEnd(scroller: HTMLElement): void {
-  const items = scroller.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
-  const unmeasured = items === null ? 0 : Number.parseFloat(items.style.paddingBottom) || 0;
-  scroller.scrollTop = Math.max(0, scroller.scrollHeight - unmeasured - scroller.clientHeight);
-}
-
-/** In the newest row: tells, once the row is in the document and before it is painted, the list's scroller. */
-function NewestEndMark({ onMounted }: { readonly onMounted: (scroller: HTMLElement) => void }) {
-  const mark = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const scroller = mark.current?.closest("[data-virtuoso-scroller]");
-    if (scroller instanceof HTMLElement) onMounted(scroller);
-  }, [onMounted]);
-  return <span ref={mark} hidden />;
 }
 
 // Fixed component types: new ones on each render would remount the header and footer.
