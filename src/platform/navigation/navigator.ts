@@ -7,7 +7,10 @@ export interface RouteDefinition<A> {
   build: (args: A) => ReactNode;
   transition: Transition;
   durationMs: number;
-  /** Starts fetching the page's code (and what it shows first); called when the page is asked for, before it is built. */
+  /**
+   * Starts fetching the page's code (and what it shows first, from its record); called when the page
+   * is asked for, before it is built.
+   */
   preload?: (args: A) => void;
 }
 
