@@ -96,7 +96,7 @@ async function oneRun(page: Page): Promise<Figures> {
       for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
     }).observe({ type: "longtask" });
   });
-  const scroller = page.locator('[data-testid="chat-conversation"] [data-virtuoso-scroller]').first();
+  const scroller = page.locator('[data-testid="chat-conversation"] [data-message-scroller]').first();
   const seen = new Set<number>();
   let still = 0;
   for (let step = 1; still < 12; step += 1) {
