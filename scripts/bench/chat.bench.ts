@@ -3,7 +3,7 @@
 // first painted bubbles, the most message rows in the DOM while scrolling through every message, and
 // the longest task while scrolling. Prints medians; fails only when it cannot run.
 import type { Page } from "@playwright/test";
-import { openRouteNow, shellReady } from "../../e2e/app_routes.ts";
+import { shellReady } from "../../e2e/app_routes.ts";
 import { test } from "../../e2e/fixtures.ts";
 
 const messages = 5000;
@@ -110,21 +110,29 @@ async function oneRun(page: Page): Promise<Figures> {
   await shellReady(page);
   // The conversation is opened from a settled app, not while the first tab still loads.
   await settled(page);
-  // From the moment the conversation is asked for.
   await page.evaluate(() => {
     const bench = { start: performance.now(), longest: 0, mostRows: 0 } as NonNullable<Window["__chatBench"]>;
     window.__chatBench = bench;
-    const rows = () =>
-      document.querySelectorAll('[data-testid="chat-conversation"] [data-item-index]').length;
+    const rows = () => document.querySelectorAll('[data-testid="chat-conversation"] [data-item-index]');
+    // The list mounts its rows hidden while it places them: a bubble counts once it can be seen.
+    const shown = (row: Element) => row.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     const frame = () => {
-      const count = rows();
-      bench.mostRows = Math.max(bench.mostRows, count);
-      if (bench.firstBubbles === undefined && count > 0) bench.firstBubbles = performance.now() - bench.start;
+      const found = rows();
+      bench.mostRows = Math.max(bench.mostRows, found.length);
+      if (bench.firstBubbles === undefined && [...found].some(shown))
+        bench.firstBubbles = performance.now() - bench.start;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
-  await openRouteNow(page, "/chatConversationScreen", conversation);
+  // Timed from the call that asks for the route, not from the test's round trips before it.
+  await page.evaluate(
+    ([route, record]) => {
+      if (window.__chatBench !== undefined) window.__chatBench.start = performance.now();
+      window.__appTest?.openRoute?.(route, record);
+    },
+    ["/chatConversationScreen", conversation] as const,
+  );
   await page.waitForFunction(() => window.__chatBench?.firstBubbles !== undefined, undefined, {
     timeout: 60_000,
   });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
-import { AppImageAsset } from "./app_image_asset.tsx";
+import { AppImageAsset, preloadSvgAssets } from "./app_image_asset.tsx";
 
 vi.mock("../../utils/build_config.ts", () => ({ BuildConfig: { apiBaseUrl: "https://api.example.test/" } }));
 
@@ -28,6 +28,47 @@ describe("AppImageAsset", () => {
     fireEvent.error(image(container));
     expect(remove).toHaveBeenCalledExactlyOnceWith("https://cdn.example.test/x.png");
     expect(image(container).getAttribute("src")).toBe("/assets/svg/no_service.svg");
+  });
+
+  it("loads a picture asked for in CORS mode plainly once CORS fails, and shows the fallback only after that", () => {
+    vi.spyOn(AppCacheManager, "removeImage").mockResolvedValue();
+    const { container } = render(
+      <AppImageAsset
+        path="https://cdn.example.test/banner.png"
+        crossOrigin="anonymous"
+        errorWidget={<b>none</b>}
+      />,
+    );
+    expect(image(container).crossOrigin).toBe("anonymous");
+    fireEvent.error(image(container));
+    expect(image(container).hasAttribute("crossorigin")).toBe(false);
+    fireEvent.load(image(container));
+    expect(image(container).hasAttribute("crossorigin")).toBe(false);
+    expect(screen.queryByTestId("image-shimmer")).toBeNull();
+    fireEvent.error(image(container));
+    expect(screen.getByText("none")).toBeTruthy();
+  });
+
+  it("loads each SVG file once for every view that draws it, preloaded or not", () => {
+    const made: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(url: string) {
+          made.push(url);
+        }
+      },
+    );
+    preloadSvgAssets(["assets/svg/once_a.svg"]);
+    render(
+      <>
+        <AppImageAsset path="assets/svg/once_a.svg" width={20} height={20} />
+        <AppImageAsset path="assets/svg/once_b.svg" width={20} height={20} />
+        <AppImageAsset path="assets/svg/once_b.svg" width={30} height={30} color="#ff0000" />
+      </>,
+    );
+    vi.unstubAllGlobals();
+    expect(made.sort()).toEqual(["/assets/svg/once_a.svg", "/assets/svg/once_b.svg"]);
   });
 
   it("shows the caller's error control for a raster picture that fails and for a blank path", () => {

@@ -1,6 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { AppCacheManager } from "../../platform/media_cache/app_cache_manager.ts";
-import { assetUrl, imageSourceOf } from "../../utils/image_path.ts";
+import { assetUrl, imageSourceOf, isSvg } from "../../utils/image_path.ts";
 import type { BoxFit } from "./box_fit.ts";
 import { LottieView } from "./lottie_view.tsx";
 
@@ -24,6 +24,11 @@ export interface AppImageAssetProps {
   /** Clips the picture to rounded corners (a CSS border-radius). */
   readonly borderRadius?: number | string;
   readonly className?: string;
+  /**
+   * Loads a network picture in CORS mode, so that code reading its pixels with that mode shares its
+   * one download; from a host that refuses CORS it loads again without it.
+   */
+  readonly crossOrigin?: "anonymous";
 }
 
 /** The app's fallback picture. */
@@ -49,6 +54,21 @@ function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+/** The SVG files drawn so far, each kept loaded: the browser parses a file once, not each time it is shown again. */
+const keptSvgs = new Map<string, HTMLImageElement>();
+
+function keepSvgLoaded(url: string): void {
+  if (keptSvgs.has(url) || typeof Image === "undefined") return;
+  const image = new Image();
+  image.src = url;
+  keptSvgs.set(url, image);
+}
+
+/** Loads and parses SVG assets ahead of the screen that draws them. */
+export function preloadSvgAssets(paths: readonly string[]): void {
+  for (const path of paths) keepSvgLoaded(assetUrl(path));
+}
+
 interface PictureProps {
   readonly src: string;
   readonly width: number | undefined;
@@ -62,6 +82,9 @@ interface PictureProps {
 /** An asset, device file or fallback picture; a tint paints the picture's shape in that colour. */
 function Picture({ src, width, height, fit, tint, fallback }: PictureProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (isSvg(src)) keepSvgLoaded(src);
+  }, [src]);
   if (failed === src) return <>{fallback}</>;
   const image = (
     <img
@@ -124,6 +147,7 @@ interface NetworkPictureProps extends Omit<PictureProps, "src" | "tint" | "fit">
   readonly fit: BoxFit | undefined;
   readonly placeholder: ReactNode;
   readonly borderRadius: number | string | undefined;
+  readonly crossOrigin: "anonymous" | undefined;
 }
 
 /** A picture from the network: the placeholder until it has loaded, the fallback once it has failed. */
@@ -135,26 +159,30 @@ function NetworkPicture({
   placeholder,
   borderRadius,
   fallback,
+  crossOrigin,
 }: NetworkPictureProps) {
-  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean }>({
+  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean; plain?: boolean }>({
     url,
     loaded: false,
     failed: false,
   });
   const current = state.url === url ? state : { url, loaded: false, failed: false };
   if (current.failed) return <>{fallback}</>;
+  const cors = current.plain === true ? undefined : crossOrigin;
   const image = (
     <img
       className={current.loaded ? styles.picture : styles.loadingPicture}
       src={url}
+      crossOrigin={cors}
       alt=""
       width={width}
       height={height}
       style={{ objectFit: objectFit[fit ?? "cover"], width, height }}
       decoding="async"
       draggable={false}
-      onLoad={() => setState({ url, loaded: true, failed: false })}
+      onLoad={() => setState({ url, loaded: true, failed: false, plain: current.plain })}
       onError={() => {
+        if (cors !== undefined) return setState({ url, loaded: false, failed: false, plain: true });
         // A failed address is dropped from the cache, so that the next picture of it loads afresh.
         void AppCacheManager.removeImage(url);
         setState({ url, loaded: false, failed: true });
@@ -208,6 +236,7 @@ export function AppImageAsset(props: AppImageAssetProps) {
           placeholder={props.placeholder}
           borderRadius={borderRadius}
           fallback={fallback}
+          crossOrigin={props.crossOrigin}
         />
       );
       break;

@@ -72,12 +72,21 @@ const loadBookingDetailsScreen = () =>
 const loadCallScreen = () => import("../../screen/call_screen/call_screen.tsx");
 const loadChatConversationScreen = () =>
   import("../../screen/chat_screen/conversation/chat_conversation_screen.tsx");
+/** Asks for a conversation's newest messages; set once its code has loaded. */
+let requestFirstPage: ((args: unknown) => void) | undefined;
+const loadFirstPageRequest = () =>
+  import("../../screen/chat_screen/conversation/first_page_request.ts").then(
+    (module) => (requestFirstPage = module.requestFirstPage),
+  );
 let shellSeen = false;
 /** The pages most likely opened from the shell are fetched once it has settled. */
 function shellLoaded(): void {
   if (shellSeen) return;
   shellSeen = true;
-  whenSettled(() => chatConversationPage.preload?.());
+  whenSettled(() => {
+    chatConversationScreen.preload();
+    void loadFirstPageRequest();
+  });
 }
 const loadSavedReelsScreen = () => import("../../screen/user_flow/saved_reels_screen/saved_reels_screen.tsx");
 const loadShortsScreen = () => import("../../screen/user_flow/shorts_screen/shorts_screen.tsx");
@@ -120,7 +129,17 @@ const addressPage = (name: keyof AddressScreens & `${string}Screen`, title: stri
   lazyRoute(addressScreens, (m) => m[name], { title });
 const profileAccountPage = (name: keyof ProfileAccountScreens & `${string}Screen`, title: string) =>
   lazyRoute(accountScreens, (m) => m[name], { title });
-const chatConversationPage = lazyRoute(loadChatConversationScreen, (m) => m.ChatConversationScreen);
+const chatConversationScreen = lazyPage(loadChatConversationScreen, (m) => m.ChatConversationScreen);
+const chatConversationPage = page(chatConversationScreen);
+/** The conversation's messages are asked for at the push, while its page is still being built. */
+const chatConversationRoute: RouteDefinition<RouteArgs["/chatConversationScreen"]> = {
+  ...chatConversationPage,
+  preload: (args) => {
+    chatConversationScreen.preload();
+    if (requestFirstPage !== undefined) requestFirstPage(args);
+    else void loadFirstPageRequest().then((request) => request(args));
+  },
+};
 /** A discovery screen's page (the search, results, category, saved and reviews screens share one chunk). */
 const discoveryRoute = <A,>(route: (args: A) => DiscoveryRoute, title?: string) =>
   page(Object.assign((args: A) => discoveryPage(route(args)), { preload: discoveryPage.preload }), {
@@ -170,7 +189,7 @@ export class AppRoute {
         durationMs: 300,
       },
     ),
-    "/chatConversationScreen": chatConversationPage,
+    "/chatConversationScreen": chatConversationRoute,
     "/bookingDetailsScreen": lazyRoute(loadBookingDetailsScreen, (m) => m.BookingDetailsScreen, {
       title: "appointmentDetails",
     }),

@@ -29,7 +29,7 @@ describe("Navigator", () => {
     expect(back.done).toBe(true);
   });
 
-  it("starts a page's preload when it is asked for, before its entry is built, even behind a running exit", async () => {
+  it("starts a page's preload with its record when it is asked for, before its entry is built, even behind a running exit", async () => {
     const nav = makeNavigator();
     const order: string[] = [];
     nav.setRoutes({
@@ -38,7 +38,7 @@ describe("Navigator", () => {
         build: ({ id }) => (order.push("build"), `details ${id}`),
         transition: "rightToLeft",
         durationMs: 250,
-        preload: () => order.push("preload"),
+        preload: ({ id }) => order.push(`preload ${id}`),
       },
       "/login": { build: () => "login", transition: "rightToLeft", durationMs: 250 },
     });
@@ -46,10 +46,10 @@ describe("Navigator", () => {
     void nav.toNamed("/login");
     void nav.back();
     void nav.toNamed("/details", { id: "2" });
-    expect(order).toEqual(["preload"]);
+    expect(order).toEqual(["preload 2"]);
     await vi.advanceTimersByTimeAsync(250);
     nav.stackSnapshot.at(-1)?.build();
-    expect(order).toEqual(["preload", "build"]);
+    expect(order).toEqual(["preload 2", "build"]);
   });
 
   it("checks each route's argument record at compile time", () => {

@@ -7,8 +7,11 @@ export interface RouteDefinition<A> {
   build: (args: A) => ReactNode;
   transition: Transition;
   durationMs: number;
-  /** Starts fetching the page's code; called when the page is asked for, before it is built. */
-  preload?: () => void;
+  /**
+   * Starts fetching the page's code (and what it shows first, from its record); called when the page
+   * is asked for, before it is built.
+   */
+  preload?: (args: A) => void;
 }
 
 /** One definition per route name, each building its page from that route's argument record. */
@@ -389,9 +392,9 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
   #namedPage<K extends keyof RouteArgs & string>(name: K, args: RouteArgsParam<RouteArgs[K]>): NewEntry {
     const route = this.#routes?.[name];
     if (route === undefined) throw new Error(`No route named "${name}"`);
-    route.preload?.();
     // The rest tuple holds the route's record, or nothing for a route whose record admits undefined.
     const value = args[0] as RouteArgs[K];
+    route.preload?.(value);
     return {
       kind: "page",
       name,

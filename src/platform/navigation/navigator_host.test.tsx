@@ -60,6 +60,24 @@ describe("NavigatorHost", () => {
     expect(screen.getByText("home tapped 1")).toBeTruthy();
   });
 
+  it("renders a page again only for a new revision, not when it is covered or uncovered", async () => {
+    const nav = makeNavigator();
+    const homeRenders = vi.fn();
+    function CountedHome() {
+      homeRenders();
+      return <p>home</p>;
+    }
+    void nav.to(() => <CountedHome />, { name: "/home" });
+    const view = render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.toNamed("/details", { onRelease: vi.fn() }));
+    act(() => void nav.back());
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(homeRenders).toHaveBeenCalledOnce();
+
+    view.rerender(<NavigatorHost navigator={nav} revision={1} />);
+    expect(homeRenders).toHaveBeenCalledTimes(2);
+  });
+
   it("closes a dismissible dialog on a barrier tap", async () => {
     const nav = makeNavigator();
     void nav.toNamed("/home");

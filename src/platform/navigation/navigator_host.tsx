@@ -46,13 +46,16 @@ interface EntryLayerProps {
   readonly revision: number;
 }
 
-const EntryLayer = memo(function EntryLayer({ entry, navigator, covered }: EntryLayerProps) {
+const EntryLayer = memo(function EntryLayer({ entry, navigator, covered, revision }: EntryLayerProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const inactive = covered || entry.phase !== "active";
   const exiting = entry.phase === "exiting";
+  // Built once per entry (and per revision): a page covered or uncovered only changes its layer.
+  const { build, owner } = entry;
+  const page = useMemo(() => build(), [build, revision]); // eslint-disable-line react-hooks/exhaustive-deps -- a new revision asks for a new build
   const content = (
     <EntryContext.Provider value={scope}>
-      <ControllerOwnerContext.Provider value={entry.owner}>{entry.build()}</ControllerOwnerContext.Provider>
+      <ControllerOwnerContext.Provider value={owner}>{page}</ControllerOwnerContext.Provider>
     </EntryContext.Provider>
   );
   const layer = {

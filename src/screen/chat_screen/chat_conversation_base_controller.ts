@@ -2,7 +2,7 @@
 // conversation by its professional, whether the customer may write, and the catch-up after the socket
 // came back. The controller adds sending and the socket's events.
 import type { UserDropdownData } from "../../app/model/chat/chat_answers.ts";
-import type { ChatData } from "../../app/model/chat/chat_data.ts";
+import type { ChatConversationModel, ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
 import { ScrollController } from "../../app/app_common/scroll_controller.ts";
@@ -24,6 +24,7 @@ import type { ActionsDeps, SelectionAction } from "./chat_actions.ts";
 import type { MediaDevices } from "./chat_send_media.ts";
 import type { RecordingDeps } from "./chat_audio_recording.ts";
 import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
+import { firstPageRequests } from "./conversation/first_page_request.ts";
 import { AudioBubbleController, VoiceNoteHost } from "./messages/audio_bubble_controller.ts";
 import type { MessageScroller } from "./messages/message_scroller.ts";
 import { VideoBubbleController } from "./messages/video_bubble_controller.ts";
@@ -39,6 +40,8 @@ export interface ConversationDeps {
   media?: MediaDevices;
   /** The recorder's parts; the app's own where not given. */
   recording?: Partial<RecordingDeps>;
+  /** The newest page asked for before the controller existed, when there is one for this conversation. */
+  firstPage?: (conversationId: string) => Promise<ChatConversationModel | undefined> | undefined;
   /** The action dialogs; the app's own when not given. */
   dialogs?: Partial<Pick<ActionsDeps, "openDeleteDialog" | "openClearDialog" | "openFlagDialog">>;
 }
@@ -49,6 +52,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
   protected readonly ownId: () => string;
   protected readonly currentRoute: () => string | undefined;
   protected readonly closeScreen: () => unknown;
+  readonly #firstPage: NonNullable<ConversationDeps["firstPage"]>;
   protected readonly stops: (() => void)[] = [];
 
   chatArgs: ChatConversationArguments;
@@ -97,6 +101,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
       ownId = () => Database.getUserDetails()?.id ?? "",
       currentRoute = () => AppNavigator.currentRoute,
       closeScreen = () => AppNavigator.back(),
+      firstPage = (conversationId) => firstPageRequests.take(conversationId),
     }: ConversationDeps = {},
   ) {
     super();
@@ -106,6 +111,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     this.ownId = ownId;
     this.currentRoute = currentRoute;
     this.closeScreen = closeScreen;
+    this.#firstPage = firstPage;
   }
 
   get chatRepository(): ChatRepository {
@@ -201,7 +207,8 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     const conversationId = (this.conversationId ?? "").trim();
     if (conversationId !== "") {
       try {
-        const page = await this.repository().getUserMessages(conversationId);
+        const page = await (this.#firstPage(conversationId) ??
+          this.repository().getUserMessages(conversationId));
         if (page !== undefined) {
           this.nextCursor = page.nextCursor || undefined;
           this.messages = withoutRepeats(page.data ?? []);

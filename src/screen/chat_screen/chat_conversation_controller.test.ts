@@ -12,6 +12,7 @@ import { SocketServices } from "../../socket/socket_services.ts";
 import { systemClock } from "../../utils/clock.ts";
 import { ChatConversationController } from "./chat_conversation_controller.ts";
 import { ChatRepositoryImpl, type ConversationQuery } from "./chat_repository.ts";
+import { FirstPageRequests, firstPageFreshMs } from "./conversation/first_page_request.ts";
 
 const message = (id: string | null, fields: object = {}) =>
   ChatData.fromJson({
@@ -58,7 +59,10 @@ class FakeChats extends ChatRepositoryImpl {
 let chats: FakeChats;
 const emitted: [string, unknown][] = [];
 
-function open(args: object = { name: "Aarav", conversationId: "c9", providerId: "p1" }) {
+function open(
+  args: object = { name: "Aarav", conversationId: "c9", providerId: "p1" },
+  firstPages?: FirstPageRequests,
+) {
   const controller = new ChatConversationController(
     { name: "Aarav", ...args },
     {
@@ -66,6 +70,7 @@ function open(args: object = { name: "Aarav", conversationId: "c9", providerId: 
       clock: systemClock,
       ownId: () => "u1",
       currentRoute: () => "/chatConversationScreen",
+      firstPage: firstPages && ((conversationId) => firstPages.take(conversationId)),
     },
   );
   Get.put(controller);
@@ -131,6 +136,40 @@ describe("ChatConversationController loading", () => {
       ["m1"],
     ]);
     expect(emitted).toEqual([["message:seen", { readerId: "u1", messageId: "m3", readerRole: 1 }]]);
+  });
+
+  it("takes over the page asked for at the push: its own conversation's, once, while fresh", async () => {
+    chats.messagePages.set("", { data: [{ _id: "m2" }, { _id: "m1" }], nextCursor: "2" });
+    let now = 0;
+    const requests = new FirstPageRequests(
+      () => chats,
+      () => now,
+    );
+    requests.start({ name: "Aarav", conversationId: " c9 " });
+    expect(chats.asked).toEqual(["messages c9 "]);
+    const controller = open({ conversationId: "c9" }, requests);
+    await settle();
+    expect([ids(controller.messages), controller.nextCursor, chats.asked.length]).toEqual([
+      ["m2", "m1"],
+      "2",
+      1,
+    ]);
+
+    // Handed over once; another conversation's, a stale one or a record without an id are not.
+    const cases: [args: object, laterMs: number][] = [
+      [{ conversationId: "c8" }, 0],
+      [{ conversationId: "c9" }, firstPageFreshMs + 1],
+      [{ conversationId: "  " }, 0],
+      [{}, 0],
+    ];
+    for (const [args, laterMs] of cases) {
+      requests.start(args);
+      now += laterMs;
+      expect(requests.take("c9")).toBeUndefined();
+    }
+    requests.start({ conversationId: "c9" });
+    expect(requests.take("c9")).toBeDefined();
+    expect(requests.take("c9")).toBeUndefined();
   });
 
   it("ends loading without messages when no conversation has the professional", async () => {

@@ -2,7 +2,7 @@
 // input bar or the banner in its place, and the attachment menu over a blurred layer.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppAppBar } from "../../../app/app_common/app_app_bar.tsx";
-import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
+import { AppImageAsset, preloadSvgAssets } from "../../../app/app_common/app_image_asset.tsx";
 import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import type { ChatData } from "../../../app/model/chat/chat_data.ts";
@@ -27,6 +27,16 @@ import styles from "./conversation.module.css";
 interface Props {
   readonly controller: ChatConversationController;
 }
+
+// The icons every conversation opens with, parsed once this screen's code has loaded.
+preloadSvgAssets([
+  "assets/svg/arrow_back.svg",
+  "assets/svg/voice_call.svg",
+  "assets/svg/video_call.svg",
+  "assets/svg/more_vert.svg",
+  "assets/svg/mic.svg",
+  "assets/svg/send.svg",
+]);
 
 /** The route's record when it is one; a name is all it needs. */
 function readArguments(value: unknown): ChatConversationArguments {

@@ -64,6 +64,8 @@ function PackageCard({ package: pack, width, height = 150 }: PackageCardProps) {
         <AppImageAsset
           path={banner}
           fit="cover"
+          // The accent reads the banner's pixels in CORS mode: one download serves both.
+          crossOrigin="anonymous"
           errorWidget={
             <AppImageAsset path="assets/images/no_package.png" width={120} height={96} fit="contain" />
           }

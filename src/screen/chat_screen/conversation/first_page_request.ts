@@ -1,0 +1,49 @@
+// The newest page of a conversation, asked for as soon as the screen is pushed (before its view and
+// controller exist), and handed once to the controller that loads that conversation.
+import type { ChatConversationModel } from "../../../app/model/chat/chat_data.ts";
+import { Locator } from "../../../platform/locator.ts";
+import { isJsonMap, readText } from "../../../utils/json_reader.ts";
+import { ChatRepository } from "../chat_repository.ts";
+
+/** A request older than this is not handed over: the controller asks again. */
+export const firstPageFreshMs = 5000;
+
+interface Request {
+  readonly conversationId: string;
+  readonly at: number;
+  readonly page: Promise<ChatConversationModel | undefined>;
+}
+
+export class FirstPageRequests {
+  #latest: Request | undefined;
+
+  constructor(
+    private readonly repository: () => ChatRepository = () => Locator.get(ChatRepository),
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Starts the request for the route's record when it names a conversation. */
+  start(args: unknown): void {
+    const conversationId = isJsonMap(args) ? readText(args.conversationId, "").trim() : "";
+    if (conversationId === "") return;
+    const page = this.repository().getUserMessages(conversationId);
+    // Failures reach the controller that takes the request; one never taken fails unseen.
+    page.catch(() => undefined);
+    this.#latest = { conversationId, at: this.now(), page };
+  }
+
+  /** The request started for this conversation a moment ago, once; undefined when there is none. */
+  take(conversationId: string): Promise<ChatConversationModel | undefined> | undefined {
+    const latest = this.#latest;
+    this.#latest = undefined;
+    if (latest === undefined || latest.conversationId !== conversationId) return undefined;
+    return this.now() - latest.at <= firstPageFreshMs ? latest.page : undefined;
+  }
+}
+
+export const firstPageRequests = new FirstPageRequests();
+
+/** What the route table calls when the conversation screen is pushed. */
+export function requestFirstPage(args: unknown): void {
+  firstPageRequests.start(args);
+}
