@@ -16,7 +16,7 @@ const output = (page: Page, label: string) => page.locator(`output[aria-label="$
 const press = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
 const chat = (page: Page) => page.getByTestId("kit-chat");
 const row = (page: Page, id: string) => chat(page).locator(`[data-message-id="${id}"]`);
-const scroller = (page: Page) => chat(page).locator("[data-virtuoso-scroller]");
+const scroller = (page: Page) => chat(page).locator("[data-message-scroller]");
 /** Scrolls the list until the row is built and shown. */
 async function scrollTo(page: Page, id: string): Promise<void> {
   for (let step = 0; step < 40 && !(await row(page, id).isVisible()); step += 1)

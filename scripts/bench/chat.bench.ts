@@ -66,6 +66,46 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** No new row for this long at the top: every page has been loaded. */
+const doneAfterMs = 3000;
+
+/**
+ * Scrolls from the newest message to the oldest as a fast mouse wheel or fling does: one wheel event
+ * of the list's height over the list per drawn frame; at the top it goes on as a user would while the
+ * older page loads. Returns how many rows were seen.
+ */
+async function scrollToOldest(page: Page): Promise<number> {
+  const scroller = page.locator('[data-testid="chat-conversation"] [data-message-scroller]').first();
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error("The message list is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const screen = await scroller.evaluate((element) => element.clientHeight);
+  // The ids of the rows drawn by the next frame.
+  const drawn = () =>
+    scroller.evaluate(
+      (element) =>
+        new Promise<string[]>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve(
+              [...element.querySelectorAll("[data-message-id]")].map(
+                (row) => row.getAttribute("data-message-id") ?? "",
+              ),
+            ),
+          ),
+        ),
+    );
+  const seen = new Set<string>(await drawn());
+  let lastNew = Date.now();
+  for (let step = 1; Date.now() - lastNew < doneAfterMs; step += 1) {
+    await page.mouse.wheel(0, -screen);
+    const before = seen.size;
+    for (const id of await drawn()) seen.add(id);
+    if (seen.size > before) lastNew = Date.now();
+    if (step % 100 === 0) console.log(`  step ${step}: ${seen.size} rows seen`);
+  }
+  return seen.size;
+}
+
 async function oneRun(page: Page): Promise<Figures> {
   await shellReady(page);
   // The conversation is opened from a settled app, not while the first tab still loads.
@@ -104,28 +144,13 @@ async function oneRun(page: Page): Promise<Figures> {
       for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
     }).observe({ type: "longtask" });
   });
-  const scroller = page.locator('[data-testid="chat-conversation"] [data-virtuoso-scroller]').first();
-  const seen = new Set<number>();
-  let still = 0;
-  for (let step = 1; still < 12; step += 1) {
-    const indexes = await scroller.evaluate((element) => {
-      element.scrollBy(0, -element.clientHeight * 2);
-      return [...element.querySelectorAll("[data-item-index]")].map((row) =>
-        Number(row.getAttribute("data-item-index")),
-      );
-    });
-    const before = seen.size;
-    for (const index of indexes) seen.add(index);
-    still = seen.size === before ? still + 1 : 0;
-    if (step % 100 === 0) console.log(`  step ${step}: ${seen.size} rows seen`);
-    await page.waitForTimeout(still > 0 ? 150 : 30);
-  }
+  const rowsSeen = await scrollToOldest(page);
   const bench = await page.evaluate(() => window.__chatBench);
   return {
     firstBubblesMs: bench?.firstBubbles ?? NaN,
     mostRows: bench?.mostRows ?? NaN,
     longestTaskMs: bench?.longest ?? NaN,
-    rowsSeen: seen.size,
+    rowsSeen,
   };
 }
 

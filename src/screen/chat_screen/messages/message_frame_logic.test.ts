@@ -9,6 +9,7 @@ import {
   metaMarks,
   reactionBadge,
   replyLabel,
+  rowShape,
   separatorLabel,
   shouldShowDateSeparator,
   statusTick,
@@ -119,5 +120,25 @@ describe("meta line", () => {
     expect(metaMarks(message(flags), false)).toEqual(["edited"]);
     expect(metaMarks(message({ ...flags, isDeletedForEveryone: true }), true)).toEqual([]);
     expect(metaMarks(message({ ...flags, isDeletedForEveryone: true }), false)).toEqual([]);
+  });
+});
+
+describe("row shapes", () => {
+  const base = { text: "Is the slot free?", senderRole: 2 };
+  it("are equal for messages that differ only in what does not change a row's height", () => {
+    expect(rowShape(message({ ...base, _id: "a", createdAt: at(2026, 3, 1) }), "me")).toBe(
+      rowShape(message({ ...base, _id: "b", text: "Is the time free?", createdAt: at(2026, 3, 2) }), "me"),
+    );
+  });
+  it.each([
+    ["a longer text", { text: "Is the slot on Saturday still free?" }],
+    ["the other side", { senderRole: 1 }],
+    ["another type", { type: 2 }],
+    ["a reaction", { reactions: [{ reaction: "👍" }] }],
+    ["an edit mark", { isEdited: true }],
+    ["a reply quote", { replyTo: { text: "Yes" } }],
+    ["deleted for everyone", { isDeletedForEveryone: true }],
+  ])("differ for %s", (_label, change) => {
+    expect(rowShape(message({ ...base, ...change }), "me")).not.toBe(rowShape(message(base), "me"));
   });
 });

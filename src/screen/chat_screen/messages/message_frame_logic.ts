@@ -140,3 +140,27 @@ export function sameMessageId(a: string | null | undefined, b: string | null | u
   if (a == null || b == null) return false;
   return a === b || (a.trim() !== "" && a.trim() === b.trim());
 }
+
+/**
+ * What a row's height follows from, as text: rows of one shape are as tall as each other, so the
+ * height measured for one is the estimate for the next (text rows by their length, which mostly
+ * decides their lines).
+ */
+export function rowShape(message: ChatData, ownId: string): string {
+  const deleted = message.isDeletedForEveryone === true;
+  const marks = metaMarks(message, true).join(",");
+  const reactions = reactionBadge(message) === undefined ? 0 : 1;
+  const text = message.type === 2 || message.type === 3 ? 0 : (message.text ?? "").length;
+  const media = message.media?.length ?? 0;
+  return [
+    message.type ?? 1,
+    isOwnMessage(message, ownId) ? 1 : 0,
+    deleted ? 1 : 0,
+    marks,
+    message.isEdited === true ? 1 : 0,
+    reactions,
+    text,
+    media,
+    message.replyTo?.text?.length ?? 0,
+  ].join("|");
+}

@@ -1,7 +1,13 @@
 // The conversation's messages, newest at the bottom: date separators, the bubble of each type, the
 // time with its ticks, reaction badges with their sheet, selection and long presses.
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  measureElement as measureRow,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { AppBottomSheet } from "../../../app/app_common/app_bottom_sheet.tsx";
 import { AppImageAsset } from "../../../app/app_common/app_image_asset.tsx";
 import { AppText } from "../../../app/app_common/common_text.tsx";
@@ -28,6 +34,7 @@ import {
   messageItemKey,
   messageTime,
   reactionBadge,
+  rowShape,
   sameMessageId,
   separatorLabel,
   shouldShowDateSeparator,
@@ -50,8 +57,11 @@ export interface MessageListProps {
   readonly onMessageMenu?: (message: ChatData, row: HTMLElement) => void;
 }
 
-/** Virtuoso's index of the oldest item, lowered as older pages are put in front. */
-const firstIndexBase = 1_000_000;
+/** Rows built beyond the visible area, above and below it. */
+const builtAheadPx = 500;
+/** Space above the oldest message, below the newest, and above the oldest under the mini voice-note bar. */
+const edgePx = 16;
+const edgeUnderMiniBarPx = 68;
 
 /** The list's offsets as the controller counts them: from the newest end, the oldest end within 1 px. */
 function fromNewestEnd(element: HTMLElement): ScrollableElement {
@@ -71,6 +81,52 @@ function fromNewestEnd(element: HTMLElement): ScrollableElement {
   };
 }
 
+/** Keys of messages without an id, by record. */
+const keyless = new WeakMap<ChatData, string>();
+let keylessCount = 0;
+
+/** The row's key for the list's sizes: its id, so that a page put in front keeps what was measured. */
+function sizeKey(message: ChatData): string {
+  const id = message.id ?? "";
+  if (id !== "") return id;
+  let key = keyless.get(message);
+  if (key === undefined) {
+    keylessCount += 1;
+    key = `#${keylessCount}`;
+    keyless.set(message, key);
+  }
+  return key;
+}
+
+/** Row shapes of messages, by record, with what they were worked out from. */
+const shapes = new WeakMap<
+  ChatData,
+  { readonly ownId: string; readonly older: ChatData | undefined; readonly shape: string }
+>();
+
+/** The row's shape with its date separator (above the oldest message and each new day). */
+function rowShapeKey(message: ChatData, older: ChatData | undefined, ownId: string): string {
+  const known = shapes.get(message);
+  if (known !== undefined && known.ownId === ownId && known.older === older) return known.shape;
+  const shape = `${rowShape(message, ownId)}|${shouldShowDateSeparator(message, older) ? 1 : 0}`;
+  shapes.set(message, { ownId, older, shape });
+  return shape;
+}
+
+/** The visible rows and those within `builtAheadPx` on either side (the sizes known or estimated). */
+function rowsAhead(rows: () => readonly VirtualItem[]) {
+  return (range: Range): number[] => {
+    const sizes = rows();
+    let first = range.startIndex;
+    for (let px = 0; first > 0 && px < builtAheadPx; first -= 1)
+      px += sizes[first - 1]?.size ?? estimatedRowPx;
+    let last = range.endIndex;
+    for (let px = 0; last < range.count - 1 && px < builtAheadPx; last += 1)
+      px += sizes[last + 1]?.size ?? estimatedRowPx;
+    return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+  };
+}
+
 export function MessageList({ controller, viewer, onMessageMenu }: MessageListProps) {
   useRegion(controller, conversationRegion);
   // Derived once per list of messages (a new array on every change), not on every rebuild.
@@ -79,24 +135,8 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     // Oldest first for the list, newest-first indexes for the rows.
     return { shown: unique, data: [...unique].reverse() };
   }, [controller.messages]);
-  const oldestKey =
-    shown.length === 0 ? undefined : messageItemKey(shown[shown.length - 1] as ChatData, 0, false);
-  const [paging, setPaging] = useState({
-    oldest: oldestKey,
-    first: firstIndexBase - data.length,
-    oldestId: data[0]?.id,
-  });
-  if (paging.oldest !== oldestKey) {
-    // Older messages arrived in front: the index of the message that was oldest stays the same.
-    const before = paging.oldestId;
-    const moved = before == null ? -1 : data.findIndex((message) => message.id === before);
-    setPaging({
-      oldest: oldestKey,
-      first: moved > 0 ? paging.first - moved : firstIndexBase - data.length,
-      oldestId: data[0]?.id,
-    });
-  }
   const now = new Date();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (scroller === null) return;
@@ -107,68 +147,105 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
       release();
     };
   }, [controller, scroller]);
-  const bindScroller = useCallback((element: HTMLElement | Window | null) => {
-    setScroller(element instanceof HTMLElement ? element : null);
+  const bindScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScroller(element);
   }, []);
   const miniBar = controller.showMiniPlayer && controller.activeAudio !== undefined;
+  const measured = useRef<readonly VirtualItem[]>([]);
+  const extractRange = useMemo(() => rowsAhead(() => measured.current), []);
+  // Heights measured by row shape, the estimates of rows not built yet.
+  const [shapeSizes] = useState(() => new Map<string, number>());
+  const ownId = viewer.ownId;
+  const shapeAt = useCallback(
+    (index: number) => {
+      const message = data[index] as ChatData;
+      return rowShapeKey(message, data[index - 1], ownId);
+    },
+    [data, ownId],
+  );
+  const estimateSize = useCallback(
+    (index: number) => shapeSizes.get(shapeAt(index)) ?? estimatedRowPx,
+    [shapeAt, shapeSizes],
+  );
+  const measureElement = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = measureRow(element, entry, instance);
+      shapeSizes.set(shapeAt(instance.indexFromElement(element)), size);
+      return size;
+    },
+    [shapeAt, shapeSizes],
+  );
+  const getItemKey = useCallback((index: number) => sizeKey(data[index] as ChatData), [data]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render; nothing here is memoised by a compiler
+  const virtualizer = useVirtualizer({
+    count: data.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    measureElement,
+    getItemKey,
+    rangeExtractor: extractRange,
+    overscan: 0,
+    paddingStart: miniBar ? edgeUnderMiniBarPx : edgePx,
+    paddingEnd: edgePx,
+    // Pages put in front keep the rows in view where they are; a new message is followed from the bottom.
+    anchorTo: "end",
+    followOnAppend: true,
+    indexAttribute: "data-item-index",
+  });
+  measured.current = virtualizer.measurementsCache;
+  // The list opens at the newest message.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || scroller === null) return;
+    opened.current = true;
+    virtualizer.scrollToEnd();
+  }, [scroller, virtualizer]);
   // The screen shows its loading or empty state instead; the list starts with its messages, at the newest.
   if (data.length === 0) return null;
   return (
-    <Virtuoso
-      className={styles.list}
-      data={data}
-      firstItemIndex={paging.first}
-      initialTopMostItemIndex={{ index: "LAST", align: "end" }}
-      followOutput="auto"
-      increaseViewportBy={500}
-      // No probe row to measure first: the rows start from the usual height.
-      defaultItemHeight={estimatedRowPx}
-      alignToBottom
-      scrollerRef={bindScroller}
-      computeItemKey={(index, message) => {
-        const newest = data.length - 1 - (index - paging.first);
-        return messageItemKey(message, newest, shouldShowDateSeparator(message, shown[newest + 1]));
-      }}
-      components={miniBar ? withMiniBar : withoutMiniBar}
-      itemContent={(index, message) => {
-        const newest = data.length - 1 - (index - paging.first);
-        const label = separatorLabel(shown, newest, now);
-        return (
-          <>
-            {label !== "" && (
-              <div className={styles.separator}>
-                <span className={styles.separatorPill}>
-                  <AppText text={label} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
-                </span>
-              </div>
-            )}
-            <MessageRow
-              controller={controller}
-              message={message}
-              look={JSON.stringify(message)}
-              selecting={controller.isSelectionMode}
-              selected={controller.isMessageSelected(message)}
-              highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
-              viewer={viewer}
-              onMessageMenu={onMessageMenu}
-            />
-          </>
-        );
-      }}
-    />
+    <div className={styles.list} ref={bindScroller} data-message-scroller="">
+      <div className={styles.listContent} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const message = data[item.index] as ChatData;
+          const newest = data.length - 1 - item.index;
+          const label = separatorLabel(shown, newest, now);
+          return (
+            <div
+              key={messageItemKey(message, newest, shouldShowDateSeparator(message, shown[newest + 1]))}
+              ref={virtualizer.measureElement}
+              data-item-index={item.index}
+              className={styles.listItem}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {label !== "" && (
+                <div className={styles.separator}>
+                  <span className={styles.separatorPill}>
+                    <AppText text={label} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
+                  </span>
+                </div>
+              )}
+              <MessageRow
+                controller={controller}
+                message={message}
+                look={JSON.stringify(message)}
+                selecting={controller.isSelectionMode}
+                selected={controller.isMessageSelected(message)}
+                highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
+                viewer={viewer}
+                onMessageMenu={onMessageMenu}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }
-
-// Fixed component types: new ones on each render would remount the header and footer.
-const ListFooter = () => <div className={styles.listFooter} />;
-const withoutMiniBar = {
-  Header: () => <div className={styles.listHeader} />,
-  Footer: ListFooter,
-};
-const withMiniBar = {
-  Header: () => <div className={styles.listHeaderWithMiniBar} />,
-  Footer: ListFooter,
-};
 
 interface RowProps {
   readonly controller: ChatConversationController;
