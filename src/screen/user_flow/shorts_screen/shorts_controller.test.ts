@@ -5,7 +5,7 @@ import { ReportReasonData, ReportReasonModel } from "../../../app/model/report_r
 import { CommonResponseModel } from "../../../utils/common_response_model.ts";
 import { CommentData, GetCommentModel } from "./model/comments_model.ts";
 import { GetReelsModel } from "./model/reels_model.ts";
-import { ReelType, ShortsController, type ReelPageState } from "./shorts_controller.ts";
+import { ReelType, ShortsController, ShortsIds, type ReelPageState } from "./shorts_controller.ts";
 import { deferred, feedHarness, reel, reelsPage } from "./shorts_test_support.ts";
 
 beforeEach(() => {
@@ -269,6 +269,25 @@ describe("onChangePage", () => {
       [1, -1],
     ]);
     expect(controller.lastScrollDirection).toBe(-1);
+  });
+
+  it("plays in the settle, rebuilds the pages a frame later and moves the window a frame after that", async () => {
+    const { controller, pool, frames } = await loadedFeed(4);
+    frames.flush();
+    pool.playVideo.mockClear();
+    pool.updateWindow.mockClear();
+    const pages = () => controller.regionVersion([ShortsIds.changePage]);
+    const before = pages();
+    controller.onChangePage(1);
+    expect([pool.playVideo.mock.calls.length, pages(), pool.updateWindow.mock.calls.length]).toEqual([
+      1,
+      before,
+      0,
+    ]);
+    frames.step();
+    expect([pages() > before, pool.updateWindow.mock.calls.length]).toEqual([true, 0]);
+    frames.step();
+    expect(pool.updateWindow.mock.calls.map(([, index]) => index)).toEqual([1]);
   });
 
   it("moves the window only for the last of two settles within a frame", async () => {

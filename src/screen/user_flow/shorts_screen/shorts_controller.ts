@@ -652,16 +652,21 @@ export class ShortsController extends ReelFeed {
     // Test builds mark each settle, so that a benchmark can time the first frame after it.
     if (testHookBuild) performance.mark(reelSettledMark, { detail: { index, url } });
     if (this.isTabActive.value && url !== "") void this.pool.playVideo(url);
-    // The reel reached starts in this frame; moving the pool's window (releasing players, preparing the
-    // next ones) waits for the next one, and is dropped when another settle came first.
-    const settle = ++this.#settles;
-    this.#postFrame(() => {
-      if (settle !== this.#settles || index !== this.currentIndex) return;
-      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
-    });
     if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
     else this.views.cancelTimer();
-    this.update([ShortsIds.changePage]);
+    // The reel reached starts in this frame. The pages follow in the next one (the settled page keeps
+    // its player, the others stop or let go of theirs), and the pool's window moves (releasing players,
+    // preparing the next ones) in the one after: three short tasks, not one long one. A later settle
+    // drops what is left of an earlier one.
+    const settle = ++this.#settles;
+    const current = () => settle === this.#settles && index === this.currentIndex;
+    this.#postFrame(() => {
+      if (!current()) return;
+      this.update([ShortsIds.changePage]);
+      this.#postFrame(() => {
+        if (current()) this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+      });
+    });
   }
 
   /** Fetches the thumbnails of the reel before the index and the five after it. */
