@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 import type { ReelPagerController, ReelPagingState } from "../reel_pager_controller.ts";
+import { whenIdle } from "./idle_slices.ts";
 import { SmoothReelsScrollPhysics, type DampedSpringSimulation } from "./smooth_reels_scroll_physics.ts";
 import styles from "./reel_pager.module.css";
 
@@ -29,19 +30,6 @@ export interface ReelPagerProps {
 const touchSlop = 8;
 /** Samples older than this (ms) do not count towards the release velocity. */
 const velocityWindowMs = 100;
-/** The longest a settled pager waits for an idle moment before it mounts the pages beside it. */
-const remountIdleMs = 600;
-
-/** Runs `run` when the main thread is idle (after a short timer where idle callbacks are missing). */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: remountIdleMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 100);
-  return () => clearTimeout(handle);
-}
-
 interface Drag {
   readonly pointerId: number;
   readonly startY: number;
