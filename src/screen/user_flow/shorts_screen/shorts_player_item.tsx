@@ -11,7 +11,7 @@ import type { ReelData } from "./model/reels_model.ts";
 import type { ShortsController } from "./shorts_controller.ts";
 import { ShortsPlayerItemState } from "./shorts_player_item_state.ts";
 import { FloatingReactionOverlay } from "./widgets/floating_reaction_overlay.tsx";
-import { IdleQueue } from "./widgets/idle_slices.ts";
+import { MountAtOnce } from "./widgets/idle_mount.tsx";
 import { heartPath, ShortsCreatorDetails } from "./widgets/shorts_creator_details.tsx";
 import { TapDetector } from "./widgets/tap_detector.ts";
 import styles from "./shorts_player_item.module.css";
@@ -36,20 +36,6 @@ function lightImpact(): Promise<void> {
 
 function pointer(event: PointerEvent) {
   return { x: event.clientX, y: event.clientY, pointerId: event.pointerId, time: event.timeStamp };
-}
-
-/** The overlays of pages mounted beside the current one, each in an idle moment of its own. */
-const overlayMounts = new IdleQueue();
-
-/**
- * Whether a page's overlay is mounted: at once on the current page, else in an idle moment after the
- * page itself, so that mounting a page beside the current one is two short tasks, not one long one.
- */
-function useOverlayMounted(now: boolean): boolean {
-  const [mounted, setMounted] = useState(now);
-  if (now && !mounted) setMounted(true);
-  useEffect(() => (mounted ? undefined : overlayMounts.enqueue(() => setMounted(true))), [mounted]);
-  return mounted || now;
 }
 
 /** The played share of the reel; it alone follows the player's position, not the page around it. */
@@ -133,7 +119,6 @@ export function ShortsPlayerItem({
   const showBigHeart = useRx(state._showBigHeart);
   const attached = useRx(state.attached);
   const isCurrent = index === controller.currentIndex;
-  const overlayMounted = useOverlayMounted(isCurrent);
   const poster = state._posterUrl;
 
   return (
@@ -201,7 +186,9 @@ export function ShortsPlayerItem({
         </button>
       )}
       <div className={styles.gradient} />
-      <div className={styles.overlay}>{overlayMounted && overlay}</div>
+      <div className={styles.overlay}>
+        <MountAtOnce.Provider value={isCurrent}>{overlay}</MountAtOnce.Provider>
+      </div>
       <ReelProgress progress={state._progress} />
     </div>
   );
