@@ -50,9 +50,9 @@ function releaseVelocity(samples: readonly { time: number; y: number }[]): numbe
 /**
  * A vertical pager of full-height pages: the finger moves one transform, a release snaps by the reel
  * physics, and only the page in view and one on each side are mounted. The mounted pages follow the
- * page a release snaps to, in idle moments while the pager slides there or after it came to rest: a
- * settle's first frames are not held up by mounting and unmounting pages, and the next swipe finds its
- * page ready. A drag that shows a page not mounted yet mounts it at once.
+ * page the pager rests on, when the main thread is idle after it came to rest: a settle's first frames
+ * are not held up by mounting and unmounting pages. A drag that shows a page not mounted yet mounts it
+ * at once.
  */
 export function ReelPager({
   itemCount,
@@ -191,14 +191,8 @@ export function ReelPager({
       maxExtent: maxExtent(),
       devicePixelRatio: window.devicePixelRatio,
     });
-    if (simulation === undefined) {
-      rest();
-      return;
-    }
-    // The pages around the snap target mount while the pager slides there (in idle moments between
-    // its frames), so that they are ready before the next swipe starts.
-    if (viewport.current > 0) remountWhenIdle(Math.round(simulation.end / viewport.current));
-    animate(simulation);
+    if (simulation === undefined) rest();
+    else animate(simulation);
   };
 
   useEffect(() => {
