@@ -12,6 +12,7 @@ import type { ShortsController } from "./shorts_controller.ts";
 import { ShortsPlayerItemState } from "./shorts_player_item_state.ts";
 import { FloatingReactionOverlay } from "./widgets/floating_reaction_overlay.tsx";
 import { MountAtOnce } from "./widgets/idle_mount.tsx";
+import { feedIdleWork } from "./widgets/idle_slices.ts";
 import { heartPath, ShortsCreatorDetails } from "./widgets/shorts_creator_details.tsx";
 import { TapDetector } from "./widgets/tap_detector.ts";
 import styles from "./shorts_player_item.module.css";
@@ -29,6 +30,9 @@ export interface ShortsPlayerItemProps {
 }
 
 function noAction(): void {}
+
+/** The longest a settled page keeps the feed's idle work waiting for its first frame. */
+const firstFrameHoldMs = 500;
 
 function lightImpact(): Promise<void> {
   return Locator.isRegistered(HapticsPort) ? Locator.get(HapticsPort).lightImpact() : Promise.resolve();
@@ -120,6 +124,17 @@ export function ShortsPlayerItem({
   const attached = useRx(state.attached);
   const isCurrent = index === controller.currentIndex;
   const poster = state._posterUrl;
+
+  // The current page's first frame goes before the pages and pieces mounted beside it.
+  useEffect(() => {
+    if (!isCurrent || firstFrameShown) return;
+    const release = feedIdleWork.hold();
+    const timer = setTimeout(release, firstFrameHoldMs);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, [isCurrent, firstFrameShown]);
 
   return (
     <div

@@ -1,11 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 
-import { IdleQueue } from "./idle_slices.ts";
+import { feedIdleWork } from "./idle_slices.ts";
 
 /** Whether the `IdleMount` pieces below mount at once (the default) or one per idle moment. */
 export const MountAtOnce = createContext(true);
-
-const pieces = new IdleQueue();
 
 /**
  * Its children, mounted at once where `MountAtOnce` holds, else in an idle moment of their own (and
@@ -15,6 +13,6 @@ export function IdleMount({ children }: { readonly children: ReactNode }) {
   const now = useContext(MountAtOnce);
   const [mounted, setMounted] = useState(now);
   if (now && !mounted) setMounted(true);
-  useEffect(() => (mounted ? undefined : pieces.enqueue(() => setMounted(true))), [mounted]);
+  useEffect(() => (mounted ? undefined : feedIdleWork.enqueue(() => setMounted(true))), [mounted]);
   return mounted || now ? children : null;
 }

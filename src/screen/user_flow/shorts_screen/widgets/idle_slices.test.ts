@@ -46,4 +46,19 @@ describe("IdleQueue", () => {
     queue.enqueue(() => undefined);
     expect(clock.kinds()).toEqual(["idle"]);
   });
+
+  it("starts no piece while held, also from an idle moment asked for before", () => {
+    const clock = steps();
+    const queue = new IdleQueue(clock.deps);
+    const ran: string[] = [];
+    queue.enqueue(() => ran.push("a"));
+    const release = queue.hold();
+    clock.next();
+    queue.enqueue(() => ran.push("b"));
+    expect([ran, clock.kinds()]).toEqual([[], []]);
+    release();
+    release();
+    clock.next();
+    expect([ran, clock.kinds()]).toEqual([["a"], ["frame"]]);
+  });
 });

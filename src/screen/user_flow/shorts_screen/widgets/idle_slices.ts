@@ -1,12 +1,12 @@
 // Work the feed keeps out of a swipe's frames: run when the main thread is idle, one piece at a time.
 
 /** The longest a piece waits for an idle moment. */
-export const idleTimeoutMs = 600;
+const idleTimeoutMs = 600;
 
 /** Runs `run` when the main thread is idle (after a short timer where idle callbacks are missing). */
-export function whenIdle(run: () => void, timeout = idleTimeoutMs): () => void {
+function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout });
+    const handle = requestIdleCallback(run, { timeout: idleTimeoutMs });
     return () => cancelIdleCallback(handle);
   }
   const handle = setTimeout(run, 100);
@@ -32,6 +32,7 @@ export class IdleQueue {
   readonly #deps: IdleQueueDeps;
   readonly #waiting: (() => void)[] = [];
   #cancel: (() => void) | undefined;
+  #holds = 0;
 
   constructor(deps: IdleQueueDeps = { idle: whenIdle, frame: afterFrame }) {
     this.#deps = deps;
@@ -51,9 +52,25 @@ export class IdleQueue {
     };
   }
 
+  /** Keeps every piece waiting until the returned function is called. */
+  hold(): () => void {
+    this.#holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#holds -= 1;
+      this.#schedule();
+    };
+  }
+
   #schedule(): void {
-    if (this.#cancel !== undefined || this.#waiting.length === 0) return;
+    if (this.#cancel !== undefined || this.#waiting.length === 0 || this.#holds > 0) return;
     this.#cancel = this.#deps.idle(() => {
+      if (this.#holds > 0) {
+        this.#cancel = undefined;
+        return;
+      }
       this.#waiting.shift()?.();
       this.#cancel = this.#deps.frame(() => {
         this.#cancel = undefined;
@@ -62,3 +79,9 @@ export class IdleQueue {
     });
   }
 }
+
+/**
+ * The feed's own queue: the pages mounted beside the current one and their pieces. A settled page
+ * holds it until its reel shows its first frame, which needs the main thread too.
+ */
+export const feedIdleWork = new IdleQueue();

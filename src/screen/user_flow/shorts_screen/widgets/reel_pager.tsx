@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 import type { ReelPagerController, ReelPagingState } from "../reel_pager_controller.ts";
-import { whenIdle } from "./idle_slices.ts";
+import { feedIdleWork } from "./idle_slices.ts";
 import { SmoothReelsScrollPhysics, type DampedSpringSimulation } from "./smooth_reels_scroll_physics.ts";
 import styles from "./reel_pager.module.css";
 
@@ -87,12 +87,12 @@ export function ReelPager({
     setCentre(page);
   };
 
-  /** At rest on `page`: the pages around it are mounted once the main thread is idle. */
+  /** At rest on `page`: the pages around it are mounted in the feed's next idle moment. */
   const remountWhenIdle = (page: number) => {
     cancelRemount.current?.();
     cancelRemount.current = undefined;
     if (page === mounted.current) return;
-    cancelRemount.current = whenIdle(() => {
+    cancelRemount.current = feedIdleWork.enqueue(() => {
       cancelRemount.current = undefined;
       mounted.current = page;
       startTransition(() => setCentre(page));
