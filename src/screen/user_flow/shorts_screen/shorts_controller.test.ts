@@ -33,6 +33,7 @@ function pageState(fields: Partial<ReelPageState> = {}): ReelPageState {
   return {
     onDisposeVideoPlayer: vi.fn(),
     handlePageDistanceChange: vi.fn(),
+    showPlayer: vi.fn(),
     isManuallyPaused: false,
     ...fields,
   };
@@ -276,9 +277,12 @@ describe("onChangePage", () => {
     frames.flush();
     pool.playVideo.mockClear();
     pool.updateWindow.mockClear();
+    const reached = pageState();
+    controller.registerVideoState(1, reached);
     const pages = () => controller.regionVersion([ShortsIds.changePage]);
     const before = pages();
     controller.onChangePage(1);
+    expect(reached.showPlayer).toHaveBeenCalledOnce();
     expect([pool.playVideo.mock.calls.length, pages(), pool.updateWindow.mock.calls.length]).toEqual([
       1,
       before,

@@ -79,6 +79,8 @@ export interface ReelPageState {
   onDisposeVideoPlayer(): void;
   /** Re-checks the player by page distance. */
   handlePageDistanceChange(): void;
+  /** The page was reached: its player's element moves into it now, before the page is rebuilt. */
+  showPlayer(): void;
   /** The user paused the reel with a tap. */
   readonly isManuallyPaused: boolean;
 }
@@ -651,10 +653,12 @@ export class ShortsController extends ReelFeed {
     const url = this.mediaUrls[index] ?? "";
     // Test builds mark each settle, so that a benchmark can time the first frame after it.
     if (testHookBuild) performance.mark(reelSettledMark, { detail: { index, url } });
+    this.videoStates.get(index)?.showPlayer();
     if (this.isTabActive.value && url !== "") void this.pool.playVideo(url);
     if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
     else this.views.cancelTimer();
-    // The reel reached starts in this frame. The pages follow in the next one (the settled page keeps
+    // The reel reached starts in this frame, in its page (a clip shared with the page left moves over
+    // now). The pages follow in the next one (the settled page keeps
     // its player, the others stop or let go of theirs), and the pool's window moves (releasing players,
     // preparing the next ones) in the one after: three short tasks, not one long one. A later settle
     // drops what is left of an earlier one.
