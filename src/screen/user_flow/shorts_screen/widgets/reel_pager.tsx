@@ -50,9 +50,9 @@ function releaseVelocity(samples: readonly { time: number; y: number }[]): numbe
 /**
  * A vertical pager of full-height pages: the finger moves one transform, a release snaps by the reel
  * physics, and only the page in view and one on each side are mounted. The mounted pages follow the
- * page the pager rests on, when the main thread is idle after it came to rest: a settle's first frames
- * are not held up by mounting and unmounting pages. A drag that shows a page not mounted yet mounts it
- * at once.
+ * page the pager rests on, in the feed's next idle moment after it came to rest (once the reel reached
+ * shows its first frame): a settle is not held up by mounting and unmounting pages. A drag that shows
+ * a page not mounted yet mounts it at once.
  */
 export function ReelPager({
   itemCount,
