@@ -116,6 +116,10 @@ export function ReelPager({
 
   /** The pager came to rest. */
   const rest = () => {
+    // The page reached goes first: the feed's idle work waits two frames, by when that page, rebuilt as
+    // the current one, holds it itself until its reel shows a frame.
+    const release = feedIdleWork.hold();
+    requestAnimationFrame(() => requestAnimationFrame(release));
     if (viewport.current > 0) remountWhenIdle(Math.round(offset.current / viewport.current));
     live.current.listener.onScrollEnd(offset.current, viewport.current);
   };
