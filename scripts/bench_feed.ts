@@ -104,8 +104,15 @@ function probeFeed(processors: number, mark: string): void {
     capture: true,
     passive: true,
   });
+  // Every frame: a live collection and a plain loop, so that the probe itself allocates nothing.
+  const videos = document.getElementsByTagName("video");
   const count = () => {
-    probe.mostVideos = Math.max(probe.mostVideos, withSource().length);
+    let held = 0;
+    for (let index = 0; index < videos.length; index += 1) {
+      const video = videos[index];
+      if (video !== undefined && (video.getAttribute("src") || video.currentSrc)) held += 1;
+    }
+    if (held > probe.mostVideos) probe.mostVideos = held;
     requestAnimationFrame(count);
   };
   requestAnimationFrame(count);

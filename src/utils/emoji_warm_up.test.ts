@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLogger } from "./app_logger.ts";
-import { EmojiWarmUp } from "./emoji_warm_up.ts";
+import { EmojiWarmUp, inputQuietMs } from "./emoji_warm_up.ts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,5 +32,23 @@ describe("EmojiWarmUp", () => {
     warmUp.start();
     warmUp.start();
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("EmojiWarmUp while the screen is being touched", () => {
+  it("loads only once input has stopped for the quiet time", async () => {
+    vi.useFakeTimers();
+    const screen = new EventTarget();
+    const load = vi.fn(async () => ({}));
+    new EmojiWarmUp(load, () => screen).start({ delay: 2000 });
+    // Swipes still under way when the delay ends: a move every 100 ms until 3 s.
+    for (let at = 100; at <= 3000; at += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      screen.dispatchEvent(new Event(at % 500 === 0 ? "pointerdown" : "pointermove"));
+    }
+    await vi.advanceTimersByTimeAsync(inputQuietMs - 100);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(load).toHaveBeenCalledOnce();
   });
 });

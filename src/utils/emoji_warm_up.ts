@@ -1,9 +1,18 @@
 import { AppLogger } from "./app_logger.ts";
+import { watchInput } from "./input_quiet.ts";
 
 /** Loads the emoji picker with its bundled emoji data. */
 export type EmojiPickerLoader = () => Promise<unknown>;
 
 const loadPicker: EmojiPickerLoader = () => import("emoji-picker-react");
+
+/** How long the user must leave the screen alone before the picker is evaluated. */
+export const inputQuietMs = 1500;
+
+/** Where the user's input is watched; nowhere outside a browser. */
+function inputTarget(): EventTarget | undefined {
+  return typeof window === "undefined" ? undefined : window;
+}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -11,16 +20,19 @@ function sleep(ms: number): Promise<void> {
 
 /**
  * Loads the chat's emoji picker once per run, in the background, so that it opens at once later; the
- * picker leaves out the emoji the device cannot draw when it first shows them. A failed load may be
- * tried again by the next call.
+ * picker leaves out the emoji the device cannot draw when it first shows them. Evaluating it is one
+ * long task, so it waits for a moment without input (never in the middle of a swipe). A failed load
+ * may be tried again by the next call.
  */
 export class EmojiWarmUp {
   static readonly shared = new EmojiWarmUp(loadPicker);
   readonly #load: EmojiPickerLoader;
+  readonly #input: () => EventTarget | undefined;
   #started = false;
 
-  constructor(load: EmojiPickerLoader) {
+  constructor(load: EmojiPickerLoader, input: () => EventTarget | undefined = inputTarget) {
     this.#load = load;
+    this.#input = input;
   }
 
   /** Warms up the app's picker after `delay` ms; later calls do nothing. */
@@ -35,8 +47,12 @@ export class EmojiWarmUp {
   }
 
   async #run(delay: number): Promise<void> {
+    const target = this.#input();
+    const input = target === undefined ? undefined : watchInput(target, inputQuietMs);
     try {
       if (delay > 0) await sleep(delay);
+      await input?.quiet();
+      input?.stop();
       await this.#load();
     } catch (error) {
       this.#started = false;

@@ -33,6 +33,7 @@ function pageState(fields: Partial<ReelPageState> = {}): ReelPageState {
   return {
     onDisposeVideoPlayer: vi.fn(),
     handlePageDistanceChange: vi.fn(),
+    showPlayer: vi.fn(),
     isManuallyPaused: false,
     ...fields,
   };
@@ -297,6 +298,28 @@ describe("onChangePage", () => {
     expect(moved()).toEqual([1]);
     vi.advanceTimersByTime(1);
     await vi.waitFor(() => expect(moved()).toEqual([1, 2]));
+  });
+
+  it("plays in the settle, rebuilds the pages a frame later and moves the window a frame after that", async () => {
+    const { controller, pool, frames } = await loadedFeed(4);
+    frames.flush();
+    pool.playVideo.mockClear();
+    pool.updateWindow.mockClear();
+    const reached = pageState();
+    controller.registerVideoState(1, reached);
+    const pages = () => controller.regionVersion([ShortsIds.changePage]);
+    const before = pages();
+    controller.onChangePage(1);
+    expect(reached.showPlayer).toHaveBeenCalledOnce();
+    expect([pool.playVideo.mock.calls.length, pages(), pool.updateWindow.mock.calls.length]).toEqual([
+      1,
+      before,
+      0,
+    ]);
+    frames.step();
+    expect([pages() > before, pool.updateWindow.mock.calls.length]).toEqual([true, 0]);
+    frames.step();
+    expect(pool.updateWindow.mock.calls.map(([, index]) => index)).toEqual([1]);
   });
 
   it("moves the window only for the last of two settles within a frame", async () => {

@@ -81,6 +81,8 @@ export interface ReelPageState {
   onDisposeVideoPlayer(): void;
   /** Re-checks the player by page distance. */
   handlePageDistanceChange(): void;
+  /** The page was reached: its player's element moves into it now, before the page is rebuilt. */
+  showPlayer(): void;
   /** The user paused the reel with a tap. */
   readonly isManuallyPaused: boolean;
 }
@@ -664,20 +666,26 @@ export class ShortsController extends ReelFeed {
     const url = this.mediaUrls[index] ?? "";
     // Test builds mark each settle, so that a benchmark can time the first frame after it.
     if (testHookBuild) performance.mark(reelSettledMark, { detail: { index, url } });
+    // The reel reached starts at once, in its page (a clip shared with the page left moves over now),
+    // with the main thread quiet. Once its picture moves, the pages follow (the settled page keeps its
+    // player, the others stop or let go of theirs), and the pool's window moves (releasing players,
+    // preparing the next ones) a frame later: short tasks after the first frame, not one long one
+    // before it. A later settle drops what is left of an earlier one.
+    this.videoStates.get(index)?.showPlayer();
     const started =
       this.isTabActive.value && url !== ""
         ? this.pool.playVideo(url).then(() => this.pool.getController(url)?.nextMovingFrame())
         : Promise.resolve();
     if (this.isTabVisible && this.isTabActive.value) this.trackView(index);
     else this.views.cancelTimer();
-    // The reel reached starts first, with the main thread quiet. The pages' rebuild and moving the
-    // pool's window (releasing players, preparing the next ones) wait until its picture moves, and are
-    // dropped when another settle came first.
     const settle = ++this.#settles;
+    const current = () => settle === this.#settles && index === this.currentIndex;
     this.#afterReelStart(started, () => {
-      if (settle !== this.#settles || index !== this.currentIndex) return;
-      this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+      if (!current()) return;
       this.update([ShortsIds.changePage]);
+      this.#postFrame(() => {
+        if (current()) this.pool.updateWindow(this.mediaUrls, index, { direction, isFastScroll: fast });
+      });
     });
   }
 

@@ -11,6 +11,8 @@ import type { ReelData } from "./model/reels_model.ts";
 import type { ShortsController } from "./shorts_controller.ts";
 import { ShortsPlayerItemState } from "./shorts_player_item_state.ts";
 import { FloatingReactionOverlay } from "./widgets/floating_reaction_overlay.tsx";
+import { MountAtOnce } from "./widgets/idle_mount.tsx";
+import { feedIdleWork } from "./widgets/idle_slices.ts";
 import { heartPath, ShortsCreatorDetails } from "./widgets/shorts_creator_details.tsx";
 import { TapDetector } from "./widgets/tap_detector.ts";
 import styles from "./shorts_player_item.module.css";
@@ -28,6 +30,9 @@ export interface ShortsPlayerItemProps {
 }
 
 function noAction(): void {}
+
+/** The longest a settled page keeps the feed's idle work waiting for its first frame. */
+const firstFrameHoldMs = 500;
 
 function lightImpact(): Promise<void> {
   return Locator.isRegistered(HapticsPort) ? Locator.get(HapticsPort).lightImpact() : Promise.resolve();
@@ -120,6 +125,17 @@ export function ShortsPlayerItem({
   const isCurrent = index === controller.currentIndex;
   const poster = state._posterUrl;
 
+  // The current page's first frame goes before the pages and pieces mounted beside it.
+  useEffect(() => {
+    if (!isCurrent || firstFrameShown) return;
+    const release = feedIdleWork.hold();
+    const timer = setTimeout(release, firstFrameHoldMs);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, [isCurrent, firstFrameShown]);
+
   return (
     <div
       className={styles.page}
@@ -148,6 +164,7 @@ export function ShortsPlayerItem({
             }
             src={poster}
             alt=""
+            decoding="async"
             draggable={false}
             data-testid="reel-poster"
             data-shown={!(firstFrameShown && state.holdsElement)}
@@ -184,7 +201,9 @@ export function ShortsPlayerItem({
         </button>
       )}
       <div className={styles.gradient} />
-      <div className={styles.overlay}>{overlay}</div>
+      <div className={styles.overlay}>
+        <MountAtOnce.Provider value={isCurrent}>{overlay}</MountAtOnce.Provider>
+      </div>
       <ReelProgress progress={state._progress} />
     </div>
   );

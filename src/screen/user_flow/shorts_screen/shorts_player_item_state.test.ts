@@ -118,6 +118,21 @@ describe("page distance", () => {
     expect(neighbour.holdsElement).toBe(false);
   });
 
+  it("a neighbour with the current page's URL takes the element once it is reached, before it is rebuilt", async () => {
+    const { controller, pool, state: left } = await pageOn(0);
+    const twin = new ReelData({ id: "twin", media: controller.reels[0]?.media ?? null });
+    const reached = new ShortsPlayerItemState(
+      controller,
+      { reel: twin, index: 1, currentIndex: 0 },
+      { pool },
+    );
+    reached.setContainer({} as HTMLElement);
+    reached.mount();
+    controller.currentIndex = 1;
+    reached.showPlayer();
+    expect([left.holdsElement, reached.holdsElement]).toEqual([false, true]);
+  });
+
   it("a page with the current page's URL stops and lets go without pausing the shared player", async () => {
     const { controller, pool, video } = await pageOn(0);
     expect(video.value.isPlaying).toBe(true);

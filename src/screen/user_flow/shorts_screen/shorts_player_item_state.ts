@@ -353,6 +353,11 @@ export class ShortsPlayerItemState implements ReelPageState {
     }
   }
 
+  /** `ReelPageState`: the page was reached; a player it holds shows here now (a shared clip moves over). */
+  showPlayer(): void {
+    if (this.#live && this._controller !== undefined) this.#place(this._controller);
+  }
+
   /** `ReelPageState`: the feed re-checks the page after a forced settle on the page it shows. */
   handlePageDistanceChange(): void {
     this._handlePageDistanceChange();

@@ -199,6 +199,10 @@ export function fakeFrames() {
     flush() {
       while (queue.length > 0) queue.shift()?.();
     },
+    /** Runs one frame: the steps queued before it, not the ones they queue. */
+    step() {
+      for (const run of queue.splice(0)) run();
+    },
     get pending() {
       return queue.length;
     },

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 import type { ReelPagerController, ReelPagingState } from "../reel_pager_controller.ts";
+import { feedIdleWork } from "./idle_slices.ts";
 import { SmoothReelsScrollPhysics, type DampedSpringSimulation } from "./smooth_reels_scroll_physics.ts";
 import styles from "./reel_pager.module.css";
 
@@ -29,19 +30,6 @@ export interface ReelPagerProps {
 const touchSlop = 8;
 /** Samples older than this (ms) do not count towards the release velocity. */
 const velocityWindowMs = 100;
-/** The longest a settled pager waits for an idle moment before it mounts the pages beside it. */
-const remountIdleMs = 600;
-
-/** Runs `run` when the main thread is idle (after a short timer where idle callbacks are missing). */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: remountIdleMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 100);
-  return () => clearTimeout(handle);
-}
-
 interface Drag {
   readonly pointerId: number;
   readonly startY: number;
@@ -62,9 +50,9 @@ function releaseVelocity(samples: readonly { time: number; y: number }[]): numbe
 /**
  * A vertical pager of full-height pages: the finger moves one transform, a release snaps by the reel
  * physics, and only the page in view and one on each side are mounted. The mounted pages follow the
- * page the pager rests on, when the main thread is idle after it came to rest: a settle's first frames
- * are not held up by mounting and unmounting pages. A drag that shows a page not mounted yet mounts it
- * at once.
+ * page the pager rests on, in the feed's next idle moment after it came to rest (once the reel reached
+ * shows its first frame): a settle is not held up by mounting and unmounting pages. A drag that shows
+ * a page not mounted yet mounts it at once.
  */
 export function ReelPager({
   itemCount,
@@ -99,12 +87,12 @@ export function ReelPager({
     setCentre(page);
   };
 
-  /** At rest on `page`: the pages around it are mounted once the main thread is idle. */
+  /** At rest on `page`: the pages around it are mounted in the feed's next idle moment. */
   const remountWhenIdle = (page: number) => {
     cancelRemount.current?.();
     cancelRemount.current = undefined;
     if (page === mounted.current) return;
-    cancelRemount.current = whenIdle(() => {
+    cancelRemount.current = feedIdleWork.enqueue(() => {
       cancelRemount.current = undefined;
       mounted.current = page;
       startTransition(() => setCentre(page));
@@ -128,6 +116,10 @@ export function ReelPager({
 
   /** The pager came to rest. */
   const rest = () => {
+    // The page reached goes first: the feed's idle work waits two frames, by when that page, rebuilt as
+    // the current one, holds it itself until its reel shows a frame.
+    const release = feedIdleWork.hold();
+    requestAnimationFrame(() => requestAnimationFrame(release));
     if (viewport.current > 0) remountWhenIdle(Math.round(offset.current / viewport.current));
     live.current.listener.onScrollEnd(offset.current, viewport.current);
   };

@@ -12,6 +12,7 @@ import type { ShortsController } from "../shorts_controller.ts";
 import { ShortsActionColumn, type ReelActions } from "./shorts_action_column.tsx";
 import { deriveOfferingCard, type OfferingCard, type OfferingKind } from "./offering_card.ts";
 import { loadPackagesServicesSheet } from "./shorts_packages_services_sheet_loader.ts";
+import { IdleMount } from "./idle_mount.tsx";
 import styles from "./shorts_creator_details.module.css";
 
 const descriptionStyle: CSSProperties = { color: "#ffffff", fontSize: 13, fontWeight: 400, margin: 0 };
@@ -172,49 +173,57 @@ export function ShortsCreatorDetails({
     <div className={styles.creator} data-testid="reel-creator">
       <div className={styles.creatorRow}>
         <div className={styles.creatorTexts}>
-          <div className={styles.creatorHead}>
-            <button
-              type="button"
-              className={styles.avatar}
-              aria-label={name === "" ? tr("provider") : name}
-              data-testid="reel-creator-avatar"
-              onClick={open}
-            >
-              <AppImageAsset
-                path={imageUrl(provider?.profileImage)}
-                width={40}
-                height={40}
-                fit="cover"
-                borderRadius="50%"
-                placeholder={avatar}
-                errorWidget={avatar}
+          <IdleMount>
+            <div className={styles.creatorHead}>
+              <button
+                type="button"
+                className={styles.avatar}
+                aria-label={name === "" ? tr("provider") : name}
+                data-testid="reel-creator-avatar"
+                onClick={open}
+              >
+                <AppImageAsset
+                  path={imageUrl(provider?.profileImage)}
+                  width={40}
+                  height={40}
+                  fit="cover"
+                  borderRadius="50%"
+                  placeholder={avatar}
+                  errorWidget={avatar}
+                />
+              </button>
+              <button
+                type="button"
+                className={styles.nameColumn}
+                data-testid="reel-creator-name"
+                aria-label={name === "" ? tr("provider") : undefined}
+                onClick={open}
+              >
+                <span className={styles.businessName}>{name}</span>
+                {category !== "" && <span className={styles.categoryPill}>{category}</span>}
+              </button>
+            </div>
+          </IdleMount>
+          <IdleMount>
+            {(reel.title ?? "") !== "" && <p className={styles.title}>{reel.title}</p>}
+            {(reel.description ?? "") !== "" && (
+              <AppReadMore
+                text={reel.description ?? ""}
+                trimLength={100}
+                style={descriptionStyle}
+                moreColor="#ffffff"
+                lessColor="#ffffff"
               />
-            </button>
-            <button
-              type="button"
-              className={styles.nameColumn}
-              data-testid="reel-creator-name"
-              aria-label={name === "" ? tr("provider") : undefined}
-              onClick={open}
-            >
-              <span className={styles.businessName}>{name}</span>
-              {category !== "" && <span className={styles.categoryPill}>{category}</span>}
-            </button>
-          </div>
-          {(reel.title ?? "") !== "" && <p className={styles.title}>{reel.title}</p>}
-          {(reel.description ?? "") !== "" && (
-            <AppReadMore
-              text={reel.description ?? ""}
-              trimLength={100}
-              style={descriptionStyle}
-              moreColor="#ffffff"
-              lessColor="#ffffff"
-            />
-          )}
+            )}
+          </IdleMount>
         </div>
-        <ShortsActionColumn reel={reel} controller={controller} actions={actions} />
+        <IdleMount>
+          <ShortsActionColumn reel={reel} controller={controller} actions={actions} />
+        </IdleMount>
       </div>
-      <OfferingCardView reel={reel} />
+      <IdleMount>
+        <OfferingCardView reel={reel} />
+      </IdleMount>
     </div>
   );
 }
