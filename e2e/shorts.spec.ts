@@ -11,6 +11,12 @@ const pageAtRest = (page: Page) =>
   expect.poll(async () => Number(await pager(page).getAttribute("data-page")), { timeout: 5_000 });
 
 const currentReel = (page: Page) => page.locator('[data-testid="reel-page"][data-current="true"]');
+/** The reel a snap reached, once the pages have been rebuilt after its first frame (until then the
+ * page left may still read as the current one). */
+async function reachedReel(page: Page): Promise<string | null> {
+  await expect(currentReel(page)).toHaveCount(1);
+  return currentReel(page).getAttribute("data-reel-id");
+}
 const currentPlaying = (page: Page) =>
   currentReel(page).evaluate((element) => {
     const video = element.querySelector("video");
@@ -211,7 +217,7 @@ test("the reels seen go out in one batch when the tab is left", async ({ page })
   const height = (await pager(page).boundingBox())?.height ?? 0;
   await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
   await pageAtRest(page).toBe(1);
-  const second = await currentReel(page).getAttribute("data-reel-id");
+  const second = await reachedReel(page);
   await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
   await page.clock.runFor(3_100);
   expect(batches).toEqual([]);
@@ -286,7 +292,7 @@ test("each snap settles once: the reel left pauses once and the reel reached sta
   const height = (await pager(page).boundingBox())?.height ?? 0;
   await touchDrag(page, pager(page), -height * 0.4, { durationMs: 500 });
   await pageAtRest(page).toBe(1);
-  const second = await currentReel(page).getAttribute("data-reel-id");
+  const second = await reachedReel(page);
   await expect.poll(() => currentPlaying(page), { timeout: 10_000 }).toBe(true);
   // A fling back.
   await touchDrag(page, pager(page), 110, { durationMs: 30, steps: 3 });
