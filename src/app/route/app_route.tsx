@@ -11,7 +11,9 @@ import { lazyScreenPage, ScreenBoundary, type ScreenFrame } from "./screen_bound
 import { whenSettled } from "./when_settled.ts";
 
 /** A page's builder; a code-split one also starts fetching its code. */
-type PageBuild<A> = ((args: A) => ReturnType<RouteDefinition<A>["build"]>) & { readonly preload?: () => void };
+type PageBuild<A> = ((args: A) => ReturnType<RouteDefinition<A>["build"]>) & {
+  readonly preload?: () => void;
+};
 
 /** A code-split page: its frame while the code loads, an in-place failed state with a retry when it fails. */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, frame: ScreenFrame = {}) {
@@ -73,7 +75,7 @@ const loadCallScreen = () => import("../../screen/call_screen/call_screen.tsx");
 const loadChatConversationScreen = () =>
   import("../../screen/chat_screen/conversation/chat_conversation_screen.tsx");
 /** Asks for a conversation's newest messages; set once its code has loaded. */
-let requestFirstPage: ((args: unknown) => void) | undefined;
+let requestFirstPage: ((args: RouteArgs["/chatConversationScreen"]) => void) | undefined;
 const loadFirstPageRequest = () =>
   import("../../screen/chat_screen/conversation/first_page_request.ts").then(
     (module) => (requestFirstPage = module.requestFirstPage),
@@ -142,9 +144,12 @@ const chatConversationRoute: RouteDefinition<RouteArgs["/chatConversationScreen"
 };
 /** A discovery screen's page (the search, results, category, saved and reviews screens share one chunk). */
 const discoveryRoute = <A,>(route: (args: A) => DiscoveryRoute, title?: string) =>
-  page(Object.assign((args: A) => discoveryPage(route(args)), { preload: discoveryPage.preload }), {
-    frame: { title },
-  });
+  page(
+    Object.assign((args: A) => discoveryPage(route(args)), { preload: discoveryPage.preload }),
+    {
+      frame: { title },
+    },
+  );
 
 export class AppRoute {
   static readonly splash = "/";

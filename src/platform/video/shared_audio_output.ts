@@ -11,7 +11,8 @@ let context: AudioContext | undefined;
 const spare: HTMLVideoElement[] = [];
 let inUse = 0;
 
-function wake(): void {
+/** Called before a routed element plays, so that the graph is running by then. */
+export function wakeSharedOutput(): void {
   if (context?.state === "suspended" && inUse > 0 && document.visibilityState === "visible") {
     void context.resume();
   }
@@ -19,7 +20,7 @@ function wake(): void {
 
 function onVisibility(): void {
   if (document.visibilityState === "hidden") void context?.suspend();
-  else wake();
+  else wakeSharedOutput();
 }
 
 function sharedContext(): AudioContext | undefined {
@@ -28,7 +29,7 @@ function sharedContext(): AudioContext | undefined {
   context = new AudioContext();
   document.addEventListener("visibilitychange", onVisibility);
   // Without a user gesture yet the graph starts suspended; the first tap may start it.
-  document.addEventListener("pointerdown", wake, { capture: true });
+  document.addEventListener("pointerdown", wakeSharedOutput, { capture: true });
   return context;
 }
 
@@ -51,7 +52,7 @@ export function takeRoutedVideo(doc: Document): HTMLVideoElement | null {
     }
   }
   inUse += 1;
-  wake();
+  wakeSharedOutput();
   return video;
 }
 
@@ -62,9 +63,4 @@ export function giveBackRoutedVideo(video: HTMLVideoElement): void {
   inUse -= 1;
   // Nothing left to play: let the device's audio output sleep.
   if (inUse === 0) void context?.suspend();
-}
-
-/** Called before a routed element plays, so that the graph is running by then. */
-export function wakeSharedOutput(): void {
-  wake();
 }

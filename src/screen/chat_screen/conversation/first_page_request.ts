@@ -1,8 +1,8 @@
 // The newest page of a conversation, asked for as soon as the screen is pushed (before its view and
 // controller exist), and handed once to the controller that loads that conversation.
 import type { ChatConversationModel } from "../../../app/model/chat/chat_data.ts";
+import type { ChatConversationArguments } from "../../../app/model/route_arguments/chat_conversation_arguments.ts";
 import { Locator } from "../../../platform/locator.ts";
-import { isJsonMap, readText } from "../../../utils/json_reader.ts";
 import { ChatRepository } from "../chat_repository.ts";
 
 /** A request older than this is not handed over: the controller asks again. */
@@ -23,8 +23,8 @@ export class FirstPageRequests {
   ) {}
 
   /** Starts the request for the route's record when it names a conversation. */
-  start(args: unknown): void {
-    const conversationId = isJsonMap(args) ? readText(args.conversationId, "").trim() : "";
+  start(args: Partial<ChatConversationArguments> | undefined): void {
+    const conversationId = args?.conversationId?.trim() ?? "";
     if (conversationId === "") return;
     const page = this.repository().getUserMessages(conversationId);
     // Failures reach the controller that takes the request; one never taken fails unseen.
@@ -44,6 +44,6 @@ export class FirstPageRequests {
 export const firstPageRequests = new FirstPageRequests();
 
 /** What the route table calls when the conversation screen is pushed. */
-export function requestFirstPage(args: unknown): void {
+export function requestFirstPage(args: ChatConversationArguments): void {
   firstPageRequests.start(args);
 }
