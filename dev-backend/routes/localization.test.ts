@@ -17,7 +17,7 @@ describe("translations", () => {
   it("answers the latest version, one language per page and the active languages", async () => {
     expect((await get("/api/user/translation/getUserLatestTranslationVersion")).json()).toMatchObject({
       status: true,
-      data: "1.0.1",
+      data: "1.0.2",
     });
     const page = (await get("/api/user/translation/getUserTranslations?languageCode=hi&module=app")).json();
     expect(page).toMatchObject({ status: true, nextCursor: null, docs: [{ languageCode: "hi" }] });

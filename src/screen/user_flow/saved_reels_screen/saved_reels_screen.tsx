@@ -57,9 +57,9 @@ function ReelCard({ controller, entry }: Props & { readonly entry: WishlistData 
         <AppImageAsset path="assets/svg/bookmark_fill.svg" width={18} height={18} color="#FFFFFFFF" />
       </button>
       <div className={styles.counters} data-testid="saved-reel-counters">
-        <Counter icon="assets/svg/heart_white.svg" count={entry.likesCount} label="likes" />
-        <Counter icon="assets/svg/comment_white.svg" count={entry.commentsCount} label="comments" />
-        <Counter icon="assets/svg/eye_white.svg" count={entry.viewCount} label="views" />
+        <Counter icon="assets/svg/heart_white.svg" count={entry.likesCount} label={tr("likes")} />
+        <Counter icon="assets/svg/comment_white.svg" count={entry.commentsCount} label={tr("comments")} />
+        <Counter icon="assets/svg/eye_white.svg" count={entry.viewCount} label={tr("views")} />
       </div>
     </div>
   );
