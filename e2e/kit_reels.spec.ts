@@ -5,11 +5,13 @@ import { expect, test } from "./fixtures.ts";
 interface ReelJson {
   readonly _id: string;
   readonly media?: string;
+  readonly thumbnail?: string;
 }
 
 /**
  * Keeps the feed to reels with clips of their own, so the current page and its neighbour play different
- * files; clip 1 goes too, since the kit's video block above shows it whenever the pool holds it.
+ * files; clip 1 goes too, since the kit's video block above shows it whenever the pool holds it, and so
+ * does a reel without a thumbnail, which has no poster to show.
  */
 async function distinctClips(page: Page, backendUrl: string): Promise<void> {
   await page.route(`${backendUrl}api/user/gallery/getReels*`, async (route) => {
@@ -19,6 +21,7 @@ async function distinctClips(page: Page, backendUrl: string): Promise<void> {
     const data = (body.data ?? []).filter((reel) => {
       const media = reel.media ?? "";
       if (!/clip-\d+\.mp4$/.test(media) || media.endsWith("clip-01.mp4") || seen.has(media)) return false;
+      if ((reel.thumbnail ?? "").trim() === "") return false;
       seen.add(media);
       return true;
     });

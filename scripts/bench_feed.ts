@@ -4,7 +4,7 @@
 // over the DevTools protocol. It prints the time from each settle to the first presented frame with
 // advancing time, the most live players, the memory growth and the longest task during a swipe,
 // against their limits. A benchmark, not a test: it fails only when it cannot run.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, cpSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
@@ -26,8 +26,14 @@ const limits = { p95Ms: 50, memoryGrowth: 0.1, longTaskMs: 50 };
 /** The mark a test build sets when the feed settles on a page. */
 const settledMark = "reel-settled";
 const customer = "user-1";
+/** The mark a test build sets when the shell's emoji warm-up is done: the last of its start work. */
+const startWorkMark = "emoji-warm-up-done";
+/** The longest the first sample waits for the start work. */
+const startWorkWaitMs = 30_000;
 /** A directory for a CPU profile of each tier's swipes and the build it ran (to map its frames). */
 const profileDir = process.env.BENCH_PROFILE;
+/** A directory for heap snapshots of each tier: at swipe 10 before and after the start work, 20 and the end. */
+const heapDir = process.env.BENCH_HEAP;
 
 interface Settle {
   at: number;
@@ -92,6 +98,8 @@ function probeFeed(processors: number, mark: string): void {
         dragStart: probe.dragStarts.at(-1),
       };
       probe.settles.push(settle);
+      // The timeline would keep every mark and its detail: growth of the probe's, not of the feed.
+      performance.clearMarks(mark);
       firstFrame(settle);
     }
     return entry;
@@ -138,6 +146,35 @@ async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }>
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const { nodes } = await cdp.send("Memory.getDOMCounters");
   return { heap: usedSize, nodes };
+}
+
+/** Streams a heap snapshot into `file`. */
+async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const fd = openSync(file, "w");
+  const write = ({ chunk }: { chunk: string }) => void writeSync(fd, chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", write);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", write);
+    closeSync(fd);
+  }
+}
+
+/**
+ * Waits, without input, for the app's one-off start work to finish, so that the first sample holds
+ * it and the growth after it is the swipes' own. False when it did not finish in time.
+ */
+async function startWorkDone(page: Page): Promise<boolean> {
+  try {
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, startWorkMark, {
+      timeout: startWorkWaitMs,
+      polling: 200,
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function signIn(page: Page, addresses: Addresses): Promise<void> {
@@ -189,6 +226,8 @@ interface TierResult {
   heapGrowth: number;
   nodesGrowth: number;
   longestTask: number;
+  /** Whether the start work finished before the first memory sample. */
+  startWorkInTime: boolean;
 }
 
 async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8): Promise<TierResult> {
@@ -218,6 +257,11 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       await cdp.send("Profiler.start");
     }
     let at10 = { heap: 0, nodes: 0 };
+    let startWorkInTime = true;
+    const snapshot = async (label: string) => {
+      if (heapDir !== undefined)
+        await heapSnapshot(cdp, join(heapDir, `feed-${processors}-${label}.heapsnapshot`));
+    };
     for (let done = 1; done <= swipes; done += 1) {
       await swipe(cdp);
       await page.waitForFunction(
@@ -230,7 +274,13 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
         settledBefore + done,
         { timeout: 20_000, polling: 50 },
       );
-      if (done === 10) at10 = await memory(cdp);
+      if (done === 10) {
+        await snapshot("10-before-start-work");
+        startWorkInTime = await startWorkDone(page);
+        at10 = await memory(cdp);
+        await snapshot("10");
+      }
+      if (done === 20) await snapshot("20");
       if (done % 50 === 0) process.stdout.write(`  ${processors} processors: ${done}/${swipes} swipes\n`);
     }
     if (profileDir !== undefined) {
@@ -242,6 +292,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       );
     }
     const atEnd = await memory(cdp);
+    await snapshot(String(swipes));
     const probe = await page.evaluate(() => window.__feedProbe);
     if (probe === undefined) throw new Error("The page lost its probe");
     if (profileDir !== undefined)
@@ -263,6 +314,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       heapGrowth: at10.heap > 0 ? atEnd.heap / at10.heap - 1 : NaN,
       nodesGrowth: at10.nodes > 0 ? atEnd.nodes / at10.nodes - 1 : NaN,
       longestTask: longest,
+      startWorkInTime,
     };
   } finally {
     await context.close();
@@ -285,7 +337,8 @@ function report(result: TierResult): void {
   );
   console.log(
     `  growth, swipe 10 to ${swipes}   JS heap ${pct(result.heapGrowth)}, DOM nodes ${pct(result.nodesGrowth)}` +
-      ` (limit ${pct(limits.memoryGrowth)}) ${verdict(Math.max(result.heapGrowth, result.nodesGrowth) <= limits.memoryGrowth)}`,
+      ` (limit ${pct(limits.memoryGrowth)}) ${verdict(Math.max(result.heapGrowth, result.nodesGrowth) <= limits.memoryGrowth)}` +
+      (result.startWorkInTime ? "" : `; the start work had not finished at swipe 10`),
   );
   console.log(
     `  longest task during a swipe ${result.longestTask.toFixed(0)} ms` +

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLogger } from "./app_logger.ts";
-import { EmojiWarmUp, inputQuietMs } from "./emoji_warm_up.ts";
+import { EmojiWarmUp, emojiWarmUpMark, inputQuietMs } from "./emoji_warm_up.ts";
 
 afterEach(() => {
+  performance.clearMarks(emojiWarmUpMark);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -21,6 +22,24 @@ describe("EmojiWarmUp", () => {
     warmUp.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("marks the end of the warm-up once the picker has loaded, and not after a failed load", async () => {
+    vi.spyOn(AppLogger, "errorLog").mockImplementation(() => undefined);
+    let finish: (loaded: unknown) => void = () => undefined;
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("chunk missing"))
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const warmUp = new EmojiWarmUp(load);
+    const marked = () => performance.getEntriesByName(emojiWarmUpMark).length;
+    warmUp.start();
+    await vi.waitFor(() => expect(AppLogger.errorLog).toHaveBeenCalledOnce());
+    warmUp.start();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(marked()).toBe(0);
+    finish({});
+    await vi.waitFor(() => expect(marked()).toBe(1));
   });
 
   it("tries again on the next start after a failed load", async () => {

@@ -1,10 +1,14 @@
 import { AppLogger } from "./app_logger.ts";
+import { testHookBuild } from "./build_config.ts";
 import { watchInput } from "./input_quiet.ts";
 
 /** Loads the emoji picker with its bundled emoji data. */
 export type EmojiPickerLoader = () => Promise<unknown>;
 
 const loadPicker: EmojiPickerLoader = () => import("emoji-picker-react");
+
+/** The `performance` mark a test build sets when the warm-up has loaded the picker. */
+export const emojiWarmUpMark = "emoji-warm-up-done";
 
 /** How long the user must leave the screen alone before the picker is evaluated. */
 export const inputQuietMs = 1500;
@@ -54,6 +58,7 @@ export class EmojiWarmUp {
       await input?.quiet();
       input?.stop();
       await this.#load();
+      if (testHookBuild) performance.mark(emojiWarmUpMark);
     } catch (error) {
       this.#started = false;
       AppLogger.errorLog(`Emoji warm-up failed: ${String(error)}`);

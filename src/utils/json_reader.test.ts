@@ -11,6 +11,7 @@ import {
   readObject,
   readText,
   readTextForm,
+  shareTexts,
 } from "./json_reader.ts";
 
 describe("readText / readTextForm", () => {
@@ -135,5 +136,25 @@ describe("readDate", () => {
     20240305,
   ])("gives the default for %j", (value) => {
     expect(readDate(value, null)).toBeNull();
+  });
+});
+
+describe("shareTexts", () => {
+  it("gives the same tree back with every value kept, however the texts repeat", () => {
+    const offer = () => ({
+      name: "Facial",
+      image: "uploads/a.png",
+      price: 450,
+      tags: ["a", "a", ""],
+      off: null,
+    });
+    const tree = {
+      data: [offer(), { ...offer(), name: "Beard", nested: [[offer()], true, 0] }],
+      key: "Facial",
+    };
+    const before = structuredClone(tree);
+    expect(shareTexts(tree)).toBe(tree);
+    expect(tree).toEqual(before);
+    expect([shareTexts("x"), shareTexts(null), shareTexts(3)]).toEqual(["x", null, 3]);
   });
 });

@@ -21,6 +21,26 @@ export function firstPresent(map: JsonMap, ...keys: string[]): unknown {
   return undefined;
 }
 
+/**
+ * Makes the equal strings of a decoded JSON tree one string each, in place, and gives the tree back:
+ * decoding makes a copy per occurrence, and a page of records repeats many (names, image paths, ids).
+ */
+export function shareTexts<T>(tree: T): T {
+  const shared = new Map<string, string>();
+  const share = (value: unknown): unknown => {
+    if (typeof value === "string") {
+      const known = shared.get(value);
+      if (known !== undefined) return known;
+      shared.set(value, value);
+      return value;
+    }
+    if (Array.isArray(value)) for (let at = 0; at < value.length; at += 1) value[at] = share(value[at]);
+    else if (isJsonMap(value)) for (const key of Object.keys(value)) value[key] = share(value[key]);
+    return value;
+  };
+  return share(tree) as T;
+}
+
 /** A string as it is. */
 export function readText<D>(value: unknown, fallback: D): string | D {
   return typeof value === "string" ? value : fallback;

@@ -9,7 +9,7 @@ import type { Rx } from "../../../platform/state/rx.ts";
 import { argb } from "../../../utils/argb.ts";
 import type { ReelData } from "./model/reels_model.ts";
 import type { ShortsController } from "./shorts_controller.ts";
-import { ShortsPlayerItemState } from "./shorts_player_item_state.ts";
+import { posterOf, ShortsPlayerItemState } from "./shorts_player_item_state.ts";
 import { FloatingReactionOverlay } from "./widgets/floating_reaction_overlay.tsx";
 import { MountAtOnce } from "./widgets/idle_mount.tsx";
 import { feedIdleWork } from "./widgets/idle_slices.ts";
@@ -123,7 +123,8 @@ export function ShortsPlayerItem({
   const showBigHeart = useRx(state._showBigHeart);
   const attached = useRx(state.attached);
   const isCurrent = index === controller.currentIndex;
-  const poster = state._posterUrl;
+  // Part of the page's first build: it shows while the page's player is not ready.
+  const poster = useMemo(() => posterOf(reel), [reel]);
 
   // The current page's first frame goes before the pages and pieces mounted beside it.
   useEffect(() => {

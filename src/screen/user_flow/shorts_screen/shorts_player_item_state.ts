@@ -112,7 +112,6 @@ export class ShortsPlayerItemState implements ReelPageState {
   _lastProgressAt: number | undefined;
   _lastTapDown: ReactionPoint | undefined;
   readonly _reactionController = new FloatingReactionController();
-  _posterUrl: string | undefined;
   _isDisposed = false;
 
   settings: PlayerItemSettings;
@@ -178,7 +177,6 @@ export class ShortsPlayerItemState implements ReelPageState {
       this.#teardown.push(
         this.#lifecycle.observe((state) => this.didChangeAppLifecycleState(state), feedLifecycleOrder.page),
       );
-    this._posterUrl = posterOf(this.reel);
     const loading = () => this._onLoadingStateChanged();
     this.#teardown.push(this._isLoading.subscribe(loading), this._isBuffering.subscribe(loading));
     this._onLoadingStateChanged();
@@ -229,7 +227,6 @@ export class ShortsPlayerItemState implements ReelPageState {
       old.reel.id === settings.reel.id
     )
       return;
-    if (old.reel !== settings.reel) this._posterUrl = posterOf(settings.reel);
     this._handlePageDistanceChange();
   }
 

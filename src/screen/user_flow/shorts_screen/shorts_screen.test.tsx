@@ -53,6 +53,16 @@ describe("the feed screen", () => {
     expect(pages).toEqual(["r0", "r1"]);
   });
 
+  it("builds each page with its poster while no player is ready; a reel without one shows none", async () => {
+    const { answer } = pendingFeed();
+    await answer(reelsPage([reel("r0"), reel("r1", { thumbnail: " " })]));
+    const posters = screen.getAllByTestId("reel-page").map((page) => {
+      const poster = page.querySelector<HTMLImageElement>("[data-testid=reel-poster]");
+      return poster === null ? null : new URL(poster.src).pathname;
+    });
+    expect(posters).toEqual(["/thumbs/r0.jpg", null]);
+  });
+
   it.each([
     { name: "an empty page", page: reelsPage([]), shown: "shorts-empty", hidden: "load-failed" },
     { name: "no answer", page: undefined, shown: "load-failed", hidden: "shorts-empty" },

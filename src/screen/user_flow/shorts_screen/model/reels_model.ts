@@ -13,6 +13,7 @@ import {
   readText,
   readTextForm,
   readAnyText,
+  shareTexts,
   type JsonMap,
 } from "../../../../utils/json_reader.ts";
 import { readMessage, readStatus } from "../../../../utils/common_response_model.ts";
@@ -199,7 +200,8 @@ export class GetReelsModel {
     return new GetReelsModel({
       status: readStatus(json),
       message: readMessage(json),
-      data: readRecords(json.data, ReelData.fromJson),
+      // The reels of a page repeat their professionals' offers and images: kept once each.
+      data: readRecords(shareTexts(json.data), ReelData.fromJson),
       nextCursor: readTextForm(json.nextCursor, null),
       seed: json.seed ?? null,
     });
