@@ -2,12 +2,20 @@
 // Chromium as a mid-range phone (4x CPU, 10 Mbit/s, 40 ms), several runs. Figures: opening to the
 // first painted bubbles, the most message rows in the DOM while scrolling through every message, and
 // the longest task while scrolling. Prints medians; fails only when it cannot run.
+import { cpSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { shellReady } from "../../e2e/app_routes.ts";
+import { e2eEnv } from "../../e2e/e2e_env.ts";
 import { test } from "../../e2e/fixtures.ts";
 
 const messages = 5000;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+/**
+ * A directory for a Chrome trace of each run's opening (from the route's call, marked "chat-open", to
+ * the first bubbles) and the build that ran, with its source maps.
+ */
+const profileDir = process.env.BENCH_PROFILE;
 const conversation = { name: "Aarav", providerId: "pro-aarav", conversationId: "conv-asha-aarav", status: 1 };
 
 interface Figures {
@@ -106,7 +114,7 @@ async function scrollToOldest(page: Page): Promise<number> {
   return seen.size;
 }
 
-async function oneRun(page: Page): Promise<Figures> {
+async function oneRun(page: Page, run: number): Promise<Figures> {
   await shellReady(page);
   // The conversation is opened from a settled app, not while the first tab still loads.
   await settled(page);
@@ -125,10 +133,28 @@ async function oneRun(page: Page): Promise<Figures> {
     };
     requestAnimationFrame(frame);
   });
+  const browser = page.context().browser();
+  if (profileDir !== undefined && browser !== null) {
+    mkdirSync(profileDir, { recursive: true });
+    await browser.startTracing(page, {
+      path: join(profileDir, `chat-open-${run}.json`),
+      screenshots: true,
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "disabled-by-default-v8.cpu_profiler",
+        "v8.execute",
+        "blink.user_timing",
+        "loading",
+      ],
+    });
+  }
   // Timed from the call that asks for the route, not from the test's round trips before it.
   await page.evaluate(
     ([route, record]) => {
-      if (window.__chatBench !== undefined) window.__chatBench.start = performance.now();
+      if (window.__chatBench !== undefined)
+        window.__chatBench.start = performance.mark("chat-open").startTime;
       window.__appTest?.openRoute?.(route, record);
     },
     ["/chatConversationScreen", conversation] as const,
@@ -136,6 +162,7 @@ async function oneRun(page: Page): Promise<Figures> {
   await page.waitForFunction(() => window.__chatBench?.firstBubbles !== undefined, undefined, {
     timeout: 60_000,
   });
+  if (profileDir !== undefined && browser !== null) await browser.stopTracing();
   // Long tasks from here on: the scroll through every message.
   await page.evaluate(() => {
     new PerformanceObserver((list) => {
@@ -171,9 +198,12 @@ test("a conversation of 5,000 messages", async ({ page, signIn, backend, console
       await signIn();
     });
     await throttle(page);
-    results.push(await oneRun(page));
+    results.push(await oneRun(page, run));
     console.log(`run ${run}/${runs}: ${JSON.stringify(results.at(-1))}`);
   }
+  const workDir = process.env[e2eEnv.workDir];
+  if (profileDir !== undefined && workDir !== undefined)
+    cpSync(join(workDir, "app"), join(profileDir, "app"), { recursive: true });
   const line = (label: string, values: number[], unit: string) =>
     console.log(
       `${label.padEnd(40)}${String(Math.round(median(values))).padStart(6)} ${unit}  (min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`,
