@@ -81,6 +81,23 @@ function fromNewestEnd(element: HTMLElement): ScrollableElement {
   };
 }
 
+/**
+ * Keeps the list at its newest end while its own height changes (the pinned banner above, the input
+ * bar, the keyboard), when it was there before the change; returns the stopping.
+ */
+function keepNewestEndOnResize(element: HTMLElement): () => void {
+  let height = element.clientHeight;
+  const observer = new ResizeObserver(() => {
+    const next = element.clientHeight;
+    // A taller list has already been held at the end by the browser; a shorter one has not moved.
+    if (next < height && element.scrollTop >= element.scrollHeight - height - 1)
+      element.scrollTop = element.scrollHeight - next;
+    height = next;
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** Keys of messages without an id, by record. */
 const keyless = new WeakMap<ChatData, string>();
 let keylessCount = 0;
@@ -142,9 +159,11 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     if (scroller === null) return;
     const detach = controller.scrollController.attach(fromNewestEnd(scroller));
     const release = controller.attachMessageScroller(domMessageScroller(scroller));
+    const stopKeeping = keepNewestEndOnResize(scroller);
     return () => {
       detach();
       release();
+      stopKeeping();
     };
   }, [controller, scroller]);
   const bindScroller = useCallback((element: HTMLDivElement | null) => {
