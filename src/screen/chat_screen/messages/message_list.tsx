@@ -130,15 +130,14 @@ function rowShapeKey(message: ChatData, older: ChatData | undefined, ownId: stri
   return shape;
 }
 
-/** The visible rows and those within `builtAheadPx` on either side (the sizes known or estimated). */
-function rowsAhead(rows: () => readonly VirtualItem[]) {
+/** The visible rows and those within `aheadPx` on either side (the sizes known or estimated). */
+function rowsAhead(rows: () => readonly VirtualItem[], aheadPx: number) {
   return (range: Range): number[] => {
     const sizes = rows();
     let first = range.startIndex;
-    for (let px = 0; first > 0 && px < builtAheadPx; first -= 1)
-      px += sizes[first - 1]?.size ?? estimatedRowPx;
+    for (let px = 0; first > 0 && px < aheadPx; first -= 1) px += sizes[first - 1]?.size ?? estimatedRowPx;
     let last = range.endIndex;
-    for (let px = 0; last < range.count - 1 && px < builtAheadPx; last += 1)
+    for (let px = 0; last < range.count - 1 && px < aheadPx; last += 1)
       px += sizes[last + 1]?.size ?? estimatedRowPx;
     return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
   };
@@ -172,7 +171,20 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
   }, []);
   const miniBar = controller.showMiniPlayer && controller.activeAudio !== undefined;
   const measured = useRef<readonly VirtualItem[]>([]);
-  const extractRange = useMemo(() => rowsAhead(() => measured.current), []);
+  // The first frame builds the visible rows alone; those ahead follow once it has been drawn.
+  const [aheadPx, setAheadPx] = useState(0);
+  const extractRange = useMemo(() => rowsAhead(() => measured.current, aheadPx), [aheadPx]);
+  useEffect(() => {
+    if (aheadPx !== 0) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAheadPx(builtAheadPx));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [aheadPx]);
   // Heights measured by row shape, the estimates of rows not built yet.
   const [shapeSizes] = useState(() => new Map<string, number>());
   const ownId = viewer.ownId;
@@ -209,6 +221,9 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     getItemKey,
     rangeExtractor: extractRange,
     overscan: 0,
+    // The first rows built are the newest, in a window's height, before the list has been laid out.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialOffset: (instance) => Math.max(0, instance.getTotalSize() - window.innerHeight),
     paddingStart: miniBar ? edgeUnderMiniBarPx : edgePx,
     paddingEnd: edgePx,
     // Pages put in front keep the rows in view where they are; a new message is followed from the bottom.
