@@ -46,6 +46,24 @@ test("the long list builds few rows, opens at the newest, and pages older messag
   expect(await chat(page).locator("[data-message-id]").count()).toBeLessThan(60);
 });
 
+test("at the newest end the list stays there while its height changes; scrolled up it stays put", async ({
+  page,
+}) => {
+  await openKit(page);
+  const bottomGap = () =>
+    scroller(page).evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+  const resize = (height: number) =>
+    chat(page).evaluate((element, px) => (element.style.height = `${px}px`), height);
+  for (const height of [500, 380, 560]) {
+    await resize(height);
+    await expect.poll(bottomGap).toBeLessThan(2);
+  }
+  await scroller(page).evaluate((element) => element.scrollBy(0, -400));
+  const away = await bottomGap();
+  await resize(440);
+  await expect.poll(bottomGap).toBeGreaterThan(away + 100);
+});
+
 test("a jump to a message not built scrolls to it and tints it for about 1.8 s", async ({ page }) => {
   await page.clock.install();
   await openKit(page);

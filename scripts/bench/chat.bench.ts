@@ -2,12 +2,21 @@
 // Chromium as a mid-range phone (4x CPU, 10 Mbit/s, 40 ms), several runs. Figures: opening to the
 // first painted bubbles, the most message rows in the DOM while scrolling through every message, and
 // the longest task while scrolling. Prints medians; fails only when it cannot run.
-import type { Page } from "@playwright/test";
+import { cpSync, mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Page } from "@playwright/test";
 import { shellReady } from "../../e2e/app_routes.ts";
+import { e2eEnv } from "../../e2e/e2e_env.ts";
 import { test } from "../../e2e/fixtures.ts";
 
 const messages = 5000;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+/**
+ * A directory: each run's opening (from the "chat-open" mark to the first bubbles) and scroll are written
+ * there as Chrome traces (`chat-open-<run>.json`, `chat-scroll-<run>.json`), with the build that ran and
+ * its source maps.
+ */
+const profileDir = process.env.BENCH_PROFILE;
 const conversation = { name: "Aarav", providerId: "pro-aarav", conversationId: "conv-asha-aarav", status: 1 };
 
 interface Figures {
@@ -106,7 +115,46 @@ async function scrollToOldest(page: Page): Promise<number> {
   return seen.size;
 }
 
-async function oneRun(page: Page): Promise<Figures> {
+const traceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "toplevel",
+  "v8.execute",
+  "disabled-by-default-v8.cpu_profiler",
+  "blink.user_timing",
+];
+
+/** Runs `work` under a Chrome trace written to `file`. */
+async function traced<T>(page: Page, file: string, work: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Tracing.start", {
+    transferMode: "ReturnAsStream",
+    traceConfig: { includedCategories: traceCategories },
+  });
+  const result = await work();
+  const complete = new Promise<string | undefined>((resolve) =>
+    cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream)),
+  );
+  await cdp.send("Tracing.end");
+  const stream = await complete;
+  if (stream !== undefined) writeFileSync(file, await readStream(cdp, stream));
+  await cdp.detach();
+  return result;
+}
+
+async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+  const parts: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle, size: 1 << 20 });
+    parts.push(chunk.base64Encoded === true ? Buffer.from(chunk.data, "base64").toString() : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle });
+  return parts.join("");
+}
+
+async function oneRun(page: Page, run: number): Promise<Figures> {
   await shellReady(page);
   // The conversation is opened from a settled app, not while the first tab still loads.
   await settled(page);
@@ -125,17 +173,22 @@ async function oneRun(page: Page): Promise<Figures> {
     };
     requestAnimationFrame(frame);
   });
-  // Timed from the call that asks for the route, not from the test's round trips before it.
-  await page.evaluate(
-    ([route, record]) => {
-      if (window.__chatBench !== undefined) window.__chatBench.start = performance.now();
-      window.__appTest?.openRoute?.(route, record);
-    },
-    ["/chatConversationScreen", conversation] as const,
-  );
-  await page.waitForFunction(() => window.__chatBench?.firstBubbles !== undefined, undefined, {
-    timeout: 60_000,
-  });
+  const open = async () => {
+    // Timed from the call that asks for the route, not from the test's round trips before it.
+    await page.evaluate(
+      ([route, record]) => {
+        if (window.__chatBench !== undefined)
+          window.__chatBench.start = performance.mark("chat-open").startTime;
+        window.__appTest?.openRoute?.(route, record);
+      },
+      ["/chatConversationScreen", conversation] as const,
+    );
+    await page.waitForFunction(() => window.__chatBench?.firstBubbles !== undefined, undefined, {
+      timeout: 60_000,
+    });
+  };
+  if (profileDir === undefined) await open();
+  else await traced(page, join(profileDir, `chat-open-${run}.json`), open);
   // Long tasks from here on: the scroll through every message.
   await page.evaluate(() => {
     new PerformanceObserver((list) => {
@@ -144,7 +197,10 @@ async function oneRun(page: Page): Promise<Figures> {
       for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
     }).observe({ type: "longtask" });
   });
-  const rowsSeen = await scrollToOldest(page);
+  const rowsSeen =
+    profileDir === undefined
+      ? await scrollToOldest(page)
+      : await traced(page, join(profileDir, `chat-scroll-${run}.json`), () => scrollToOldest(page));
   const bench = await page.evaluate(() => window.__chatBench);
   return {
     firstBubblesMs: bench?.firstBubbles ?? NaN,
@@ -161,6 +217,7 @@ test("a conversation of 5,000 messages", async ({ page, signIn, backend, console
   test.setTimeout(runs * 5 * 60_000);
   // Each run's reset removes the account that the page signed in before still asks the emulator about.
   consoleErrors.expect(/status of 400 .*accounts:lookup/);
+  if (profileDir !== undefined) mkdirSync(profileDir, { recursive: true });
   const results: Figures[] = [];
   for (let run = 1; run <= runs; run += 1) {
     await backend.reset();
@@ -171,9 +228,12 @@ test("a conversation of 5,000 messages", async ({ page, signIn, backend, console
       await signIn();
     });
     await throttle(page);
-    results.push(await oneRun(page));
+    results.push(await oneRun(page, run));
     console.log(`run ${run}/${runs}: ${JSON.stringify(results.at(-1))}`);
   }
+  const workDir = process.env[e2eEnv.workDir];
+  if (profileDir !== undefined && workDir !== undefined)
+    cpSync(join(workDir, "app"), join(profileDir, "app"), { recursive: true });
   const line = (label: string, values: number[], unit: string) =>
     console.log(
       `${label.padEnd(40)}${String(Math.round(median(values))).padStart(6)} ${unit}  (min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`,

@@ -136,6 +136,7 @@ const chatConversationPage = page(chatConversationScreen);
 /** The conversation's messages are asked for at the push, while its page is still being built. */
 const chatConversationRoute: RouteDefinition<RouteArgs["/chatConversationScreen"]> = {
   ...chatConversationPage,
+  pushAfterPreload: true,
   preload: (args) => {
     chatConversationScreen.preload();
     if (requestFirstPage !== undefined) requestFirstPage(args);

@@ -52,6 +52,34 @@ describe("Navigator", () => {
     expect(order).toEqual(["preload 2", "build"]);
   });
 
+  it("puts a page that asks for it on the stack one task after its preload, with what was asked meanwhile kept in order", async () => {
+    const nav = makeNavigator();
+    const order: string[] = [];
+    nav.setRoutes({
+      "/home": { build: () => "home", transition: "fade", durationMs: 300 },
+      "/details": {
+        build: ({ id }) => `details ${id}`,
+        transition: "rightToLeft",
+        durationMs: 250,
+        preload: ({ id }) => order.push(`preload ${id}`),
+        pushAfterPreload: true,
+      },
+      "/login": { build: () => "login", transition: "rightToLeft", durationMs: 250 },
+    });
+    void nav.toNamed("/home");
+    const details = settled(nav.toNamed("/details", { id: "3" }));
+    void nav.toNamed("/login");
+    expect(order).toEqual(["preload 3"]);
+    expect(nav.routeNames()).toEqual(["/home"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.routeNames()).toEqual(["/home", "/details", "/login"]);
+    void nav.back();
+    void nav.back("done");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(nav.routeNames()).toEqual(["/home"]);
+    expect(details).toEqual({ done: true, value: "done" });
+  });
+
   it("checks each route's argument record at compile time", () => {
     const nav = makeNavigator();
     const misuse = () => {

@@ -12,6 +12,11 @@ export interface RouteDefinition<A> {
    * is asked for, before it is built.
    */
   preload?: (args: A) => void;
+  /**
+   * The page goes on the stack one task after its preload, so that the requests the preload started
+   * are sent before the page is built (a build in the same task would hold them until it ends).
+   */
+  pushAfterPreload?: boolean;
 }
 
 /** One definition per route name, each building its page from that route's argument record. */
@@ -96,6 +101,8 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
   readonly #listeners = new Set<() => void>();
   #queue: QueuedOp[] = [];
   #popsRunning = 0;
+  /** Operations wait while this is above 0 (see `pushAfterPreload`). */
+  #holds = 0;
   #nextKey = 1;
   #exitApp: () => void;
   #systemBackBlocked: () => boolean = () => false;
@@ -179,7 +186,9 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     name: K,
     ...args: RouteArgsParam<RouteArgs[K]>
   ): Promise<unknown> {
-    return this.#push(this.#namedPage(name, args));
+    const entry = this.#namedPage(name, args);
+    if (this.#routes?.[name]?.pushAfterPreload === true) this.#holdOneTask();
+    return this.#push(entry);
   }
 
   /** Pushes a plain page. */
@@ -416,12 +425,22 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
 
   /** Pushes wait for running exits; once anything waits, everything after it waits in order. */
   #schedule(kind: "push" | "back", op: QueuedOp): void {
-    if (this.#queue.length > 0 || (kind === "push" && this.#popsRunning > 0)) this.#queue.push(op);
+    if (this.#queue.length > 0 || this.#holds > 0 || (kind === "push" && this.#popsRunning > 0))
+      this.#queue.push(op);
     else op.run();
   }
 
+  /** What is asked for from now on waits for the next task. */
+  #holdOneTask(): void {
+    this.#holds += 1;
+    setTimeout(() => {
+      this.#holds -= 1;
+      this.#flush();
+    });
+  }
+
   #flush(): void {
-    while (this.#popsRunning === 0) {
+    while (this.#popsRunning === 0 && this.#holds === 0) {
       const op = this.#queue.shift();
       if (op === undefined) return;
       op.run();

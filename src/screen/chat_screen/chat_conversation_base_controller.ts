@@ -278,7 +278,8 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
       if (answer?.data == null) return;
       this.pinnedMessages = answer.data;
       this.currentPinnedIndex = 0;
-      this.rebuild();
+      // While the messages load the screen shows its shimmer alone; their arrival builds the banner.
+      if (!this.isLoading) this.rebuild();
     } catch (error) {
       AppLogger.debugLog(`Error in fetchPinnedMessages: ${String(error)}`);
     }

@@ -63,21 +63,76 @@ const builtAheadPx = 500;
 const edgePx = 16;
 const edgeUnderMiniBarPx = 68;
 
-/** The list's offsets as the controller counts them: from the newest end, the oldest end within 1 px. */
-function fromNewestEnd(element: HTMLElement): ScrollableElement {
+/** What the list knows of its scroller without asking the layout: kept by the virtualizer and the render. */
+interface KnownSizes {
+  readonly offset: () => number;
+  readonly viewport: () => number;
+  readonly content: () => number;
+}
+
+/**
+ * The list's offsets as the controller counts them: from the newest end, the oldest end within 1 px.
+ * Read from known sizes, so that the controller's scroll listener forces no layout.
+ */
+function fromNewestEnd(element: HTMLElement, sizes: KnownSizes): ScrollableElement {
+  const scrollHeight = () => Math.max(sizes.content(), sizes.viewport());
   return {
     get scrollTop() {
-      const max = Math.max(0, element.scrollHeight - element.clientHeight);
-      return element.scrollTop <= 1 ? max : max - element.scrollTop;
+      const max = Math.max(0, scrollHeight() - sizes.viewport());
+      const offset = sizes.offset();
+      return offset <= 1 ? max : max - offset;
     },
     get scrollHeight() {
-      return element.scrollHeight;
+      return scrollHeight();
     },
     get clientHeight() {
-      return element.clientHeight;
+      return sizes.viewport();
     },
     addEventListener: (type, listener, options) => element.addEventListener(type, listener, options),
     removeEventListener: (type, listener) => element.removeEventListener(type, listener),
+  };
+}
+
+/**
+ * Keeps the list at its newest end while its own height changes (the pinned banner above, the input
+ * bar, the keyboard), when it was there before the change; returns the stopping.
+ */
+function keepNewestEndOnResize(element: HTMLElement): () => void {
+  let height = element.clientHeight;
+  const observer = new ResizeObserver(() => {
+    const next = element.clientHeight;
+    // A taller list has already been held at the end by the browser; a shorter one has not moved.
+    if (next < height && element.scrollTop >= element.scrollHeight - height - 1)
+      element.scrollTop = element.scrollHeight - next;
+    height = next;
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** How long after the last wheel event the rows take the pointer again. */
+const wheelQuietMs = 300;
+
+/**
+ * While a wheel scrolls the list its rows take no pointer, so the rows moving under a resting pointer
+ * cost no hit tests and no hover events on every frame; returns the stopping.
+ */
+function rowsQuietWhileWheeling(element: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    timer = undefined;
+    delete element.dataset.wheeling;
+  };
+  const onWheel = () => {
+    if (timer === undefined) element.dataset.wheeling = "";
+    else clearTimeout(timer);
+    timer = setTimeout(end, wheelQuietMs);
+  };
+  element.addEventListener("wheel", onWheel, { passive: true });
+  return () => {
+    element.removeEventListener("wheel", onWheel);
+    clearTimeout(timer);
+    end();
   };
 }
 
@@ -113,15 +168,14 @@ function rowShapeKey(message: ChatData, older: ChatData | undefined, ownId: stri
   return shape;
 }
 
-/** The visible rows and those within `builtAheadPx` on either side (the sizes known or estimated). */
-function rowsAhead(rows: () => readonly VirtualItem[]) {
+/** The visible rows and those within `aheadPx` on either side (the sizes known or estimated). */
+function rowsAhead(rows: () => readonly VirtualItem[], aheadPx: number) {
   return (range: Range): number[] => {
     const sizes = rows();
     let first = range.startIndex;
-    for (let px = 0; first > 0 && px < builtAheadPx; first -= 1)
-      px += sizes[first - 1]?.size ?? estimatedRowPx;
+    for (let px = 0; first > 0 && px < aheadPx; first -= 1) px += sizes[first - 1]?.size ?? estimatedRowPx;
     let last = range.endIndex;
-    for (let px = 0; last < range.count - 1 && px < builtAheadPx; last += 1)
+    for (let px = 0; last < range.count - 1 && px < aheadPx; last += 1)
       px += sizes[last + 1]?.size ?? estimatedRowPx;
     return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
   };
@@ -138,22 +192,26 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
   const now = new Date();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const detach = controller.scrollController.attach(fromNewestEnd(scroller));
-    const release = controller.attachMessageScroller(domMessageScroller(scroller));
-    return () => {
-      detach();
-      release();
-    };
-  }, [controller, scroller]);
   const bindScroller = useCallback((element: HTMLDivElement | null) => {
     scrollRef.current = element;
     setScroller(element);
   }, []);
   const miniBar = controller.showMiniPlayer && controller.activeAudio !== undefined;
   const measured = useRef<readonly VirtualItem[]>([]);
-  const extractRange = useMemo(() => rowsAhead(() => measured.current), []);
+  // The first frame builds the visible rows alone; those ahead follow once it has been drawn.
+  const [aheadPx, setAheadPx] = useState(0);
+  const extractRange = useMemo(() => rowsAhead(() => measured.current, aheadPx), [aheadPx]);
+  useEffect(() => {
+    if (aheadPx !== 0) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAheadPx(builtAheadPx));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [aheadPx]);
   // Heights measured by row shape, the estimates of rows not built yet.
   const [shapeSizes] = useState(() => new Map<string, number>());
   const ownId = viewer.ownId;
@@ -190,6 +248,9 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     getItemKey,
     rangeExtractor: extractRange,
     overscan: 0,
+    // The first rows built are the newest, in a window's height, before the list has been laid out.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialOffset: (instance) => Math.max(0, instance.getTotalSize() - window.innerHeight),
     paddingStart: miniBar ? edgeUnderMiniBarPx : edgePx,
     paddingEnd: edgePx,
     // Pages put in front keep the rows in view where they are; a new message is followed from the bottom.
@@ -198,6 +259,29 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     indexAttribute: "data-item-index",
   });
   measured.current = virtualizer.measurementsCache;
+  const drawnHeight = virtualizer.getTotalSize();
+  const drawn = useRef(drawnHeight);
+  drawn.current = drawnHeight;
+  useEffect(() => {
+    if (scroller === null) return;
+    // The virtualizer's offset and height, kept by its own listeners (registered before these).
+    const detach = controller.scrollController.attach(
+      fromNewestEnd(scroller, {
+        offset: () => virtualizer.scrollOffset ?? scroller.scrollTop,
+        viewport: () => virtualizer.scrollRect?.height ?? scroller.clientHeight,
+        content: () => drawn.current,
+      }),
+    );
+    const release = controller.attachMessageScroller(domMessageScroller(scroller));
+    const stopKeeping = keepNewestEndOnResize(scroller);
+    const stopQuiet = rowsQuietWhileWheeling(scroller);
+    return () => {
+      detach();
+      release();
+      stopKeeping();
+      stopQuiet();
+    };
+  }, [controller, scroller, virtualizer]);
   // The list opens at the newest message.
   const opened = useRef(false);
   useLayoutEffect(() => {
@@ -209,7 +293,7 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
   if (data.length === 0) return null;
   return (
     <div className={styles.list} ref={bindScroller} data-message-scroller="">
-      <div className={styles.listContent} style={{ height: virtualizer.getTotalSize() }}>
+      <div className={styles.listContent} style={{ height: drawnHeight }}>
         {virtualizer.getVirtualItems().map((item) => {
           const message = data[item.index] as ChatData;
           const newest = data.length - 1 - item.index;
@@ -220,7 +304,8 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
               ref={virtualizer.measureElement}
               data-item-index={item.index}
               className={styles.listItem}
-              style={{ transform: `translateY(${item.start}px)` }}
+              // Placed by `top`: a transform on every row gives the compositor a chunk per row to layer each frame.
+              style={{ top: item.start }}
             >
               {label !== "" && (
                 <div className={styles.separator}>
