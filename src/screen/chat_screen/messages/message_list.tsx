@@ -110,32 +110,6 @@ function keepNewestEndOnResize(element: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
-/** How long after the last wheel event the rows take the pointer again. */
-const wheelQuietMs = 300;
-
-/**
- * While a wheel scrolls the list its rows take no pointer, so the rows moving under a resting pointer
- * cost no hit tests and no hover events on every frame; returns the stopping.
- */
-function rowsQuietWhileWheeling(element: HTMLElement): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const end = () => {
-    timer = undefined;
-    delete element.dataset.wheeling;
-  };
-  const onWheel = () => {
-    if (timer === undefined) element.dataset.wheeling = "";
-    else clearTimeout(timer);
-    timer = setTimeout(end, wheelQuietMs);
-  };
-  element.addEventListener("wheel", onWheel, { passive: true });
-  return () => {
-    element.removeEventListener("wheel", onWheel);
-    clearTimeout(timer);
-    end();
-  };
-}
-
 /** Keys of messages without an id, by record. */
 const keyless = new WeakMap<ChatData, string>();
 let keylessCount = 0;
@@ -274,12 +248,10 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     );
     const release = controller.attachMessageScroller(domMessageScroller(scroller));
     const stopKeeping = keepNewestEndOnResize(scroller);
-    const stopQuiet = rowsQuietWhileWheeling(scroller);
     return () => {
       detach();
       release();
       stopKeeping();
-      stopQuiet();
     };
   }, [controller, scroller, virtualizer]);
   // The list opens at the newest message.
@@ -304,8 +276,7 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
               ref={virtualizer.measureElement}
               data-item-index={item.index}
               className={styles.listItem}
-              // Placed by `top`: a transform on every row gives the compositor a chunk per row to layer each frame.
-              style={{ top: item.start }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {label !== "" && (
                 <div className={styles.separator}>
