@@ -17,10 +17,12 @@ async function reachedReel(page: Page): Promise<string | null> {
   await expect(currentReel(page)).toHaveCount(1);
   return currentReel(page).getAttribute("data-reel-id");
 }
+/** Whether the one current reel plays (false while a settle's rebuild still leaves two current). */
 const currentPlaying = (page: Page) =>
-  currentReel(page).evaluate((element) => {
-    const video = element.querySelector("video");
-    return video !== null && !video.paused;
+  page.evaluate(() => {
+    const current = document.querySelectorAll('[data-testid="reel-page"][data-current="true"]');
+    const video = current.length === 1 ? current[0]?.querySelector("video") : null;
+    return video !== null && video !== undefined && !video.paused;
   });
 
 const isFeedRequest = (url: URL) => url.pathname.endsWith("api/user/gallery/getReels");
