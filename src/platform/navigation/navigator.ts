@@ -430,10 +430,12 @@ export class Navigator<RouteArgs extends Record<string, unknown>> implements Hos
     else op.run();
   }
 
-  /** What is asked for from now on waits for the next task. */
+  /** What is asked for from now on waits for the next task; taps meanwhile reach nothing. */
   #holdOneTask(): void {
     this.#holds += 1;
+    const allowTaps = swallowTaps();
     setTimeout(() => {
+      allowTaps();
       this.#holds -= 1;
       this.#flush();
     });
@@ -524,4 +526,18 @@ function settle(slot: Slot): void {
 /** How long the entry's transition runs; a page without a transition changes at once. */
 function transitionMs(entry: StackEntry): number {
   return entry.kind === "page" && entry.transition === "none" ? 0 : entry.durationMs;
+}
+
+/**
+ * Stops clicks before any handler sees them, until the returned function is called: a page waiting to
+ * go on the stack does not cover the one below yet, whose buttons would otherwise take a second tap.
+ */
+function swallowTaps(): () => void {
+  if (typeof document === "undefined") return () => undefined;
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  document.addEventListener("click", swallow, true);
+  return () => document.removeEventListener("click", swallow, true);
 }

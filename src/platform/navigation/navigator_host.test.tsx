@@ -60,6 +60,28 @@ describe("NavigatorHost", () => {
     expect(screen.getByText("home tapped 1")).toBeTruthy();
   });
 
+  it("lets no tap through while a page waits a task to go on the stack", async () => {
+    const nav = new Navigator<TestRoutes>();
+    nav.setRoutes({
+      "/home": { build: () => <Home />, transition: "fade", durationMs: 0 },
+      "/details": {
+        build: (args) => <Details {...args} />,
+        transition: "rightToLeft",
+        durationMs: 0,
+        pushAfterPreload: true,
+      },
+    });
+    const taps = vi.fn();
+    document.body.addEventListener("click", taps);
+    void nav.toNamed("/details", { onRelease: vi.fn() });
+    document.body.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.routeNames()).toEqual(["/details"]);
+    document.body.click();
+    document.body.removeEventListener("click", taps);
+    expect(taps).toHaveBeenCalledOnce();
+  });
+
   it("renders a page again only for a new revision, not when it is covered or uncovered", async () => {
     const nav = makeNavigator();
     const homeRenders = vi.fn();
