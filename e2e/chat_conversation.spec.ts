@@ -98,6 +98,25 @@ test.describe("voice notes", () => {
   });
 });
 
+test("a first page that fails shows the failed state, and its retry loads the messages", async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.expect(/ERR_FAILED/);
+  let fail = true;
+  await page.route("**/api/user/message/getUserMessages*", (route) =>
+    fail ? route.abort() : route.fallback(),
+  );
+  await openConversation(page);
+  const failed = page.getByTestId("load-failed");
+  await expect(failed).toBeVisible();
+  await expect(page.getByTestId("start-card")).toHaveCount(0);
+  fail = false;
+  await failed.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByText("Please arrive 5 minutes early")).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
 test.describe("the input bar", () => {
   test("a start chip fills the input without sending", async ({ page }) => {
     await openConversation(page, { name: "Zoya", providerId: "pro-zoya" });

@@ -2,6 +2,7 @@
 // conversation by its professional, whether the customer may write, and the catch-up after the socket
 // came back. The controller adds sending and the socket's events.
 import type { UserDropdownData } from "../../app/model/chat/chat_answers.ts";
+import { loadFailureNow, type LoadFailure } from "../../app/app_common/load_failure.ts";
 import type { ChatConversationModel, ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatConversationArguments } from "../../app/model/route_arguments/chat_conversation_arguments.ts";
@@ -42,6 +43,8 @@ export interface ConversationDeps {
   recording?: Partial<RecordingDeps>;
   /** The newest page asked for before the controller existed, when there is one for this conversation. */
   firstPage?: (conversationId: string) => Promise<ChatConversationModel | undefined> | undefined;
+  /** Why the messages did not load; asked only after a failure. */
+  loadFailure?: () => Promise<LoadFailure>;
   /** The action dialogs; the app's own when not given. */
   dialogs?: Partial<Pick<ActionsDeps, "openDeleteDialog" | "openClearDialog" | "openFlagDialog">>;
 }
@@ -53,6 +56,9 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
   protected readonly currentRoute: () => string | undefined;
   protected readonly closeScreen: () => unknown;
   readonly #firstPage: NonNullable<ConversationDeps["firstPage"]>;
+  readonly #loadFailure: () => Promise<LoadFailure>;
+  /** Why the newest page did not load, until a load succeeds; the screen offers a retry. */
+  failure: LoadFailure | undefined;
   protected readonly stops: (() => void)[] = [];
 
   chatArgs: ChatConversationArguments;
@@ -102,6 +108,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
       currentRoute = () => AppNavigator.currentRoute,
       closeScreen = () => AppNavigator.back(),
       firstPage = (conversationId) => firstPageRequests.take(conversationId),
+      loadFailure = loadFailureNow,
     }: ConversationDeps = {},
   ) {
     super();
@@ -112,6 +119,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     this.currentRoute = currentRoute;
     this.closeScreen = closeScreen;
     this.#firstPage = firstPage;
+    this.#loadFailure = loadFailure;
   }
 
   get chatRepository(): ChatRepository {
@@ -205,19 +213,24 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
       }
     }
     const conversationId = (this.conversationId ?? "").trim();
+    // No answer (a failed call gives none) is a failure; an empty page is an empty conversation.
+    let failed = false;
     if (conversationId !== "") {
       try {
         const page = await (this.#firstPage(conversationId) ??
           this.repository().getUserMessages(conversationId));
-        if (page !== undefined) {
+        if (page === undefined) failed = true;
+        else {
           this.nextCursor = page.nextCursor || undefined;
           this.messages = withoutRepeats(page.data ?? []);
           this.markUnreadOppositeMessagesAsSeen();
         }
       } catch (error) {
         AppLogger.debugLog(`Error getting messages: ${String(error)}`);
+        failed = true;
       }
     }
+    this.failure = failed ? await this.#loadFailure() : undefined;
     this.isLoading = false;
     this.rebuild();
   }

@@ -31,6 +31,7 @@ class FakeChats extends ChatRepositoryImpl {
   messagePages = new Map<string, { data: object[]; nextCursor?: string }>();
   asked: string[] = [];
   hold: Promise<void> | undefined;
+  failMessages = false;
 
   override async getUserConversations({ cursor }: ConversationQuery = {}) {
     this.asked.push(`conversations ${cursor ?? ""}`);
@@ -47,6 +48,7 @@ class FakeChats extends ChatRepositoryImpl {
   override async getUserMessages(conversationId: string, { cursor }: { cursor?: string } = {}) {
     this.asked.push(`messages ${conversationId} ${cursor ?? ""}`);
     await this.hold;
+    if (this.failMessages) throw new Error("no answer");
     const page = this.messagePages.get(cursor ?? "");
     return page === undefined ? undefined : ChatConversationModel.fromJson({ status: true, ...page });
   }
@@ -71,6 +73,7 @@ function open(
       ownId: () => "u1",
       currentRoute: () => "/chatConversationScreen",
       firstPage: firstPages && ((conversationId) => firstPages.take(conversationId)),
+      loadFailure: async () => "offline",
     },
   );
   Get.put(controller);
@@ -182,6 +185,17 @@ describe("ChatConversationController loading", () => {
       undefined,
     ]);
     expect(chats.asked).toEqual(["conversations "]);
+  });
+
+  it("keeps why a failed first page did not load until a retry loads it", async () => {
+    chats.failMessages = true;
+    const controller = open();
+    await settle();
+    expect([controller.isLoading, controller.failure, controller.messages]).toEqual([false, "offline", []]);
+    chats.failMessages = false;
+    chats.messagePages.set("", { data: [{ _id: "m1", text: "hi" }] });
+    await controller.loadMessages();
+    expect([controller.failure, ids(controller.messages)]).toEqual([undefined, ["m1"]]);
   });
 
   it("asks one older page at a time; a page of known messages still moves the cursor", async () => {

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppAppBar } from "../../../app/app_common/app_app_bar.tsx";
 import { AppImageAsset, preloadSvgAssets } from "../../../app/app_common/app_image_asset.tsx";
+import { AppLoadFailed } from "../../../app/app_common/app_no_data_widget.tsx";
 import { AppUiUtils } from "../../../app/app_common/app_ui_utils.ts";
 import { AppText } from "../../../app/app_common/common_text.tsx";
 import type { ChatData } from "../../../app/model/chat/chat_data.ts";
@@ -422,7 +423,11 @@ function Body({ controller }: Props) {
       <PinnedBanner controller={controller} />
       {empty ? (
         <div className={styles.body}>
-          <StartConversationCard controller={controller} />
+          {controller.failure === undefined ? (
+            <StartConversationCard controller={controller} />
+          ) : (
+            <AppLoadFailed failure={controller.failure} onRetry={() => controller.loadMessages()} />
+          )}
         </div>
       ) : (
         <MessageList controller={controller} viewer={viewer} onMessageMenu={onMessageMenu} />
