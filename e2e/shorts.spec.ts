@@ -19,8 +19,7 @@ async function reachedReel(page: Page): Promise<string | null> {
 }
 /** Whether the one current reel plays (false while a settle's rebuild still leaves two current). */
 const currentPlaying = (page: Page) =>
-  page.evaluate(() => {
-    const current = document.querySelectorAll('[data-testid="reel-page"][data-current="true"]');
+  currentReel(page).evaluateAll((current) => {
     const video = current.length === 1 ? current[0]?.querySelector("video") : null;
     return video !== null && video !== undefined && !video.paused;
   });
