@@ -4,17 +4,50 @@ import type { ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatRepository } from "./chat_repository.ts";
 
-/** One entry per id: the first of each id stays; messages without an id are all kept. */
-export function withoutRepeats(messages: readonly ChatData[], known: readonly ChatData[] = []): ChatData[] {
-  const seen = new Set(
-    known.flatMap((message) => (message.id === null || message.id === "" ? [] : [message.id])),
-  );
+/** The ids of `messages`, added to `into`. */
+function addIds(into: Set<string>, messages: readonly ChatData[]): Set<string> {
+  for (const message of messages) if (message.id !== null && message.id !== "") into.add(message.id);
+  return into;
+}
+
+/** The messages whose id is not in `seen` yet, the first of each id; `seen` gets theirs. Id-less ones all stay. */
+function unseen(messages: readonly ChatData[], seen: Set<string>): ChatData[] {
   return messages.filter((message) => {
     if (message.id === null || message.id === "") return true;
     if (seen.has(message.id)) return false;
     seen.add(message.id);
     return true;
   });
+}
+
+/** One entry per id: the first of each id stays; messages without an id are all kept. */
+export function withoutRepeats(messages: readonly ChatData[], known: readonly ChatData[] = []): ChatData[] {
+  return unseen(messages, addIds(new Set(), known));
+}
+
+/**
+ * `withoutRepeats` of a list that mostly grows at its end (older pages put behind it): when the new
+ * list starts with the whole last one, only the added part is checked, against the ids kept.
+ */
+export class DistinctMessages {
+  #source: readonly ChatData[] = [];
+  #distinct: ChatData[] = [];
+  #ids = new Set<string>();
+
+  of(messages: readonly ChatData[]): ChatData[] {
+    if (messages === this.#source) return this.#distinct;
+    const last = this.#source;
+    const grown =
+      messages.length >= last.length && last.every((message, index) => messages[index] === message);
+    if (grown) {
+      this.#distinct = [...this.#distinct, ...unseen(messages.slice(last.length), this.#ids)];
+    } else {
+      this.#ids = new Set();
+      this.#distinct = unseen(messages, this.#ids);
+    }
+    this.#source = messages;
+    return this.#distinct;
+  }
 }
 
 /** The customer's conversation with the professional, following the pages until found or none is left. */

@@ -17,7 +17,7 @@ import { AppColors } from "../../../app/constants/app_colors.ts";
 import { ChatMessageType, type ChatData } from "../../../app/model/chat/chat_data.ts";
 import { AppNavigation } from "../../../app/route/app_navigation.ts";
 import { useRegion } from "../../../platform/state/hooks.ts";
-import { withoutRepeats } from "../chat_messages.ts";
+import { DistinctMessages } from "../chat_messages.ts";
 import { conversationRegion, type ChatConversationController } from "../chat_conversation_controller.ts";
 import { AudioBubbleWidget } from "./audio_bubble.tsx";
 import {
@@ -158,11 +158,11 @@ function rowsAhead(rows: () => readonly VirtualItem[], aheadPx: number) {
 export function MessageList({ controller, viewer, onMessageMenu }: MessageListProps) {
   useRegion(controller, conversationRegion);
   // Derived once per list of messages (a new array on every change), not on every rebuild.
-  const { shown, data } = useMemo(() => {
-    const unique = withoutRepeats(controller.messages);
-    // Oldest first for the list, newest-first indexes for the rows.
-    return { shown: unique, data: [...unique].reverse() };
-  }, [controller.messages]);
+  const [distinct] = useState(() => new DistinctMessages());
+  const shown = useMemo(() => distinct.of(controller.messages), [distinct, controller.messages]);
+  // The list counts from the oldest message, `shown` from the newest.
+  const count = shown.length;
+  const at = useCallback((index: number) => shown[count - 1 - index] as ChatData, [shown, count]);
   const now = new Date();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -191,10 +191,9 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
   const ownId = viewer.ownId;
   const shapeAt = useCallback(
     (index: number) => {
-      const message = data[index] as ChatData;
-      return rowShapeKey(message, data[index - 1], ownId);
+      return rowShapeKey(at(index), index > 0 ? at(index - 1) : undefined, ownId);
     },
-    [data, ownId],
+    [at, ownId],
   );
   const estimateSize = useCallback(
     (index: number) => shapeSizes.get(shapeAt(index)) ?? estimatedRowPx,
@@ -212,10 +211,10 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     },
     [shapeAt, shapeSizes],
   );
-  const getItemKey = useCallback((index: number) => sizeKey(data[index] as ChatData), [data]);
+  const getItemKey = useCallback((index: number) => sizeKey(at(index)), [at]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render; nothing here is memoised by a compiler
   const virtualizer = useVirtualizer({
-    count: data.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     measureElement,
@@ -264,42 +263,44 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     virtualizer.scrollToEnd();
   }, [scroller, virtualizer]);
   // The screen shows its loading or empty state instead; the list starts with its messages, at the newest.
-  if (data.length === 0) return null;
+  if (count === 0) return null;
   return (
-    <div className={styles.list} ref={bindScroller} data-message-scroller="">
-      <div className={styles.listContent} style={{ height: drawnHeight }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const message = data[item.index] as ChatData;
-          const newest = data.length - 1 - item.index;
-          const label = separatorLabel(shown, newest, now);
-          return (
-            <div
-              key={messageItemKey(message, newest, shouldShowDateSeparator(message, shown[newest + 1]))}
-              ref={virtualizer.measureElement}
-              data-item-index={item.index}
-              className={styles.listItem}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {label !== "" && (
-                <div className={styles.separator}>
-                  <span className={styles.separatorPill}>
-                    <AppText text={label} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
-                  </span>
-                </div>
-              )}
-              <MessageRow
-                controller={controller}
-                message={message}
-                look={JSON.stringify(message)}
-                selecting={controller.isSelectionMode}
-                selected={controller.isMessageSelected(message)}
-                highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
-                viewer={viewer}
-                onMessageMenu={onMessageMenu}
-              />
-            </div>
-          );
-        })}
+    <div className={styles.listFrame}>
+      <div className={styles.list} ref={bindScroller} data-message-scroller="">
+        <div className={styles.listContent} style={{ height: drawnHeight }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const message = at(item.index);
+            const newest = count - 1 - item.index;
+            const label = separatorLabel(shown, newest, now);
+            return (
+              <div
+                key={messageItemKey(message, newest, shouldShowDateSeparator(message, shown[newest + 1]))}
+                ref={virtualizer.measureElement}
+                data-item-index={item.index}
+                className={styles.listItem}
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {label !== "" && (
+                  <div className={styles.separator}>
+                    <span className={styles.separatorPill}>
+                      <AppText text={label} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
+                    </span>
+                  </div>
+                )}
+                <MessageRow
+                  controller={controller}
+                  message={message}
+                  look={JSON.stringify(message)}
+                  selecting={controller.isSelectionMode}
+                  selected={controller.isMessageSelected(message)}
+                  highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
+                  viewer={viewer}
+                  onMessageMenu={onMessageMenu}
+                />
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );
