@@ -25,12 +25,19 @@ interface Figures {
   firstBubblesMs: number;
   mostRows: number;
   longestTaskMs: number;
+  longTasks: number;
   rowsSeen: number;
 }
 
 declare global {
   interface Window {
-    __chatBench?: { start: number; firstBubbles?: number; longest: number; mostRows: number };
+    __chatBench?: {
+      start: number;
+      firstBubbles?: number;
+      longest: number;
+      longTasks: number;
+      mostRows: number;
+    };
   }
 }
 
@@ -123,7 +130,8 @@ const traceCategories = [
   "disabled-by-default-devtools.timeline.frame",
   "toplevel",
   "v8.execute",
-  "disabled-by-default-v8.cpu_profiler",
+  // JavaScript samples make the trace slower to run and to read; `BENCH_PROFILE_JS=0` leaves them out.
+  ...(process.env.BENCH_PROFILE_JS === "0" ? [] : ["disabled-by-default-v8.cpu_profiler"]),
   "blink.user_timing",
 ];
 
@@ -161,7 +169,9 @@ async function oneRun(page: Page, run: number): Promise<Figures> {
   // The conversation is opened from a settled app, not while the first tab still loads.
   await settled(page);
   await page.evaluate(() => {
-    const bench = { start: performance.now(), longest: 0, mostRows: 0 } as NonNullable<Window["__chatBench"]>;
+    const bench = { start: performance.now(), longest: 0, longTasks: 0, mostRows: 0 } as NonNullable<
+      Window["__chatBench"]
+    >;
     window.__chatBench = bench;
     const rows = () => document.querySelectorAll('[data-testid="chat-conversation"] [data-item-index]');
     // The list mounts its rows hidden while it places them: a bubble counts once it can be seen.
@@ -196,7 +206,10 @@ async function oneRun(page: Page, run: number): Promise<Figures> {
     new PerformanceObserver((list) => {
       const bench = window.__chatBench;
       if (bench === undefined) return;
-      for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
+      for (const entry of list.getEntries()) {
+        bench.longest = Math.max(bench.longest, entry.duration);
+        if (entry.duration > 50) bench.longTasks += 1;
+      }
     }).observe({ type: "longtask" });
   });
   const rowsSeen = !scrolls
@@ -209,6 +222,7 @@ async function oneRun(page: Page, run: number): Promise<Figures> {
     firstBubblesMs: bench?.firstBubbles ?? NaN,
     mostRows: scrolls ? (bench?.mostRows ?? NaN) : NaN,
     longestTaskMs: scrolls ? (bench?.longest ?? NaN) : NaN,
+    longTasks: scrolls ? (bench?.longTasks ?? NaN) : NaN,
     rowsSeen,
   };
 }
@@ -260,6 +274,11 @@ test("a conversation of 5,000 messages", async ({ page, signIn, backend, console
     "longest task while scrolling",
     results.map((r) => r.longestTaskMs),
     "ms",
+  );
+  line(
+    "tasks over 50 ms while scrolling",
+    results.map((r) => r.longTasks),
+    "",
   );
   line(
     "rows scrolled through",

@@ -231,6 +231,8 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     anchorTo: "end",
     followOnAppend: true,
     indexAttribute: "data-item-index",
+    // A scroll that brings new rows builds them in a task of their own, not inside the scroll event.
+    useFlushSync: false,
   });
   measured.current = virtualizer.measurementsCache;
   const drawnHeight = virtualizer.getTotalSize();
