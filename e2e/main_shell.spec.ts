@@ -84,3 +84,40 @@ test("back on chats goes home; on home the hint, then a second back within 2 s l
   // The shell stays: leaving is the platform's business.
   await expect(shell(page)).toBeVisible();
 });
+
+test("a page pushed over the shell covers it, and back gives it again as it was left", async ({ page }) => {
+  const shellPage = page.locator('section[data-route="/userBottomBar"]');
+  // The home tab's scroller, scrolled down a little.
+  const scrolled = await shellPage.evaluate((section) => {
+    const scroller = [...section.querySelectorAll<HTMLElement>("*")].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 200 &&
+        ["auto", "scroll"].includes(getComputedStyle(element).overflowY),
+    );
+    if (scroller === undefined) return -1;
+    scroller.dataset.testScroller = "";
+    scroller.scrollTop = 200;
+    return scroller.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
+  await page.evaluate(() =>
+    window.__appTest?.openRoute?.("/chatConversationScreen", {
+      name: "Aarav's Hair Studio",
+      conversationId: "conv-asha-aarav",
+      providerId: "pro-aarav",
+    }),
+  );
+  // In place: the shell is inert and no longer drawn.
+  await expect(shellPage).toHaveAttribute("inert", "");
+  await expect(shellPage).toHaveCSS("content-visibility", "hidden");
+  await expect(shell(page)).toBeHidden();
+
+  await page.getByTestId("chat-conversation").getByRole("button").first().click();
+  await expect(page.locator('section[data-route="/chatConversationScreen"]')).toHaveCount(0);
+  await expect(shellPage).not.toHaveAttribute("inert");
+  await expect(shellPage).toHaveCSS("content-visibility", "visible");
+  expect(await page.locator("[data-test-scroller]").evaluate((element) => element.scrollTop)).toBe(scrolled);
+  await item(page, "Chats").click();
+  await expect(shell(page)).toHaveAttribute("data-tab", "3");
+});

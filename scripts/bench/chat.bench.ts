@@ -17,6 +17,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
  * its source maps.
  */
 const profileDir = process.env.BENCH_PROFILE;
+/** `BENCH_SCROLL=0` times the opening only: the scroll's figures are printed as skipped. */
+const scrolls = process.env.BENCH_SCROLL !== "0";
 const conversation = { name: "Aarav", providerId: "pro-aarav", conversationId: "conv-asha-aarav", status: 1 };
 
 interface Figures {
@@ -210,16 +212,17 @@ async function oneRun(page: Page, run: number): Promise<Figures> {
       }
     }).observe({ type: "longtask" });
   });
-  const rowsSeen =
-    profileDir === undefined
+  const rowsSeen = !scrolls
+    ? NaN
+    : profileDir === undefined
       ? await scrollToOldest(page)
       : await traced(page, join(profileDir, `chat-scroll-${run}.json`), () => scrollToOldest(page));
   const bench = await page.evaluate(() => window.__chatBench);
   return {
     firstBubblesMs: bench?.firstBubbles ?? NaN,
-    mostRows: bench?.mostRows ?? NaN,
-    longestTaskMs: bench?.longest ?? NaN,
-    longTasks: bench?.longTasks ?? NaN,
+    mostRows: scrolls ? (bench?.mostRows ?? NaN) : NaN,
+    longestTaskMs: scrolls ? (bench?.longest ?? NaN) : NaN,
+    longTasks: scrolls ? (bench?.longTasks ?? NaN) : NaN,
     rowsSeen,
   };
 }
@@ -258,6 +261,10 @@ test("a conversation of 5,000 messages", async ({ page, signIn, backend, console
     results.map((r) => r.firstBubblesMs),
     "ms",
   );
+  if (!scrolls) {
+    console.log("scroll through every message              skipped (BENCH_SCROLL=0)");
+    return;
+  }
   line(
     "most message rows in the DOM",
     results.map((r) => r.mostRows),

@@ -6,6 +6,7 @@ export interface LayerProps {
   readonly style: CSSProperties;
   readonly inert: boolean;
   readonly "aria-hidden": true | undefined;
+  readonly "data-under": string | undefined;
 }
 
 /** Takes the focus into a newly opened dialog or sheet unless something inside has already taken it. */

@@ -46,6 +46,7 @@ describe("NavigatorHost", () => {
     const onRelease = vi.fn();
     act(() => void nav.toNamed("/details", { onRelease }));
     const home = screen.getByText("home tapped 1").closest("section");
+    fireEvent.animationEnd(screen.getByText("details").closest("section") as HTMLElement);
     expect(home?.hasAttribute("inert")).toBe(true);
     expect(home?.getAttribute("aria-hidden")).toBe("true");
 
@@ -58,6 +59,48 @@ describe("NavigatorHost", () => {
     expect(screen.queryByText("details")).toBeNull();
     expect(onRelease).toHaveBeenCalledOnce();
     expect(screen.getByText("home tapped 1")).toBeTruthy();
+  });
+
+  it("shields the pages below a page still coming in and makes them inert once it is in place", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    render(<NavigatorHost navigator={nav} />);
+    const tapped = screen.getByRole("button");
+    tapped.focus();
+    act(() => void nav.toNamed("/details", { onRelease: vi.fn() }));
+    const home = tapped.closest("section");
+    const details = screen.getByText("details").closest("section") as HTMLElement;
+    // Hidden from assistive technology at once; the taps go to the shield laid right under the new page.
+    expect(home?.getAttribute("aria-hidden")).toBe("true");
+    expect(home?.hasAttribute("inert")).toBe(false);
+    expect(details.previousElementSibling?.matches("[aria-hidden]:not(section)")).toBe(true);
+    expect(document.activeElement).not.toBe(tapped);
+
+    // An animation of the page's content is not the page's entrance.
+    fireEvent.animationEnd(screen.getByText("details"));
+    expect(home?.hasAttribute("inert")).toBe(false);
+    fireEvent.animationEnd(details);
+    expect(home?.hasAttribute("inert")).toBe(true);
+    expect(home?.className).toMatch(/concealed/);
+    expect(details.previousElementSibling).toBe(home);
+
+    // Uncovered by back: the page is drawn and reachable again at once.
+    act(() => void nav.back());
+    expect(home?.hasAttribute("inert")).toBe(false);
+    expect(home?.hasAttribute("aria-hidden")).toBe(false);
+    expect(home?.className).not.toMatch(/concealed/);
+  });
+
+  it("makes the pages below inert after a while when the new page's entrance says nothing", async () => {
+    const nav = makeNavigator();
+    void nav.toNamed("/home");
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.toNamed("/details", { onRelease: vi.fn() }));
+    const home = screen.getByRole("button", { hidden: true }).closest("section");
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect(home?.hasAttribute("inert")).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(home?.hasAttribute("inert")).toBe(true);
   });
 
   it("lets no tap through while a page waits a task to go on the stack", async () => {

@@ -1,4 +1,15 @@
-import { memo, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { ControllerOwnerContext } from "../state/controller_owner.ts";
 import { cx } from "./class_names.ts";
 import { EntryContext } from "./entry_context.ts";
@@ -15,7 +26,11 @@ export interface NavigatorHostProps {
 
 /**
  * Renders the whole stack: every entry stays mounted until it has left, the covered ones inert.
- * The browser's back button is wired apart from the view, by `Navigator.attachBrowserHistory`.
+ * While a page slides or fades in, the pages it covers are only hidden from assistive technology and
+ * a shield under it takes the taps: making a whole page inert restyles every element in it, work
+ * that would hold the new page's first frame. Once the page is in place the ones beneath become inert
+ * and are no longer drawn. The browser's back button is wired apart from the view, by
+ * `Navigator.attachBrowserHistory`.
  */
 export function NavigatorHost({ navigator, revision = 0 }: NavigatorHostProps) {
   const entries = useSyncExternalStore(
@@ -24,31 +39,88 @@ export function NavigatorHost({ navigator, revision = 0 }: NavigatorHostProps) {
     () => navigator.stackSnapshot,
   );
   const top = entries.findLastIndex((entry) => entry.phase === "active");
+  const cover = entries.findLastIndex((entry) => entry.kind === "page" && entry.phase === "active");
+  const { arriving, arrived } = useArrivingPage(entries[cover]);
   return (
     <div className={styles.host}>
       {entries.map((entry, index) => (
-        <EntryLayer
-          key={entry.key}
-          entry={entry}
-          navigator={navigator}
-          covered={index < top}
-          revision={revision}
-        />
+        <Fragment key={entry.key}>
+          {arriving && index === cover && <div className={styles.shield} aria-hidden />}
+          <EntryLayer
+            entry={entry}
+            navigator={navigator}
+            covered={index < top}
+            under={index < cover ? (arriving ? "arriving" : "arrived") : undefined}
+            onArrived={index === cover && arriving ? arrived : undefined}
+            revision={revision}
+          />
+        </Fragment>
       ))}
     </div>
   );
+}
+
+/** Longest wait for a page's entrance to end when its animation does not say so (none ran). */
+const arrivalFallbackMs = (entry: StackEntry) => entry.durationMs * 2 + 500;
+
+/**
+ * Whether the topmost page is still coming in over others: from its push (a key above any page seen
+ * in place) until its entrance animation ends. A page uncovered by `back` is already in place.
+ */
+function useArrivingPage(page: StackEntry | undefined): { arriving: boolean; arrived: () => void } {
+  const key = page?.key ?? -1;
+  const [inPlace, setInPlace] = useState(key);
+  const animated =
+    page !== undefined && page.kind === "page" && page.transition !== "none" && page.durationMs > 0;
+  const arriving = animated && key > inPlace;
+  if (!animated && key > inPlace) setInPlace(key);
+  const arrived = useMemo(() => () => setInPlace((seen) => Math.max(seen, key)), [key]);
+  useLayoutEffect(() => {
+    if (!arriving) return;
+    // A control below keeps no focus: a key press would reach it through the shield.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest("[data-under]") !== null) focused.blur();
+  }, [arriving, key]);
+  useEffect(() => {
+    if (!arriving || page === undefined) return undefined;
+    const timer = setTimeout(arrived, arrivalFallbackMs(page));
+    return () => clearTimeout(timer);
+  }, [arriving, arrived, page]);
+  return { arriving, arrived };
 }
 
 interface EntryLayerProps {
   readonly entry: StackEntry;
   readonly navigator: HostedNavigator;
   readonly covered: boolean;
+  /** Below the topmost page: while it comes in, or once it is in place. */
+  readonly under: "arriving" | "arrived" | undefined;
+  /** The topmost page's entrance has ended. */
+  readonly onArrived: (() => void) | undefined;
   readonly revision: number;
 }
 
-const EntryLayer = memo(function EntryLayer({ entry, navigator, covered, revision }: EntryLayerProps) {
+const EntryLayer = memo(function EntryLayer({
+  entry,
+  navigator,
+  covered,
+  under,
+  onArrived,
+  revision,
+}: EntryLayerProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
-  const inactive = covered || entry.phase !== "active";
+  const hidden = covered || entry.phase !== "active";
+  const inactive = hidden && under !== "arriving";
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = section.current;
+    if (element === null || onArrived === undefined) return undefined;
+    const ended = (event: Event) => {
+      if (event.target === element) onArrived();
+    };
+    element.addEventListener("animationend", ended);
+    return () => element.removeEventListener("animationend", ended);
+  }, [onArrived]);
   const exiting = entry.phase === "exiting";
   // Built once per entry (and per revision): a page covered or uncovered only changes its layer.
   const { build, owner } = entry;
@@ -61,7 +133,8 @@ const EntryLayer = memo(function EntryLayer({ entry, navigator, covered, revisio
   const layer = {
     style: durationStyle(entry.durationMs),
     inert: inactive,
-    "aria-hidden": inactive || undefined,
+    "aria-hidden": hidden || undefined,
+    "data-under": under,
   };
 
   switch (entry.kind) {
@@ -75,10 +148,12 @@ const EntryLayer = memo(function EntryLayer({ entry, navigator, covered, revisio
             transitionClass(entry.transition),
             exiting && styles.exiting,
             inactive && styles.inactive,
+            under === "arrived" && styles.concealed,
           )}
+          ref={section}
           data-route={entry.name}
           // The page on top is the screen's main landmark; its app bar and tab bar are inside it.
-          role={inactive ? undefined : "main"}
+          role={hidden ? undefined : "main"}
         >
           {content}
         </section>

@@ -14,6 +14,7 @@ import { useController, useRegion } from "../../../platform/state/hooks.ts";
 import { Database } from "../../../session/signed_in_user.ts";
 import { lastSeenAgo } from "../../../utils/date_format.ts";
 import { isJsonMap, readText } from "../../../utils/json_reader.ts";
+import { assetUrl } from "../../../utils/image_path.ts";
 import { imageUrl } from "../../../utils/media_url.ts";
 import { recordingTime } from "../chat_audio_recording.ts";
 import { ChatConversationController, conversationRegion } from "../chat_conversation_controller.ts";
@@ -38,6 +39,11 @@ preloadSvgAssets([
   "assets/svg/mic.svg",
   "assets/svg/send.svg",
 ]);
+
+// The page's background, loaded with this code and kept: the first frame draws it, with no request of
+// its own while the messages load.
+const background = typeof Image === "undefined" ? undefined : new Image();
+if (background !== undefined) background.src = assetUrl("assets/images/chat_bg.png");
 
 /** The route's record when it is one; a name is all it needs. */
 function readArguments(value: unknown): ChatConversationArguments {
