@@ -135,11 +135,15 @@ export function ReelPager({
     cancelRemount.current?.();
     cancelRemount.current = undefined;
     if (sameRange(around(page), mounted.current)) return;
-    cancelRemount.current = feedIdleWork.enqueue(() => {
-      cancelRemount.current = undefined;
-      mounted.current = around(page);
-      startTransition(() => setRange(around(page)));
-    });
+    // Before the pieces of the pages it may unmount.
+    cancelRemount.current = feedIdleWork.enqueue(
+      () => {
+        cancelRemount.current = undefined;
+        mounted.current = around(page);
+        startTransition(() => setRange(around(page)));
+      },
+      { first: true },
+    );
   };
 
   const paint = () => {
