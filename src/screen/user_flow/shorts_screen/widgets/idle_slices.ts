@@ -38,10 +38,14 @@ export class IdleQueue {
     this.#deps = deps;
   }
 
-  /** Queues `run`; the returned function takes it out again while it has not run. */
-  enqueue(run: () => void): () => void {
+  /**
+   * Queues `run` (`first`: before the pieces waiting); the returned function takes it out again while it
+   * has not run.
+   */
+  enqueue(run: () => void, { first = false }: { first?: boolean } = {}): () => void {
     const entry = () => run();
-    this.#waiting.push(entry);
+    if (first) this.#waiting.unshift(entry);
+    else this.#waiting.push(entry);
     this.#schedule();
     return () => {
       const at = this.#waiting.indexOf(entry);
