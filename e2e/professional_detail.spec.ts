@@ -229,7 +229,8 @@ test.describe("professional profile", () => {
       "ps-aarav-cut",
       "ps-aarav-consult",
     ]);
-    await expect(page.getByTestId("profile-header")).toBeVisible();
+    // The profile stays under checkout.
+    await expect(page.getByTestId("profile-header")).toBeAttached();
   });
 
   test("share, chat and directions are handed on", async ({ page, signIn }) => {

@@ -70,7 +70,7 @@ test("filters: the sheet to the results with chips, and system back resets them"
   const chips = page.getByTestId("filter-chip");
   await expect(chips).toHaveCount(1);
   await expect(chips).toContainText("500 - 999");
-  await expect(page.getByTestId("professional-card").first()).toBeVisible();
+  await expect(page.getByRole("main").getByTestId("professional-card").first()).toBeVisible();
   const filtered = (await backend.requests())
     .filter((request) => request.path === "/api/user/provider/filterProviders")
     .map((request) => request.query);
@@ -102,5 +102,5 @@ test("filters: clear-all and a removed chip reload the results", async ({ page, 
   await page.getByRole("button", { name: "Clear all" }).click();
   await expect(chips).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Clear all" })).toHaveCount(0);
-  await expect(page.getByTestId("professional-card").first()).toBeVisible();
+  await expect(page.getByRole("main").getByTestId("professional-card").first()).toBeVisible();
 });
