@@ -230,7 +230,8 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     anchorTo: "end",
     followOnAppend: true,
     indexAttribute: "data-item-index",
-    // A scroll that brings new rows builds them in a task of their own, not inside the scroll event.
+    // The rows a scroll brings are built in one render after the scroll event, not synchronously inside
+    // it for every change the virtualizer notes.
     useFlushSync: false,
   });
   measured.current = virtualizer.measurementsCache;
