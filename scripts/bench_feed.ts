@@ -182,21 +182,6 @@ async function startWorkDone(page: Page): Promise<boolean> {
   }
 }
 
-/**
- * Waits until the pager holds the three pages around the one at rest again: a drag mounts the page it
- * brings in at once and the far one goes in the feed's next idle moment, so both samples are taken in
- * the same state. At most 5 s.
- */
-async function pagesAtRest(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () => document.querySelectorAll('[data-testid="reel-pager"] [data-page-index]').length <= 3,
-      undefined,
-      { timeout: 5_000, polling: 100 },
-    )
-    .catch(() => undefined);
-}
-
 async function signIn(page: Page, addresses: Addresses): Promise<void> {
   const response = await fetch(`${addresses.backendUrl}__test/customToken`, {
     method: "POST",
@@ -297,7 +282,6 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       if (done === 10) {
         await snapshot("10-before-start-work");
         startWorkInTime = await startWorkDone(page);
-        await pagesAtRest(page);
         at10 = await memory(cdp);
         await snapshot("10");
         if (allocDir !== undefined) {
@@ -324,7 +308,6 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       const { profile } = await cdp.send("HeapProfiler.stopSampling");
       writeFileSync(join(allocDir, `feed-${processors}.heapprofile`), JSON.stringify(profile));
     }
-    await pagesAtRest(page);
     const atEnd = await memory(cdp);
     await snapshot(String(swipes));
     const probe = await page.evaluate(() => window.__feedProbe);
