@@ -34,11 +34,6 @@ const startWorkWaitMs = 30_000;
 const profileDir = process.env.BENCH_PROFILE;
 /** A directory for heap snapshots of each tier: at swipe 10 before and after the start work, 20 and the end. */
 const heapDir = process.env.BENCH_HEAP;
-/**
- * A directory for a sampled allocation profile of each tier from swipe 10 to the end, of the objects
- * that outlived a minor collection and died in a major one: the garbage that makes major collections.
- */
-const allocDir = process.env.BENCH_ALLOC;
 
 interface Settle {
   at: number;
@@ -284,14 +279,6 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
         startWorkInTime = await startWorkDone(page);
         at10 = await memory(cdp);
         await snapshot("10");
-        if (allocDir !== undefined) {
-          await cdp.send("HeapProfiler.enable");
-          await cdp.send("HeapProfiler.startSampling", {
-            samplingInterval: 16_384,
-            includeObjectsCollectedByMajorGC: true,
-            includeObjectsCollectedByMinorGC: false,
-          });
-        }
       }
       if (done === 20) await snapshot("20");
       if (done % 50 === 0) process.stdout.write(`  ${processors} processors: ${done}/${swipes} swipes\n`);
@@ -303,10 +290,6 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
         join(profileDir, `feed-${processors}.cpuprofile`),
         JSON.stringify({ ...profile, timeOrigin }),
       );
-    }
-    if (allocDir !== undefined && swipes >= 10) {
-      const { profile } = await cdp.send("HeapProfiler.stopSampling");
-      writeFileSync(join(allocDir, `feed-${processors}.heapprofile`), JSON.stringify(profile));
     }
     const atEnd = await memory(cdp);
     await snapshot(String(swipes));
@@ -379,8 +362,7 @@ async function bench(): Promise<void> {
     });
     all.push(build);
     await finished(build);
-    for (const dir of [profileDir, allocDir])
-      if (dir !== undefined) cpSync(appDir, join(dir, "app"), { recursive: true });
+    if (profileDir !== undefined) cpSync(appDir, join(profileDir, "app"), { recursive: true });
     const served = await serveBuild(appDir, host);
     stopServer = served.stop;
     const projectId = readDotEnv(standinEnvFiles(repoRoot)).VITE_FIREBASE_PROJECT_ID;

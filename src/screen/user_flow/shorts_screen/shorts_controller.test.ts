@@ -7,7 +7,6 @@ import { CommentData, GetCommentModel } from "./model/comments_model.ts";
 import { GetReelsModel } from "./model/reels_model.ts";
 import { ReelType, ShortsController, ShortsIds, type ReelPageState } from "./shorts_controller.ts";
 import { deferred, feedHarness, reel, reelsPage } from "./shorts_test_support.ts";
-import { feedIdleWork } from "./widgets/idle_slices.ts";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -273,7 +272,7 @@ describe("onChangePage", () => {
     expect(controller.lastScrollDirection).toBe(-1);
   });
 
-  it("rebuilds the pages, moves the window and lets the idle work run once the reel plays, or after 150 ms", async () => {
+  it("rebuilds the pages and moves the window once the reel plays, or after 150 ms without it", async () => {
     const { controller, pool, frames } = await loadedFeed(4, { afterReelStart: undefined });
     const started = deferred<undefined>();
     pool.playVideo.mockImplementation(async () => {
@@ -287,16 +286,11 @@ describe("onChangePage", () => {
       return pool.updateWindow.mock.calls.map(([, index]) => index);
     };
     controller.onChangePage(1);
-    const idlePiece = vi.fn();
-    feedIdleWork.enqueue(idlePiece);
-    await vi.advanceTimersByTimeAsync(120);
+    await Promise.resolve();
     expect(moved()).toEqual([]);
-    expect(idlePiece).not.toHaveBeenCalled();
     started.resolve(undefined);
     await vi.waitFor(() => expect(moved()).toEqual([1]));
     expect(rebuilds).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(120);
-    expect(idlePiece).toHaveBeenCalledOnce();
     pool.playVideo.mockImplementation(() => new Promise<void>(() => {}));
     controller.onChangePage(2);
     vi.advanceTimersByTime(149);

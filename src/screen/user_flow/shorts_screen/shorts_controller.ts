@@ -44,7 +44,6 @@ import {
   type FeedPlayerPool,
 } from "./shorts_ports.ts";
 import { ShortsRepository } from "./shorts_repository.ts";
-import { feedIdleWork } from "./widgets/idle_slices.ts";
 
 /** The feed's tabs, in this order. */
 export const ReelType = { popular: "popular", nearby: "nearby" } as const;
@@ -681,10 +680,7 @@ export class ShortsController extends ReelFeed {
     else this.views.cancelTimer();
     const settle = ++this.#settles;
     const current = () => settle === this.#settles && index === this.currentIndex;
-    // The feed's idle work (pages mounted beside it) waits for that first frame too.
-    const release = feedIdleWork.hold();
     this.#afterReelStart(started, () => {
-      release();
       if (!current()) return;
       this.update([ShortsIds.changePage]);
       this.#postFrame(() => {

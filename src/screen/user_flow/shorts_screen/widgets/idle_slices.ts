@@ -38,14 +38,10 @@ export class IdleQueue {
     this.#deps = deps;
   }
 
-  /**
-   * Queues `run` (`first`: before the pieces waiting); the returned function takes it out again while it
-   * has not run.
-   */
-  enqueue(run: () => void, { first = false }: { first?: boolean } = {}): () => void {
+  /** Queues `run`; the returned function takes it out again while it has not run. */
+  enqueue(run: () => void): () => void {
     const entry = () => run();
-    if (first) this.#waiting.unshift(entry);
-    else this.#waiting.push(entry);
+    this.#waiting.push(entry);
     this.#schedule();
     return () => {
       const at = this.#waiting.indexOf(entry);

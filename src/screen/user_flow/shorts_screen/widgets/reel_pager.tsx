@@ -26,23 +26,6 @@ export interface ReelPagerProps {
   readonly initialPage?: number;
 }
 
-interface PageRange {
-  readonly first: number;
-  readonly last: number;
-}
-
-/** The most pages mounted at once: the three around the page at rest and one a drag brought in. */
-const maxMountedPages = 4;
-
-/** The page and one on each side. */
-function around(page: number): PageRange {
-  return { first: page - 1, last: page + 1 };
-}
-
-function sameRange(a: PageRange, b: PageRange): boolean {
-  return a.first === b.first && a.last === b.last;
-}
-
 /** A finger moving less than this (px) is a tap, not a drag. */
 const touchSlop = 8;
 /** Samples older than this (ms) do not count towards the release velocity. */
@@ -69,8 +52,7 @@ function releaseVelocity(samples: readonly { time: number; y: number }[]): numbe
  * physics, and only the page in view and one on each side are mounted. The mounted pages follow the
  * page the pager rests on, in the feed's next idle moment after it came to rest (once the reel reached
  * shows its first frame): a settle is not held up by mounting and unmounting pages. A drag that shows
- * a page not mounted yet mounts that page at once and leaves the far one to the idle remount, so for
- * a moment one page more is mounted.
+ * a page not mounted yet mounts it at once.
  */
 export function ReelPager({
   itemCount,
@@ -85,14 +67,8 @@ export function ReelPager({
   const track = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   const viewport = useRef(0);
-  const [range, setRange] = useState(() => around(initialPage));
-  /** The pages asked for last (committed or not): what the idle remount compares with. */
-  const mounted = useRef(range);
-  /** The pages on screen: what a drag must find mounted. */
-  const shown = useRef(range);
-  useLayoutEffect(() => {
-    shown.current = range;
-  }, [range]);
+  const [centre, setCentre] = useState(initialPage);
+  const mounted = useRef(initialPage);
   const cancelRemount = useRef<(() => void) | undefined>(undefined);
   const reported = useRef(initialPage);
   const live = useRef({ itemCount, listener });
@@ -107,43 +83,20 @@ export function ReelPager({
   const mountAround = (page: number) => {
     cancelRemount.current?.();
     cancelRemount.current = undefined;
-    mounted.current = around(page);
-    setRange(mounted.current);
-  };
-
-  /** Pages `first` to `last` come into view: they are mounted now, beside those mounted already. */
-  const mountInView = (first: number, last: number) => {
-    const extend = (pages: PageRange): PageRange => {
-      if (first < pages.first - 1 || last > pages.last + 1) return around(Math.round((first + last) / 2));
-      const from = Math.min(pages.first, first);
-      const to = Math.max(pages.last, last);
-      if (to - from < maxMountedPages) return { first: from, last: to };
-      // Past the most pages, the far side goes now.
-      return last > pages.last
-        ? { first: to - maxMountedPages + 1, last: to }
-        : { first: from, last: from + maxMountedPages - 1 };
-    };
-    mounted.current = extend(mounted.current);
-    setRange((pages) => {
-      const next = extend(pages);
-      return sameRange(next, pages) ? pages : next;
-    });
+    mounted.current = page;
+    setCentre(page);
   };
 
   /** At rest on `page`: the pages around it are mounted in the feed's next idle moment. */
   const remountWhenIdle = (page: number) => {
     cancelRemount.current?.();
     cancelRemount.current = undefined;
-    if (sameRange(around(page), mounted.current)) return;
-    // Before the pieces of the pages it may unmount.
-    cancelRemount.current = feedIdleWork.enqueue(
-      () => {
-        cancelRemount.current = undefined;
-        mounted.current = around(page);
-        startTransition(() => setRange(around(page)));
-      },
-      { first: true },
-    );
+    if (page === mounted.current) return;
+    cancelRemount.current = feedIdleWork.enqueue(() => {
+      cancelRemount.current = undefined;
+      mounted.current = page;
+      startTransition(() => setCentre(page));
+    });
   };
 
   const paint = () => {
@@ -152,10 +105,9 @@ export function ReelPager({
     const position = offset.current / viewport.current;
     const page = Math.round(position);
     host.current?.setAttribute("data-page", String(position));
-    // A page in view that is not on screen is mounted now.
-    const first = Math.floor(position);
-    const last = Math.ceil(position);
-    if (first < shown.current.first || last > shown.current.last) mountInView(first, last);
+    // A page in view that is not mounted is mounted now.
+    if (Math.floor(position) < mounted.current - 1 || Math.ceil(position) > mounted.current + 1)
+      mountAround(page);
     if (page !== reported.current) {
       reported.current = page;
       live.current.listener.onPageChanged(page);
@@ -323,7 +275,7 @@ export function ReelPager({
   }, []);
 
   const pages: number[] = [];
-  for (let index = Math.max(range.first, 0); index <= Math.min(range.last, itemCount - 1); index += 1)
+  for (let index = Math.max(centre - 1, 0); index <= Math.min(centre + 1, itemCount - 1); index += 1)
     pages.push(index);
   return (
     <div ref={host} className={styles.pager} data-testid="reel-pager">
