@@ -150,8 +150,9 @@ test("a report goes in two steps; accepted it closes and the reel plays on, refu
 });
 
 test("an empty feed shows the empty state", async ({ page }) => {
-  // The shell's first page has gone out with reels; the pull's page comes back empty.
-  await expect.poll(() => requests.count, { timeout: 5_000 }).toBe(1);
+  // The shell's first page has come back with reels (a tab entered before it asks again); the pull's
+  // page comes back empty.
+  await expect.poll(() => requests.answered, { timeout: 5_000 }).toBe(1);
   await page.route("**/api/user/gallery/getReels*", (route) =>
     route.fulfill({ json: { status: true, message: "ok", data: [], nextCursor: null, seed: "1" } }),
   );
