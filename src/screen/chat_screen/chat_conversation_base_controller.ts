@@ -1,7 +1,7 @@
 // One open conversation's state: its messages and pins, loading and paging them, the look-up of the
 // conversation by its professional, whether the customer may write, and the catch-up after the socket
 // came back. The controller adds sending and the socket's events.
-import type { UserDropdownData } from "../../app/model/chat/chat_answers.ts";
+import type { PinnedMessagesAnswer, UserDropdownData } from "../../app/model/chat/chat_answers.ts";
 import { loadFailureNow, type LoadFailure } from "../../app/app_common/load_failure.ts";
 import type { ChatConversationModel, ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
@@ -25,7 +25,7 @@ import type { ActionsDeps, SelectionAction } from "./chat_actions.ts";
 import type { MediaDevices } from "./chat_send_media.ts";
 import type { RecordingDeps } from "./chat_audio_recording.ts";
 import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
-import { firstPageRequests } from "./conversation/first_page_request.ts";
+import { firstPageRequests, type FirstRequests } from "./conversation/first_page_request.ts";
 import { AudioBubbleController, VoiceNoteHost } from "./messages/audio_bubble_controller.ts";
 import type { MessageScroller } from "./messages/message_scroller.ts";
 import { VideoBubbleController } from "./messages/video_bubble_controller.ts";
@@ -41,8 +41,8 @@ export interface ConversationDeps {
   media?: MediaDevices;
   /** The recorder's parts; the app's own where not given. */
   recording?: Partial<RecordingDeps>;
-  /** The newest page asked for before the controller existed, when there is one for this conversation. */
-  firstPage?: (conversationId: string) => Promise<ChatConversationModel | undefined> | undefined;
+  /** The newest page and the pins asked for before the controller existed, when there are some for this conversation. */
+  firstPage?: (conversationId: string) => FirstRequests | undefined;
   /** Why the messages did not load; asked only after a failure. */
   loadFailure?: () => Promise<LoadFailure>;
   /** The action dialogs; the app's own when not given. */
@@ -167,8 +167,10 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
       this.messageController.subscribe(() => this.onMessageChanged()),
       SocketServices.reconnected.subscribe(() => void this.catchUp()),
     );
-    void this.loadMessages();
-    void this.fetchPinnedMessages();
+    const conversationId = (this.conversationId ?? "").trim();
+    const first = conversationId === "" ? undefined : this.#firstPage(conversationId);
+    void this.loadMessages(first?.page);
+    void this.fetchPinnedMessages(first?.pins);
   }
 
   override onClose(): void {
@@ -200,7 +202,8 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     this.rebuild();
   }
 
-  async loadMessages(): Promise<void> {
+  /** Loads the newest page; `asked` is its request when it has already gone out. */
+  async loadMessages(asked?: Promise<ChatConversationModel | undefined>): Promise<void> {
     this.isLoading = true;
     this.rebuild();
     const providerId = this.chatArgs.providerId ?? "";
@@ -217,8 +220,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     let failed = false;
     if (conversationId !== "") {
       try {
-        const page = await (this.#firstPage(conversationId) ??
-          this.repository().getUserMessages(conversationId));
+        const page = await (asked ?? this.repository().getUserMessages(conversationId));
         if (page === undefined) failed = true;
         else {
           this.nextCursor = page.nextCursor || undefined;
@@ -283,11 +285,12 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
     this.rebuild();
   }
 
-  async fetchPinnedMessages(): Promise<void> {
+  /** Replaces the pins; `asked` is their request when it has already gone out. */
+  async fetchPinnedMessages(asked?: Promise<PinnedMessagesAnswer | undefined>): Promise<void> {
     const conversationId = this.conversationId ?? "";
     if (conversationId === "") return;
     try {
-      const answer = await this.repository().getUserPinnedMessages(conversationId);
+      const answer = await (asked ?? this.repository().getUserPinnedMessages(conversationId));
       if (answer?.data == null) return;
       this.pinnedMessages = answer.data;
       this.currentPinnedIndex = 0;

@@ -53,7 +53,10 @@ class FakeChats extends ChatRepositoryImpl {
     return page === undefined ? undefined : ChatConversationModel.fromJson({ status: true, ...page });
   }
 
+  pinsAsked = 0;
+
   override async getUserPinnedMessages() {
+    this.pinsAsked += 1;
     return PinnedMessagesAnswer.fromJson({ status: true, data: [{ _id: "m1", isPinned: true }] });
   }
 }
@@ -141,7 +144,7 @@ describe("ChatConversationController loading", () => {
     expect(emitted).toEqual([["message:seen", { readerId: "u1", messageId: "m3", readerRole: 1 }]]);
   });
 
-  it("takes over the page asked for at the push: its own conversation's, once, while fresh", async () => {
+  it("takes over the page and pins asked for at the push: its own conversation's, once, while fresh", async () => {
     chats.messagePages.set("", { data: [{ _id: "m2" }, { _id: "m1" }], nextCursor: "2" });
     let now = 0;
     const requests = new FirstPageRequests(
@@ -152,11 +155,14 @@ describe("ChatConversationController loading", () => {
     expect(chats.asked).toEqual(["messages c9 "]);
     const controller = open({ conversationId: "c9" }, requests);
     await settle();
-    expect([ids(controller.messages), controller.nextCursor, chats.asked.length]).toEqual([
-      ["m2", "m1"],
-      "2",
-      1,
-    ]);
+    // The pins asked for at the push are taken over as well.
+    expect([
+      ids(controller.messages),
+      controller.nextCursor,
+      chats.asked.length,
+      ids(controller.pinnedMessages),
+      chats.pinsAsked,
+    ]).toEqual([["m2", "m1"], "2", 1, ["m1"], 1]);
 
     // Handed over once; another conversation's, a stale one or a record without an id are not.
     const cases: [args: object, laterMs: number][] = [
