@@ -1,3 +1,4 @@
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
@@ -19,6 +20,35 @@ function stylesAfterFirstFrame(): Plugin {
         const rest = links.reduce((page, link) => page.replace(link, ""), html);
         return links.length === 0 ? html : rest.replace("</body>", `${links.join("\n")}\n</body>`);
       },
+    },
+  };
+}
+
+/**
+ * Marks the chunks that hold any of these modules for the engine to compile whole as they load, off
+ * the main thread while they stream in, instead of function by function on the main thread the first
+ * time each runs. For code fetched ahead of its screen and run in full as soon as the screen opens.
+ */
+function compiledOnLoad(modules: readonly string[]): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compiled-on-load",
+    apply: "build",
+    // On the files as written: the hint counts only as a file's first line, and the build's own last
+    // edits come after its bundle hooks.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? "dist";
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk") continue;
+        if (!output.moduleIds.some((id) => modules.some((module) => id.endsWith(module)))) continue;
+        const file = join(dir, output.fileName);
+        writeFileSync(file, hint + readFileSync(file, "utf8"));
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        // The hint's line moves the rest down by one.
+        const map = JSON.parse(readFileSync(mapFile, "utf8")) as { mappings: string };
+        writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
     },
   };
 }
@@ -47,7 +77,15 @@ export default defineConfig(({ command, mode }) => {
       );
   }
   return {
-    plugins: [react(), stylesAfterFirstFrame()],
+    plugins: [
+      react(),
+      stylesAfterFirstFrame(),
+      // The conversation's screen and its message list: fetched once the shell has settled.
+      compiledOnLoad([
+        "src/screen/chat_screen/conversation/chat_conversation_screen.tsx",
+        "src/screen/chat_screen/messages/message_list.tsx",
+      ]),
+    ],
     server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true },
     preview: { host: "127.0.0.1" },
     // The release output goes into the Android package as it is: no source maps in it.
