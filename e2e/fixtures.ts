@@ -223,7 +223,11 @@ export const seededCustomers = {
  */
 export type SignIn = (uid?: string) => Promise<void>;
 
-async function signInPage(page: Page, backend: Backend, uid: string): Promise<void> {
+export async function signInPage(
+  page: Page,
+  backend: Backend,
+  uid: string = seededCustomers.asha,
+): Promise<void> {
   const token = await backend.customToken(uid);
   await page.goto("/");
   // The identity hooks come in the start-up step that sets up the identity app, which signing in needs.
@@ -269,7 +273,7 @@ export const test = base.extend<{ backend: Backend; signIn: SignIn }, { addresse
     { auto: true },
   ],
   signIn: async ({ page, backend }, use) => {
-    await use((uid = seededCustomers.asha) => signInPage(page, backend, uid));
+    await use((uid) => signInPage(page, backend, uid));
   },
 });
 

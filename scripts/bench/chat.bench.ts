@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
 import { shellReady } from "../../e2e/app_routes.ts";
 import { e2eEnv } from "../../e2e/e2e_env.ts";
-import { test } from "../../e2e/fixtures.ts";
+import { signInPage, test } from "../../e2e/fixtures.ts";
 
 const messages = 5000;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -39,6 +39,16 @@ declare global {
       mostRows: number;
     };
   }
+}
+
+/**
+ * A page of its own for the next run: the earlier run's page closes, and with it the garbage of its
+ * scroll, which would otherwise be collected inside the next run's figures.
+ */
+async function freshPage(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
 }
 
 async function throttle(page: Page): Promise<void> {
@@ -229,14 +239,17 @@ async function oneRun(page: Page, run: number): Promise<Figures> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-test("a conversation of 5,000 messages", async ({ page, signIn, backend, consoleErrors }) => {
+test("a conversation of 5,000 messages", async ({ page: firstPage, backend, consoleErrors }) => {
   // A run scrolls for minutes on a loaded machine.
   test.setTimeout(runs * 5 * 60_000);
   // Each run's reset removes the account that the page signed in before still asks the emulator about.
   consoleErrors.expect(/status of 400 .*accounts:lookup/);
   if (profileDir !== undefined) mkdirSync(profileDir, { recursive: true });
   const results: Figures[] = [];
+  let page = firstPage;
   for (let run = 1; run <= runs; run += 1) {
+    if (run > 1) page = await freshPage(page);
+    const signIn = () => signInPage(page, backend);
     await backend.reset();
     await backend.benchConversation(conversation.conversationId, messages);
     // The sign-in's reload can be cut short by the app's own start on a busy machine: once more then.
