@@ -44,6 +44,24 @@ test("the long list builds few rows, opens at the newest, and pages older messag
   const after = await oldest.evaluate((element) => element.getBoundingClientRect().top);
   expect(Math.abs(after - before)).toBeLessThan(2);
   expect(await chat(page).locator("[data-message-id]").count()).toBeLessThan(60);
+  // Rows are refilled as the list scrolls: each shows its own message, and they are read in order.
+  const built = await chat(page).evaluate((element) => {
+    const content = element.querySelector("[aria-owns]");
+    const ids = (content?.getAttribute("aria-owns") ?? "").split(" ");
+    return ids.map((id) => {
+      const row = document.getElementById(id)?.querySelector("[data-message-id]");
+      return {
+        id: row?.getAttribute("data-message-id") ?? "",
+        text: row?.querySelector('[data-testid="text-bubble"]')?.textContent ?? "",
+        top: row?.getBoundingClientRect().top ?? NaN,
+      };
+    });
+  });
+  const plain = built.filter((shown) => /^kit-m\d+$/.test(shown.id));
+  expect(plain.length).toBeGreaterThan(5);
+  for (const shown of plain) expect(shown.text).toBe(`Message ${shown.id.slice("kit-m".length)}`);
+  const tops = built.map((shown) => shown.top);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
 });
 
 test("at the newest end the list stays there while its height changes; scrolled up it stays put", async ({

@@ -26,7 +26,9 @@ export function AppReadMore({
   lessColor = linkColour,
 }: AppReadMoreProps) {
   useRx(AppTranslations.version);
-  const [expanded, setExpanded] = useState(false);
+  // Unfolded for one text: an element given another text shows it folded.
+  const [unfolded, setUnfolded] = useState<string | undefined>(undefined);
+  const expanded = unfolded === text;
   const { shown, link } = readMoreParts(text, trimLength, expanded);
   const fontSize = typeof style.fontSize === "number" ? style.fontSize : 14;
   return (
@@ -38,7 +40,7 @@ export function AppReadMore({
           type="button"
           className={styles.readMoreLink}
           style={AppTextStyle.w700(link === "readMore" ? moreColor : lessColor, fontSize)}
-          onClick={() => setExpanded((value) => !value)}
+          onClick={() => setUnfolded(expanded ? undefined : text)}
         >
           {tr(link)}
         </button>

@@ -63,6 +63,14 @@ describe("AppReadMore", () => {
     fireEvent.click(screen.getByRole("button", { name: "readLess" }));
     expect(screen.getByRole("button", { name: "readMore" })).toBeTruthy();
   });
+
+  it("shows another text folded, when the unfolded one is replaced", () => {
+    const { rerender } = render(<AppReadMore text={"x".repeat(12)} trimLength={10} style={{}} />);
+    fireEvent.click(screen.getByRole("button", { name: "readMore" }));
+    rerender(<AppReadMore text={"y".repeat(12)} trimLength={10} style={{}} />);
+    expect(screen.getByText("y".repeat(10))).toBeTruthy();
+    expect(screen.getByRole("button", { name: "readMore" })).toBeTruthy();
+  });
 });
 
 describe("AppCopyIcon", () => {

@@ -20,7 +20,7 @@ import {
   minutesSeconds,
   type CallLook,
 } from "./bubble_logic.ts";
-import { metaMarks, replyLabel } from "./message_frame_logic.ts";
+import { foldedTextLength, metaMarks, replyLabel } from "./message_frame_logic.ts";
 import { VideoBubbleController, videoControllerTag } from "./video_bubble_controller.ts";
 import { openVideoViewer } from "./full_screen_video_viewer_loader.ts";
 import styles from "./messages.module.css";
@@ -101,7 +101,7 @@ export function TextBubbleWidget({ message }: { message: ChatData }) {
         )}
         <AppReadMore
           text={message.text ?? ""}
-          trimLength={150}
+          trimLength={foldedTextLength}
           style={{ color: textColour, fontSize: 14, margin: 0, fontStyle: deleted ? "italic" : "normal" }}
           {...(own ? { moreColor: white, lessColor: white } : {})}
         />

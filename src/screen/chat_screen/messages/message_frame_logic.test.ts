@@ -4,11 +4,11 @@ import { ChatData } from "../../../app/model/chat/chat_data.ts";
 import {
   dateLabel,
   isOwnMessage,
-  messageItemKey,
   messageTime,
   metaMarks,
   reactionBadge,
   replyLabel,
+  rowKind,
   rowShape,
   separatorLabel,
   shouldShowDateSeparator,
@@ -68,11 +68,6 @@ describe("row frame", () => {
     expect(isOwnMessage(message({ senderRole: 1, senderId: "other" }), "me")).toBe(true);
     expect(isOwnMessage(message({ senderRole: 2, senderId: "me" }), "me")).toBe(true);
     expect(isOwnMessage(message({ senderRole: 2, senderId: "" }), "")).toBe(false);
-  });
-
-  it("keys rows by id and index", () => {
-    expect(messageItemKey(message({ _id: "m1" }), 3, true)).toBe("m1_3_date");
-    expect(messageItemKey(message({ _id: "" }), 0, false)).toBe("msg_0");
   });
 
   it.each([
@@ -140,5 +135,23 @@ describe("row shapes", () => {
     ["deleted for everyone", { isDeletedForEveryone: true }],
   ])("differ for %s", (_label, change) => {
     expect(rowShape(message({ ...base, ...change }), "me")).not.toBe(rowShape(message(base), "me"));
+  });
+});
+
+describe("row kinds", () => {
+  const base = { text: "Is the slot free?", senderRole: 2 };
+  const kind = (fields: object, separator = false) =>
+    rowKind(message({ ...base, ...fields }), "me", separator);
+  it("are equal for texts of other lengths, up to the fold", () => {
+    expect(kind({ text: "Is the slot on Saturday still free?" })).toBe(kind({}));
+  });
+  it.each([
+    ["the other side", { senderRole: 1 }, false],
+    ["another type", { type: 2 }, false],
+    ["a reaction", { reactions: [{ reaction: "👍" }] }, false],
+    ["a folded text", { text: "x".repeat(151) }, false],
+    ["a date separator", {}, true],
+  ])("differ for %s", (_label, change, separator) => {
+    expect(kind(change, separator)).not.toBe(kind({}));
   });
 });

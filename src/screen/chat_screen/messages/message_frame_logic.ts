@@ -1,5 +1,5 @@
 // What the message list decides for each row: which side, the date separator and its label, the
-// row's key, the delivery tick, the reaction badge and the labels of the meta line.
+// row's kind, the delivery tick, the reaction badge and the labels of the meta line.
 import type { ChatData, Reaction, ReplyTo } from "../../../app/model/chat/chat_data.ts";
 import { AppData } from "../../../app/constants/app_data.ts";
 import { AppTranslations } from "../../../localization/translations.ts";
@@ -75,12 +75,6 @@ export function separatorLabel(messages: readonly ChatData[], index: number, now
   const message = messages[index];
   if (message === undefined || !shouldShowDateSeparator(message, messages[index + 1])) return "";
   return dateLabel(message.createdAt, now);
-}
-
-/** The row's key: "<id or msg>_<index>", with "_date" when the separator test held. */
-export function messageItemKey(message: ChatData, index: number, withSeparator: boolean): string {
-  const id = message.id ?? "";
-  return `${id === "" ? "msg" : id}_${index}${withSeparator ? "_date" : ""}`;
 }
 
 export type StatusTick = "read" | "delivered" | "sent";
@@ -162,5 +156,25 @@ export function rowShape(message: ChatData, ownId: string): string {
     text,
     media,
     message.replyTo?.text?.length ?? 0,
+  ].join("|");
+}
+
+/** Text rows longer than this are folded behind "readMore". */
+export const foldedTextLength = 150;
+
+/**
+ * What a row is built of, as text: the list refills a row's elements with a message of the same kind,
+ * changing their content and not their elements.
+ */
+export function rowKind(message: ChatData, ownId: string, withSeparator: boolean): string {
+  return [
+    message.type ?? 1,
+    isOwnMessage(message, ownId) ? 1 : 0,
+    message.isDeletedForEveryone === true ? 1 : 0,
+    metaMarks(message, true).join(","),
+    message.isEdited === true ? 1 : 0,
+    reactionBadge(message) === undefined ? 0 : 1,
+    (message.text ?? "").length > foldedTextLength ? 1 : 0,
+    withSeparator ? 1 : 0,
   ].join("|");
 }

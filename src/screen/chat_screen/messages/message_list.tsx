@@ -1,6 +1,6 @@
 // The conversation's messages, newest at the bottom: date separators, the bubble of each type, the
 // time with its ticks, reaction badges with their sheet, selection and long presses.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   measureElement as measureRow,
   useVirtualizer,
@@ -31,9 +31,9 @@ import {
   estimatedRowPx,
   isOwnMessage,
   isOwnReaction,
-  messageItemKey,
   messageTime,
   reactionBadge,
+  rowKind,
   rowShape,
   sameMessageId,
   separatorLabel,
@@ -42,6 +42,7 @@ import {
 } from "./message_frame_logic.ts";
 import { CheckIcon, TickIcon } from "./message_icons.tsx";
 import { domMessageScroller } from "./message_scroller.ts";
+import { assignSlots, type RowSlots } from "./row_slots.ts";
 import styles from "./messages.module.css";
 
 /** Who the customer is, for the sides and the reactions sheet. */
@@ -142,8 +143,11 @@ function rowShapeKey(message: ChatData, older: ChatData | undefined, ownId: stri
   return shape;
 }
 
-/** The visible rows and those within `aheadPx` on either side (the sizes known or estimated). */
-function rowsAhead(rows: () => readonly VirtualItem[], aheadPx: number) {
+/**
+ * The visible rows and those within `aheadPx` on either side (the sizes known or estimated), and
+ * then more on either side up to `least` rows.
+ */
+function rowsAhead(rows: () => readonly VirtualItem[], aheadPx: number, least: () => number) {
   return (range: Range): number[] => {
     const sizes = rows();
     let first = range.startIndex;
@@ -151,6 +155,11 @@ function rowsAhead(rows: () => readonly VirtualItem[], aheadPx: number) {
     let last = range.endIndex;
     for (let px = 0; last < range.count - 1 && px < aheadPx; last += 1)
       px += sizes[last + 1]?.size ?? estimatedRowPx;
+    const wanted = Math.min(least(), range.count);
+    while (last - first + 1 < wanted) {
+      if (last < range.count - 1) last += 1;
+      if (first > 0 && last - first + 1 < wanted) first -= 1;
+    }
     return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
   };
 }
@@ -174,7 +183,17 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
   const measured = useRef<readonly VirtualItem[]>([]);
   // The first frame builds the visible rows alone; those ahead follow once it has been drawn.
   const [aheadPx, setAheadPx] = useState(0);
-  const extractRange = useMemo(() => rowsAhead(() => measured.current, aheadPx), [aheadPx]);
+  // As many rows as were built before: a shorter range would leave row elements unused, to be built again.
+  const built = useRef(0);
+  const extractRange = useMemo(
+    () =>
+      rowsAhead(
+        () => measured.current,
+        aheadPx,
+        () => built.current,
+      ),
+    [aheadPx],
+  );
   useEffect(() => {
     if (aheadPx !== 0) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -263,20 +282,39 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     opened.current = true;
     virtualizer.scrollToEnd();
   }, [scroller, virtualizer]);
+  const items = virtualizer.getVirtualItems();
+  const slots = useRowSlots(
+    items,
+    (index) => {
+      const message = at(index);
+      return rowKind(message, ownId, shouldShowDateSeparator(message, index > 0 ? at(index - 1) : undefined));
+    },
+    virtualizer,
+  );
+  useLayoutEffect(() => {
+    built.current = slots.shown.length;
+  });
   // The screen shows its loading or empty state instead; the list starts with its messages, at the newest.
   if (count === 0) return null;
   return (
     <div className={styles.listFrame}>
       <div className={styles.list} ref={bindScroller} data-message-scroller="">
-        <div className={styles.listContent} style={{ height: drawnHeight }}>
-          {virtualizer.getVirtualItems().map((item) => {
+        {/* The elements stay in their slots' order; the reading order is the messages'. */}
+        <div
+          className={styles.listContent}
+          style={{ height: drawnHeight }}
+          aria-owns={items.map((item) => slots.idOf(item.key)).join(" ")}
+        >
+          {slots.shown.map((item, slot) => {
+            if (item === undefined) return <div key={slot} className={styles.listItem} hidden />;
             const message = at(item.index);
             const newest = count - 1 - item.index;
             const label = separatorLabel(shown, newest, now);
             return (
               <div
-                key={messageItemKey(message, newest, shouldShowDateSeparator(message, shown[newest + 1]))}
-                ref={virtualizer.measureElement}
+                key={slot}
+                id={slots.idOf(item.key)}
+                ref={slots.measure(item.key)}
                 data-item-index={item.index}
                 className={styles.listItem}
                 style={{ transform: `translateY(${item.start}px)` }}
@@ -305,6 +343,46 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
       </div>
     </div>
   );
+}
+
+type RowKey = VirtualItem["key"];
+
+/**
+ * The rows' slots (see `assignSlots`), the element id of each row and its measuring ref: a slot given
+ * another row gets that row's ref, so the virtualizer measures the element for its new row.
+ */
+function useRowSlots(
+  items: readonly VirtualItem[],
+  kindAt: (index: number) => string,
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+) {
+  const prefix = useId();
+  const committed = useRef<RowSlots<RowKey>>([]);
+  const refs = useRef(new Map<RowKey, (element: HTMLDivElement | null) => void>());
+  const slots = assignSlots(
+    // The slots of the last commit place this render's rows; a render that is not committed leaves them.
+    // eslint-disable-next-line react-hooks/refs -- read to place rows, written only once committed
+    committed.current,
+    items.map((item) => ({ key: item.key, kind: kindAt(item.index) })),
+  );
+  const byKey = new Map(items.map((item) => [item.key, item]));
+  const slotOf = new Map(slots.map((slot, index) => [slot?.key, index]));
+  useLayoutEffect(() => {
+    committed.current = slots;
+    for (const key of refs.current.keys()) if (!slotOf.has(key)) refs.current.delete(key);
+  });
+  return {
+    shown: slots.map((slot) => (slot === undefined ? undefined : byKey.get(slot.key))),
+    idOf: (key: RowKey) => `${prefix}${slotOf.get(key) ?? ""}`,
+    measure: (key: RowKey) => {
+      let ref = refs.current.get(key);
+      if (ref === undefined) {
+        ref = (element) => virtualizer.measureElement(element);
+        refs.current.set(key, ref);
+      }
+      return ref;
+    },
+  };
 }
 
 interface RowProps {
@@ -418,7 +496,7 @@ function BubbleContent({ message, ownId }: { message: ChatData; ownId: string })
     case ChatMessageType.image:
       return <ImageBubbleWidget message={message} />;
     case ChatMessageType.video:
-      return <VideoBubbleWidget message={message} />;
+      return <VideoBubbleWidget key={message.id ?? ""} message={message} />;
     case ChatMessageType.audio:
       return <AudioBubbleWidget key={message.id ?? ""} message={message} />;
     case ChatMessageType.file:
