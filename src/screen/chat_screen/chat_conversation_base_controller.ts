@@ -24,7 +24,13 @@ import { ChatRepository } from "./chat_repository.ts";
 import type { ActionsDeps, SelectionAction } from "./chat_actions.ts";
 import type { MediaDevices } from "./chat_send_media.ts";
 import type { RecordingDeps } from "./chat_audio_recording.ts";
-import { findConversation, inServerOrder, newestSince, withoutRepeats } from "./chat_messages.ts";
+import {
+  DistinctMessages,
+  findConversation,
+  inServerOrder,
+  newestSince,
+  withoutRepeats,
+} from "./chat_messages.ts";
 import { firstPageRequests, type FirstRequests } from "./conversation/first_page_request.ts";
 import { AudioBubbleController, VoiceNoteHost } from "./messages/audio_bubble_controller.ts";
 import type { MessageScroller } from "./messages/message_scroller.ts";
@@ -98,6 +104,10 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
   /** The forward sheet's last unfiltered list of professionals, kept while this screen is open. */
   cachedProviders: UserDropdownData[] = [];
   #closed = false;
+  /** The ids of the messages, kept as older pages are put behind them. */
+  readonly #knownIds = new DistinctMessages();
+  /** The older page's request, due in a task of its own after the scroll that asked for it. */
+  #olderPageDue: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     args: ChatConversationArguments,
@@ -175,6 +185,7 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
 
   override onClose(): void {
     this.#closed = true;
+    clearTimeout(this.#olderPageDue);
     for (const stop of this.stops.splice(0)) stop();
     this.scrollController.dispose();
     // The media bubbles' controllers outlive their rows, not the conversation.
@@ -262,8 +273,14 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
 
   #onScroll(): void {
     if (this.isScrollingToMessage || this.isLoadingMore || this.nextCursor === undefined) return;
+    if (this.#olderPageDue !== undefined) return;
     const position = this.scrollController.position;
-    if (position !== undefined && position.pixels === position.maxScrollExtent) void this.fetchMoreMessages();
+    if (position === undefined || position.pixels !== position.maxScrollExtent) return;
+    // Not inside the scroll's own frame: the request and its rebuild would lengthen it.
+    this.#olderPageDue = setTimeout(() => {
+      this.#olderPageDue = undefined;
+      if (!this.#closed) void this.fetchMoreMessages();
+    });
   }
 
   async fetchMoreMessages(): Promise<void> {
@@ -276,7 +293,8 @@ export abstract class ChatConversationBaseController extends ConversationEvents 
       const page = await this.repository().getUserMessages(conversationId, { cursor });
       if (page !== undefined) {
         this.nextCursor = page.nextCursor || undefined;
-        this.messages = [...this.messages, ...withoutRepeats(page.data ?? [], this.messages)];
+        const known = this.#knownIds.ids(this.messages);
+        this.messages = [...this.messages, ...withoutRepeats(page.data ?? [], known)];
       }
     } catch (error) {
       AppLogger.debugLog(`Error getting messages: ${String(error)}`);

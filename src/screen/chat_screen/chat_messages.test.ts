@@ -9,7 +9,7 @@ describe("messages without repeats", () => {
   it("keeps the first of each id and every id-less message, also against the known ones", () => {
     const [a, b, a2, none1, none2] = [message("a"), message("b"), message("a"), message(null), message("")];
     expect(withoutRepeats([a, b, a2, none1, none2])).toEqual([a, b, none1, none2]);
-    expect(ids(withoutRepeats([b, message("c")], [a, b]))).toEqual(["c"]);
+    expect(ids(withoutRepeats([b, message("c"), message("c")], new Set(["a", "b"])))).toEqual(["c"]);
   });
 
   it("checks only what was put behind the last list, and starts over on any other change", () => {
@@ -24,5 +24,6 @@ describe("messages without repeats", () => {
     const changed = [message("4"), ...older.slice(1).filter((item) => item.id !== "1")];
     expect(ids(distinct.of(changed))).toEqual(["4", "2", "3", null]);
     expect(ids(distinct.of([...changed, message("1")]))).toEqual(["4", "2", "3", null, "1"]);
+    expect([...distinct.ids(changed)].sort()).toEqual(["2", "3", "4"]);
   });
 });

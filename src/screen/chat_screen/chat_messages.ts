@@ -4,12 +4,6 @@ import type { ChatData } from "../../app/model/chat/chat_data.ts";
 import type { ChatUserData } from "../../app/model/chat/chat_user_list.ts";
 import type { ChatRepository } from "./chat_repository.ts";
 
-/** The ids of `messages`, added to `into`. */
-function addIds(into: Set<string>, messages: readonly ChatData[]): Set<string> {
-  for (const message of messages) if (message.id !== null && message.id !== "") into.add(message.id);
-  return into;
-}
-
 /** The messages whose id is not in `seen` yet, the first of each id; `seen` gets theirs. Id-less ones all stay. */
 function unseen(messages: readonly ChatData[], seen: Set<string>): ChatData[] {
   return messages.filter((message) => {
@@ -20,9 +14,15 @@ function unseen(messages: readonly ChatData[], seen: Set<string>): ChatData[] {
   });
 }
 
-/** One entry per id: the first of each id stays; messages without an id are all kept. */
-export function withoutRepeats(messages: readonly ChatData[], known: readonly ChatData[] = []): ChatData[] {
-  return unseen(messages, addIds(new Set(), known));
+/** One entry per id: the first of each id stays, none of the `known` ids; messages without an id are all kept. */
+export function withoutRepeats(
+  messages: readonly ChatData[],
+  known: ReadonlySet<string> = new Set(),
+): ChatData[] {
+  return unseen(
+    messages.filter((message) => message.id === null || !known.has(message.id)),
+    new Set(),
+  );
 }
 
 /**
@@ -47,6 +47,12 @@ export class DistinctMessages {
     }
     this.#source = messages;
     return this.#distinct;
+  }
+
+  /** The ids of `messages`. */
+  ids(messages: readonly ChatData[]): ReadonlySet<string> {
+    this.of(messages);
+    return this.#ids;
   }
 }
 
