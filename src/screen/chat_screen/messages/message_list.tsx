@@ -305,40 +305,47 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
           style={{ height: drawnHeight }}
           aria-owns={items.map((item) => slots.idOf(item.key)).join(" ")}
         >
-          {slots.shown.map((item, slot) => {
-            if (item === undefined) return <div key={slot} className={styles.listItem} hidden />;
-            const message = at(item.index);
-            const newest = count - 1 - item.index;
-            const label = separatorLabel(shown, newest, now);
-            return (
-              <div
-                key={slot}
-                id={slots.idOf(item.key)}
-                ref={slots.measure(item.key)}
-                data-item-index={item.index}
-                className={styles.listItem}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {label !== "" && (
-                  <div className={styles.separator}>
-                    <span className={styles.separatorPill}>
-                      <AppText text={label} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
-                    </span>
-                  </div>
-                )}
-                <MessageRow
-                  controller={controller}
-                  message={message}
-                  look={JSON.stringify(message)}
-                  selecting={controller.isSelectionMode}
-                  selected={controller.isMessageSelected(message)}
-                  highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
-                  viewer={viewer}
-                  onMessageMenu={onMessageMenu}
-                />
-              </div>
-            );
-          })}
+          <div className={styles.listRows}>
+            {slots.shown.map((item, slot) => {
+              if (item === undefined) return <div key={slot} className={styles.listItem} hidden />;
+              const message = at(item.index);
+              const newest = count - 1 - item.index;
+              const label = separatorLabel(shown, newest, now);
+              return (
+                <div
+                  key={slot}
+                  id={slots.idOf(item.key)}
+                  ref={slots.measure(item.key)}
+                  data-item-index={item.index}
+                  className={styles.listItem}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {label !== "" && (
+                    <div className={styles.separator}>
+                      <span className={styles.separatorPill}>
+                        <AppText
+                          text={label}
+                          fontSize={12}
+                          fontWeight={500}
+                          color={AppColors.secondaryText}
+                        />
+                      </span>
+                    </div>
+                  )}
+                  <MessageRow
+                    controller={controller}
+                    message={message}
+                    look={JSON.stringify(message)}
+                    selecting={controller.isSelectionMode}
+                    selected={controller.isMessageSelected(message)}
+                    highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
+                    viewer={viewer}
+                    onMessageMenu={onMessageMenu}
+                  />
+                </div>
+              );
+            })}
+          </div>
         </div>
       </div>
     </div>
