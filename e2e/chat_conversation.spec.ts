@@ -32,6 +32,8 @@ test.describe("voice notes", () => {
   test("a held microphone sends a 44.1 kHz stereo WAV with the voice note's fields", async ({ page }) => {
     await page.clock.install();
     await openConversation(page);
+    // Time moves only when the test runs it, so no tick comes between reading the timer and the release.
+    await page.clock.pauseAt(Date.now() + 2000);
     const mic = page.getByTestId("mic-button");
     const box = await mic.boundingBox();
     if (box === null) throw new Error("no microphone button");

@@ -1,5 +1,5 @@
 // The main shell as a signed-in customer meets it: the bar, tab switches and the system back.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 
 const brandBlue = "rgb(30, 87, 234)";
@@ -12,6 +12,19 @@ async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__appTest?.pressBack());
 }
 
+/** Scrolls the first tall scroller of the shell's page down by 200 px and marks it; -1 while there is none. */
+const scrollHomeDown = (shellPage: Locator) =>
+  shellPage.evaluate((section) => {
+    const scroller = [...section.querySelectorAll<HTMLElement>("*")].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 200 &&
+        ["auto", "scroll"].includes(getComputedStyle(element).overflowY),
+    );
+    if (scroller === undefined) return -1;
+    scroller.dataset.testScroller = "";
+    scroller.scrollTop = 200;
+    return scroller.scrollTop;
+  });
 const exits = (page: Page) => page.evaluate(() => window.__appTest?.exitCount() ?? -1);
 
 test.beforeEach(async ({ signIn, page }) => {
@@ -87,19 +100,14 @@ test("back on chats goes home; on home the hint, then a second back within 2 s l
 
 test("a page pushed over the shell covers it, and back gives it again as it was left", async ({ page }) => {
   const shellPage = page.locator('section[data-route="/userBottomBar"]');
-  // The home tab's scroller, scrolled down a little.
-  const scrolled = await shellPage.evaluate((section) => {
-    const scroller = [...section.querySelectorAll<HTMLElement>("*")].find(
-      (element) =>
-        element.scrollHeight > element.clientHeight + 200 &&
-        ["auto", "scroll"].includes(getComputedStyle(element).overflowY),
-    );
-    if (scroller === undefined) return -1;
-    scroller.dataset.testScroller = "";
-    scroller.scrollTop = 200;
-    return scroller.scrollTop;
-  });
-  expect(scrolled).toBeGreaterThan(0);
+  // The home tab's content comes with its first page: wait until it scrolls.
+  let scrolled = -1;
+  await expect
+    .poll(async () => {
+      scrolled = await scrollHomeDown(shellPage);
+      return scrolled;
+    })
+    .toBeGreaterThan(0);
   await page.waitForFunction(() => window.__appTest?.openRoute !== undefined);
   await page.evaluate(() =>
     window.__appTest?.openRoute?.("/chatConversationScreen", {
