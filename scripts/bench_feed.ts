@@ -32,6 +32,8 @@ const startWorkMark = "emoji-warm-up-done";
 const startWorkWaitMs = 30_000;
 /** A directory for a CPU profile of each tier's swipes and the build it ran (to map its frames). */
 const profileDir = process.env.BENCH_PROFILE;
+/** `BENCH_PROFILE_JS=0` writes the probe without a JavaScript profile, which slows the page down. */
+const profileJs = process.env.BENCH_PROFILE_JS !== "0";
 /** A directory for heap snapshots of each tier: at swipe 10 before and after the start work, 20 and the end. */
 const heapDir = process.env.BENCH_HEAP;
 
@@ -46,6 +48,8 @@ interface Settle {
 interface FeedProbe {
   settles: Settle[];
   longTasks: { start: number; duration: number }[];
+  /** Frames over 50 ms with the scripts that ran in them, for reading what a long task was. */
+  longFrames: unknown[];
   dragStarts: number[];
   mostVideos: number;
 }
@@ -63,7 +67,7 @@ declare global {
  */
 function probeFeed(processors: number, mark: string): void {
   Object.defineProperty(navigator, "hardwareConcurrency", { get: () => processors });
-  const probe: FeedProbe = { settles: [], longTasks: [], dragStarts: [], mostVideos: 0 };
+  const probe: FeedProbe = { settles: [], longTasks: [], longFrames: [], dragStarts: [], mostVideos: 0 };
   window.__feedProbe = probe;
   const withSource = () =>
     [...document.querySelectorAll("video")].filter((video) => video.getAttribute("src") || video.currentSrc);
@@ -108,6 +112,9 @@ function probeFeed(processors: number, mark: string): void {
     for (const entry of list.getEntries())
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask" });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longFrames.push(entry.toJSON());
+  }).observe({ type: "long-animation-frame" });
   window.addEventListener("touchstart", () => probe.dragStarts.push(performance.now()), {
     capture: true,
     passive: true,
@@ -226,6 +233,8 @@ interface TierResult {
   heapGrowth: number;
   nodesGrowth: number;
   longestTask: number;
+  /** The swipes with a task over the limit, counted from 1, with that task's length. */
+  swipesOver: string[];
   /** Whether the start work finished before the first memory sample. */
   startWorkInTime: boolean;
 }
@@ -251,7 +260,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const settledBefore = await page.evaluate(() => window.__feedProbe?.settles.length ?? 0);
-    if (profileDir !== undefined) {
+    if (profileDir !== undefined && profileJs) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
@@ -283,7 +292,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       if (done === 20) await snapshot("20");
       if (done % 50 === 0) process.stdout.write(`  ${processors} processors: ${done}/${swipes} swipes\n`);
     }
-    if (profileDir !== undefined) {
+    if (profileDir !== undefined && profileJs) {
       const { profile } = await cdp.send("Profiler.stop");
       const timeOrigin = await page.evaluate(() => performance.timeOrigin);
       writeFileSync(
@@ -299,11 +308,12 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       writeFileSync(join(profileDir, `feed-${processors}.probe.json`), JSON.stringify(probe));
     const settles = probe.settles.slice(settledBefore);
     const frames = settles.flatMap((settle) => (settle.frameMs === undefined ? [] : [settle.frameMs]));
-    const longest = settles.reduce((most, settle) => {
+    // The longest task of each swipe.
+    const longestOf = settles.map((settle) => {
       const from = settle.dragStart ?? settle.at;
       const during = probe.longTasks.filter((task) => task.start >= from && task.start <= settle.at);
-      return Math.max(most, ...during.map((task) => task.duration));
-    }, 0);
+      return Math.max(0, ...during.map((task) => task.duration));
+    });
     return {
       processors,
       p50: percentile(frames, 0.5),
@@ -313,7 +323,10 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       mostPlayers: players.most(),
       heapGrowth: at10.heap > 0 ? atEnd.heap / at10.heap - 1 : NaN,
       nodesGrowth: at10.nodes > 0 ? atEnd.nodes / at10.nodes - 1 : NaN,
-      longestTask: longest,
+      longestTask: Math.max(0, ...longestOf),
+      swipesOver: longestOf.flatMap((ms, index) =>
+        ms > limits.longTaskMs ? [`${index + 1} (${ms.toFixed(0)} ms)`] : [],
+      ),
       startWorkInTime,
     };
   } finally {
@@ -342,7 +355,8 @@ function report(result: TierResult): void {
   );
   console.log(
     `  longest task during a swipe ${result.longestTask.toFixed(0)} ms` +
-      ` (limit ${limits.longTaskMs}) ${verdict(result.longestTask <= limits.longTaskMs)}`,
+      ` (limit ${limits.longTaskMs}) ${verdict(result.longestTask <= limits.longTaskMs)}` +
+      (result.swipesOver.length > 0 ? `; over in swipes ${result.swipesOver.join(", ")}` : ""),
   );
 }
 

@@ -17,6 +17,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
  * its source maps.
  */
 const profileDir = process.env.BENCH_PROFILE;
+/** `BENCH_ALLOC=<prefix>` writes a sampled allocation profile of each run's scroll. */
+const allocPrefix = process.env.BENCH_ALLOC;
 /** `BENCH_SCROLL=0` times the opening only: the scroll's figures are printed as skipped. */
 const scrolls = process.env.BENCH_SCROLL !== "0";
 const conversation = { name: "Aarav", providerId: "pro-aarav", conversationId: "conv-asha-aarav", status: 1 };
@@ -107,21 +109,25 @@ async function scrollToOldest(page: Page): Promise<number> {
   const box = await scroller.boundingBox();
   if (box === null) throw new Error("The message list is not shown");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const screen = await scroller.evaluate((element) => element.clientHeight);
-  // The ids of the rows drawn by the next frame.
-  const drawn = () =>
-    scroller.evaluate(
-      (element) =>
-        new Promise<string[]>((resolve) =>
-          requestAnimationFrame(() =>
-            resolve(
-              [...element.querySelectorAll("[data-message-id]")].map(
-                (row) => row.getAttribute("data-message-id") ?? "",
+  // One handle: a locator would run its query engine in the page for every read, making garbage there.
+  const list = await scroller.elementHandle();
+  const screen = await list.evaluate((element) => element.clientHeight);
+  // The ids of the rows drawn by the next frame, as one text: less to pass out of the page.
+  const drawn = async () =>
+    (
+      await list.evaluate(
+        (element) =>
+          new Promise<string>((resolve) =>
+            requestAnimationFrame(() =>
+              resolve(
+                Array.from(element.querySelectorAll("[data-message-id]"), (row) =>
+                  row.getAttribute("data-message-id"),
+                ).join(" "),
               ),
             ),
           ),
-        ),
-    );
+      )
+    ).split(" ");
   const seen = new Set<string>(await drawn());
   let lastNew = Date.now();
   for (let step = 1; Date.now() - lastNew < doneAfterMs; step += 1) {
@@ -159,6 +165,25 @@ async function traced<T>(page: Page, file: string, work: () => Promise<T>): Prom
   await cdp.send("Tracing.end");
   const stream = await complete;
   if (stream !== undefined) writeFileSync(file, await readStream(cdp, stream));
+  await cdp.detach();
+  return result;
+}
+
+/**
+ * Runs `work` under the sampling heap profiler, and writes to `file` what it sampled: the objects alive
+ * at the end and those collected by full collections, not those that died young.
+ */
+async function sampledAllocations<T>(page: Page, file: string, work: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: false,
+  });
+  const result = await work();
+  const { profile } = await cdp.send("HeapProfiler.stopSampling");
+  writeFileSync(file, JSON.stringify(profile));
   await cdp.detach();
   return result;
 }
@@ -224,9 +249,11 @@ async function oneRun(page: Page, run: number): Promise<Figures> {
   });
   const rowsSeen = !scrolls
     ? NaN
-    : profileDir === undefined
-      ? await scrollToOldest(page)
-      : await traced(page, join(profileDir, `chat-scroll-${run}.json`), () => scrollToOldest(page));
+    : allocPrefix !== undefined
+      ? await sampledAllocations(page, `${allocPrefix}-${run}.heapprofile`, () => scrollToOldest(page))
+      : profileDir === undefined
+        ? await scrollToOldest(page)
+        : await traced(page, join(profileDir, `chat-scroll-${run}.json`), () => scrollToOldest(page));
   const bench = await page.evaluate(() => window.__chatBench);
   return {
     firstBubblesMs: bench?.firstBubbles ?? NaN,

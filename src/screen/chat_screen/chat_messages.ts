@@ -27,20 +27,22 @@ export function withoutRepeats(
 
 /**
  * `withoutRepeats` of a list that mostly grows at its end (older pages put behind it): when the new
- * list starts with the whole last one, only the added part is checked, against the ids kept.
+ * list starts with the whole last one, only the added part is checked, against the ids kept, and the
+ * list answered before grows in place: an earlier answer shows the added messages at its end too.
  */
 export class DistinctMessages {
   #source: readonly ChatData[] = [];
   #distinct: ChatData[] = [];
   #ids = new Set<string>();
 
-  of(messages: readonly ChatData[]): ChatData[] {
+  of(messages: readonly ChatData[]): readonly ChatData[] {
     if (messages === this.#source) return this.#distinct;
     const last = this.#source;
     const grown =
       messages.length >= last.length && last.every((message, index) => messages[index] === message);
     if (grown) {
-      this.#distinct = [...this.#distinct, ...unseen(messages.slice(last.length), this.#ids)];
+      // Added to in place: a copy for every page would make garbage in the square of the list's length.
+      for (const message of unseen(messages.slice(last.length), this.#ids)) this.#distinct.push(message);
     } else {
       this.#ids = new Set();
       this.#distinct = unseen(messages, this.#ids);

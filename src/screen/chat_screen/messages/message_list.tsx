@@ -128,6 +128,38 @@ function sizeKey(message: ChatData): string {
   return key;
 }
 
+/** What a row shows of its message, worked out once per version of the conversation and day. */
+interface RowFacts {
+  look?: string;
+  kind?: string;
+  label?: string;
+}
+
+/**
+ * Row facts by record. Records are changed in place, and the controller then rebuilds the region: the
+ * facts are worked out again after such a rebuild (and on a new day, for the separators' labels),
+ * not on every scroll.
+ */
+class RowFactsCache {
+  #version = Number.NaN;
+  #day = "";
+  #facts = new WeakMap<ChatData, RowFacts>();
+
+  of(message: ChatData, version: number, day: string): RowFacts {
+    if (version !== this.#version || day !== this.#day) {
+      this.#version = version;
+      this.#day = day;
+      this.#facts = new WeakMap();
+    }
+    let facts = this.#facts.get(message);
+    if (facts === undefined) {
+      facts = {};
+      this.#facts.set(message, facts);
+    }
+    return facts;
+  }
+}
+
 /** Row shapes of messages, by record, with what they were worked out from. */
 const shapes = new WeakMap<
   ChatData,
@@ -165,7 +197,8 @@ function rowsAhead(rows: () => readonly VirtualItem[], aheadPx: number, least: (
 }
 
 export function MessageList({ controller, viewer, onMessageMenu }: MessageListProps) {
-  useRegion(controller, conversationRegion);
+  const version = useRegion(controller, conversationRegion);
+  const [rowFacts] = useState(() => new RowFactsCache());
   // Derived once per list of messages (a new array on every change), not on every rebuild.
   const [distinct] = useState(() => new DistinctMessages());
   const shown = useMemo(() => distinct.of(controller.messages), [distinct, controller.messages]);
@@ -173,6 +206,7 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
   const count = shown.length;
   const at = useCallback((index: number) => shown[count - 1 - index] as ChatData, [shown, count]);
   const now = new Date();
+  const today = now.toDateString();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const bindScroller = useCallback((element: HTMLDivElement | null) => {
@@ -287,7 +321,13 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     items,
     (index) => {
       const message = at(index);
-      return rowKind(message, ownId, shouldShowDateSeparator(message, index > 0 ? at(index - 1) : undefined));
+      const facts = rowFacts.of(message, version, today);
+      facts.kind ??= rowKind(
+        message,
+        ownId,
+        shouldShowDateSeparator(message, index > 0 ? at(index - 1) : undefined),
+      );
+      return facts.kind;
     },
     virtualizer,
   );
@@ -309,40 +349,26 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
             {slots.shown.map((item, slot) => {
               if (item === undefined) return <div key={slot} className={styles.listItem} hidden />;
               const message = at(item.index);
-              const newest = count - 1 - item.index;
-              const label = separatorLabel(shown, newest, now);
+              const facts = rowFacts.of(message, version, today);
+              facts.label ??= separatorLabel(shown, count - 1 - item.index, now);
+              facts.look ??= JSON.stringify(message);
               return (
-                <div
+                <ListSlot
                   key={slot}
                   id={slots.idOf(item.key)}
-                  ref={slots.measure(item.key)}
-                  data-item-index={item.index}
-                  className={styles.listItem}
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  {label !== "" && (
-                    <div className={styles.separator}>
-                      <span className={styles.separatorPill}>
-                        <AppText
-                          text={label}
-                          fontSize={12}
-                          fontWeight={500}
-                          color={AppColors.secondaryText}
-                        />
-                      </span>
-                    </div>
-                  )}
-                  <MessageRow
-                    controller={controller}
-                    message={message}
-                    look={JSON.stringify(message)}
-                    selecting={controller.isSelectionMode}
-                    selected={controller.isMessageSelected(message)}
-                    highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
-                    viewer={viewer}
-                    onMessageMenu={onMessageMenu}
-                  />
-                </div>
+                  measure={slots.measure(item.key)}
+                  index={item.index}
+                  start={item.start}
+                  label={facts.label}
+                  controller={controller}
+                  message={message}
+                  look={facts.look}
+                  selecting={controller.isSelectionMode}
+                  selected={controller.isMessageSelected(message)}
+                  highlighted={sameMessageId(controller.highlightedMessageId, message.id)}
+                  viewer={viewer}
+                  onMessageMenu={onMessageMenu}
+                />
               );
             })}
           </div>
@@ -351,6 +377,39 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     </div>
   );
 }
+
+interface SlotProps extends RowProps {
+  /** The row's element id, for the list's reading order. */
+  readonly id: string;
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly index: number;
+  /** The row's offset from the top of the list. */
+  readonly start: number;
+  /** The date separator's label above the row; "" for none. */
+  readonly label: string;
+}
+
+/** A slot showing one row: built again only when its row, its place or its marks change, not on every scroll. */
+const ListSlot = memo(function ListSlot({ id, measure, index, start, label, ...row }: SlotProps) {
+  return (
+    <div
+      id={id}
+      ref={measure}
+      data-item-index={index}
+      className={styles.listItem}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {label !== "" && (
+        <div className={styles.separator}>
+          <span className={styles.separatorPill}>
+            <AppText text={label} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
+          </span>
+        </div>
+      )}
+      <MessageRow {...row} />
+    </div>
+  );
+});
 
 type RowKey = VirtualItem["key"];
 
