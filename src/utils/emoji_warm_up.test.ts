@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLogger } from "./app_logger.ts";
-import { EmojiWarmUp, emojiWarmUpMark, inputQuietMs } from "./emoji_warm_up.ts";
+import { EmojiWarmUp, emojiWarmUpMark } from "./emoji_warm_up.ts";
+import { inputQuietMs } from "./input_quiet.ts";
 
 afterEach(() => {
   performance.clearMarks(emojiWarmUpMark);

@@ -1,6 +1,6 @@
 import { AppLogger } from "./app_logger.ts";
 import { testHookBuild } from "./build_config.ts";
-import { watchInput } from "./input_quiet.ts";
+import { inputQuietMs, watchInput } from "./input_quiet.ts";
 
 /** Loads the emoji picker with its bundled emoji data. */
 export type EmojiPickerLoader = () => Promise<unknown>;
@@ -9,9 +9,6 @@ const loadPicker: EmojiPickerLoader = () => import("emoji-picker-react");
 
 /** The `performance` mark a test build sets when the warm-up has loaded the picker. */
 export const emojiWarmUpMark = "emoji-warm-up-done";
-
-/** How long the user must leave the screen alone before the picker is evaluated. */
-export const inputQuietMs = 1500;
 
 /** Where the user's input is watched; nowhere outside a browser. */
 function inputTarget(): EventTarget | undefined {

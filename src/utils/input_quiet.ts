@@ -1,3 +1,6 @@
+/** How long the user leaves the screen alone before one long task of background work may run. */
+export const inputQuietMs = 1500;
+
 /** Input that means the user is touching, scrolling or typing. */
 const inputEvents = ["pointerdown", "pointermove", "touchstart", "touchmove", "wheel", "keydown"] as const;
 

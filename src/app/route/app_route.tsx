@@ -8,6 +8,7 @@ import { loadOfferScreens, type OfferScreens } from "../../screen/user_flow/offe
 import type { DiscoveryRoute } from "../../screen/user_flow/search_screen/discovery_screens.tsx";
 import type { RouteArgs, RouteName } from "./route_args.ts";
 import { lazyScreenPage, ScreenBoundary, type ScreenFrame } from "./screen_boundary.tsx";
+import { inputQuietMs, watchInput } from "../../utils/input_quiet.ts";
 import { whenSettled } from "./when_settled.ts";
 
 /** A page's builder; a code-split one also starts fetching its code. */
@@ -81,13 +82,20 @@ const loadFirstPageRequest = () =>
     (module) => (requestFirstPage = module.requestFirstPage),
   );
 let shellSeen = false;
-/** The pages most likely opened from the shell are fetched once it has settled. */
+/**
+ * The pages most likely opened from the shell are fetched once it has settled and the user leaves the
+ * screen alone: taking in their code is one long task, kept out of a swipe or a scroll.
+ */
 function shellLoaded(): void {
   if (shellSeen) return;
   shellSeen = true;
+  const input = watchInput(window, inputQuietMs);
   whenSettled(() => {
-    chatConversationScreen.preload();
-    void loadFirstPageRequest();
+    void input.quiet().then(() => {
+      input.stop();
+      chatConversationScreen.preload();
+      void loadFirstPageRequest();
+    });
   });
 }
 const loadSavedReelsScreen = () => import("../../screen/user_flow/saved_reels_screen/saved_reels_screen.tsx");

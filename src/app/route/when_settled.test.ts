@@ -8,7 +8,7 @@ function fakeHost() {
   const idle: (() => void)[] = [];
   let nextId = 1;
   const host: SettleHost = {
-    watchActivity: (callback) => {
+    watchResources: (callback) => {
       seen = callback;
       return () => (seen = undefined);
     },
@@ -27,23 +27,23 @@ function fakeHost() {
       timer.run();
     }
   };
-  return { host, advance, activity: () => seen?.(), watching: () => seen !== undefined, idle };
+  return { host, advance, resource: () => seen?.(), watching: () => seen !== undefined, idle };
 }
 
 describe("whenSettled", () => {
-  it("waits for a quiet spell after the last resource or input, then for idle time, and runs once", () => {
+  it("waits for a quiet spell after the last resource, then for idle time, and runs once", () => {
     const fake = fakeHost();
     const task = vi.fn();
     whenSettled(task, 500, fake.host);
     fake.advance(400);
-    fake.activity();
+    fake.resource();
     fake.advance(400);
     expect(fake.idle).toHaveLength(0);
     fake.advance(100);
     expect(fake.watching()).toBe(false);
     expect(task).not.toHaveBeenCalled();
     fake.idle.splice(0).forEach((run) => run());
-    fake.activity();
+    fake.resource();
     fake.advance(1000);
     expect(task).toHaveBeenCalledTimes(1);
     expect(fake.idle).toHaveLength(0);

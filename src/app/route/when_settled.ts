@@ -1,27 +1,20 @@
-// Deferred work for a page that has settled: no resource finished loading and no touch, scroll or key
-// for a while, and the main thread idle, so that the work takes neither bandwidth nor time from what
-// the page still loads or from a gesture under way.
+// Deferred work for a page that has settled: no resource finished loading for a while and the main
+// thread idle, so that the work takes neither bandwidth nor time from what the page still loads.
 
 export interface SettleHost {
-  /** Calls `seen` whenever resources finished loading or the user touched, scrolled or typed; returns the stop. */
-  readonly watchActivity: (seen: () => void) => () => void;
+  /** Calls `seen` whenever resources finished loading; returns the stop. */
+  readonly watchResources: (seen: () => void) => () => void;
   readonly setTimeout: (run: () => void, ms: number) => unknown;
   readonly clearTimeout: (handle: unknown) => void;
   readonly whenIdle: (run: () => void) => void;
 }
 
-const inputEvents = ["pointerdown", "pointermove", "touchmove", "wheel", "scroll", "keydown"] as const;
-
 const browserHost: SettleHost = {
-  watchActivity: (seen) => {
-    const observer = typeof PerformanceObserver === "undefined" ? undefined : new PerformanceObserver(seen);
-    observer?.observe({ type: "resource" });
-    const options = { capture: true, passive: true } as const;
-    for (const type of inputEvents) window.addEventListener(type, seen, options);
-    return () => {
-      observer?.disconnect();
-      for (const type of inputEvents) window.removeEventListener(type, seen, options);
-    };
+  watchResources: (seen) => {
+    if (typeof PerformanceObserver === "undefined") return () => undefined;
+    const observer = new PerformanceObserver(seen);
+    observer.observe({ type: "resource" });
+    return () => observer.disconnect();
   },
   setTimeout: (run, ms) => window.setTimeout(run, ms),
   clearTimeout: (handle) => window.clearTimeout(handle as number),
@@ -31,7 +24,7 @@ const browserHost: SettleHost = {
   },
 };
 
-/** Runs `task` once, after `quietMs` without a finished resource or input, when the main thread is next idle. */
+/** Runs `task` once, after `quietMs` without a finished resource, when the main thread is next idle. */
 export function whenSettled(task: () => void, quietMs = 500, host: SettleHost = browserHost): void {
   let timer: unknown;
   const arm = () => {
@@ -41,6 +34,6 @@ export function whenSettled(task: () => void, quietMs = 500, host: SettleHost = 
       host.whenIdle(task);
     }, quietMs);
   };
-  const stop = host.watchActivity(arm);
+  const stop = host.watchResources(arm);
   arm();
 }
