@@ -63,9 +63,9 @@ declare global {
 /**
  * Runs in the page before its scripts: reports the given processor count, and watches the feed's
  * settle marks, the first advancing frame of the settled reel's `<video>`, long tasks, touch starts
- * and, every frame, the `<video>` elements that hold a source.
+ * and, every frame, the `<video>` elements that hold a source; for a profile, the long animation frames.
  */
-function probeFeed(processors: number, mark: string): void {
+function probeFeed(processors: number, mark: string, keepLongFrames: boolean): void {
   Object.defineProperty(navigator, "hardwareConcurrency", { get: () => processors });
   const probe: FeedProbe = { settles: [], longTasks: [], longFrames: [], dragStarts: [], mostVideos: 0 };
   window.__feedProbe = probe;
@@ -112,9 +112,11 @@ function probeFeed(processors: number, mark: string): void {
     for (const entry of list.getEntries())
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask" });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longFrames.push(entry.toJSON());
-  }).observe({ type: "long-animation-frame" });
+  // Only for a profile: the records would count in the page's memory growth.
+  if (keepLongFrames)
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longFrames.push(entry.toJSON());
+    }).observe({ type: "long-animation-frame" });
   window.addEventListener("touchstart", () => probe.dragStarts.push(performance.now()), {
     capture: true,
     passive: true,
@@ -247,7 +249,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
     }, workerSettings(addresses));
     // tsx keeps function names through a helper the page lacks; give the page a no-op one.
     await context.addInitScript({
-      content: `var __name = (f) => f; (${probeFeed.toString()})(${processors}, ${JSON.stringify(settledMark)});`,
+      content: `var __name = (f) => f; (${probeFeed.toString()})(${processors}, ${JSON.stringify(settledMark)}, ${profileDir !== undefined});`,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
