@@ -107,6 +107,8 @@ test("a list whose load failed says so and retries, apart from an empty one: the
 }) => {
   consoleErrors.expect(/status of 500 .*getPopularServices/);
   const path = "/api/user/service/getPopularServices";
+  // The sign-in's own load is answered first, so that it does not take one of the failures.
+  await expect(page.getByTestId("home-popular").getByTestId("service-card").first()).toBeVisible();
   // The home's first load and the see-all list's first load fail; their retries are answered.
   await backend.fail(path, 500, { times: 2 });
   await page.reload();

@@ -82,10 +82,12 @@ test("placeholders while the first page loads; removing the last tile shows the 
       json: { ...body, data: (body.data ?? []).slice(0, 1), nextCursor: null },
     });
   });
-  await backend.delay("/api/user/wishlist/getWishlist", 500);
+  // The first page is held until the placeholders were seen, however long the screen took to open.
+  await backend.holdCalls("/api/user/wishlist/getWishlist");
   await backend.delay("/api/user/wishlist/removeFromWishlist", 800);
   await openSavedReels(page);
   await expect(page.getByTestId("saved-reels-shimmer").locator("> *")).toHaveCount(20);
+  await backend.releaseCalls("/api/user/wishlist/getWishlist");
   await expect(tiles(page)).toHaveCount(1, { timeout: 10_000 });
   const removal = page.waitForResponse((response) => response.url().includes("removeFromWishlist"));
   await tiles(page).first().getByTestId("saved-reel-remove").click();
