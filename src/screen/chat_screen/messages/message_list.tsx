@@ -130,9 +130,12 @@ function sizeKey(message: ChatData): string {
 
 /** What a row shows of its message, worked out once per version of the conversation and day. */
 interface RowFacts {
-  look?: string;
-  kind?: string;
-  label?: string;
+  /** The message's fields as text (see `RowProps.look`). */
+  readonly look: string;
+  /** See `rowKind`. */
+  readonly kind: string;
+  /** The date separator's label above the row; "" for none. */
+  readonly label: string;
 }
 
 /**
@@ -145,7 +148,7 @@ class RowFactsCache {
   #day = "";
   #facts = new WeakMap<ChatData, RowFacts>();
 
-  of(message: ChatData, version: number, day: string): RowFacts {
+  of(message: ChatData, version: number, day: string, work: () => RowFacts): RowFacts {
     if (version !== this.#version || day !== this.#day) {
       this.#version = version;
       this.#day = day;
@@ -153,7 +156,7 @@ class RowFactsCache {
     }
     let facts = this.#facts.get(message);
     if (facts === undefined) {
-      facts = {};
+      facts = work();
       this.#facts.set(message, facts);
     }
     return facts;
@@ -317,20 +320,15 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
     virtualizer.scrollToEnd();
   }, [scroller, virtualizer]);
   const items = virtualizer.getVirtualItems();
-  const slots = useRowSlots(
-    items,
-    (index) => {
-      const message = at(index);
-      const facts = rowFacts.of(message, version, today);
-      facts.kind ??= rowKind(
-        message,
-        ownId,
-        shouldShowDateSeparator(message, index > 0 ? at(index - 1) : undefined),
-      );
-      return facts.kind;
-    },
-    virtualizer,
-  );
+  const factsAt = (index: number) => {
+    const message = at(index);
+    return rowFacts.of(message, version, today, () => ({
+      look: JSON.stringify(message),
+      kind: rowKind(message, ownId, shouldShowDateSeparator(message, index > 0 ? at(index - 1) : undefined)),
+      label: separatorLabel(shown, count - 1 - index, now),
+    }));
+  };
+  const slots = useRowSlots(items, (index) => factsAt(index).kind, virtualizer);
   useLayoutEffect(() => {
     built.current = slots.shown.length;
   });
@@ -349,9 +347,7 @@ export function MessageList({ controller, viewer, onMessageMenu }: MessageListPr
             {slots.shown.map((item, slot) => {
               if (item === undefined) return <div key={slot} className={styles.listItem} hidden />;
               const message = at(item.index);
-              const facts = rowFacts.of(message, version, today);
-              facts.label ??= separatorLabel(shown, count - 1 - item.index, now);
-              facts.look ??= JSON.stringify(message);
+              const facts = factsAt(item.index);
               return (
                 <ListSlot
                   key={slot}
