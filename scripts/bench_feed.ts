@@ -43,6 +43,10 @@ interface Settle {
   /** Settle to the first presented frame whose media time advanced; absent when none came. */
   frameMs?: number;
   dragStart?: number;
+  /** The settled reel's `<video>` `readyState` when the probe first found it (3 or 4: a frame was ready to play). */
+  readyState?: number;
+  /** Settle to the settled reel's `playing` event, when one came. */
+  playingMs?: number;
 }
 
 interface FeedProbe {
@@ -52,6 +56,8 @@ interface FeedProbe {
   longFrames: unknown[];
   dragStarts: number[];
   mostVideos: number;
+  /** The sources held in the first frame that held more `<video>` sources than the pool, if any. */
+  overPool?: string[];
 }
 
 declare global {
@@ -65,7 +71,7 @@ declare global {
  * settle marks, the first advancing frame of the settled reel's `<video>`, long tasks, touch starts
  * and, every frame, the `<video>` elements that hold a source; for a profile, the long animation frames.
  */
-function probeFeed(processors: number, mark: string, keepLongFrames: boolean): void {
+function probeFeed(processors: number, pool: number, mark: string, keepLongFrames: boolean): void {
   Object.defineProperty(navigator, "hardwareConcurrency", { get: () => processors });
   const probe: FeedProbe = { settles: [], longTasks: [], longFrames: [], dragStarts: [], mostVideos: 0 };
   window.__feedProbe = probe;
@@ -80,6 +86,7 @@ function probeFeed(processors: number, mark: string, keepLongFrames: boolean): v
         return;
       }
       const from = video.currentTime;
+      settle.readyState = video.readyState;
       const onFrame = (_now: number, frame: VideoFrameCallbackMetadata) => {
         if (probe.settles.at(-1) !== settle) return;
         if (frame.mediaTime > from) settle.frameMs = Math.max(0, frame.presentationTime - settle.at);
@@ -117,6 +124,17 @@ function probeFeed(processors: number, mark: string, keepLongFrames: boolean): v
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longFrames.push(entry.toJSON());
     }).observe({ type: "long-animation-frame" });
+  // Media events do not bubble: heard on their way down.
+  window.addEventListener(
+    "playing",
+    (event) => {
+      const settle = probe.settles.at(-1);
+      const video = event.target as HTMLVideoElement;
+      if (settle !== undefined && settle.playingMs === undefined && video.currentSrc === settle.url)
+        settle.playingMs = performance.now() - settle.at;
+    },
+    { capture: true },
+  );
   window.addEventListener("touchstart", () => probe.dragStarts.push(performance.now()), {
     capture: true,
     passive: true,
@@ -130,6 +148,8 @@ function probeFeed(processors: number, mark: string, keepLongFrames: boolean): v
       if (video !== undefined && (video.getAttribute("src") || video.currentSrc)) held += 1;
     }
     if (held > probe.mostVideos) probe.mostVideos = held;
+    if (held > pool && probe.overPool === undefined)
+      probe.overPool = Array.from(videos, (video) => video.currentSrc || (video.getAttribute("src") ?? ""));
     requestAnimationFrame(count);
   };
   requestAnimationFrame(count);
@@ -239,6 +259,13 @@ interface TierResult {
   swipesOver: string[];
   /** Whether the start work finished before the first memory sample. */
   startWorkInTime: boolean;
+  /** Settles whose first frame came later than the p95 limit, and how many of them had no frame ready at the settle. */
+  slow: number;
+  slowUnready: number;
+  /** The median time from the settle to the reel's `playing` event, of the slow settles and of the others. */
+  playingSlowMs: number;
+  playingOthersMs: number;
+  overPool: string[] | undefined;
 }
 
 async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8): Promise<TierResult> {
@@ -249,7 +276,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
     }, workerSettings(addresses));
     // tsx keeps function names through a helper the page lacks; give the page a no-op one.
     await context.addInitScript({
-      content: `var __name = (f) => f; (${probeFeed.toString()})(${processors}, ${JSON.stringify(settledMark)}, ${profileDir !== undefined});`,
+      content: `var __name = (f) => f; (${probeFeed.toString()})(${processors}, ${poolSize[processors]}, ${JSON.stringify(settledMark)}, ${profileDir !== undefined});`,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -310,6 +337,9 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       writeFileSync(join(profileDir, `feed-${processors}.probe.json`), JSON.stringify(probe));
     const settles = probe.settles.slice(settledBefore);
     const frames = settles.flatMap((settle) => (settle.frameMs === undefined ? [] : [settle.frameMs]));
+    const playingOf = (some: Settle[]) =>
+      some.flatMap((settle) => (settle.playingMs === undefined ? [] : [settle.playingMs]));
+    const slow = settles.filter((settle) => (settle.frameMs ?? Infinity) > limits.p95Ms);
     // The longest task of each swipe.
     const longestOf = settles.map((settle) => {
       const from = settle.dragStart ?? settle.at;
@@ -330,6 +360,11 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
         ms > limits.longTaskMs ? [`${index + 1} (${ms.toFixed(0)} ms)`] : [],
       ),
       startWorkInTime,
+      slow: slow.length,
+      slowUnready: slow.filter((settle) => (settle.readyState ?? 0) < 3).length,
+      playingSlowMs: percentile(playingOf(slow), 0.5),
+      playingOthersMs: percentile(playingOf(settles.filter((settle) => !slow.includes(settle))), 0.5),
+      overPool: probe.overPool,
     };
   } finally {
     await context.close();
@@ -346,9 +381,15 @@ function report(result: TierResult): void {
       ` (limit ${limits.p95Ms}) ${verdict(result.p95 <= limits.p95Ms)}` +
       (result.framesMissing > 0 ? `; ${result.framesMissing} settles without a frame in 3 s` : ""),
   );
+  if (result.slow > 0)
+    console.log(
+      `  settles over ${limits.p95Ms} ms: ${result.slow}, ${result.slowUnready} of them with no frame ready;` +
+        ` "playing" after ${result.playingSlowMs.toFixed(1)} ms (others ${result.playingOthersMs.toFixed(1)} ms), medians`,
+    );
   console.log(
     `  most live <video> / players ${result.mostVideos} / ${result.mostPlayers}` +
-      ` (limit ${pool}) ${verdict(result.mostVideos <= pool)}`,
+      ` (limit ${pool}) ${verdict(result.mostVideos <= pool)}` +
+      (result.overPool === undefined ? "" : `; first over: ${result.overPool.join(", ")}`),
   );
   console.log(
     `  growth, swipe 10 to ${swipes}   JS heap ${pct(result.heapGrowth)}, DOM nodes ${pct(result.nodesGrowth)}` +
