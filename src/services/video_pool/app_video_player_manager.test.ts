@@ -236,6 +236,31 @@ describe("the window", () => {
     expect(made()).toEqual(["r0", "r1", "r2"]);
   });
 
+  it("holds the background preloads through a drag: a rest on the same reel waits anew, a new window drops them", async () => {
+    const { pool, made, ready } = setup("medium");
+    await ready("r0");
+    pool.updateWindow(list, 0, { direction: 1 });
+    await vi.advanceTimersByTimeAsync(150);
+    pool.holdPreloads();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(made()).toEqual(["r0", "r1"]);
+    pool.resumePreloads();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(made()).toEqual(["r0", "r1"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(made()).toEqual(["r0", "r1", "r2"]);
+    // Held, then overtaken by the window of the page the drag reached: nothing of the old one is left.
+    pool.updateWindow(list, 2, { direction: 1 });
+    pool.holdPreloads();
+    pool.focusScrollTarget(list, 3, 1, false);
+    pool.resumePreloads();
+    pool.holdPreloads();
+    pool.resumePreloads();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The immediate next of reel 2 came; the preload after it did not.
+    expect(made()).not.toContain("r4");
+  });
+
   it("starts the preloads while the current reel's play is still under way", async () => {
     const { pool, made, fake } = setup("medium");
     const current = pool.prepareVideo(url("r0"), { autoPlay: true });

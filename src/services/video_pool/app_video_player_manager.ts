@@ -63,6 +63,13 @@ const playTimeoutMs = 15_000;
 const fastScrollDelayMs = 700;
 const warmAheadCap = 3;
 
+/** Background preloads of a window: the reels after the immediate next, once the current one is ready. */
+interface PreloadPlan {
+  readonly current: string;
+  readonly keys: readonly string[];
+  readonly isFastScroll: boolean;
+}
+
 /** HLS for ".m3u8" or "/hls/" anywhere in the key, else DASH for ".mpd", else none. */
 export function formatHintOf(key: string): VideoFormatHint {
   const lower = key.toLowerCase();
@@ -95,6 +102,9 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
   readonly #pending = new Map<string, Completer>();
   readonly #cancelledPreloads = new Set<string>();
   #preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The window's background preloads while they wait to start, and those a drag holds. */
+  #preloadPlan: PreloadPlan | undefined;
+  #heldPreloads: PreloadPlan | undefined;
   #window = new Set<string>();
   #activeUrl: string | null = null;
   #playGeneration = 0;
@@ -314,8 +324,7 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
   }
 
   disposeAll(): void {
-    this.#deps.clock.clearTimeout(this.#preloadTimer);
-    this.#preloadTimer = undefined;
+    this.#dropPreloads();
     this.#cancelledPreloads.clear();
     const items = [...this.#players.values()];
     this.#players.clear();
@@ -379,8 +388,7 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
     this.#window = new Set([key]);
     if (further !== "") this.#window.add(further);
     if (back !== "" && this.isReady(back)) this.#window.add(back);
-    this.#deps.clock.clearTimeout(this.#preloadTimer);
-    this.#preloadTimer = undefined;
+    this.#dropPreloads();
     for (const pendingKey of [...this.#pending.keys()])
       if (!this.#window.has(pendingKey)) this.disposeVideo(pendingKey);
     if (prepare && !this.isReady(key) && !this.#pending.has(key)) {
@@ -501,16 +509,44 @@ export class AppVideoPlayerManager extends VideoPlayerPool {
     else run();
   }
 
+  /**
+   * A user's drag starts: the window's background preloads that have not started wait, so that no
+   * player is created during the swipe. The next window drops them; `resumePreloads` starts their
+   * wait again when the drag comes back to rest on the same reel.
+   */
+  holdPreloads(): void {
+    this.#deps.clock.clearTimeout(this.#preloadTimer);
+    this.#preloadTimer = undefined;
+    this.#heldPreloads ??= this.#preloadPlan;
+    this.#preloadPlan = undefined;
+  }
+
+  /** Starts again the wait of the background preloads that a drag held (see `holdPreloads`). */
+  resumePreloads(): void {
+    const held = this.#heldPreloads;
+    if (held !== undefined) this.#startPreloads(held.current, held.keys, held.isFastScroll);
+  }
+
+  #dropPreloads(): void {
+    this.holdPreloads();
+    this.#heldPreloads = undefined;
+  }
+
   #startPreloads(current: string, keys: readonly string[], isFastScroll: boolean): void {
     const { clock, policy } = this.#deps;
     clock.clearTimeout(this.#preloadTimer);
+    const plan: PreloadPlan = { current, keys, isFastScroll };
+    this.#preloadPlan = plan;
+    this.#heldPreloads = undefined;
     const fire = () => {
       this.#preloadTimer = undefined;
+      if (this.#preloadPlan !== plan) return;
       const pending = this.#pending.get(current);
       if (pending) {
         void pending.promise.then(fire);
         return;
       }
+      this.#preloadPlan = undefined;
       for (const key of keys)
         if (this.#window.has(key) && !this.isReady(key) && !this.#pending.has(key))
           void this.prepareVideo(key, { isPreload: true });

@@ -773,6 +773,23 @@ describe("scroll hooks", () => {
     expect(pool.playVideo).toHaveBeenCalledWith(controller.mediaUrls[1]);
   });
 
+  it("a drag holds the pool's background preloads; only a rest on the same reel resumes them", async () => {
+    const { controller, pool } = await loadedFeed();
+    const at = { page: 0 };
+    attachPager(controller, at);
+    controller.onReelScrollStart({ dragging: false, offset: 0, viewport });
+    expect(pool.holdPreloads).not.toHaveBeenCalled();
+    controller.onReelScrollStart({ dragging: true, offset: 0, viewport });
+    expect(pool.holdPreloads).toHaveBeenCalledTimes(1);
+    controller.onReelScrollEnd({ offset: 0, viewport });
+    expect(pool.resumePreloads).toHaveBeenCalledTimes(1);
+    controller.onReelScrollStart({ dragging: true, offset: 0, viewport });
+    at.page = 1;
+    controller.onReelScrollEnd({ offset: viewport, viewport });
+    expect(controller.currentIndex).toBe(1);
+    expect(pool.resumePreloads).toHaveBeenCalledTimes(1);
+  });
+
   it("a drag away and back re-evaluates the page it came back to", async () => {
     const { controller, pool } = await loadedFeed();
     attachPager(controller, { page: 0 });

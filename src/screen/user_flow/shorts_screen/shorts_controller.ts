@@ -587,7 +587,10 @@ export class ShortsController extends ReelFeed {
   /** A scroll of the pager starts; a user drag records where it started (a moving snap's target). */
   onReelScrollStart({ dragging, offset, viewport }: ReelScrollStart): void {
     this.isScrolling = true;
-    if (!dragging || viewport <= 0) return;
+    if (!dragging) return;
+    // No player is created while the finger moves the feed on.
+    this.pool.holdPreloads();
+    if (viewport <= 0) return;
     const page = offset / viewport;
     this.pagingState.dragStartPage = this.pagingState.targetPage ?? Math.round(page);
     this.pagingState.dragStartPosition = page;
@@ -630,6 +633,8 @@ export class ShortsController extends ReelFeed {
     const previous = this.currentIndex;
     this.onChangePage(index, { force });
     if (force && index === previous) this.videoStates.get(index)?.handlePageDistanceChange();
+    // Back at rest on the same reel without a new window: what the drag held waits anew.
+    if (!force && index === previous) this.pool.resumePreloads();
   }
 
   /** The page under the viewport changed: during a drag only pause once and re-aim the pool. */

@@ -54,6 +54,10 @@ export interface FeedPlayerPool {
   warmWindow(urls: readonly string[], index: number, play: boolean): Promise<void>;
   /** Narrows the window to the page a scroll settles on; `prepare` starts loading it without playing. */
   focusScrollTarget(urls: readonly string[], target: number, direction: number, prepare: boolean): void;
+  /** A drag starts: the background preloads not started yet wait for the next window or `resumePreloads`. */
+  holdPreloads(): void;
+  /** The drag came back to rest on the same reel: the held background preloads wait anew. */
+  resumePreloads(): void;
   emergencyCodecReset(keep?: string): void;
   retryVideo(url: string, play: boolean): Promise<FeedVideo | undefined>;
   isInitializing(url: string): boolean;

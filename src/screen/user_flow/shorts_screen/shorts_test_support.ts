@@ -133,6 +133,8 @@ export function fakePool() {
     focusScrollTarget: vi.fn(
       (_urls: readonly string[], _target: number, _direction: number, _prepare: boolean) => {},
     ),
+    holdPreloads: vi.fn(() => {}),
+    resumePreloads: vi.fn(() => {}),
     emergencyCodecReset: vi.fn((_keep?: string) => {}),
     retryVideo: vi.fn(async (_url: string, _play: boolean) => undefined as FeedVideo | undefined),
     isInitializing: vi.fn((_url: string) => false),
