@@ -75,8 +75,11 @@ function probeFeed(processors: number, pool: number, mark: string, keepLongFrame
   Object.defineProperty(navigator, "hardwareConcurrency", { get: () => processors });
   const probe: FeedProbe = { settles: [], longTasks: [], longFrames: [], dragStarts: [], mostVideos: 0 };
   window.__feedProbe = probe;
-  const withSource = () =>
-    [...document.querySelectorAll("video")].filter((video) => video.getAttribute("src") || video.currentSrc);
+  // A source attribute, or a resource still loaded; `currentSrc` alone is not one: an emptied element
+  // (its source removed, then loaded) keeps its last `currentSrc`.
+  const holdsSource = (video: HTMLVideoElement) =>
+    (video.getAttribute("src") ?? "") !== "" || video.networkState !== HTMLMediaElement.NETWORK_EMPTY;
+  const withSource = () => [...document.querySelectorAll("video")].filter(holdsSource);
   const firstFrame = (settle: Settle) => {
     const deadline = settle.at + 5_000;
     const find = () => {
@@ -145,11 +148,13 @@ function probeFeed(processors: number, pool: number, mark: string, keepLongFrame
     let held = 0;
     for (let index = 0; index < videos.length; index += 1) {
       const video = videos[index];
-      if (video !== undefined && (video.getAttribute("src") || video.currentSrc)) held += 1;
+      if (video !== undefined && holdsSource(video)) held += 1;
     }
     if (held > probe.mostVideos) probe.mostVideos = held;
     if (held > pool && probe.overPool === undefined)
-      probe.overPool = Array.from(videos, (video) => video.currentSrc || (video.getAttribute("src") ?? ""));
+      probe.overPool = Array.from(videos, (video) =>
+        holdsSource(video) ? video.currentSrc || (video.getAttribute("src") ?? "") : "(emptied)",
+      );
     requestAnimationFrame(count);
   };
   requestAnimationFrame(count);
