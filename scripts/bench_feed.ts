@@ -153,7 +153,11 @@ function probeFeed(processors: number, pool: number, mark: string, keepLongFrame
     if (held > probe.mostVideos) probe.mostVideos = held;
     if (held > pool && probe.overPool === undefined)
       probe.overPool = Array.from(videos, (video) =>
-        holdsSource(video) ? video.currentSrc || (video.getAttribute("src") ?? "") : "(emptied)",
+        holdsSource(video)
+          ? `${(video.currentSrc || (video.getAttribute("src") ?? "")).split("/").pop() ?? ""}` +
+            ` (src ${video.getAttribute("src") === null ? "none" : "set"}, network ${video.networkState}, ready ${video.readyState}, error ${video.error?.code ?? "none"},` +
+            ` ${video.isConnected ? (video.closest("[data-reel-id]")?.getAttribute("data-reel-id") ?? "off the pages") : "detached"})`
+          : "(emptied)",
       );
     requestAnimationFrame(count);
   };
