@@ -30,6 +30,12 @@ const customer = "user-1";
 const startWorkMark = "emoji-warm-up-done";
 /** The longest the first sample waits for the start work. */
 const startWorkWaitMs = 30_000;
+/**
+ * The rest before the last sample, as long as the first one's least (the start work comes only after
+ * 1.5 s without input): the feed's idle work after a settle (the pages mounted around it, the window's
+ * preloads) is done at both samples.
+ */
+const lastSampleRestMs = 2_000;
 /** A directory for a CPU profile of each tier's swipes and the build it ran (to map its frames). */
 const profileDir = process.env.BENCH_PROFILE;
 /** `BENCH_PROFILE_JS=0` writes the probe without a JavaScript profile, which slows the page down. */
@@ -179,6 +185,10 @@ async function watchPlayers(cdp: CDPSession): Promise<{ most: () => number }> {
   return { most: () => most };
 }
 
+function reelPages(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('[data-testid="reel-page"]').length);
+}
+
 async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -263,6 +273,8 @@ interface TierResult {
   mostPlayers: number;
   heapGrowth: number;
   nodesGrowth: number;
+  /** The reel pages mounted at the two memory samples. */
+  pagesAtSamples: [number, number];
   longestTask: number;
   /** The swipes with a task over the limit, counted from 1, with that task's length. */
   swipesOver: string[];
@@ -304,6 +316,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       await cdp.send("Profiler.start");
     }
     let at10 = { heap: 0, nodes: 0 };
+    let pagesAt10 = 0;
     let startWorkInTime = true;
     const snapshot = async (label: string) => {
       if (heapDir !== undefined)
@@ -325,6 +338,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
         await snapshot("10-before-start-work");
         startWorkInTime = await startWorkDone(page);
         at10 = await memory(cdp);
+        pagesAt10 = await reelPages(page);
         await snapshot("10");
       }
       if (done === 20) await snapshot("20");
@@ -338,7 +352,9 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
         JSON.stringify({ ...profile, timeOrigin }),
       );
     }
+    await page.waitForTimeout(lastSampleRestMs);
     const atEnd = await memory(cdp);
+    const pagesAtEnd = await reelPages(page);
     await snapshot(String(swipes));
     const probe = await page.evaluate(() => window.__feedProbe);
     if (probe === undefined) throw new Error("The page lost its probe");
@@ -362,6 +378,7 @@ async function runTier(browser: Browser, addresses: Addresses, processors: 4 | 8
       framesMissing: settles.length - frames.length,
       mostVideos: probe.mostVideos,
       mostPlayers: players.most(),
+      pagesAtSamples: [pagesAt10, pagesAtEnd],
       heapGrowth: at10.heap > 0 ? atEnd.heap / at10.heap - 1 : NaN,
       nodesGrowth: at10.nodes > 0 ? atEnd.nodes / at10.nodes - 1 : NaN,
       longestTask: Math.max(0, ...longestOf),
@@ -403,6 +420,7 @@ function report(result: TierResult): void {
   console.log(
     `  growth, swipe 10 to ${swipes}   JS heap ${pct(result.heapGrowth)}, DOM nodes ${pct(result.nodesGrowth)}` +
       ` (limit ${pct(limits.memoryGrowth)}) ${verdict(Math.max(result.heapGrowth, result.nodesGrowth) <= limits.memoryGrowth)}` +
+      `; reel pages mounted ${result.pagesAtSamples.join(" / ")}` +
       (result.startWorkInTime ? "" : `; the start work had not finished at swipe 10`),
   );
   console.log(
