@@ -337,8 +337,9 @@ const screens: Screen[] = [
     as: seededCustomers.asha,
     open: async (step) => {
       await route("/shortsScreen", { galleryId: "reel-010" })(step);
+      // The card of the reel opened, not of whichever page reads as current last.
       await step.page
-        .locator('[data-testid="reel-page"][data-current="true"]')
+        .locator('[data-testid="reel-page"][data-reel-id="reel-010"][data-current="true"]')
         .last()
         .getByTestId("offering-card")
         .click();
